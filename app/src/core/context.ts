@@ -1,0 +1,184 @@
+// The core's shared state and the functions its subsystems give each other.
+// Every subsystem module exports a factory `(k: Core) => Pick<CoreFns, …>`; createCore merges them
+// into one object, so modules call each other through `k` at call time and hold no state of their own.
+import type {
+  Clock,
+  ContextMenuParams,
+  MenuItem,
+  Platform,
+  Sender,
+  SystemKind,
+  TrayHandle,
+  ViewHandle,
+  WindowHandle,
+} from '../platform/port';
+import type { PageNotice, ReplyResult } from '../shared/agent';
+import type { UiEventName, UiEventSignatures } from '../shared/events';
+import type { OneWayName, OpArgs, RequestName } from '../shared/ops';
+import type { Account, Config, SkinLayout, Snapshot, UpdateRecord, ViewStatus } from '../shared/types';
+
+/** WhatsApp's addresses; a test points the origin at the fake WhatsApp server. */
+export interface WaConfig {
+  /** "https://web.whatsapp.com" */
+  origin: string;
+  /** WhatsApp's media domain, such as "whatsapp.net"; subdomains count. */
+  mediaDomain: string;
+  inviteHost: string;
+  shortHost: string;
+  apiHost: string;
+  siteHost: string;
+}
+
+/** The maker's addresses. */
+export interface Product {
+  downloadBase: string;
+  downloadFallback: string;
+  helpUrl: string;
+  supportEmail: string;
+  reportUrl: string;
+  /** Windows application user model id. */
+  appUserModelId: string;
+}
+
+export interface CoreDeps {
+  platform: Platform;
+  clock: Clock;
+  dataDir: string;
+  wa: WaConfig;
+  product: Product;
+}
+
+export interface RuntimeEntry {
+  view: ViewHandle;
+  unread: number;
+  cssKey: string | null;
+  status: ViewStatus;
+}
+
+export interface CoreState extends CoreDeps {
+  os: SystemKind;
+  /** Configuration record; set by loadConfig in the ready sequence. */
+  cfg: Config;
+  runtime: Map<string, RuntimeEntry>;
+  wcToAccount: Map<number, string>;
+  /** Partitions already set up in this process. */
+  partitions: Set<string>;
+  hibernated: Set<string>;
+  lastUsed: Map<string, number>;
+  locked: boolean;
+  overlay: boolean;
+  quitting: boolean;
+  mainWindow: WindowHandle | null;
+  prefsWindow: WindowHandle | null;
+  tray: TrayHandle | null;
+  update: UpdateRecord;
+  /** System authentication availability (filled by the lock's check). */
+  auth: { macAuth: boolean; biometrics: boolean; touchPrompt: boolean };
+  /** Timers the ready sequence started, so a test can stop a core. */
+  timers: unknown[];
+  /** Save debounce timer. */
+  saveTimer: unknown;
+}
+
+export type UiOneWayHandler<K extends OneWayName> = (sender: Sender, ...args: Partial<OpArgs<K>>) => void;
+export type UiRequestHandler<K extends RequestName> = (
+  sender: Sender,
+  ...args: Partial<OpArgs<K>>
+) => unknown | Promise<unknown>;
+
+export interface CoreFns {
+  // Configuration
+  loadConfig(): void;
+  saveConfig(): void;
+  saveConfigNow(): void;
+  writeConfig(): boolean;
+
+  // Lifecycle
+  /** Runs the steps before the platform is ready; false when another instance holds the lock. */
+  start(): boolean;
+  /** The ready sequence. */
+  onReady(): void;
+  onSecondInstance(record: unknown): void;
+  showWindow(): void;
+  /** Real quit: sets `quitting` and asks the platform to quit. */
+  quit(): void;
+  /** Stops every timer of the ready sequence (tests). */
+  stop(): void;
+
+  // Account views
+  createView(account: Account): RuntimeEntry;
+  destroyView(id: string): void;
+  setStatus(id: string, status: ViewStatus): void;
+  reloadAccount(id: string): void;
+  waBg(): string;
+  onThemeUpdated(): void;
+  /** Account id of a registered account view, or null. */
+  accountOf(sender: Sender): string | null;
+  /** Handles a new-window request or a blocked navigation of an account view. */
+  routeAddress(id: string, url: string): void;
+
+  // Main window and layout
+  createWindow(): void;
+  layout(): void;
+  toggleSidebar(): void;
+  isCollapsed(): boolean;
+  skinLayout(): SkinLayout;
+  hardenUiContents(win: WindowHandle): void;
+
+  // State and commands
+  publicState(): Snapshot;
+  pushState(rebuildMenus: boolean): void;
+  totalUnread(): number;
+  sendUi<E extends UiEventName>(target: 'main' | 'prefs' | 'both', event: E, ...args: UiEventSignatures[E]): void;
+  setActive(id: unknown): void;
+  cycle(direction: 1 | -1): void;
+  setPrivacy(on: unknown): void;
+  setDnd(on: unknown): void;
+  setOverlay(on: unknown): void;
+  toast(text: string): void;
+  insertReply(text: unknown): void;
+  focusActiveView(): void;
+  /** Registers every handler of the command surface. */
+  registerHandlers(): void;
+  uiOn<K extends OneWayName>(op: K, fn: UiOneWayHandler<K>): void;
+  uiHandle<K extends RequestName>(op: K, fn: UiRequestHandler<K>): void;
+  waOn(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => void): void;
+  waHandle(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => unknown): void;
+  isUiSender(sender: Sender): boolean;
+
+  // Link policy
+  isWaUrl(url: unknown): boolean;
+  waInternalUrl(url: unknown): string | null;
+  openExternalSafe(url: unknown): void;
+
+  // Hooks of subsystems built later; each stays absent until its code arrives.
+  applyCss?(id: string): void;
+  applyThemeSource?(): void;
+  sendCompact?(id: string): void;
+  applyZoom?(id: string): void;
+  buildAppMenu?(): void;
+  rebuildTrayMenu?(): void;
+  createTray?(): void;
+  applyHotkey?(): void;
+  applyLoginItem?(): void;
+  checkMacAuth?(): void;
+  autoLock?(): void;
+  lockNow?(): void;
+  hibernateTick?(): void;
+  wake?(id: string): void;
+  checkUpdate?(manual: boolean): unknown;
+  clearAccountNotifications?(id: string): void;
+  onPageNotice?(account: string, notice: PageNotice): void;
+  onReplyResult?(account: string, sender: Sender, result: ReplyResult): void;
+  onWaPhoto?(account: string, src: unknown): void;
+  viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
+  iconUrl?(account: Account): string | null;
+  hasPicture?(id: string, kind: 'whatsapp' | 'photo'): boolean;
+  inQuiet?(account: Account, now: number): boolean;
+  showDownloadNotice?(file: string, path: string): void;
+}
+
+export type Core = CoreState & CoreFns;
+
+/** A subsystem's contribution to the core. */
+export type CoreModule<K extends keyof CoreFns> = (k: Core) => Pick<CoreFns, K>;

@@ -1,0 +1,13 @@
+// The maker's addresses, in one place so tests can point them at local servers.
+import type { Product } from './context';
+
+export const APP_NAME = 'Korvane';
+
+export const PRODUCT: Product = {
+  downloadBase: 'https://descargas.korvane.app',
+  downloadFallback: 'https://korvane.app/descargar',
+  helpUrl: 'https://korvane.app/ayuda',
+  supportEmail: 'soporte@korvane.app',
+  reportUrl: 'https://reportes.korvane.app',
+  appUserModelId: 'app.korvane.desktop',
+};

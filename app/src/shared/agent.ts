@@ -1,0 +1,75 @@
+// Messages between the page agent inside a WhatsApp page and the core.
+import type { QuickReply, ViewStatus } from './types';
+
+export interface PageNotice {
+  id: number;
+  title: string;
+  body: string;
+  silent: boolean;
+  icon: string;
+}
+
+export interface ReplyRequest {
+  token: string;
+  id: number;
+  chat: string;
+  text: string;
+}
+
+export interface ReplyResult {
+  token: string;
+  ok: boolean;
+  reason: string;
+}
+
+export interface AgentChat {
+  name: string;
+  img: string | null;
+}
+
+/** Agent to core, one-way. */
+export interface AgentToCore {
+  notify: [notice: PageNotice];
+  status: [status: ViewStatus];
+  ownPhoto: [src: string];
+  chatList: [token: string, chats: AgentChat[]];
+  lastTime: [token: string, label: string | null];
+  replyResult: [result: ReplyResult];
+  navResult: [section: string, found: boolean, labels: string[]];
+  diagResult: [text: string];
+}
+
+/** Agent asks, core answers. */
+export interface AgentQueries {
+  compact: { args: []; answer: boolean };
+  quickReplies: { args: []; answer: QuickReply[] };
+}
+
+/** Core to agent. */
+export interface CoreToAgent {
+  notifClick: [id: number];
+  compact: [on: boolean];
+  quickReplies: [list: QuickReply[]];
+  insertText: [text: string];
+  reply: [request: ReplyRequest];
+  chatListRequest: [token: string];
+  lastTimeRequest: [token: string];
+  openSection: [section: string];
+  diagRequest: [];
+}
+
+export const AGENT_PREFIX = 'wa:';
+export const agentChannel = (name: keyof AgentToCore | keyof AgentQueries | keyof CoreToAgent): string =>
+  AGENT_PREFIX + name;
+
+export const AGENT_TO_CORE: readonly (keyof AgentToCore)[] = [
+  'notify',
+  'status',
+  'ownPhoto',
+  'chatList',
+  'lastTime',
+  'replyResult',
+  'navResult',
+  'diagResult',
+];
+export const AGENT_QUERIES: readonly (keyof AgentQueries)[] = ['compact', 'quickReplies'];

@@ -1,0 +1,189 @@
+// Records shared by the core, the bridge, the agent and the pages.
+
+export type AccountType = 'personal' | 'business';
+export type IconKind = 'initials' | 'whatsapp' | 'photo' | 'emoji';
+export type Theme = 'light' | 'dark' | 'system';
+export type Channel = 'stable' | 'beta';
+export type SkinId = 'original' | 'cristal' | 'macos' | 'windows' | 'linux';
+export type ViewStatus = 'loading' | 'qr' | 'connected' | 'offline';
+export type AccountStatus = ViewStatus | 'sleeping';
+
+export interface QuietHours {
+  on: boolean;
+  from: string;
+  to: string;
+  weekend: boolean;
+}
+
+export interface VipChats {
+  on: boolean;
+  chats: string[];
+}
+
+export interface Account {
+  id: string;
+  name: string;
+  type: AccountType;
+  color: string;
+  muted: boolean;
+  zoom: number;
+  wallpaper: string;
+  sound: string;
+  noHibernate?: boolean;
+  quiet?: QuietHours;
+  vip?: VipChats;
+  icon?: IconKind;
+  emoji?: string;
+}
+
+export interface QuickReply {
+  id: string;
+  key: string;
+  text: string;
+}
+
+export interface AttemptGuard {
+  fails: number;
+  lockouts: number;
+  until: number;
+}
+
+export interface LockRecord {
+  enabled: boolean;
+  idleMinutes: number;
+  touchId: boolean;
+  pinHash: string | null;
+  pinSalt: string | null;
+  guard?: unknown;
+}
+
+export interface WindowRecord {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+}
+
+export interface Config {
+  accounts: Account[];
+  activeId: string | null;
+  privacy: boolean;
+  dnd: boolean;
+  theme: Theme;
+  skin: SkinId;
+  sideCollapsedBy: Record<string, boolean>;
+  view: string;
+  compact: boolean;
+  lite: boolean;
+  hibernate: number;
+  updates: boolean;
+  updateNotified: string | null;
+  korvaneIds: string[];
+  expandFocus: boolean;
+  hotkey: string;
+  openAtLogin: boolean;
+  notifyReply: boolean;
+  channel: Channel;
+  quickReplies: QuickReply[];
+  lock: LockRecord;
+  window: WindowRecord;
+  trayHintShown?: boolean;
+  // Keys of other versions are kept as read.
+  [other: string]: unknown;
+}
+
+export interface Inset {
+  t: number;
+  r: number;
+  b: number;
+  l: number;
+}
+
+export interface SkinLayout {
+  side: number;
+  startCollapsed: boolean;
+  inset: Inset;
+  radius: number;
+}
+
+export interface SkinInfo {
+  id: SkinId;
+  name: string;
+  desc: string;
+  layout: SkinLayout;
+}
+
+export interface NamedId {
+  id: string;
+  name: string;
+}
+
+export interface Wallpaper extends NamedId {
+  bg: string | null;
+}
+
+export interface UpdateRecord {
+  latest: string | null;
+  channel: Channel;
+  downgrade: boolean;
+  checking: boolean;
+  checkedAt: number | null;
+  error: string | null;
+}
+
+export interface PublicAccount extends Account {
+  unread: number;
+  status: AccountStatus;
+  sleeping: boolean;
+  iconUrl: string | null;
+  hasWaPhoto: boolean;
+  hasPhoto: boolean;
+  quietNow: boolean;
+}
+
+export interface PublicLock {
+  enabled: boolean;
+  idleMinutes: number;
+  touchId: boolean;
+  hasPin: boolean;
+  touchAvailable: boolean;
+  biometrics: boolean;
+  macAuth: boolean;
+}
+
+export interface Snapshot {
+  accounts: PublicAccount[];
+  activeId: string | null;
+  compact: boolean;
+  lite: boolean;
+  hibernate: number;
+  updates: boolean;
+  update: UpdateRecord;
+  beta: { channel: Channel };
+  skin: SkinId;
+  skins: SkinInfo[];
+  skinSide: number;
+  sideCollapsed: boolean;
+  machine: string;
+  waSections: NamedId[];
+  notifyReply: boolean;
+  canReply: boolean;
+  hotkey: string;
+  hotkeys: NamedId[];
+  openAtLogin: boolean;
+  quickReplies: QuickReply[];
+  privacy: boolean;
+  dnd: boolean;
+  theme: Theme;
+  locked: boolean;
+  lock: PublicLock;
+  colors: string[];
+  wallpapers: Wallpaper[];
+  sounds: NamedId[];
+  version: string;
+}
+
+export interface Result {
+  ok: boolean;
+  error?: string;
+}

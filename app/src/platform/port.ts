@@ -144,6 +144,8 @@ export interface WindowHandle extends ContentsEvents {
   removeView(view: ViewHandle): void;
   setOverlayIcon(pngDataUrl: string | null, description: string): void;
   openDevTools(): void;
+  /** Evaluates our own code in the window's page (drawing notification pictures); answers its result. */
+  runInPage(code: string): Promise<unknown>;
 }
 
 export interface ViewOptions {

@@ -1,0 +1,156 @@
+// Start-up before and after the platform is ready, the second start, and the ways out.
+import fs from 'node:fs';
+import type { CoreModule } from '../context';
+import type { Core } from '../context';
+import { APP_NAME } from '../product';
+import { secondStartAction } from './instance';
+import { errText, migrateOlverin } from './migrate';
+import { buildUserAgent, selfExe } from './useragent';
+
+export const HIBERNATE_TICK_MS = 60_000;
+export const FIRST_UPDATE_MS = 15_000;
+export const UPDATE_EVERY_MS = 6 * 60 * 60 * 1000;
+export const IDLE_POLL_MS = 15_000;
+
+function fileExists(p: string): boolean {
+  try {
+    return fs.statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function hasPin(k: Core): boolean {
+  const { pinHash, pinSalt } = k.cfg.lock;
+  return typeof pinHash === 'string' && pinHash !== '' && typeof pinSalt === 'string' && pinSalt !== '';
+}
+
+/** The idle-lock rule, read from the configuration at the moment of the poll. */
+export function idleLockDue(k: Core): boolean {
+  const { enabled, idleMinutes } = k.cfg.lock;
+  if (k.locked || !enabled || !hasPin(k) || !(idleMinutes > 0)) return false;
+  return k.platform.power.idleSeconds() >= idleMinutes * 60;
+}
+
+export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 'showWindow' | 'quit' | 'stop'> = (k) => {
+  const app = () => k.platform.app;
+
+  // A failing background job is logged; it must not take the timer or the event loop with it.
+  const guarded = (what: string, fn: () => unknown) => () => {
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((e: unknown) => k.platform.log(`${what}: ${errText(e)}`));
+    } catch (e) {
+      k.platform.log(`${what}: ${errText(e)}`);
+    }
+  };
+
+  return {
+    start() {
+      const sys = k.platform.system;
+      migrateOlverin(k.dataDir, k.platform.log);
+      if (k.os === 'win') app().setAppUserModelId(k.product.appUserModelId);
+      if (!app().requestSingleInstanceLock({ version: sys.appVersion, exe: selfExe(sys) })) {
+        app().quit();
+        app().exit(0);
+        return false;
+      }
+      app().setName(APP_NAME);
+      app().setUserAgentFallback(buildUserAgent(k.os, sys.engineVersion));
+
+      app().onSecondInstance((record) => k.onSecondInstance(record));
+      app().on('activate', () => k.showWindow());
+      app().on('before-quit', () => {
+        k.quitting = true;
+        k.saveConfigNow();
+      });
+      app().on('will-quit', () => k.platform.shortcuts.unregisterAll());
+      app().on('window-all-closed', () => {
+        if (k.os !== 'mac') app().quit();
+      });
+      k.platform.theme.onChange(() => k.onThemeUpdated());
+      k.registerHandlers();
+      app()
+        .whenReady()
+        .then(() => k.onReady())
+        .catch((e: unknown) => k.platform.log(`ready: ${errText(e)}`));
+      return true;
+    },
+
+    onReady() {
+      k.loadConfig();
+      k.applyThemeSource?.();
+      // Locked before any window exists, so the account views are created hidden.
+      if (k.cfg.lock.enabled && hasPin(k)) k.locked = true;
+      k.checkMacAuth?.();
+      k.buildAppMenu?.();
+      k.createWindow();
+      k.createTray?.();
+      try {
+        k.applyHotkey?.();
+      } catch {
+        // A hotkey taken by another program is not worth a word.
+      }
+      k.applyLoginItem?.();
+      k.pushState(false);
+
+      const c = k.clock;
+      k.timers.push(
+        c.setInterval(guarded('hibernate', () => k.hibernateTick?.()), HIBERNATE_TICK_MS),
+        c.setTimeout(guarded('update', () => k.checkUpdate?.(false)), FIRST_UPDATE_MS),
+        c.setInterval(guarded('update', () => k.checkUpdate?.(false)), UPDATE_EVERY_MS),
+        c.setInterval(
+          guarded('idle-lock', () => {
+            if (idleLockDue(k)) k.lockNow?.();
+          }),
+          IDLE_POLL_MS,
+        ),
+      );
+
+      k.platform.power.on('lock-screen', () => k.autoLock?.());
+      k.platform.power.on('suspend', () => k.autoLock?.());
+    },
+
+    onSecondInstance(record) {
+      const sys = k.platform.system;
+      const wasQuitting = k.quitting;
+      try {
+        const act = secondStartAction(record, { version: sys.appVersion, selfExe: selfExe(sys), kind: k.os }, fileExists);
+        if (act.action === 'relaunch') {
+          // The newer program reads the configuration as soon as it starts: write it first.
+          k.quitting = true;
+          k.saveConfigNow();
+          app().relaunchAfterExit(act.exe);
+          app().quit();
+          return;
+        }
+      } catch (e) {
+        k.quitting = wasQuitting;
+        k.platform.log(`second-instance: ${errText(e)}`);
+      }
+      k.showWindow();
+    },
+
+    showWindow() {
+      const w = k.mainWindow;
+      if (!w || w.isDestroyed()) return;
+      if (w.isMinimized()) w.restore();
+      w.show();
+      w.focus();
+    },
+
+    quit() {
+      k.quitting = true;
+      app().quit();
+    },
+
+    stop() {
+      // Timer ids carry no kind; clearing both ways is harmless.
+      for (const id of k.timers) {
+        k.clock.clearInterval(id);
+        k.clock.clearTimeout(id);
+      }
+      k.timers.length = 0;
+    },
+  };
+};

@@ -1,0 +1,79 @@
+// Which addresses are WhatsApp's own page, which public WhatsApp links stand for a page inside the
+// account, and which addresses may be handed to the system.
+import type { CoreModule, WaConfig } from '../context';
+
+export const EXTERNAL_PROTOCOLS: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+
+const INVITE_CODE = /^[A-Za-z0-9]{10,40}$/;
+const SHORT_PHONE = /^[0-9]{6,16}$/;
+const TEXT_MAX = 2000;
+
+function parse(url: unknown): URL | null {
+  if (typeof url !== 'string') return null;
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+// Scheme, host and port written out, so schemes without an origin of their own ("blob:") never match.
+const originOf = (u: URL): string => `${u.protocol}//${u.host}`;
+
+export function isWaUrl(url: unknown, wa: WaConfig): boolean {
+  const u = parse(url);
+  const own = parse(wa.origin);
+  return u !== null && own !== null && originOf(u) === originOf(own);
+}
+
+/** Cut by code points, so an emoji at the limit is dropped whole instead of leaving half a pair. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Array.from(text).slice(0, max).join('');
+}
+
+export function waInternalUrl(url: unknown, wa: WaConfig): string | null {
+  const u = parse(url);
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) return null;
+  const host = u.hostname.toLowerCase();
+  const first = u.pathname.split('/').find((s) => s !== '') ?? '';
+  const is = (name: string, www = false) => host === name.toLowerCase() || (www && host === 'www.' + name.toLowerCase());
+
+  if (is(wa.inviteHost)) {
+    return INVITE_CODE.test(first) ? `${wa.origin}/accept?code=${first}` : null;
+  }
+
+  let phone = '';
+  if (is(wa.shortHost, true)) {
+    if (!SHORT_PHONE.test(first)) return null;
+    phone = first;
+  } else if ((is(wa.apiHost) || is(wa.siteHost, true)) && first === 'send') {
+    phone = (u.searchParams.get('phone') ?? '').replace(/[^0-9]/g, '');
+  } else {
+    return null;
+  }
+
+  const query = new URLSearchParams();
+  if (phone !== '') query.set('phone', phone);
+  const text = u.searchParams.get('text') ?? '';
+  if (text !== '') query.set('text', cut(text, TEXT_MAX));
+  return `${wa.origin}/send?${query.toString()}`;
+}
+
+export function openExternalSafe(url: unknown, open: (url: string) => void): void {
+  const u = parse(url);
+  if (u && EXTERNAL_PROTOCOLS.includes(u.protocol)) open(u.href);
+}
+
+export const linkPolicy: CoreModule<'isWaUrl' | 'waInternalUrl' | 'openExternalSafe'> = (k) => ({
+  isWaUrl: (url) => isWaUrl(url, k.wa),
+  waInternalUrl: (url) => waInternalUrl(url, k.wa),
+  openExternalSafe: (url) =>
+    openExternalSafe(url, (href) => {
+      try {
+        k.platform.shell.openExternal(href);
+      } catch (e) {
+        k.platform.log('No se pudo abrir el enlace', e);
+      }
+    }),
+});

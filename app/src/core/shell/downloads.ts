@@ -7,7 +7,6 @@ const FALLBACK_NAME = 'archivo';
 /** The last path segment of what the page suggests, so a name like "../x" stays in the folder. */
 export function safeBaseName(suggested: unknown): string {
   if (typeof suggested !== 'string') return FALLBACK_NAME;
-  // eslint-disable-next-line no-control-regex
   const last = suggested.replace(/[\u0000-\u001f]/g, '').split(/[\\/]/).pop() ?? '';
   const name = last.trim();
   return name === '' || name === '.' || name === '..' ? FALLBACK_NAME : name;

@@ -1,0 +1,206 @@
+// Account views: one embedded WhatsApp page per awake account, each in its own persistent partition.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Account, ViewStatus } from '../../shared/types';
+import type { Core, CoreModule, RuntimeEntry } from '../context';
+import type { ViewHandle } from '../../platform/port';
+import { partitionOf, waUrl } from '../whatsapp/contract';
+import { handleDownload, showDownloadDone } from './downloads';
+import { unreadFromTitle } from './layout';
+import { errText } from './migrate';
+import { decidePermissionCheck, decidePermissionRequest } from './permissions';
+import { buildUserAgent } from './useragent';
+
+export const CRASH_RELOAD_MS = 1500;
+/** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
+const ERR_ABORTED = -3;
+const STATUSES: readonly string[] = ['loading', 'qr', 'connected', 'offline'];
+
+export const WA_BG_DARK = '#0b141a';
+export const WA_BG_LIGHT = '#f0f2f5';
+
+const userAgent = (k: Core): string => buildUserAgent(k.os, k.platform.system.engineVersion);
+
+function setupSession(k: Core, partition: string): void {
+  if (k.partitions.has(partition)) return;
+  const s = k.platform.sessions.get(partition);
+  s.setUserAgent(userAgent(k));
+  s.setSpellChecker(!k.cfg.lite);
+  s.setPermissionRequestHandler((req) =>
+    decidePermissionRequest(req, { waOrigin: k.wa.origin, os: k.os, privacy: k.platform.privacy }).catch(() => false),
+  );
+  s.setPermissionCheckHandler((check) => decidePermissionCheck(check, k.wa.origin));
+  s.onDownload((download) => {
+    try {
+      handleDownload(download, {
+        dir: k.platform.system.downloadsDir,
+        exists: (p) => fs.existsSync(p),
+        done: (file, saved) => {
+          try {
+            if (k.showDownloadNotice) k.showDownloadNotice(file, saved);
+            else showDownloadDone(k.platform, file, saved);
+          } catch (e) {
+            k.platform.log(`Aviso de descarga: ${errText(e)}`);
+          }
+        },
+      });
+    } catch (e) {
+      k.platform.log(`Descarga: ${errText(e)}`);
+    }
+  });
+  // Marked only once every handler is in place, so a failed set-up is tried again with the next view.
+  k.partitions.add(partition);
+}
+
+/** Runs one reaction of a view; a failing subsystem must not stop the others. */
+function guard(k: Core, what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    k.platform.log(`${what}: ${errText(e)}`);
+  }
+}
+
+function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
+  const view = entry.view;
+  const live = () => k.runtime.get(id) === entry && !view.isDestroyed();
+
+  // A foreign address never loads in the view: cancel, then route it (inside link or system handler).
+  const guardAddress = (url: string): boolean => {
+    if (k.isWaUrl(url)) return false;
+    if (live()) guard(k, 'Enlace', () => k.routeAddress(id, url));
+    return true;
+  };
+
+  view.onTitle((title) => {
+    if (!live()) return;
+    const n = unreadFromTitle(title);
+    if (n === entry.unread) return;
+    entry.unread = n;
+    k.pushState(false);
+  });
+  view.onNewWindow((url) => {
+    if (live()) guard(k, 'Ventana nueva', () => k.routeAddress(id, url));
+  });
+  view.onWillNavigate((url) => guardAddress(url));
+  view.onWillRedirect((url, mainFrame) => (mainFrame ? guardAddress(url) : false));
+  view.onFinishLoad(() => {
+    if (!live()) return;
+    // The reload dropped the inserted style with the old page.
+    entry.cssKey = null;
+    guard(k, 'Modo compacto', () => k.sendCompact?.(id));
+    guard(k, 'Estilo', () => k.applyCss?.(id));
+    guard(k, 'Zoom', () => {
+      if (k.applyZoom) return k.applyZoom(id);
+      const zoom = k.cfg.accounts.find((a) => a.id === id)?.zoom;
+      if (typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 0) view.setZoomLevel(zoom);
+    });
+  });
+  view.onContextMenu((params) => {
+    if (!live()) return;
+    guard(k, 'Menú contextual', () => {
+      const template = k.viewContextMenu?.(id, params);
+      const win = k.mainWindow;
+      if (template && template.length > 0 && win && !win.isDestroyed()) k.platform.menus.popup(template, win);
+    });
+  });
+  view.onFailLoad((failure) => {
+    if (live() && failure.mainFrame && failure.code !== ERR_ABORTED) k.setStatus(id, 'offline');
+  });
+  view.onGone((clean) => {
+    if (clean) return;
+    k.clock.setTimeout(() => {
+      if (live()) guard(k, 'Recarga', () => view.reload());
+    }, CRASH_RELOAD_MS);
+  });
+}
+
+export const accountViews: CoreModule<
+  'createView' | 'destroyView' | 'setStatus' | 'reloadAccount' | 'waBg' | 'onThemeUpdated' | 'accountOf' | 'routeAddress'
+> = (k) => ({
+  createView(account: Account): RuntimeEntry {
+    // A second call for an awake account would leave the first view running unseen and unregistered.
+    const existing = k.runtime.get(account.id);
+    if (existing) return existing;
+    const win = k.mainWindow;
+    if (!win || win.isDestroyed()) throw new Error('No hay ventana principal para la cuenta');
+
+    const partition = partitionOf(account.id);
+    setupSession(k, partition);
+    const bg = k.waBg();
+    const view: ViewHandle = k.platform.views.create({
+      partition,
+      preloadPath: path.join(k.platform.system.distDir, 'preload-agent.js'),
+      backgroundColor: bg,
+    });
+    view.setBackgroundColor(bg);
+    view.setBorderRadius(0);
+    const entry: RuntimeEntry = { view, unread: 0, cssKey: null, status: 'loading' };
+    k.runtime.set(account.id, entry);
+    k.wcToAccount.set(view.contentsId, account.id);
+    view.setUserAgent(userAgent(k));
+    attachHandlers(k, account.id, entry);
+    win.addView(view);
+    view.loadURL(waUrl(k.wa));
+    return entry;
+  },
+
+  destroyView(id) {
+    const entry = k.runtime.get(id);
+    if (!entry) return;
+    const view = entry.view;
+    try {
+      const win = k.mainWindow;
+      if (win && !win.isDestroyed()) win.removeView(view);
+    } catch {
+      // Already gone from the window.
+    }
+    if (k.wcToAccount.get(view.contentsId) === id) k.wcToAccount.delete(view.contentsId);
+    try {
+      if (!view.isDestroyed()) view.close();
+    } catch {
+      // The contents ended by themselves.
+    }
+    k.runtime.delete(id);
+  },
+
+  setStatus(id, status: ViewStatus) {
+    const entry = k.runtime.get(id);
+    if (!entry || !STATUSES.includes(status) || entry.status === status) return;
+    entry.status = status;
+    k.pushState(false);
+  },
+
+  reloadAccount(id) {
+    const view = k.runtime.get(id)?.view;
+    if (view && !view.isDestroyed()) view.reload();
+  },
+
+  waBg: () => (k.platform.theme.isDark() ? WA_BG_DARK : WA_BG_LIGHT),
+
+  onThemeUpdated() {
+    const bg = k.waBg();
+    for (const { view } of k.runtime.values()) {
+      guard(k, 'Color de fondo', () => {
+        if (!view.isDestroyed()) view.setBackgroundColor(bg);
+      });
+    }
+  },
+
+  accountOf(sender) {
+    // The agent lives in the main frame; a message from any sub-frame of the page is not the agent's.
+    if (typeof sender !== 'object' || sender === null || sender.mainFrame !== true) return null;
+    if (typeof sender.contentsId !== 'number') return null;
+    return k.wcToAccount.get(sender.contentsId) ?? null;
+  },
+
+  routeAddress(id, url) {
+    const inside = k.waInternalUrl(url);
+    if (inside === null) {
+      k.openExternalSafe(url);
+      return;
+    }
+    const view = k.runtime.get(id)?.view;
+    if (view && !view.isDestroyed()) view.loadURL(inside);
+  },
+});

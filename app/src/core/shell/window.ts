@@ -1,0 +1,157 @@
+// The main window: where it opens, what closing does, its page's hardening, and the account views' layout.
+import path from 'node:path';
+import type { SkinInfo, SkinLayout } from '../../shared/types';
+import type { Core, CoreModule } from '../context';
+import type { WindowHandle, WindowOptions } from '../../platform/port';
+import { skinOf } from '../config/tables';
+import { APP_NAME } from '../product';
+import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
+import { errText } from './migrate';
+
+export const UI_CRASH_RELOAD_MS = 800;
+export const TRAY_HINT =
+  'Sigue abierto en la bandeja (junto al reloj) para avisarte de mensajes nuevos. Para cerrarlo del todo: clic derecho en el ícono → Salir.';
+
+const currentSkin = (k: Core): Readonly<SkinInfo> => skinOf(k.cfg.skin);
+
+function collapsedMap(k: Core): Record<string, boolean> {
+  const v: unknown = k.cfg.sideCollapsedBy;
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, boolean>) : {};
+}
+
+function windowOptions(k: Core): WindowOptions {
+  const sys = k.platform.system;
+  const b = visibleBounds(k.cfg.window, k.platform.screens.workAreas());
+  const mac = k.os === 'mac';
+  const lite = k.cfg.lite === true;
+  const opts: WindowOptions = {
+    width: Math.max(MIN_WIDTH, b.width),
+    height: Math.max(MIN_HEIGHT, b.height),
+    minWidth: MIN_WIDTH,
+    minHeight: MIN_HEIGHT,
+    title: APP_NAME,
+    show: false,
+    backgroundColor: mac && !lite ? '#00000000' : k.platform.theme.isDark() ? '#17181c' : '#e9ecef',
+    preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
+  };
+  if (b.x !== undefined && b.y !== undefined) {
+    opts.x = b.x;
+    opts.y = b.y;
+  }
+  if (mac) {
+    opts.hiddenTitleBar = { x: 18, y: 18 };
+    if (!lite) opts.vibrancy = true;
+  } else {
+    opts.autoHideMenuBar = true;
+    opts.iconPath = path.join(sys.assetsDir, 'icon-win.png');
+  }
+  return opts;
+}
+
+/** The closing rule; answers true to cancel the close. */
+function onCloseAsked(k: Core, w: WindowHandle): boolean {
+  if (k.quitting || (k.os !== 'mac' && !k.tray)) return false;
+  w.hide();
+  if (k.os !== 'mac' && k.cfg.trayHintShown !== true && k.platform.notifications.isSupported()) {
+    k.cfg.trayHintShown = true;
+    k.saveConfig();
+    try {
+      k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT });
+    } catch (e) {
+      k.platform.log(`Aviso de bandeja: ${errText(e)}`);
+    }
+  }
+  return true;
+}
+
+function storeBounds(k: Core, w: WindowHandle): void {
+  // Maximised or full-screen sizes are not the size the user chose.
+  if (w.isDestroyed() || w.isMaximized() || w.isFullScreen()) return;
+  const { x, y, width, height } = w.getNormalBounds();
+  k.cfg.window = { x, y, width, height };
+  k.saveConfig();
+}
+
+export const mainWindow: CoreModule<
+  'createWindow' | 'layout' | 'toggleSidebar' | 'isCollapsed' | 'skinLayout' | 'hardenUiContents'
+> = (k) => ({
+  createWindow() {
+    if (k.mainWindow && !k.mainWindow.isDestroyed()) return;
+    const w = k.platform.windows.create(windowOptions(k));
+    k.mainWindow = w;
+    w.on('ready-to-show', () => w.show());
+    w.loadPage(path.join(k.platform.system.distDir, 'ui', 'index.html'));
+
+    w.onFinishLoad(() => k.layout());
+    w.on('resize', () => k.layout());
+    w.on('resize-end', () => storeBounds(k, w));
+    w.on('move-end', () => storeBounds(k, w));
+    w.on('focus', () => {
+      if (k.locked || k.overlay) return;
+      const active = k.cfg.activeId;
+      if (active === null) return;
+      const view = k.runtime.get(active)?.view;
+      if (view && !view.isDestroyed()) view.focus();
+      try {
+        k.clearAccountNotifications?.(active);
+      } catch (e) {
+        k.platform.log(`Notificaciones: ${errText(e)}`);
+      }
+    });
+    w.onClose(() => onCloseAsked(k, w));
+    k.hardenUiContents(w);
+
+    for (const account of k.cfg.accounts) {
+      if (k.hibernated.has(account.id)) continue;
+      try {
+        k.createView(account);
+      } catch (e) {
+        k.platform.log(`No se pudo abrir la cuenta ${account.id}: ${errText(e)}`);
+      }
+    }
+    k.layout();
+  },
+
+  layout() {
+    const w = k.mainWindow;
+    if (!w || w.isDestroyed()) return;
+    const placements = computeLayout(w.getContentSize(), k.skinLayout(), k.cfg.activeId, k.runtime.keys(), k.locked || k.overlay);
+    for (const [id, p] of placements) {
+      const view = k.runtime.get(id)?.view;
+      if (!view || view.isDestroyed()) continue;
+      if (p.bounds) view.setBounds(p.bounds);
+      if (p.radius !== undefined) view.setBorderRadius(p.radius);
+      view.setVisible(p.visible);
+    }
+  },
+
+  toggleSidebar() {
+    const id = currentSkin(k).id;
+    k.cfg.sideCollapsedBy = { ...collapsedMap(k), [id]: !k.isCollapsed() };
+    k.saveConfig();
+    k.layout();
+    k.pushState(true);
+  },
+
+  isCollapsed() {
+    const skin = currentSkin(k);
+    const stored = collapsedMap(k)[skin.id];
+    return typeof stored === 'boolean' ? stored : skin.layout.startCollapsed;
+  },
+
+  skinLayout(): SkinLayout {
+    return effectiveLayout(currentSkin(k).layout, k.isCollapsed());
+  },
+
+  hardenUiContents(win) {
+    // The platform never opens a window; refusing here keeps the page from reaching the link policy too.
+    win.onNewWindow(() => undefined);
+    win.onWillNavigate(() => true);
+    win.onGone((clean) => {
+      if (clean) return;
+      k.clock.setTimeout(() => {
+        if (!win.isDestroyed()) win.reload();
+      }, UI_CRASH_RELOAD_MS);
+    });
+  },
+});

@@ -1,0 +1,239 @@
+// Turns whatever was stored into a configuration record the rest of the core can trust.
+// Everything here is pure: nothing is written, and the stored value is never changed in place.
+import { randomUUID } from 'node:crypto';
+import type { SystemFacts } from '../../platform/port';
+import type { Account, Config, LockRecord, QuietHours, QuickReply, VipChats, WindowRecord } from '../../shared/types';
+import { isVersion } from '../updates/version';
+import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
+import {
+  COLORS,
+  DEFAULT_HOTKEY,
+  DEFAULT_REPLIES,
+  HIBERNATE_OPTIONS,
+  ICON_KINDS,
+  LEGACY_SKINS,
+  SOUNDS,
+  WALLPAPERS,
+  hotkeysFor,
+  isSkinId,
+} from './tables';
+
+type Rec = Record<string, unknown>;
+
+export const MAX_ACCOUNTS = 20;
+export const MAX_REPLIES = 100;
+export const MAX_VIP_CHATS = 30;
+
+const ACCOUNT_ID_RE = /^[A-Za-z0-9-]{1,40}$/;
+const TIME_RE = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
+const HEX64_RE = /^[0-9a-f]{64}$/;
+const HEX32_RE = /^[0-9a-f]{32}$/;
+// Control characters and the two brackets are removed from chat names.
+const VIP_STRIP_RE = /[\u0000-\u001f<>]/g;
+const KEY_STRIP_RE = /[^a-z0-9ñáéíóúü_-]/g;
+const REPLY_ID_STRIP_RE = /[^A-Za-z0-9_-]/g;
+const EMOJI_UNSAFE_RE = /[<>&"'`]/;
+
+export function isRecord(v: unknown): v is Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A stored value as text; missing is empty, and an object that cannot be turned into text is empty too. */
+export function asText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
+/** The first `n` UTF-16 units, without leaving half of a surrogate pair at the end. */
+export function cut(s: string, n: number): string {
+  if (s.length <= n) return s;
+  const out = s.slice(0, n);
+  const last = out.charCodeAt(out.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? out.slice(0, -1) : out;
+}
+
+export function newRandomId(): string {
+  return randomUUID().slice(0, 8);
+}
+
+export function isAccountId(v: unknown): v is string {
+  return typeof v === 'string' && ACCOUNT_ID_RE.test(v);
+}
+
+/** A version text as the update checker accepts it. */
+export function isVersionText(v: unknown): v is string {
+  return isVersion(v);
+}
+
+export function cleanQuiet(q: unknown): QuietHours {
+  const r = isRecord(q) ? q : {};
+  return {
+    on: r.on === true,
+    from: typeof r.from === 'string' && TIME_RE.test(r.from) ? r.from : '19:00',
+    to: typeof r.to === 'string' && TIME_RE.test(r.to) ? r.to : '08:00',
+    weekend: r.weekend === true,
+  };
+}
+
+export function cleanVip(v: unknown): VipChats {
+  const r = isRecord(v) ? v : {};
+  const chats: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of Array.isArray(r.chats) ? r.chats : []) {
+    if (chats.length >= MAX_VIP_CHATS) break;
+    const name = cut(asText(entry).replace(VIP_STRIP_RE, '').replace(/\s+/g, ' ').trim(), 60);
+    const fold = name.toLowerCase();
+    if (!name || seen.has(fold)) continue;
+    seen.add(fold);
+    chats.push(name);
+  }
+  return { on: r.on === true, chats };
+}
+
+/** At most four code points; text that could be read as markup is refused. */
+export function cleanEmoji(v: string): string {
+  const e = Array.from(v.trim()).slice(0, 4).join('');
+  return EMOJI_UNSAFE_RE.test(e) ? '' : e;
+}
+
+export function sanitizeReplies(list: unknown, randomId: () => string = newRandomId): QuickReply[] {
+  const out: QuickReply[] = [];
+  const keys = new Set<string>();
+  for (const entry of Array.isArray(list) ? list : []) {
+    if (out.length >= MAX_REPLIES) break;
+    const r = isRecord(entry) ? entry : {};
+    const key = cut(asText(r.key).toLowerCase().replace(KEY_STRIP_RE, ''), 24);
+    const text = cut(asText(r.text), 2000);
+    if (!key || !text.trim() || keys.has(key)) continue;
+    keys.add(key);
+    const given = asText(r.id);
+    let id = cut((given || randomId()).replace(REPLY_ID_STRIP_RE, ''), 40);
+    if (!id) id = randomId();
+    out.push({ id, key, text });
+  }
+  return out;
+}
+
+/** The repaired account, or null when the stored entry is not an account at all. */
+export function repairAccount(stored: unknown): Account | null {
+  if (!isRecord(stored)) return null;
+  const id = asText(stored.id);
+  if (!isAccountId(id)) return null;
+  const zoom = stored.zoom;
+  const account: Account = {
+    ...stored,
+    id,
+    name: cut(asText(stored.name) || 'Cuenta', 40),
+    type: stored.type === 'business' ? 'business' : 'personal',
+    color: typeof stored.color === 'string' && COLORS.includes(stored.color) ? stored.color : (COLORS[0] as string),
+    muted: stored.muted === true,
+    zoom: typeof zoom === 'number' && Number.isFinite(zoom) ? Math.min(3, Math.max(-3, zoom)) : 0,
+    wallpaper: WALLPAPERS.some((w) => w.id === stored.wallpaper) ? (stored.wallpaper as string) : 'none',
+    sound: SOUNDS.some((s) => s.id === stored.sound) ? (stored.sound as string) : 'default',
+    noHibernate: stored.noHibernate === true,
+    quiet: cleanQuiet(stored.quiet),
+    vip: cleanVip(stored.vip),
+  };
+  // An unknown icon kind reads as the default, so it is dropped rather than kept as a lie.
+  if (!ICON_KINDS.some((kind) => kind === stored.icon)) delete account.icon;
+  if (typeof stored.emoji === 'string') account.emoji = cleanEmoji(stored.emoji);
+  else delete account.emoji;
+  return account;
+}
+
+export function repairLock(stored: unknown): LockRecord {
+  const lock: LockRecord = { ...DEFAULT_LOCK, ...(isRecord(stored) ? stored : {}) };
+  lock.enabled = lock.enabled === true;
+  lock.touchId = lock.touchId !== false;
+  const idle: unknown = lock.idleMinutes;
+  lock.idleMinutes = typeof idle === 'number' && Number.isFinite(idle) && idle >= 0 && idle <= 1440 ? idle : 5;
+  const hash: unknown = lock.pinHash;
+  const salt: unknown = lock.pinSalt;
+  if (!(typeof hash === 'string' && HEX64_RE.test(hash) && typeof salt === 'string' && HEX32_RE.test(salt))) {
+    lock.pinHash = null;
+    lock.pinSalt = null;
+    lock.enabled = false;
+  }
+  return lock;
+}
+
+// Bounds are applied where the window is placed; here only the types are made true.
+function repairWindow(stored: unknown): WindowRecord {
+  const win: WindowRecord = { ...DEFAULT_WINDOW, ...(isRecord(stored) ? stored : {}) };
+  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  if (!finite(win.width)) win.width = DEFAULT_WINDOW.width;
+  if (!finite(win.height)) win.height = DEFAULT_WINDOW.height;
+  if (!finite(win.x)) delete win.x;
+  if (!finite(win.y)) delete win.y;
+  return win;
+}
+
+function repairSideCollapsed(stored: unknown, legacy: unknown): Record<string, boolean> {
+  const entries = isRecord(stored) ? Object.entries(stored).filter((e): e is [string, boolean] => typeof e[1] === 'boolean') : [];
+  // fromEntries defines own properties, so a stored "__proto__" key stays a plain entry.
+  const by = Object.fromEntries(entries) as Record<string, boolean>;
+  if (typeof legacy === 'boolean') {
+    for (const skin of ['cristal', 'macos', 'windows', 'linux']) {
+      if (!Object.hasOwn(by, skin)) by[skin] = legacy;
+    }
+  }
+  return by;
+}
+
+/** Builds the in-memory configuration from the parsed file (anything at all) and the machine's facts. */
+export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' | 'arch' | 'cpuCount'>): Config {
+  const base = defaultsCopy();
+  const rec = isRecord(stored) ? stored : {};
+  // Stored keys win, unknown ones are kept; the two nested records are merged field by field below.
+  const c: Rec = { ...base, ...rec, lock: rec.lock, window: rec.window };
+
+  const seen = new Set<string>();
+  const accounts: Account[] = [];
+  for (const entry of Array.isArray(c.accounts) ? c.accounts : []) {
+    const account = repairAccount(entry);
+    if (!account || seen.has(account.id)) continue;
+    seen.add(account.id);
+    accounts.push(account);
+    if (accounts.length >= MAX_ACCOUNTS) break;
+  }
+  c.accounts = accounts;
+
+  if (typeof c.notifyReply !== 'boolean') c.notifyReply = true;
+  if (c.channel !== 'stable' && c.channel !== 'beta') c.channel = 'stable';
+  c.lock = repairLock(c.lock);
+
+  // No hotkey may be stored as null or as the empty text; both stay "none".
+  if (c.hotkey === null || c.hotkey === '') c.hotkey = '';
+  else if (!hotkeysFor(system.kind).some((h) => h.id === c.hotkey)) c.hotkey = DEFAULT_HOTKEY;
+
+  if (c.theme !== 'light' && c.theme !== 'dark' && c.theme !== 'system') c.theme = 'system';
+  if (!accounts.some((a) => a.id === c.activeId)) c.activeId = accounts[0]?.id ?? null;
+  if (!Array.isArray(c.korvaneIds)) c.korvaneIds = [];
+  c.view = 'single';
+  if (typeof c.compact !== 'boolean') c.compact = true;
+  if (!HIBERNATE_OPTIONS.some((m) => m === c.hibernate)) c.hibernate = 0;
+  if (typeof c.updates !== 'boolean') c.updates = true;
+  if (!isVersionText(c.updateNotified)) c.updateNotified = null;
+  if (typeof c.skin === 'string' && Object.hasOwn(LEGACY_SKINS, c.skin)) c.skin = LEGACY_SKINS[c.skin];
+
+  c.sideCollapsedBy = repairSideCollapsed(c.sideCollapsedBy, c.sideCollapsed);
+  delete c.sideCollapsed;
+
+  if (!isSkinId(c.skin)) c.skin = 'original';
+  if (typeof c.lite !== 'boolean') c.lite = isWeakMachine(system);
+  c.quickReplies = Array.isArray(c.quickReplies) ? sanitizeReplies(c.quickReplies) : DEFAULT_REPLIES.map((r) => ({ ...r }));
+
+  // Taken as stored, but only with the type the rest of the core relies on.
+  for (const key of ['privacy', 'dnd', 'openAtLogin', 'expandFocus'] as const) {
+    if (typeof c[key] !== 'boolean') c[key] = base[key];
+  }
+  if ('trayHintShown' in c && typeof c.trayHintShown !== 'boolean') delete c.trayHintShown;
+
+  c.window = repairWindow(c.window);
+  return c as Config;
+}

@@ -1,0 +1,238 @@
+// The state snapshot that both interface windows draw, its push, and the small operations that change
+// what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
+// insertion of a quick reply.
+import type { SystemFacts } from '../../platform/port';
+import { agentChannel } from '../../shared/agent';
+import { eventChannel, type UiEventName } from '../../shared/events';
+import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
+import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
+import type { Core, CoreModule, RuntimeEntry } from '../context';
+import { WA_SECTIONS } from '../whatsapp/sections';
+
+/** Events that bring the main window forward before they are sent. */
+export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
+
+/** Wait before a quick reply is typed, so the palette has closed and the view is shown again. */
+export const INSERT_DELAY_MS = 120;
+
+export function machineText(sys: Pick<SystemFacts, 'cpuModel' | 'cpuCount' | 'totalMemoryBytes'>): string {
+  const model = typeof sys.cpuModel === 'string' && sys.cpuModel.trim() !== '' ? sys.cpuModel.trim() : 'CPU';
+  const gib = Math.round(sys.totalMemoryBytes / 1024 ** 3);
+  return `${model} · ${sys.cpuCount} hilos · ${gib} GB`;
+}
+
+const hasPin = (k: Core): boolean => typeof k.cfg.lock.pinHash === 'string' && k.cfg.lock.pinHash !== '';
+
+function activeEntry(k: Core): RuntimeEntry | null {
+  const id = k.cfg.activeId;
+  const entry = id === null ? undefined : k.runtime.get(id);
+  return entry && !entry.view.isDestroyed() ? entry : null;
+}
+
+/** A failing picture or quiet-hours lookup must not keep the whole snapshot from going out. */
+function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T {
+  try {
+    return fn() ?? fallback;
+  } catch (e) {
+    k.platform.log(`No se pudo leer ${what}`, e);
+    return fallback;
+  }
+}
+
+function publicAccount(k: Core, a: Account, now: number): PublicAccount {
+  const entry = k.runtime.get(a.id);
+  const sleeping = k.hibernated.has(a.id);
+  const pictured = a.icon === 'whatsapp' || a.icon === 'photo';
+  const out: PublicAccount = {
+    ...a,
+    unread: entry ? entry.unread : 0,
+    status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
+    sleeping,
+    iconUrl: pictured ? ask(k, 'la imagen de la cuenta', () => k.iconUrl?.(a), null) : null,
+    hasWaPhoto: ask(k, 'la foto de WhatsApp', () => k.hasPicture?.(a.id, 'whatsapp'), false),
+    hasPhoto: ask(k, 'la foto de la cuenta', () => k.hasPicture?.(a.id, 'photo'), false),
+    quietNow: ask(k, 'las horas de silencio', () => k.inQuiet?.(a, now), false),
+  };
+  // The nested records are copied so nobody holding a snapshot can change the configuration.
+  if (a.quiet) out.quiet = { ...a.quiet };
+  if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
+  return out;
+}
+
+function publicLock(k: Core): PublicLock {
+  const l = k.cfg.lock;
+  const prompt = k.os === 'mac' && k.auth.touchPrompt;
+  // Field by field: the hash, the salt and the attempt guard never leave the core.
+  return {
+    enabled: l.enabled === true,
+    idleMinutes: l.idleMinutes,
+    touchId: l.touchId !== false,
+    hasPin: hasPin(k),
+    touchAvailable: k.auth.macAuth || prompt,
+    biometrics: k.auth.macAuth ? k.auth.biometrics : prompt,
+    macAuth: k.auth.macAuth,
+  };
+}
+
+export const stateSnapshot: CoreModule<
+  | 'publicState'
+  | 'pushState'
+  | 'totalUnread'
+  | 'sendUi'
+  | 'setActive'
+  | 'cycle'
+  | 'setPrivacy'
+  | 'setDnd'
+  | 'setOverlay'
+  | 'toast'
+  | 'insertReply'
+  | 'focusActiveView'
+> = (k) => {
+  const guarded = (what: string, fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      k.platform.log(what, e);
+    }
+  };
+
+  return {
+    publicState(): Snapshot {
+      const c = k.cfg;
+      const now = k.clock.now();
+      const u = k.update;
+      return {
+        accounts: c.accounts.map((a) => publicAccount(k, a, now)),
+        activeId: c.activeId,
+        compact: c.compact,
+        lite: c.lite,
+        hibernate: c.hibernate,
+        updates: c.updates,
+        update: {
+          latest: u.latest,
+          channel: u.channel,
+          downgrade: u.downgrade,
+          checking: u.checking,
+          checkedAt: u.checkedAt,
+          error: u.error,
+        },
+        beta: { channel: c.channel },
+        skin: c.skin,
+        skins: SKINS.map((s) => ({
+          id: s.id,
+          name: s.name,
+          desc: s.desc,
+          layout: { ...s.layout, inset: { ...s.layout.inset } },
+        })),
+        skinSide: k.skinLayout().side,
+        sideCollapsed: k.isCollapsed(),
+        machine: machineText(k.platform.system),
+        waSections: WA_SECTIONS.map((s) => ({ id: s.id, name: s.name })),
+        notifyReply: c.notifyReply,
+        canReply: k.os === 'mac',
+        hotkey: typeof c.hotkey === 'string' ? c.hotkey : '',
+        hotkeys: hotkeysFor(k.os).map((h) => ({ id: h.id, name: h.name })),
+        openAtLogin: c.openAtLogin === true,
+        quickReplies: c.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
+        privacy: c.privacy,
+        dnd: c.dnd,
+        theme: c.theme,
+        locked: k.locked,
+        lock: publicLock(k),
+        colors: [...COLORS],
+        wallpapers: WALLPAPERS.map((w) => ({ ...w })),
+        sounds: SOUNDS.map((s) => ({ ...s })),
+        version: k.platform.system.appVersion,
+      };
+    },
+
+    totalUnread() {
+      let total = 0;
+      for (const a of k.cfg.accounts) if (!a.muted) total += k.runtime.get(a.id)?.unread ?? 0;
+      return total;
+    },
+
+    pushState(rebuildMenus) {
+      // The menus read the same state; one that fails must not keep the snapshot from the windows.
+      if (rebuildMenus) guarded('No se pudo rehacer el menú', () => k.buildAppMenu?.());
+      guarded('No se pudo rehacer el menú de la bandeja', () => k.rebuildTrayMenu?.());
+      k.sendUi('both', 'state', k.publicState());
+    },
+
+    sendUi(target, event, ...args) {
+      if (target !== 'prefs' && SHOW_FIRST.includes(event)) k.showWindow();
+      const windows =
+        target === 'main' ? [k.mainWindow] : target === 'prefs' ? [k.prefsWindow] : [k.mainWindow, k.prefsWindow];
+      for (const w of windows) if (w && !w.isDestroyed()) w.send(eventChannel(event), ...args);
+    },
+
+    setActive(id) {
+      if (typeof id !== 'string' || !k.cfg.accounts.some((a) => a.id === id)) return;
+      const now = k.clock.now();
+      const previous = k.cfg.activeId;
+      if (previous !== null && previous !== id) k.lastUsed.set(previous, now);
+      k.lastUsed.set(id, now);
+      if (k.hibernated.has(id)) k.wake?.(id);
+      k.cfg.activeId = id;
+      k.saveConfig();
+      k.layout();
+      if (!k.locked && !k.overlay) k.focusActiveView();
+      const w = k.mainWindow;
+      if (w && !w.isDestroyed() && w.isVisible() && !k.locked) {
+        guarded('No se pudieron retirar los avisos', () => k.clearAccountNotifications?.(id));
+      }
+      k.pushState(true);
+    },
+
+    cycle(direction) {
+      const list = k.cfg.accounts;
+      const n = list.length;
+      if (n < 2) return;
+      const step = direction < 0 ? -1 : 1;
+      const p = list.findIndex((a) => a.id === k.cfg.activeId);
+      const next = p < 0 ? (step > 0 ? 0 : n - 1) : (p + step + n) % n;
+      k.setActive(list[next]?.id);
+    },
+
+    setPrivacy(on) {
+      k.cfg.privacy = Boolean(on);
+      k.saveConfig();
+      // Stealth lives in the inserted style, so every awake page gets its style again.
+      for (const id of [...k.runtime.keys()]) guarded('No se pudo aplicar el estilo', () => k.applyCss?.(id));
+      k.pushState(true);
+    },
+
+    setDnd(on) {
+      k.cfg.dnd = Boolean(on);
+      k.saveConfig();
+      k.pushState(true);
+    },
+
+    setOverlay(on) {
+      k.overlay = Boolean(on);
+      k.layout();
+      if (!k.overlay && !k.locked) k.focusActiveView();
+    },
+
+    toast(text) {
+      if (typeof text === 'string') k.sendUi('main', 'toast', text);
+    },
+
+    insertReply(text) {
+      if (k.locked || !activeEntry(k)) return;
+      const value = typeof text === 'string' ? text : '';
+      k.clock.setTimeout(() => {
+        // The state may have moved on during the wait: never type into a page behind the lock.
+        const entry = activeEntry(k);
+        if (k.locked || !entry) return;
+        k.focusActiveView();
+        entry.view.send(agentChannel('insertText'), value);
+      }, INSERT_DELAY_MS);
+    },
+
+    focusActiveView() {
+      if (k.locked) return;
+      activeEntry(k)?.view.focus();
+    },
+  };
+};

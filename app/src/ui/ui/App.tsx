@@ -1,0 +1,36 @@
+import type { Controller, PageState } from './controller';
+import { isWide, viewOn } from './controller';
+import { CompactBar } from './CompactBar';
+import { DialogSheet } from './Dialogs';
+import { LockCover, Palette, Toast } from './Overlays';
+import { Stage } from './Stage';
+import { WideSidebar } from './WideSidebar';
+import { COMPACT_SIDE } from './snapshot';
+
+/** The document-wide marks the stylesheets key on. */
+export function applyDocumentMarks(root: HTMLElement, state: PageState): void {
+  const snap = state.snap;
+  if (!snap) return;
+  root.dataset.skin = snap.skin || 'original';
+  root.classList.toggle('lite', snap.lite);
+  root.classList.toggle('wide', isWide(snap));
+  root.classList.toggle('view-on', viewOn(state));
+  root.classList.toggle('modal', !!state.dialog);
+  root.style.setProperty('--side', `${snap.skinSide || COMPACT_SIDE}px`);
+}
+
+export function App({ state, ctl }: { state: PageState; ctl: Controller }) {
+  // Nothing is drawn before the first snapshot.
+  if (!state.snap) return null;
+  return (
+    <>
+      <Stage state={state} ctl={ctl} />
+      <CompactBar state={state} ctl={ctl} />
+      {isWide(state.snap) && <WideSidebar state={state} ctl={ctl} />}
+      <LockCover state={state} />
+      <DialogSheet state={state} ctl={ctl} />
+      <Palette state={state} ctl={ctl} />
+      <Toast state={state} />
+    </>
+  );
+}

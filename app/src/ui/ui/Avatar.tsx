@@ -1,0 +1,23 @@
+import { initials } from './accounts';
+
+export interface AvatarFace {
+  name: string;
+  color: string;
+  icon?: string | undefined;
+  emoji?: string | undefined;
+  iconUrl?: string | null | undefined;
+}
+
+/** An account's picture, emoji or initials on its colour. Every text here is plain text. */
+export function Avatar({ acc, cls = '' }: { acc: AvatarFace; cls?: string }) {
+  const url = typeof acc.iconUrl === 'string' && acc.iconUrl.startsWith('data:image/png;base64,') ? acc.iconUrl : null;
+  let face;
+  if (url) face = <img class="av-img" src={url} alt="" draggable={false} />;
+  else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
+  else face = <span class="av-ini">{initials(acc.name)}</span>;
+  return (
+    <span class={`av ${cls}`} style={{ '--av-color': acc.color }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
+      {face}
+    </span>
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
+import { Avatar } from './Avatar';
+import { Icon } from './Icon';
+
+const NAME_MAX = 40;
+
+function NameField({ d, ctl, placeholder, selectAll }: { d: AddDialog | RenameDialog; ctl: Controller; placeholder?: string; selectAll: boolean }) {
+  const ref = useRef<HTMLInputElement>(null);
+  // Each newly opened dialog takes the keyboard focus into its name field.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.focus();
+    if (selectAll) el.select();
+  }, [d.seq]);
+  return (
+    <label class="field">
+      <span class="flabel">Nombre</span>
+      <input
+        ref={ref}
+        type="text"
+        name="name"
+        maxLength={NAME_MAX}
+        autocomplete="off"
+        spellcheck={false}
+        placeholder={placeholder}
+        value={d.name}
+        onInput={(e) => ctl.editDialog({ name: (e.currentTarget as HTMLInputElement).value })}
+      />
+    </label>
+  );
+}
+
+function Buttons({ primary, ctl }: { primary: string; ctl: Controller }) {
+  return (
+    <div class="dbtns">
+      <button type="button" class="btn" onClick={() => ctl.closeDialog()}>
+        Cancelar
+      </button>
+      <button type="submit" class="btn primary">
+        {primary}
+      </button>
+    </div>
+  );
+}
+
+function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Controller }) {
+  const colors = state.snap?.colors ?? [];
+  return (
+    <>
+      <div class="dhead">
+        <Avatar acc={{ name: d.name.trim() ? d.name : '', color: d.color }} cls="av-dialog" />
+        <div>
+          <h2 class="dtitle">Nueva cuenta</h2>
+          <p class="dsub">Se abrirá en su propia sesión aislada</p>
+        </div>
+      </div>
+      <NameField d={d} ctl={ctl} placeholder="Ej. Personal, Tienda, Trabajo" selectAll={false} />
+      <div class="field">
+        <span class="flabel">Tipo</span>
+        <div class="seg" role="group" aria-label="Tipo">
+          <button type="button" class={d.type === 'personal' ? 'on' : ''} aria-pressed={d.type === 'personal'} onClick={() => ctl.editDialog({ type: 'personal' })}>
+            <Icon name="user" />
+            Personal
+          </button>
+          <button type="button" class={d.type === 'business' ? 'on' : ''} aria-pressed={d.type === 'business'} onClick={() => ctl.editDialog({ type: 'business' })}>
+            <Icon name="briefcase" />
+            Business
+          </button>
+        </div>
+      </div>
+      <div class="field">
+        <span class="flabel">Color</span>
+        <div class="swatches" role="group" aria-label="Color">
+          {colors.map((c) => (
+            <button
+              key={c}
+              type="button"
+              class={`swatch${c === d.color ? ' on' : ''}`}
+              style={{ '--sw': c }}
+              aria-label={c}
+              aria-pressed={c === d.color}
+              onClick={() => ctl.editDialog({ color: c })}
+            />
+          ))}
+        </div>
+      </div>
+      <p class="dhint">
+        <Icon name="info" />
+        <span>Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.</span>
+      </p>
+      <div class="derr" role="alert">
+        {d.error}
+      </div>
+      <Buttons primary="Agregar cuenta" ctl={ctl} />
+    </>
+  );
+}
+
+function RenameBody({ d, state, ctl }: { d: RenameDialog; state: PageState; ctl: Controller }) {
+  const acc = state.snap?.accounts.find((a) => a.id === d.id);
+  return (
+    <>
+      <div class="dhead">
+        {acc && <Avatar acc={acc} cls="av-dialog" />}
+        <div>
+          <h2 class="dtitle">Renombrar cuenta</h2>
+          <p class="dsub">{acc?.type === 'business' ? 'Business' : 'Personal'}</p>
+        </div>
+      </div>
+      <NameField d={d} ctl={ctl} selectAll />
+      <div class="derr" role="alert">
+        {d.error}
+      </div>
+      <Buttons primary="Guardar" ctl={ctl} />
+    </>
+  );
+}
+
+export function DialogSheet({ state, ctl }: { state: PageState; ctl: Controller }) {
+  const d = state.dialog;
+  if (!d) return null;
+  return (
+    <div
+      class="backdrop dialog-backdrop"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) ctl.closeDialog();
+      }}
+    >
+      <div class={`sheet sheet-${d.kind}`} role="dialog" aria-modal="true" aria-label={d.kind === 'add' ? 'Nueva cuenta' : 'Renombrar cuenta'}>
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            void ctl.submitDialog();
+          }}
+        >
+          {d.kind === 'add' ? <AddBody d={d} state={state} ctl={ctl} /> : <RenameBody d={d} state={state} ctl={ctl} />}
+        </form>
+      </div>
+    </div>
+  );
+}

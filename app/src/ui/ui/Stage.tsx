@@ -1,0 +1,69 @@
+import type { Controller, PageState } from './controller';
+import { viewOn } from './controller';
+import { Icon } from './Icon';
+import { Logo } from './Logo';
+import { Summary } from './Summary';
+
+function EmptyState({ ctl }: { ctl: Controller }) {
+  return (
+    <div class="empty">
+      <div class="empty-card glass">
+        <Logo cls="empty-logo" />
+        <h1 class="empty-title">
+          Todas tus cuentas de WhatsApp,
+          <br />
+          en un solo lugar.
+        </h1>
+        <p class="empty-text">Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.</p>
+        <button type="button" class="btn primary big" onClick={() => ctl.openAdd()}>
+          <Icon name="plus" />
+          Agregar mi primera cuenta
+        </button>
+        <div class="empty-keys">
+          <span class="keyhint">
+            <kbd>⌘</kbd>
+            <kbd>1</kbd>
+            <span class="dots">…</span>
+            <kbd>9</kbd>
+            <span class="kdesc">cambiar</span>
+          </span>
+          <span class="keyhint">
+            <kbd>⇧</kbd>
+            <kbd>⌘</kbd>
+            <kbd>P</kbd>
+            <span class="kdesc">stealth</span>
+          </span>
+          <span class="keyhint">
+            <kbd>⌘</kbd>
+            <kbd>L</kbd>
+            <span class="kdesc">bloquear</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function Blobs() {
+  return (
+    <div class="blobs" aria-hidden="true">
+      <span class="blob b1" />
+      <span class="blob b2" />
+      <span class="blob b3" />
+    </div>
+  );
+}
+
+export function Stage({ state, ctl }: { state: PageState; ctl: Controller }) {
+  const on = viewOn(state);
+  const empty = !!state.snap && state.snap.accounts.length === 0;
+  return (
+    <main class="stage">
+      {/* Nothing that drags the window may lie under a visible account view. */}
+      {!on && <Blobs />}
+      {!on && <div class="drag-strip stage-top" />}
+      {state.summary && <Summary state={state} ctl={ctl} />}
+      {empty && <EmptyState ctl={ctl} />}
+    </main>
+  );
+}

@@ -1,0 +1,163 @@
+import type { PublicAccount, Snapshot } from '../../shared/types';
+import type { IconName } from '../icons';
+import type { Controller, PageState } from './controller';
+import { statusText, unmutedUnread, unreadLabel } from './accounts';
+import { Avatar } from './Avatar';
+import { Icon } from './Icon';
+import { barDragHandlers } from './drag';
+
+const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
+  { id: 'chats', label: 'Chats', icon: 'chat' },
+  { id: 'status', label: 'Estados', icon: 'status' },
+  { id: 'communities', label: 'Comunidades', icon: 'users' },
+  { id: 'profile', label: 'Perfil y ajustes', icon: 'user' },
+];
+
+export function statusLine(snap: Snapshot): string {
+  const n = snap.accounts.length;
+  let line = `${n} ${n === 1 ? 'cuenta' : 'cuentas'} · ${unmutedUnread(snap.accounts)} sin leer`;
+  if (snap.privacy) line += ' · Stealth';
+  if (snap.dnd) line += ' · No molestar';
+  return line;
+}
+
+export function updateText(snap: Snapshot): string | null {
+  const u = snap.update;
+  if (!u.latest) return null;
+  const version = `${u.latest}${u.channel === 'beta' ? ' (beta)' : ''}`;
+  return u.downgrade ? `Versión estable ${version} · Descargar` : `Nueva versión ${version} · Descargar`;
+}
+
+function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: PageState; ctl: Controller }) {
+  const cls = ['row', 'acc'];
+  if (state.snap?.activeId === a.id) cls.push('active');
+  if (a.muted) cls.push('muted');
+  if (a.sleeping) cls.push('sleeping');
+  if (state.dropMark?.bar === 'wide' && state.dropMark.id === a.id) cls.push('drop-before');
+  if (state.drag.wide === a.id) cls.push('dragging');
+  const presence = a.status || 'loading';
+  const kind = a.type === 'business' ? 'Business' : 'Personal';
+  return (
+    <button
+      type="button"
+      class={cls.join(' ')}
+      draggable
+      data-account-id={a.id}
+      data-pos={i}
+      onClick={() => ctl.select(a.id)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        ctl.accountMenu(a.id);
+      }}
+    >
+      <span class="lead">
+        <Avatar acc={a} cls="av-row" />
+        <span class={`pres pres-${presence}`} title={statusText(a.status)} />
+        {a.type === 'business' && (
+          <span class="bmark" title="Business">
+            B
+          </span>
+        )}
+      </span>
+      <span class="label">
+        <span class="name">{a.name}</span>
+        <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
+      </span>
+      {a.unread > 0 ? <span class="count">{unreadLabel(a.unread)}</span> : i < 9 ? <span class="hint">{`⌘${i + 1}`}</span> : null}
+    </button>
+  );
+}
+
+function Row({ icon, label, hint, cls = '', onClick }: { icon: IconName; label: string; hint?: string; cls?: string; onClick: () => void }) {
+  return (
+    <button type="button" class={`row ${cls}`} onClick={onClick}>
+      <span class="ricon">
+        <Icon name={icon} />
+      </span>
+      <span class="label">
+        <span class="name">{label}</span>
+      </span>
+      {hint && <span class="hint">{hint}</span>}
+    </button>
+  );
+}
+
+export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller }) {
+  const snap = state.snap;
+  if (!snap) return null;
+  const drag = barDragHandlers('wide', ctl);
+  const upd = updateText(snap);
+  return (
+    <aside class="wside" aria-label="Barra lateral" {...drag}>
+      <div class="wtop">
+        <span class="brand">Korvane</span>
+        <button type="button" class="wcollapse" title="Contraer barra lateral (⌃⌘S)" onClick={() => ctl.toggleSidebar()}>
+          <Icon name="sidebar" />
+        </button>
+      </div>
+      <div class="wbody">
+        <Row icon="search" label="Ir a…" hint="⌘K" cls="goto" onClick={() => ctl.openPalette()} />
+        <div class="sect">Cuentas</div>
+        {snap.accounts.map((a, i) => (
+          <AccountRow key={a.id} a={a} i={i} state={state} ctl={ctl} />
+        ))}
+        <Row icon="plus" label="Agregar cuenta" cls="k-add" onClick={() => ctl.openAdd()} />
+        {snap.accounts.length > 0 && (
+          <>
+            <div class="sect">WhatsApp</div>
+            {WA_ROWS.map((r) => (
+              <Row key={r.id} icon={r.icon} label={r.label} cls={`k-${r.id}`} onClick={() => ctl.waNav(r.id)} />
+            ))}
+          </>
+        )}
+        <Row icon="bolt" label="Respuestas rápidas" cls="k-replies" onClick={() => ctl.openPrefs('respuestas')} />
+      </div>
+      <div class="wfoot">
+        <div class="wtools">
+          <button type="button" class={`tool${state.summary ? ' on' : ''}`} data-tool="summary" title="Resumen (⌘0)" onClick={() => ctl.toggleSummary()}>
+            <Icon name="grid" />
+          </button>
+          <button
+            type="button"
+            class={`tool tool-stealth${snap.privacy ? ' on' : ''}`}
+            data-tool="stealth"
+            title={snap.privacy ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'}
+            onClick={() => ctl.togglePrivacy()}
+          >
+            <Icon name={snap.privacy ? 'stealthOn' : 'stealth'} />
+          </button>
+          <button
+            type="button"
+            class={`tool tool-dnd${snap.dnd ? ' on' : ''}`}
+            data-tool="dnd"
+            title={snap.dnd ? 'No molestar activo (⇧⌘D)' : 'No molestar (⇧⌘D)'}
+            onClick={() => ctl.toggleDnd()}
+          >
+            <Icon name={snap.dnd ? 'moon' : 'bell'} />
+          </button>
+          <button type="button" class="tool tool-lock" data-tool="lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()}>
+            <Icon name="lock" />
+          </button>
+          <button type="button" class="tool" data-tool="settings" title="Ajustes (⌘,)" onClick={() => ctl.openPrefs()}>
+            <Icon name="gear" />
+          </button>
+        </div>
+        {upd && (
+          <button type="button" class="update" title="Descargar la nueva versión" onClick={() => ctl.openUpdate()}>
+            {upd}
+          </button>
+        )}
+        <div class="statusline">{statusLine(snap)}</div>
+        <div class="verline">
+          <button type="button" class="link" title="Ver versión y buscar actualizaciones" onClick={() => ctl.openPrefs('acerca')}>
+            {`Korvane ${snap.version}`}
+          </button>
+          {' · '}
+          <button type="button" class="link" title="Preguntas frecuentes en la web" onClick={() => ctl.openHelp()}>
+            Ayuda
+          </button>
+        </div>
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,50 @@
+// Small account helpers shared by every place of the page that shows an account.
+import type { AccountStatus } from '../../shared/types';
+
+/** Initials of a name: first letters of the first two words, or the first two of a single word. */
+export function initials(name: unknown): string {
+  const words = String(name ?? '').trim().split(/\s+/).filter(Boolean);
+  const first = words[0];
+  if (!first) return '?';
+  const chars = Array.from(first);
+  const second = words[1];
+  const pair = (chars[0] ?? '') + (second !== undefined ? (Array.from(second)[0] ?? '') : (chars[1] ?? ''));
+  return pair.toUpperCase() || '?';
+}
+
+export const STATUS: Record<AccountStatus, string> = {
+  connected: 'Conectado',
+  qr: 'Escanea el QR',
+  offline: 'Sin conexión',
+  loading: 'Cargando…',
+  sleeping: 'Hibernada',
+};
+
+export function statusText(status: unknown): string {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status as AccountStatus] : '';
+}
+
+/** The unread count as a badge shows it. */
+export function unreadLabel(n: number): string {
+  return n > 99 ? '99+' : String(n);
+}
+
+/** Sum of unread messages over the accounts that are not muted. */
+export function unmutedUnread(accounts: readonly { unread: number; muted: boolean }[]): number {
+  let total = 0;
+  for (const a of accounts) if (!a.muted) total += a.unread;
+  return total;
+}
+
+/**
+ * Where a dropped account goes: just before the account it was dropped on, or at the end when it was
+ * dropped on free space. Answers null when nothing moves.
+ */
+export function dropPosition(ids: readonly string[], dragged: string, target: string | null): number | null {
+  const from = ids.indexOf(dragged);
+  if (from < 0) return null;
+  const on = target === null ? -1 : ids.indexOf(target);
+  let to = on < 0 ? ids.length - 1 : on;
+  if (on >= 0 && from < to) to -= 1;
+  return from === to ? null : to;
+}

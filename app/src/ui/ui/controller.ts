@@ -1,0 +1,268 @@
+// Page state of the main window and every action the page can take. The page never changes an
+// account or a setting itself: it asks the core and draws the next snapshot it receives.
+import type { KorvaneApi } from '../../shared/api';
+import type { AccountType, Snapshot } from '../../shared/types';
+import type { PlatformKind } from '../platform';
+import { dropPosition } from './accounts';
+import { createTaskbarBadge, paintBadge } from './badge';
+import { DEFAULT_COLOR, readSnapshot } from './snapshot';
+
+export const TOAST_MS = 2400;
+
+export type Bar = 'compact' | 'wide';
+
+export interface AddDialog {
+  kind: 'add';
+  seq: number;
+  name: string;
+  type: AccountType;
+  color: string;
+  error: string;
+}
+
+export interface RenameDialog {
+  kind: 'rename';
+  seq: number;
+  id: string;
+  name: string;
+  error: string;
+}
+
+export type Dialog = AddDialog | RenameDialog;
+
+export interface PageState {
+  snap: Snapshot | null;
+  dialog: Dialog | null;
+  palette: boolean;
+  summary: boolean;
+  toast: { text: string; seq: number; visible: boolean };
+  drag: Record<Bar, string | null>;
+  /** The account row or tile marked as the drop place. */
+  dropMark: { bar: Bar; id: string } | null;
+}
+
+export interface PageEnv {
+  api: KorvaneApi;
+  platform: PlatformKind;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+  paintBadge?: (n: number) => string;
+}
+
+export type Controller = ReturnType<typeof createController>;
+
+/** Whether an account view may be visible over the stage. */
+export function viewOn(s: PageState): boolean {
+  return !!s.snap && s.snap.accounts.length > 0 && !s.snap.locked && !s.dialog && !s.palette;
+}
+
+export function isWide(snap: Snapshot | null): boolean {
+  return !!snap && snap.skinSide > 120;
+}
+
+export function createController(env: PageEnv, onChange: (s: PageState) => void) {
+  const { api } = env;
+  let s: PageState = {
+    snap: null,
+    dialog: null,
+    palette: false,
+    summary: false,
+    toast: { text: '', seq: 0, visible: false },
+    drag: { compact: null, wide: null },
+    dropMark: null,
+  };
+  let seq = 0;
+  let toastTimer: number | null = null;
+  let pushed = false;
+  const badge = env.platform === 'windows' ? createTaskbarBadge(api, env.paintBadge ?? ((n) => paintBadge(n))) : null;
+
+  const set = (patch: Partial<PageState>): void => {
+    s = { ...s, ...patch };
+    onChange(s);
+  };
+
+  // The core hides the account view while anything of ours covers the stage, so the flag sent is
+  // whether anything is still open (closing a dialog over an open summary keeps it on).
+  const coverStage = (patch: Partial<PageState>): void => {
+    set(patch);
+    api.overlay(!!(s.dialog || s.palette || s.summary));
+  };
+
+  function receive(raw: unknown, fromEvent: boolean): void {
+    const snap = readSnapshot(raw);
+    if (!snap) return;
+    const lockBegins = snap.locked && !s.snap?.locked;
+    const patch: Partial<PageState> = { snap };
+    if (lockBegins && (s.dialog || s.palette)) {
+      coverStage({ ...patch, dialog: null, palette: false });
+    } else {
+      set(patch);
+    }
+    if (fromEvent) badge?.update(snap);
+  }
+
+  function openDialog(d: Dialog): void {
+    // A second dialog replaces the first one's content; the sheet stays open.
+    if (s.dialog) set({ dialog: d });
+    else coverStage({ dialog: d });
+  }
+
+  const ctl = {
+    get state(): PageState {
+      return s;
+    },
+    platform: env.platform,
+
+    start(): void {
+      api.on('state', (snap) => {
+        pushed = true;
+        receive(snap, true);
+      });
+      api.on('openAdd', () => ctl.openAdd());
+      api.on('openRename', (id) => ctl.openRename(id));
+      api.on('openPalette', () => ctl.openPalette());
+      api.on('toggleSummary', () => ctl.toggleSummary());
+      api.on('toast', (text) => ctl.showToast(text));
+      api.getState().then(
+        (snap) => {
+          // A pushed snapshot is newer than the answer to the first request.
+          if (!pushed) receive(snap, false);
+        },
+        () => undefined,
+      );
+    },
+
+    select(id: string): void {
+      if (s.summary) ctl.closeSummary();
+      api.select(id);
+    },
+
+    accountMenu(id: string): void {
+      api.accountMenu(id);
+    },
+
+    openAdd(): void {
+      const snap = s.snap;
+      if (!snap || snap.locked) return;
+      const colors = snap.colors.length ? snap.colors : [DEFAULT_COLOR];
+      const color = colors[snap.accounts.length % colors.length] ?? DEFAULT_COLOR;
+      openDialog({ kind: 'add', seq: ++seq, name: '', type: 'personal', color, error: '' });
+    },
+
+    openRename(id: string): void {
+      const snap = s.snap;
+      if (!snap || snap.locked) return;
+      const acc = snap.accounts.find((a) => a.id === id);
+      if (!acc) return;
+      openDialog({ kind: 'rename', seq: ++seq, id, name: acc.name, error: '' });
+    },
+
+    closeDialog(): void {
+      if (s.dialog) coverStage({ dialog: null });
+    },
+
+    editDialog(patch: Partial<Pick<AddDialog, 'name' | 'type' | 'color'>>): void {
+      const d = s.dialog;
+      if (!d) return;
+      if (d.kind === 'add') set({ dialog: { ...d, ...patch } });
+      else if (patch.name !== undefined) set({ dialog: { ...d, name: patch.name } });
+    },
+
+    async submitDialog(): Promise<void> {
+      const d = s.dialog;
+      if (!d) return;
+      let answer: { ok: boolean; error?: string } | undefined;
+      try {
+        answer = d.kind === 'add' ? await api.add({ name: d.name, type: d.type, color: d.color }) : await api.update(d.id, { name: d.name });
+      } catch {
+        answer = undefined;
+      }
+      // The answer belongs to a dialog that may have been closed or replaced meanwhile.
+      if (s.dialog?.seq !== d.seq) return;
+      if (answer?.ok) ctl.closeDialog();
+      else set({ dialog: { ...s.dialog, error: typeof answer?.error === 'string' ? answer.error : '' } });
+    },
+
+    openPalette(): void {
+      if (!s.snap || s.snap.locked || s.palette) return;
+      coverStage({ dialog: null, palette: true });
+    },
+
+    closePalette(): void {
+      if (s.palette) coverStage({ palette: false });
+    },
+
+    toggleSummary(): void {
+      if (s.summary) ctl.closeSummary();
+      else ctl.openSummary();
+    },
+
+    openSummary(): void {
+      if (!s.snap || s.snap.locked || s.snap.accounts.length === 0 || s.summary) return;
+      coverStage({ summary: true });
+    },
+
+    closeSummary(): void {
+      if (s.summary) coverStage({ summary: false });
+    },
+
+    escape(): void {
+      if (s.dialog) ctl.closeDialog();
+      else if (s.summary) ctl.closeSummary();
+    },
+
+    showToast(text: unknown): void {
+      if (typeof text !== 'string') return;
+      if (toastTimer !== null) env.clearTimeout(toastTimer);
+      set({ toast: { text, seq: s.toast.seq + 1, visible: true } });
+      toastTimer = env.setTimeout(() => {
+        toastTimer = null;
+        set({ toast: { ...s.toast, visible: false } });
+      }, TOAST_MS);
+    },
+
+    dragStart(bar: Bar, id: string): void {
+      set({ drag: { ...s.drag, [bar]: id }, dropMark: null });
+    },
+
+    /** Answers whether the bar accepts the drag under way; marks the account under the pointer. */
+    dragOver(bar: Bar, overId: string | null): boolean {
+      const dragged = s.drag[bar];
+      if (!dragged) return false;
+      const mark = overId && overId !== dragged ? { bar, id: overId } : null;
+      if (mark?.id !== s.dropMark?.id || mark?.bar !== s.dropMark?.bar) set({ dropMark: mark });
+      return true;
+    },
+
+    dragLeave(bar: Bar): void {
+      if (s.dropMark?.bar === bar) set({ dropMark: null });
+    },
+
+    drop(bar: Bar, onId: string | null): void {
+      const dragged = s.drag[bar];
+      set({ dropMark: null, drag: { ...s.drag, [bar]: null } });
+      if (!dragged || !s.snap) return;
+      const to = dropPosition(
+        s.snap.accounts.map((a) => a.id),
+        dragged,
+        onId,
+      );
+      if (to !== null) api.move(dragged, to);
+    },
+
+    dragEnd(bar: Bar): void {
+      if (s.drag[bar] || s.dropMark) set({ drag: { ...s.drag, [bar]: null }, dropMark: null });
+    },
+
+    // Plain pass-throughs, kept here so every call of the page goes through one place.
+    toggleSidebar: (): void => api.toggleSidebar(),
+    togglePrivacy: (): void => api.togglePrivacy(),
+    toggleDnd: (): void => api.toggleDnd(),
+    lockNow: (): void => api.lockNow(),
+    openPrefs: (page?: string): void => (page === undefined ? api.openPrefs() : api.openPrefs(page)),
+    openUpdate: (): void => api.openUpdate(),
+    openHelp: (): void => api.openHelp(),
+    waNav: (section: string): void => api.waNav(s.snap?.activeId ?? null, section),
+  };
+  return ctl;
+}

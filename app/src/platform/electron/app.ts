@@ -1,0 +1,49 @@
+// Application lifecycle, single instance, login item and dock badge.
+import path from 'node:path';
+import { app } from 'electron';
+import type { AppEvent, AppPort } from '../port';
+
+export const appPort: AppPort = {
+  setName: (name) => app.setName(name),
+  setUserAgentFallback: (ua) => {
+    app.userAgentFallback = ua;
+  },
+  setAppUserModelId: (id) => {
+    if (process.platform === 'win32') app.setAppUserModelId(id);
+  },
+  requestSingleInstanceLock: (record) => app.requestSingleInstanceLock(record),
+  onSecondInstance: (fn) => {
+    app.on('second-instance', (_e, _argv, _cwd, record) => fn(record));
+  },
+  whenReady: () => app.whenReady().then(() => undefined),
+  on: (event: AppEvent, fn) => {
+    switch (event) {
+      case 'activate':
+        app.on('activate', () => fn());
+        break;
+      case 'before-quit':
+        app.on('before-quit', () => fn());
+        break;
+      case 'will-quit':
+        app.on('will-quit', () => fn());
+        break;
+      case 'window-all-closed':
+        app.on('window-all-closed', () => fn());
+        break;
+    }
+  },
+  quit: () => app.quit(),
+  exit: (code) => app.exit(code),
+  relaunchAfterExit: (exe) => app.relaunch({ execPath: exe, args: [] }),
+  setLoginItem: (open) => {
+    if (process.platform === 'darwin' || process.platform === 'win32') app.setLoginItemSettings({ openAtLogin: open });
+  },
+  setDockBadge: (text) => app.dock?.setBadge(text),
+};
+
+/** Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data there too). */
+export function useDataDir(name: string): string {
+  const dir = path.join(app.getPath('appData'), name);
+  app.setPath('userData', dir);
+  return dir;
+}

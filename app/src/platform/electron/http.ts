@@ -1,0 +1,20 @@
+// HTTP through the engine's network stack: an uncached GET and a JSON POST, both with a time limit.
+import { net } from 'electron';
+import type { HttpPort } from '../port';
+
+export const httpPort: HttpPort = {
+  async getText(url, opts) {
+    const res = await net.fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(opts.timeoutMs) });
+    return { status: res.status, body: await res.text() };
+  },
+  async postJson(url, body, opts) {
+    const res = await net.fetch(url, {
+      method: 'POST',
+      cache: 'no-store',
+      headers: { ...opts.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(opts.timeoutMs),
+    });
+    return { status: res.status, body: await res.text() };
+  },
+};

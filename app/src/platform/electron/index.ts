@@ -1,0 +1,51 @@
+// The platform on Electron: every port member mapped onto Electron, with no decisions of its own.
+import type { Platform } from '../port';
+import { appPort } from './app';
+import { authPort } from './auth';
+import { dialogPort } from './dialogs';
+import { httpPort } from './http';
+import { imagePort } from './images';
+import { ipcPort } from './ipc';
+import { menuPort, shortcutPort, trayPort } from './menus';
+import { notificationPort } from './notifications';
+import { powerPort } from './power';
+import { privacyPort } from './privacy';
+import { processPort } from './processes';
+import { createRegistry } from './registry';
+import { screenPort } from './screens';
+import { getSession } from './sessions';
+import { clipboardPort, log, shellPort } from './shell';
+import { systemFacts } from './system';
+import { themePort } from './theme';
+import { createView } from './views';
+import { createWindow } from './windows';
+
+export { useDataDir } from './app';
+
+export function createElectronPlatform(): Platform {
+  const reg = createRegistry();
+  return {
+    system: systemFacts(),
+    app: appPort,
+    windows: { create: (options) => createWindow(options, reg) },
+    views: { create: (options) => createView(options, reg) },
+    sessions: { get: getSession },
+    theme: themePort,
+    power: powerPort,
+    screens: screenPort,
+    notifications: notificationPort(),
+    menus: menuPort(reg),
+    tray: trayPort,
+    shortcuts: shortcutPort,
+    dialogs: dialogPort(reg),
+    clipboard: clipboardPort,
+    shell: shellPort,
+    images: imagePort,
+    http: httpPort,
+    privacy: privacyPort,
+    auth: authPort,
+    processes: processPort,
+    ipc: ipcPort,
+    log,
+  };
+}

@@ -1,0 +1,48 @@
+// System notifications with subtitle, sound, picture and, on macOS, an answer field.
+import { Notification, nativeImage, type NotificationConstructorOptions } from 'electron';
+import type { NotificationHandle, NotificationPort } from '../port';
+
+// A shown notification whose object is collected loses its click and reply events; keep the recent ones.
+const KEEP = 200;
+
+export function notificationPort(): NotificationPort {
+  const alive = new Set<Notification>();
+  const forget = (n: Notification) => alive.delete(n);
+  return {
+    isSupported: () => Notification.isSupported(),
+    show(spec): NotificationHandle {
+      const opts: NotificationConstructorOptions = { title: spec.title, body: spec.body };
+      if (spec.subtitle !== undefined) opts.subtitle = spec.subtitle;
+      if (spec.silent !== undefined) opts.silent = spec.silent;
+      if (spec.sound !== undefined) opts.sound = spec.sound;
+      if (spec.icon) opts.icon = nativeImage.createFromDataURL(spec.icon);
+      if (spec.reply) {
+        opts.hasReply = true;
+        opts.replyPlaceholder = spec.reply.placeholder;
+      }
+      const n = new Notification(opts);
+      alive.add(n);
+      for (const old of alive) {
+        if (alive.size <= KEEP) break;
+        alive.delete(old);
+      }
+      n.on('close', () => forget(n));
+      n.show();
+      return {
+        onClick: (fn) => {
+          n.on('click', () => fn());
+        },
+        onClose: (fn) => {
+          n.on('close', () => fn());
+        },
+        onReply: (fn) => {
+          n.on('reply', (e) => fn(e.reply));
+        },
+        close: () => {
+          forget(n);
+          n.close();
+        },
+      };
+    },
+  };
+}

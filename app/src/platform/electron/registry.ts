@@ -1,0 +1,16 @@
+// Maps our handles back to the Electron objects they wrap, for calls that take one handle into another.
+import type { BrowserWindow, WebContentsView } from 'electron';
+import type { ViewHandle, WindowHandle } from '../port';
+
+export interface Registry {
+  windows: WeakMap<WindowHandle, BrowserWindow>;
+  views: WeakMap<ViewHandle, WebContentsView>;
+}
+
+export const createRegistry = (): Registry => ({ windows: new WeakMap(), views: new WeakMap() });
+
+export function windowOf(reg: Registry, handle: WindowHandle | null): BrowserWindow | null {
+  if (!handle) return null;
+  const w = reg.windows.get(handle);
+  return w && !w.isDestroyed() ? w : null;
+}

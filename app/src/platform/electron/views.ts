@@ -1,0 +1,79 @@
+// Account views: WebContentsView children of a window, each in its own storage partition.
+import { WebContentsView } from 'electron';
+import type { ViewHandle, ViewOptions } from '../port';
+import { contentsEvents, ignoreRejection } from './contents';
+import type { Registry } from './registry';
+
+export function createView(options: ViewOptions, reg: Registry): ViewHandle {
+  const view = new WebContentsView({
+    webPreferences: {
+      partition: options.partition,
+      preload: options.preloadPath,
+      sandbox: true,
+      contextIsolation: true,
+      nodeIntegration: false,
+      nodeIntegrationInWorker: false,
+      nodeIntegrationInSubFrames: false,
+      webSecurity: true,
+      allowRunningInsecureContent: false,
+      backgroundThrottling: true,
+      spellcheck: true,
+      experimentalFeatures: false,
+      webviewTag: false,
+    },
+  });
+  view.setBackgroundColor(options.backgroundColor);
+  const wc = view.webContents;
+  const handle: ViewHandle = {
+    contentsId: wc.id,
+    ...contentsEvents(wc),
+    isDestroyed: () => wc.isDestroyed(),
+    setBounds: (rect) => view.setBounds(rect),
+    getBounds: () => view.getBounds(),
+    setVisible: (visible) => view.setVisible(visible),
+    setBorderRadius: (radius) => view.setBorderRadius(radius),
+    setBackgroundColor: (color) => view.setBackgroundColor(color),
+    setUserAgent: (ua) => wc.setUserAgent(ua),
+    loadURL: (url) => ignoreRejection(wc.loadURL(url)),
+    reload: () => wc.reload(),
+    focus: () => wc.focus(),
+    getURL: () => wc.getURL(),
+    insertCSS: (css) => wc.insertCSS(css),
+    removeCSS: (key) => wc.removeInsertedCSS(key),
+    setZoomLevel: (level) => wc.setZoomLevel(level),
+    send: (channel, ...args) => wc.send(channel, ...args),
+    // Removing a view from its window does not end its page; closing does.
+    close: () => wc.close(),
+    openDevTools: () => wc.openDevTools({ mode: 'detach' }),
+    onTitle: (fn) => {
+      wc.on('page-title-updated', (_e, title) => fn(title));
+    },
+    onWillRedirect: (fn) => {
+      wc.on('will-redirect', (e) => {
+        if (fn(e.url, e.isMainFrame)) e.preventDefault();
+      });
+    },
+    onFailLoad: (fn) => {
+      wc.on('did-fail-load', (_e, code, description, url, mainFrame) => fn({ code, description, url, mainFrame }));
+    },
+    onContextMenu: (fn) => {
+      wc.on('context-menu', (_e, p) =>
+        fn({
+          x: p.x,
+          y: p.y,
+          linkURL: p.linkURL,
+          linkText: p.linkText,
+          srcURL: p.srcURL,
+          mediaType: p.mediaType,
+          selectionText: p.selectionText,
+          isEditable: p.isEditable,
+          misspelledWord: p.misspelledWord,
+          dictionarySuggestions: [...p.dictionarySuggestions],
+          editFlags: { ...p.editFlags },
+        }),
+      );
+    },
+  };
+  reg.views.set(handle, view);
+  return handle;
+}

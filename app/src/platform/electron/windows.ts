@@ -1,0 +1,123 @@
+// Top-level windows: a BrowserWindow with a sandboxed, isolated page and the bridge preload.
+import { BrowserWindow, nativeImage, type BrowserWindowConstructorOptions } from 'electron';
+import type { WindowEvent, WindowHandle, WindowOptions } from '../port';
+import { contentsEvents, ignoreRejection } from './contents';
+import { type Registry, windowOf } from './registry';
+
+// 'resized' and 'moved' exist only on macOS and Windows; on Linux the continuous events stand in.
+const linux = process.platform === 'linux';
+
+function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConstructorOptions {
+  const opts: BrowserWindowConstructorOptions = {
+    width: o.width,
+    height: o.height,
+    minWidth: o.minWidth,
+    minHeight: o.minHeight,
+    title: o.title,
+    show: o.show,
+    backgroundColor: o.backgroundColor,
+    webPreferences: {
+      preload: o.preloadPath,
+      sandbox: true,
+      contextIsolation: true,
+      nodeIntegration: false,
+      nodeIntegrationInWorker: false,
+      nodeIntegrationInSubFrames: false,
+      webSecurity: true,
+      allowRunningInsecureContent: false,
+      experimentalFeatures: false,
+      webviewTag: false,
+    },
+  };
+  if (o.x !== undefined) opts.x = o.x;
+  if (o.y !== undefined) opts.y = o.y;
+  if (o.hiddenTitleBar) {
+    opts.titleBarStyle = 'hidden';
+    opts.trafficLightPosition = { x: o.hiddenTitleBar.x, y: o.hiddenTitleBar.y };
+  }
+  if (o.autoHideMenuBar !== undefined) opts.autoHideMenuBar = o.autoHideMenuBar;
+  if (o.iconPath) opts.icon = o.iconPath;
+  if (o.vibrancy) {
+    opts.vibrancy = 'sidebar';
+    opts.visualEffectState = 'followWindow';
+  }
+  const parent = windowOf(reg, o.parent ?? null);
+  if (parent) opts.parent = parent;
+  return opts;
+}
+
+export function createWindow(options: WindowOptions, reg: Registry): WindowHandle {
+  const win = new BrowserWindow(constructorOptions(options, reg));
+  const wc = win.webContents;
+  const handle: WindowHandle = {
+    contentsId: wc.id,
+    ...contentsEvents(wc),
+    loadPage: (file) => ignoreRejection(win.loadFile(file)),
+    reload: () => wc.reload(),
+    isDestroyed: () => win.isDestroyed(),
+    show: () => win.show(),
+    hide: () => win.hide(),
+    focus: () => win.focus(),
+    restore: () => win.restore(),
+    close: () => win.close(),
+    isMinimized: () => win.isMinimized(),
+    isVisible: () => win.isVisible(),
+    isMaximized: () => win.isMaximized(),
+    isFullScreen: () => win.isFullScreen(),
+    getContentSize: () => {
+      const [width = 0, height = 0] = win.getContentSize();
+      return { width, height };
+    },
+    getNormalBounds: () => win.getNormalBounds(),
+    setBackgroundColor: (color) => win.setBackgroundColor(color),
+    send: (channel, ...args) => wc.send(channel, ...args),
+    on: (event: WindowEvent, fn) => {
+      switch (event) {
+        case 'ready-to-show':
+          win.on('ready-to-show', () => fn());
+          break;
+        case 'resize':
+          win.on('resize', () => fn());
+          break;
+        case 'resize-end':
+          if (linux) win.on('resize', () => fn());
+          else win.on('resized', () => fn());
+          break;
+        case 'move-end':
+          if (linux) win.on('move', () => fn());
+          else win.on('moved', () => fn());
+          break;
+        case 'focus':
+          win.on('focus', () => fn());
+          break;
+        case 'blur':
+          win.on('blur', () => fn());
+          break;
+        case 'closed':
+          win.on('closed', () => fn());
+          break;
+      }
+    },
+    onClose: (fn) => {
+      win.on('close', (e) => {
+        if (fn()) e.preventDefault();
+      });
+    },
+    addView: (view) => {
+      const v = reg.views.get(view);
+      if (v) win.contentView.addChildView(v);
+    },
+    removeView: (view) => {
+      const v = reg.views.get(view);
+      if (v) win.contentView.removeChildView(v);
+    },
+    setOverlayIcon: (pngDataUrl, description) => {
+      if (process.platform !== 'win32') return;
+      win.setOverlayIcon(pngDataUrl ? nativeImage.createFromDataURL(pngDataUrl) : null, description);
+    },
+    openDevTools: () => wc.openDevTools({ mode: 'detach' }),
+    runInPage: (code) => wc.executeJavaScript(code) as Promise<unknown>,
+  };
+  reg.windows.set(handle, win);
+  return handle;
+}

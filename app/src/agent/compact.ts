@@ -1,0 +1,264 @@
+// Compact mode: the whole page moves left by the navigation rail's width, so the rail lies outside
+// the view while WhatsApp keeps laying itself out with the rail in place. A negative margin (never a
+// transform) keeps the page's measured width that of the window, so its menus open inside it.
+import type { AgentEnv } from './env';
+
+export const COMPACT_CLASS = 'olverin-compact';
+export const COMPACT_STYLE_ID = 'olverin-compact-style';
+export const RAIL_PROP = '--olverin-rail-w';
+export const RAIL_MARK = 'data-olverin-rail';
+export const HIDE_MARK = 'data-olverin-hide';
+
+const RAIL_SCAN_MAX = 4000;
+const RAIL_TRIES = 15;
+const BANNER_TRIES = 20;
+const MENU_HOLD_MS = 30_000;
+const MENU_RELEASE_MS = 250;
+const VIEWER_WATCH_MS = 80;
+const REAPPLY_MS = 3000;
+const CHANGE_DELAY_MS = 150;
+const BANNER_TEXTS = ['WhatsApp para Mac', 'WhatsApp for Mac', 'WhatsApp para Windows', 'WhatsApp for Windows'];
+// A banner never sits inside a list; a chat row that quotes it must stay visible.
+const ROW_OR_LIST = '[role="listitem"], [role="row"], [role="gridcell"], [role="option"], [data-olverin-leftlist]';
+
+const COMPACT_CSS = `
+html.${COMPACT_CLASS}, html.${COMPACT_CLASS} body { overflow: hidden !important; }
+html.${COMPACT_CLASS} #app {
+  margin-left: calc(-1 * var(${RAIL_PROP}, 0px)) !important;
+  width: calc(100vw + var(${RAIL_PROP}, 0px)) !important;
+  min-width: calc(100vw + var(${RAIL_PROP}, 0px)) !important;
+  max-width: none !important;
+  flex: none !important;
+}
+html.${COMPACT_CLASS} [${HIDE_MARK}] { display: none !important; }
+`;
+
+const NAV_CONTROLS = 'button, a, [role="button"], [role="tab"]';
+
+/** The navigation rail: marked once found by its shape. */
+export function findRail(): HTMLElement | null {
+  const marked = document.querySelector<HTMLElement>(`[${RAIL_MARK}]`);
+  if (marked?.isConnected) return marked;
+  const app = document.getElementById('app');
+  if (!app || !document.getElementById('pane-side')) return null;
+  const appLeft = app.getBoundingClientRect().left;
+  const minHeight = window.innerHeight * 0.7;
+  const all = app.getElementsByTagName('*');
+  const n = Math.min(all.length, RAIL_SCAN_MAX);
+  for (let i = 0; i < n; i++) {
+    const el = all[i];
+    if (!(el instanceof HTMLElement)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.left - appLeft > 2 || r.width < 36 || r.width > 100 || r.height < minHeight) continue;
+    if (el.querySelectorAll(NAV_CONTROLS).length < 3) continue;
+    el.setAttribute(RAIL_MARK, '');
+    return el;
+  }
+  return null;
+}
+
+const chatColumn = (): HTMLElement | null => document.getElementById('side') ?? document.getElementById('pane-side');
+
+/** The shift that puts the chat column at the left edge, in whole pixels. */
+export function railShift(rail: Element): number {
+  const width = rail.getBoundingClientRect().width;
+  const app = document.getElementById('app');
+  const column = chatColumn();
+  if (app && column) {
+    // At fractional display scales the rail's own width can differ from the needed shift.
+    const distance = column.getBoundingClientRect().left - app.getBoundingClientRect().left;
+    if (distance >= 24 && distance <= 140) return Math.floor(Math.min(distance, width + 2));
+  }
+  return Math.floor(width);
+}
+
+function fadingOut(el: Element): boolean {
+  let opacity = 1;
+  for (let node: Element | null = el; node && node !== document.documentElement; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden') return true;
+    const own = parseFloat(style.opacity);
+    opacity *= Number.isFinite(own) ? own : 0;
+    if (opacity < 0.3) return true;
+  }
+  return false;
+}
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+
+/** Whether a full-screen photo or video viewer covers the page. */
+export function fullOverlayOpen(): boolean {
+  const app = document.getElementById('app');
+  if (!app) return false;
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  for (const media of app.querySelectorAll('img, video')) {
+    if (media.closest('#main, #side, #pane-side')) continue;
+    const r = media.getBoundingClientRect();
+    const large = r.height >= h * 0.45 || r.width >= w * 0.55;
+    if (!large || r.width * r.height < w * h * 0.08) continue;
+    if (fadingOut(media)) continue;
+    const top = document.elementFromPoint(clamp(r.left + r.width / 2, 0, w - 1), clamp(r.top + r.height / 2, 0, h - 1));
+    if (!top) continue;
+    if (top === media || media.contains(top) || top.contains(media) || top.parentElement?.contains(media)) return true;
+  }
+  return false;
+}
+
+/** The column around the chat list: its ancestors of about the same width. */
+export function leftColumn(): HTMLElement | null {
+  const list = document.getElementById('pane-side');
+  if (!list) return null;
+  const width = list.getBoundingClientRect().width;
+  let column: HTMLElement = list;
+  for (let p = column.parentElement; p && p.id !== 'app'; p = p.parentElement) {
+    if (Math.abs(p.getBoundingClientRect().width - width) >= 12) break;
+    column = p;
+  }
+  return column;
+}
+
+function ownFirstText(el: Element): string {
+  for (const node of el.childNodes) {
+    if (node.nodeType === Node.TEXT_NODE && node.nodeValue?.trim()) return node.nodeValue;
+  }
+  return '';
+}
+
+/** Marks the invitation to download WhatsApp's desktop application; returns whether one was found. */
+export function hideDownloadBanner(): boolean {
+  const column = leftColumn();
+  const list = document.getElementById('pane-side');
+  if (!column || !list) return false;
+  let found = false;
+  for (const el of column.querySelectorAll('*')) {
+    const own = ownFirstText(el);
+    if (!own || !BANNER_TEXTS.some((t) => own.includes(t))) continue;
+    if (list.contains(el) || el.closest(ROW_OR_LIST)) continue;
+    let box: Element = el;
+    for (let p = box.parentElement; p && p !== column && !p.contains(list); p = p.parentElement) {
+      if (p.getBoundingClientRect().height > 110) break;
+      box = p;
+    }
+    if (box.contains(list)) continue;
+    box.setAttribute(HIDE_MARK, '');
+    found = true;
+  }
+  return found;
+}
+
+export interface Compact {
+  applyCompact(): void;
+  fineTuneShift(): void;
+}
+
+export function installCompact(env: AgentEnv): Compact {
+  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, hold: 0, switched: false };
+  let stopWatch: (() => void) | null = null;
+
+  const menuOpen = (): boolean => s.hold > Date.now();
+  const px = (v: number): string => `${v}px`;
+
+  const endWatch = (): void => {
+    stopWatch?.();
+    stopWatch = null;
+  };
+
+  const ensureStyle = (): void => {
+    if (document.getElementById(COMPACT_STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = COMPACT_STYLE_ID;
+    style.textContent = COMPACT_CSS;
+    (document.head ?? document.documentElement).appendChild(style);
+  };
+
+  const fineTuneShift = (): void => {
+    const root = document.documentElement;
+    if (!s.on || s.railW <= 0 || menuOpen() || !root.classList.contains(COMPACT_CLASS)) return;
+    const column = chatColumn();
+    if (!column) return;
+    const left = column.getBoundingClientRect().left;
+    if (Math.abs(left) <= 0.4 || Math.abs(left) > 40) return;
+    s.railW = Math.max(0, Math.round((s.railW + left) * 100) / 100);
+    root.style.setProperty(RAIL_PROP, px(s.railW));
+  };
+
+  const applyCompact = (): void => {
+    const root = document.documentElement;
+    if (!root) return;
+    if (!s.on) {
+      s.hold = 0;
+      endWatch();
+      root.classList.remove(COMPACT_CLASS);
+      return;
+    }
+    if (menuOpen()) return;
+    ensureStyle();
+    if (!document.getElementById('pane-side')) return;
+    const rail = document.querySelector(`[${RAIL_MARK}]`);
+    if ((s.railW === 0 || !rail?.isConnected) && s.railTries < RAIL_TRIES) {
+      s.railTries++;
+      const found = findRail();
+      if (found) {
+        s.railW = railShift(found);
+        s.railTries = 0;
+      }
+    }
+    if (s.railW > 0) {
+      if (root.style.getPropertyValue(RAIL_PROP) !== px(s.railW)) root.style.setProperty(RAIL_PROP, px(s.railW));
+      const viewer = fullOverlayOpen();
+      root.classList.toggle(COMPACT_CLASS, !viewer);
+      if (viewer) {
+        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'visor', applyCompact);
+      } else {
+        endWatch();
+        requestAnimationFrame(env.guard('ajuste fino', fineTuneShift));
+      }
+    }
+    if (!document.querySelector(`[${HIDE_MARK}]`) && s.bannerTries < BANNER_TRIES) {
+      s.bannerTries++;
+      try {
+        hideDownloadBanner();
+      } catch (error) {
+        env.log('no se pudo ocultar el aviso de descarga', error);
+      }
+    }
+  };
+
+  const apply = env.guard('modo compacto', applyCompact);
+  const setCompact = (on: boolean): void => {
+    s.on = on;
+    s.railTries = 0;
+    s.bannerTries = 0;
+    s.hold = 0;
+    apply();
+  };
+
+  env.ask('compact').then(
+    (on) => {
+      if (!s.switched) setCompact(on === true);
+    },
+    (error: unknown) => env.log('no se pudo consultar el modo compacto', error),
+  );
+  env.on('compact', (on) => {
+    s.switched = true;
+    setCompact(on === true);
+  });
+
+  // A right-click menu stays put: no shift and no viewer detection while it is open.
+  const release = env.guard('menú', () => {
+    if (s.hold === 0) return;
+    s.hold = 0;
+    env.after(MENU_RELEASE_MS, 'modo compacto', applyCompact);
+  });
+  window.addEventListener('contextmenu', env.guard('menú', () => (s.hold = Date.now() + MENU_HOLD_MS)), true);
+  window.addEventListener('pointerdown', (ev) => ev.button !== 2 && release(), true);
+  window.addEventListener('keydown', (ev) => (ev.key === 'Escape' || ev.key === 'Enter') && release(), true);
+  window.addEventListener('wheel', release, { capture: true, passive: true });
+  window.addEventListener('blur', release);
+  window.addEventListener('resize', env.guard('ajuste fino', () => s.on && fineTuneShift()));
+
+  env.every(REAPPLY_MS, 'modo compacto', applyCompact);
+  env.watchDocument('modo compacto', CHANGE_DELAY_MS, applyCompact, () => s.on);
+  return { applyCompact: apply, fineTuneShift: env.guard('ajuste fino', fineTuneShift) };
+}

@@ -1,0 +1,55 @@
+// The page agent: the system's own code inside every WhatsApp page, written over a transport so the
+// same code runs under Electron and in the browser tests.
+import type { Transport } from '../shared/transport';
+import { createEnv, type AgentEnv } from './env';
+import { installCompact } from './compact';
+import { installLeftLists } from './leftlists';
+import { exposeNotify, installClicks } from './notify';
+import { replacementCode } from './page-world';
+import { installOwnPhoto } from './photo';
+import { installReply } from './reply';
+import { installStatus } from './status';
+
+/** WhatsApp's media domain; the core keeps the same value in its page contract. */
+export const WA_MEDIA_DOMAIN = 'whatsapp.net';
+
+export interface AgentOptions {
+  /** Host whose https addresses (and its subdomains') are WhatsApp's photos. */
+  mediaDomain?: string;
+  log?: (message: string, error?: unknown) => void;
+}
+
+const defaultLog = (message: string, error?: unknown): void => console.warn('olverin:', message, error ?? '');
+
+export function startAgent(transport: Transport, options: AgentOptions = {}): void {
+  const env = createEnv(transport, {
+    mediaDomain: options.mediaDomain || WA_MEDIA_DOMAIN,
+    log: options.log ?? defaultLog,
+  });
+  try {
+    exposeNotify(transport, env);
+  } catch (error) {
+    env.log('no se pudo publicar __olverin', error);
+  }
+  // The page may refuse the replacement; notifications then simply stay the page's own.
+  try {
+    transport.runInPage(replacementCode()).catch(() => undefined);
+  } catch {
+    // same as above
+  }
+  const features: [string, (env: AgentEnv) => unknown][] = [
+    ['clics', installClicks],
+    ['estado', installStatus],
+    ['foto propia', installOwnPhoto],
+    ['modo compacto', installCompact],
+    ['listas', installLeftLists],
+    ['respuesta', installReply],
+  ];
+  for (const [name, install] of features) {
+    try {
+      install(env);
+    } catch (error) {
+      env.log(`no se pudo iniciar ${name}`, error);
+    }
+  }
+}

@@ -1,0 +1,43 @@
+// The agent's side of notification capture: the one object the page world sees, and clicks from the
+// core turned into window messages for the replacement.
+import type { PageNotice } from '../shared/agent';
+import type { Transport } from '../shared/transport';
+import type { AgentEnv } from './env';
+
+/** Icons this long or longer reach the core empty. */
+export const ICON_MAX_CHARS = 1_500_000;
+// The core cuts titles and bodies far shorter; this only bounds what a hostile page can push through.
+export const NOTICE_TEXT_MAX = 4000;
+
+const cut = (value: unknown, max: number): string => (typeof value === 'string' ? value.slice(0, max) : '');
+
+/** Checks what the page world passed to `notify`; null when it is no notification at all. */
+export function pageNotice(id: unknown, title: unknown, body: unknown, silent: unknown, icon: unknown): PageNotice | null {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) return null;
+  return {
+    id,
+    title: cut(title, NOTICE_TEXT_MAX),
+    body: cut(body, NOTICE_TEXT_MAX),
+    silent: silent === true,
+    icon: typeof icon === 'string' && icon.length < ICON_MAX_CHARS ? icon : '',
+  };
+}
+
+export function exposeNotify(transport: Transport, env: AgentEnv): void {
+  const notify = env.guard('notify', (id: unknown, title: unknown, body: unknown, silent: unknown, icon: unknown) => {
+    const notice = pageNotice(id, title, body, silent, icon);
+    if (notice) env.send('notify', notice);
+  });
+  transport.exposeInPage('__olverin', { notify });
+}
+
+/** Asks the page world to click a live notification (the replacement checks the id). */
+export function postClick(id: number): void {
+  window.postMessage({ __olverinClick: id }, '*');
+}
+
+export function installClicks(env: AgentEnv): void {
+  env.on('notifClick', (id) => {
+    if (typeof id === 'number' && Number.isSafeInteger(id)) postClick(id);
+  });
+}

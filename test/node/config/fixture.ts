@@ -1,0 +1,75 @@
+// A core with just what the configuration store touches, over a real temporary folder.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach } from 'vitest';
+import type { Core } from '../../../app/src/core/context';
+import { defaultConfig } from '../../../app/src/core/config/defaults';
+import { configStore } from '../../../app/src/core/config/store';
+import type { SystemFacts } from '../../../app/src/platform/port';
+import { drivenClock, type DrivenClock } from '../../support/clock';
+
+export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
+  return {
+    kind: 'linux',
+    arch: 'x64',
+    cpuModel: 'Test CPU',
+    cpuCount: 8,
+    totalMemoryBytes: 8 * 2 ** 30,
+    engineVersion: '142.0.7444.52',
+    appVersion: '1.0.0',
+    exePath: '/opt/korvane/korvane',
+    env: {},
+    isDev: false,
+    assetsDir: '/opt/korvane/assets',
+    distDir: '/opt/korvane/dist',
+    resourcesDir: '/opt/korvane/resources',
+    downloadsDir: '/tmp',
+    ...over,
+  };
+}
+
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh temporary folder, removed after the test. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-config-'));
+  made.push(dir);
+  return dir;
+}
+
+export interface StoreFixture {
+  k: Core;
+  clock: DrivenClock;
+  logs: { message: string; error: unknown }[];
+  /** Number of times writeConfig ran. */
+  writes(): number;
+}
+
+export function storeCore(dataDir: string, system: SystemFacts = systemFacts()): StoreFixture {
+  const clock = drivenClock();
+  const logs: StoreFixture['logs'] = [];
+  const k = {
+    dataDir,
+    clock,
+    os: system.kind,
+    platform: { system, log: (message: string, error?: unknown) => logs.push({ message, error }) },
+    cfg: defaultConfig(system),
+    saveTimer: null,
+  } as unknown as Core;
+  Object.assign(k, configStore(k));
+  let count = 0;
+  const write = k.writeConfig;
+  k.writeConfig = () => {
+    count++;
+    return write();
+  };
+  return { k, clock, logs, writes: () => count };
+}
+
+export function mode(file: string): number {
+  return fs.statSync(file).mode & 0o777;
+}

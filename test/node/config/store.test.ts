@@ -1,0 +1,224 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { defaultConfig } from '../../../app/src/core/config/defaults';
+import { mode, storeCore, systemFacts, tempDir } from './fixture';
+
+const write = (dir: string, name: string, content: string | Buffer) => fs.writeFileSync(path.join(dir, name), content);
+const read = (dir: string, name: string) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as Record<string, unknown>;
+const exists = (dir: string, name: string) => fs.existsSync(path.join(dir, name));
+const setAside = (dir: string) => fs.readdirSync(dir).filter((f) => /^config\.danado-\d+\.json$/.test(f));
+
+describe('loading', () => {
+  it('reads a stored configuration and repairs it', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', JSON.stringify({ theme: 'dark', accounts: [{ id: 'a1', name: 'Casa', zoom: 9 }] }));
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg.theme).toBe('dark');
+    expect(k.cfg.accounts[0]).toMatchObject({ id: 'a1', name: 'Casa', zoom: 3 });
+    expect(k.cfg.activeId).toBe('a1');
+  });
+
+  it('sets a damaged file aside under the time of the load and takes the backup', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', '{"theme": "dark",');
+    write(dir, 'config.json.bak', JSON.stringify({ theme: 'light', channel: 'beta' }));
+    const { k, clock } = storeCore(dir);
+    k.loadConfig();
+    expect([k.cfg.theme, k.cfg.channel]).toEqual(['light', 'beta']);
+    expect(setAside(dir)).toEqual([`config.danado-${clock.now()}.json`]);
+    expect(fs.readFileSync(path.join(dir, `config.danado-${clock.now()}.json`), 'utf8')).toBe('{"theme": "dark",');
+    // Loading writes nothing: the repaired state reaches the disk with the next save.
+    expect(exists(dir, 'config.json')).toBe(false);
+  });
+
+  it.each([
+    ['no backup', null],
+    ['a damaged backup', '{{{'],
+  ])('a damaged file with %s gives the defaults', (_label, backup) => {
+    const dir = tempDir();
+    write(dir, 'config.json', 'not json');
+    if (backup !== null) write(dir, 'config.json.bak', backup);
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg).toEqual(defaultConfig(systemFacts()));
+    expect(setAside(dir).length).toBe(1);
+  });
+
+  it('ignores a leftover backup when there is no config.json', () => {
+    const dir = tempDir();
+    write(dir, 'config.json.bak', JSON.stringify({ theme: 'dark' }));
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg).toEqual(defaultConfig(systemFacts()));
+    expect(setAside(dir)).toEqual([]);
+  });
+
+  it('gives the defaults when the data folder does not exist', () => {
+    const { k } = storeCore(path.join(tempDir(), 'missing'));
+    k.loadConfig();
+    expect(k.cfg).toEqual(defaultConfig(systemFacts()));
+  });
+
+  it('reads a file that starts with a byte-order mark', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', '\uFEFF' + JSON.stringify({ theme: 'dark' }));
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg.theme).toBe('dark');
+    expect(setAside(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['null', 'null', false],
+    ['a list', '[]', false],
+    ['a text', '"x"', false],
+    ['accounts as a number', '{"accounts": 5}', false],
+    ['an empty file', '', true],
+    ['binary garbage', Buffer.from([0xff, 0xfe, 0x00, 0x81, 0x7b, 0x22, 0xc3, 0x28, 0x00]), true],
+    ['a deep nest', '['.repeat(100000), true],
+  ])('a config.json holding %s loads without throwing', (_label, content, damaged) => {
+    const dir = tempDir();
+    write(dir, 'config.json', content);
+    const { k } = storeCore(dir);
+    expect(() => k.loadConfig()).not.toThrow();
+    expect(k.cfg).toEqual(defaultConfig(systemFacts()));
+    expect(setAside(dir).length).toBe(damaged ? 1 : 0);
+  });
+
+  it('treats a config.json that cannot be read as damaged', () => {
+    const dir = tempDir();
+    fs.mkdirSync(path.join(dir, 'config.json'));
+    write(dir, 'config.json.bak', JSON.stringify({ theme: 'dark' }));
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg.theme).toBe('dark');
+    expect(setAside(dir).length).toBe(1);
+  });
+});
+
+describe('writing', () => {
+  it('creates a private folder and private files, and keeps the previous file as backup', () => {
+    const dir = path.join(tempDir(), 'Korvane');
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    k.cfg.theme = 'dark';
+    expect(k.writeConfig()).toBe(true);
+    expect(mode(dir)).toBe(0o700);
+    expect(mode(path.join(dir, 'config.json'))).toBe(0o600);
+    expect(exists(dir, 'config.json.bak')).toBe(false);
+
+    k.cfg.theme = 'light';
+    expect(k.writeConfig()).toBe(true);
+    expect(read(dir, 'config.json').theme).toBe('light');
+    expect(read(dir, 'config.json.bak').theme).toBe('dark');
+    expect(mode(path.join(dir, 'config.json'))).toBe(0o600);
+    expect(mode(path.join(dir, 'config.json.bak'))).toBe(0o600);
+    expect(exists(dir, 'config.json.tmp')).toBe(false);
+  });
+
+  it('makes files private even when an old copy was readable by others', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', '{}');
+    write(dir, 'config.json.tmp', 'half');
+    fs.chmodSync(path.join(dir, 'config.json'), 0o644);
+    fs.chmodSync(path.join(dir, 'config.json.tmp'), 0o666);
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.writeConfig()).toBe(true);
+    expect(mode(path.join(dir, 'config.json'))).toBe(0o600);
+    expect(mode(path.join(dir, 'config.json.bak'))).toBe(0o600);
+  });
+
+  it('writes two-space indented JSON that loads back to the same record', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', JSON.stringify({ accounts: [{ id: 'a', name: 'Uno' }], future: { x: 1 }, sideCollapsed: true }));
+    const first = storeCore(dir);
+    first.k.loadConfig();
+    first.k.writeConfig();
+    const text = fs.readFileSync(path.join(dir, 'config.json'), 'utf8');
+    expect(text.startsWith('{\n  "accounts": [\n    {')).toBe(true);
+    expect(read(dir, 'config.json').future).toEqual({ x: 1 });
+    expect('sideCollapsed' in read(dir, 'config.json')).toBe(false);
+
+    const second = storeCore(dir);
+    second.k.loadConfig();
+    expect(second.k.cfg).toEqual(first.k.cfg);
+  });
+
+  it('a failing write is logged, leaves the file as it was, and the next save succeeds', () => {
+    const dir = tempDir();
+    const { k, clock, logs } = storeCore(dir);
+    k.loadConfig();
+    k.cfg.theme = 'dark';
+    k.writeConfig();
+    // A folder in the place of the temporary file makes the next write fail.
+    fs.mkdirSync(path.join(dir, 'config.json.tmp'));
+    k.cfg.theme = 'light';
+    expect(k.writeConfig()).toBe(false);
+    expect(logs.map((l) => l.message)).toEqual(['No se pudo guardar la configuración']);
+    expect(logs[0]!.error).toBeInstanceOf(Error);
+    expect(read(dir, 'config.json').theme).toBe('dark');
+    expect(k.cfg.theme).toBe('light');
+
+    fs.rmdirSync(path.join(dir, 'config.json.tmp'));
+    k.saveConfig();
+    clock.advance(250);
+    expect(read(dir, 'config.json').theme).toBe('light');
+    expect(read(dir, 'config.json.bak').theme).toBe('dark');
+    expect(logs.length).toBe(1);
+  });
+
+  it('a data folder blocked by a file is logged, not thrown', () => {
+    const parent = tempDir();
+    const dir = path.join(parent, 'Korvane');
+    fs.writeFileSync(dir, 'in the way');
+    const { k, logs } = storeCore(dir);
+    k.loadConfig();
+    expect(() => k.saveConfigNow()).not.toThrow();
+    expect(logs.map((l) => l.message)).toEqual(['No se pudo guardar la configuración']);
+    expect(fs.readFileSync(dir, 'utf8')).toBe('in the way');
+  });
+});
+
+describe('saving', () => {
+  it('turns a burst of changes into one write 250 ms after the last one', () => {
+    const dir = tempDir();
+    const { k, clock, writes } = storeCore(dir);
+    k.loadConfig();
+    for (let i = 0; i < 10; i++) {
+      k.cfg.window.x = i;
+      k.saveConfig();
+      clock.advance(100);
+    }
+    // 100 ms have passed since the last change.
+    clock.advance(149);
+    expect(writes()).toBe(0);
+    expect(exists(dir, 'config.json')).toBe(false);
+    clock.advance(1);
+    expect(writes()).toBe(1);
+    expect((read(dir, 'config.json').window as { x: number }).x).toBe(9);
+    clock.advance(5000);
+    expect(writes()).toBe(1);
+  });
+
+  it('an immediate save cancels the pending one', () => {
+    const dir = tempDir();
+    const { k, clock, writes } = storeCore(dir);
+    k.loadConfig();
+    k.cfg.theme = 'dark';
+    k.saveConfig();
+    k.cfg.theme = 'light';
+    k.saveConfigNow();
+    expect(writes()).toBe(1);
+    expect(read(dir, 'config.json').theme).toBe('light');
+    expect(clock.pending()).toBe(0);
+    clock.advance(1000);
+    expect(writes()).toBe(1);
+    // A later debounced save still works after the cancellation.
+    k.saveConfig();
+    clock.advance(250);
+    expect(writes()).toBe(2);
+  });
+});

@@ -1,0 +1,126 @@
+// The whole application for browser tests: the real core in Node on the memory platform, and the
+// real main window page (dist/ui/index.html) in Chromium, joined through the real bridge.
+//
+//   const app = await startApp(page, { config: { accounts: [{ id: 'a1', name: 'Trabajo' }] } });
+//   await expect(page.getByText('Trabajo')).toBeVisible();
+//   app.clock.advance(250);                       // with the default driven clock
+//   expect(app.state().activeId).toBe('a1');
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { createCore } from '../../app/src/core/core';
+import { systemClock } from '../../app/src/core/clock';
+import type { Core, Product, WaConfig } from '../../app/src/core/context';
+import { PRODUCT } from '../../app/src/core/product';
+import { WA } from '../../app/src/core/whatsapp/contract';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
+import type { Clock } from '../../app/src/platform/port';
+import type { Snapshot } from '../../app/src/shared/types';
+import { drivenClock, type DrivenClock } from './clock';
+import { DIST_UI, ROOT, assertUiBuilt, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+
+export interface StartAppOptions {
+  /** Written as config.json before the start (the core repairs what it reads). */
+  config?: Record<string, unknown>;
+  /** Default: a driven clock. `'real'` uses the process's clock. */
+  clock?: DrivenClock | 'real';
+  /** Memory platform options; the built pages are always taken from dist/. */
+  platform?: MemoryPlatformOptions;
+  wa?: WaConfig;
+  product?: Product;
+}
+
+export interface AppHarness<C extends Clock = Clock> {
+  page: Page;
+  core: Core;
+  platform: MemoryPlatform;
+  clock: C;
+  dataDir: string;
+  /** The main window as the core sees it. */
+  mainWindow(): MemoryWindow;
+  /** The snapshot the core would push now. */
+  state(): Snapshot;
+  /** Page errors, console errors and failed deliveries. */
+  problems: string[];
+  link: BridgeLink;
+  /** Stops the core's timers and removes the data folder (the page's server closes with the page). */
+  close(): void;
+}
+
+export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
+export function startApp(page: Page, options: StartAppOptions & { clock: 'real' }): Promise<AppHarness<Clock>>;
+export async function startApp(page: Page, options: StartAppOptions = {}): Promise<AppHarness> {
+  assertUiBuilt('index.html');
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
+  if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
+
+  const clock: Clock = options.clock === 'real' ? systemClock : (options.clock ?? drivenClock());
+  const platformOptions = options.platform ?? {};
+  const platform = createMemoryPlatform({
+    ...platformOptions,
+    system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
+  });
+  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? PRODUCT });
+
+  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  await platform.app.becomeReady();
+  if (!core.mainWindow) throw new Error('el núcleo no creó la ventana principal');
+
+  const mainWindow = (): MemoryWindow => {
+    const w = core.mainWindow ?? platform.windows.list[0];
+    if (!w) throw new Error('no hay ventana principal');
+    return w as MemoryWindow;
+  };
+
+  // Page → core: the page's messages arrive with the main window's identity, as the engine reports it.
+  const link = await attachBridge(page, {
+    send: (channel, args) => {
+      platform.ipc.emit(channel, mainWindow().sender(), ...args);
+    },
+    invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
+  });
+
+  const served = await serveFolder(DIST_UI);
+  page.once('close', () => void served.close());
+
+  // Core → page, for every window the core creates as its main window.
+  const joined = new WeakSet<MemoryWindow>();
+  const join_ = (w: MemoryWindow) => {
+    if (joined.has(w)) return;
+    joined.add(w);
+    w.onSend((channel, ...args) => void link.emit(channel, ...args));
+    w.pageRunner = (code) => page.evaluate(code);
+    const reload = w.reload.bind(w);
+    w.reload = () => {
+      reload();
+      void page.reload().catch(() => undefined);
+    };
+  };
+  join_(mainWindow());
+
+  const file = basename(mainWindow().page ?? 'index.html');
+  await page.goto(served.url + file);
+  mainWindow().finishLoad();
+  mainWindow().emit('ready-to-show');
+
+  return {
+    page,
+    core,
+    platform,
+    clock,
+    dataDir,
+    mainWindow: () => {
+      const w = mainWindow();
+      join_(w);
+      return w;
+    },
+    state: () => core.publicState(),
+    problems: link.problems,
+    link,
+    close: () => {
+      core.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

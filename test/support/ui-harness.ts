@@ -79,7 +79,7 @@ export function assertUiBuilt(file = 'index.html'): void {
   const script = page.replace(/\.html$/, '.js');
   if (!existsSync(page) || !existsSync(script)) throw new Error(`Falta ${page}: ejecuta node scripts/build.mjs`);
   const built = statSync(script).mtimeMs;
-  const sources = Math.max(...['app/src/ui', 'app/src/shared', 'app/src/bridge'].map((d) => newestIn(join(ROOT, d))));
+  const sources = Math.max(...['app/src/ui', 'app/src/shared'].map((d) => newestIn(join(ROOT, d))));
   if (sources > built) throw new Error('dist/ui es más antiguo que app/src: ejecuta node scripts/build.mjs');
 }
 

@@ -11,6 +11,8 @@ const BLUE = [0, 0, 255, 255];
 const GREEN = [0, 255, 0, 255];
 const CLEAR = [0, 0, 0, 0];
 
+const WINDOW = { width: 800, height: 600, minWidth: 400, minHeight: 300, title: 'Korvane', show: true, backgroundColor: '#000', preloadPath: '/dist/bridge.js' };
+
 const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
 const rows = (img: MemoryImage) =>
   Array.from({ length: img.height }, (_, y) => Array.from({ length: img.width }, (_, x) => img.pixel(x, y)));
@@ -102,7 +104,6 @@ describe('memory images', () => {
 });
 
 describe('memory IPC', () => {
-  const WINDOW = { width: 800, height: 600, minWidth: 400, minHeight: 300, title: 'Korvane', show: true, backgroundColor: '#000', preloadPath: '/dist/bridge.js' };
   const window = () => createMemoryPlatform().windows.create(WINDOW);
 
   it('delivers one-way messages and requests with the sender the test chose', async () => {
@@ -156,5 +157,39 @@ describe('memory IPC', () => {
       ['toast', 'hola', 3],
     ]);
     expect(w.sentOn('state')).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+  });
+});
+
+describe('memory quit', () => {
+  it('asks every window to close, stops at a refusal, and reports the last window only outside a quit', () => {
+    const p = createMemoryPlatform();
+    const events: string[] = [];
+    for (const e of ['before-quit', 'will-quit', 'window-all-closed'] as const) p.app.on(e, () => events.push(e));
+    const keep = p.windows.create(WINDOW);
+    const other = p.windows.create(WINDOW);
+    let refuse = true;
+    keep.onClose(() => refuse);
+    keep.on('closed', () => events.push('closed'));
+
+    p.app.quit();
+    expect(events).toEqual(['before-quit']);
+    expect(p.app.ended).toBeNull();
+    expect(keep.isDestroyed()).toBe(false);
+
+    // Outside a quit, the last window closing is reported.
+    expect(other.requestClose()).toBe(false);
+    expect(events).toEqual(['before-quit']);
+    refuse = false;
+    expect(keep.requestClose()).toBe(false);
+    expect(events).toEqual(['before-quit', 'closed', 'window-all-closed']);
+
+    const q = createMemoryPlatform();
+    const seen: string[] = [];
+    for (const e of ['before-quit', 'will-quit', 'window-all-closed'] as const) q.app.on(e, () => seen.push(e));
+    const w = q.windows.create(WINDOW);
+    w.on('closed', () => seen.push('closed'));
+    q.app.quit();
+    expect(seen).toEqual(['before-quit', 'closed', 'will-quit']);
+    expect(q.app.ended).toEqual({ how: 'quit' });
   });
 });

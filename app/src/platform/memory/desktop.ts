@@ -45,6 +45,7 @@ export class MemoryApp implements AppPort {
   readonly relaunches: string[] = [];
   loginItem: boolean | null = null;
   dockBadge = '';
+  private quitting = false;
   private readyResolve: () => void = () => undefined;
   private readyPromise = new Promise<void>((r) => (this.readyResolve = r));
   private secondFns: ((record: unknown) => void)[] = [];
@@ -79,11 +80,20 @@ export class MemoryApp implements AppPort {
   /** As the engine: `before-quit`, then every window is asked to close (one refusal stops the quit), then `will-quit`. */
   quit(): void {
     this.quitCalls++;
-    if (this.ended) return;
-    this.emit('before-quit');
-    for (const w of this.windows()) if (!w.isDestroyed() && w.requestClose()) return;
-    this.emit('will-quit');
-    this.ended = { how: 'quit' };
+    if (this.ended || this.quitting) return;
+    this.quitting = true;
+    try {
+      this.emit('before-quit');
+      for (const w of this.windows()) if (!w.isDestroyed() && w.requestClose()) return;
+      this.emit('will-quit');
+      this.ended = { how: 'quit' };
+    } finally {
+      this.quitting = false;
+    }
+  }
+  /** Inside `quit`, or after the process would have ended. */
+  isQuitting(): boolean {
+    return this.quitting || this.ended !== null;
   }
   exit(code: number): void {
     this.ended = { how: 'exit', code };

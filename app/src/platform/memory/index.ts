@@ -141,7 +141,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     views,
     windowClosed: () => {
       // The engine reports the last window closing only outside a quit.
-      if (!app.ended && app.quitCalls === 0 && windows.every((w) => w.isDestroyed())) app.emit('window-all-closed');
+      if (!app.isQuitting() && windows.every((w) => w.isDestroyed())) app.emit('window-all-closed');
     },
   };
   const sessions = new Map<string, MemorySession>();

@@ -1,27 +1,42 @@
 // Screenshots of the main window under every skin, appearance and sidebar form, for looking at.
 // They go to test-results/ (not kept in the repository).
-import { expect, test } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
-import type { SkinId } from '../../app/src/shared/types';
+import type { SkinId, Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi } from '../support/ui-harness';
 import { fourAccounts, skinned } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null } as const;
+
+async function shoot(browser: Browser, scheme: 'light' | 'dark', state: Snapshot, name: string, then?: (ui: Awaited<ReturnType<typeof openUi>>) => Promise<void>) {
+  const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
+  const page = await context.newPage();
+  const ui = await openUi(page, { state });
+  await expect(page.locator(state.skinSide > 120 ? '.wside' : '.cbar')).toBeVisible();
+  if (then) await then(ui);
+  await page.screenshot({ path: join(OUT, `${name}.png`) });
+  expect(ui.problems).toEqual([]);
+  await context.close();
+}
 
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`${skin} ${scheme}`, async ({ browser }) => {
-      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
-      for (const wide of [true, false]) {
-        const page = await context.newPage();
-        const state = skinned(skin, wide, { accounts: fourAccounts(), activeId: 'a1', update: { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null } });
-        const ui = await openUi(page, { state });
-        await expect(page.locator(wide ? '.wside' : '.cbar')).toBeVisible();
-        await page.screenshot({ path: join(ROOT, 'test-results/ui-screens', `${skin}-${scheme}-${wide ? 'wide' : 'compact'}.png`) });
-        expect(ui.problems).toEqual([]);
-        await page.close();
-      }
-      await context.close();
+      const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION, privacy: true };
+      await shoot(browser, scheme, skinned(skin, true, base), `${skin}-${scheme}-wide`);
+      await shoot(browser, scheme, skinned(skin, false, { ...base, dnd: true }), `${skin}-${scheme}-compact`);
+      await shoot(browser, scheme, skinned(skin, true), `${skin}-${scheme}-empty`);
+      await shoot(browser, scheme, skinned(skin, false, base), `${skin}-${scheme}-dialog`, async (ui) => {
+        await ui.emit('openAdd');
+        await expect(ui.page.getByRole('dialog')).toBeVisible();
+        await ui.page.keyboard.type('Tienda Lima');
+      });
+      await shoot(browser, scheme, skinned(skin, false, { ...base, lite: true }), `${skin}-${scheme}-lite-dialog`, async (ui) => {
+        await ui.emit('openRename', 'a1');
+        await expect(ui.page.getByRole('dialog')).toBeVisible();
+      });
     });
   }
 }

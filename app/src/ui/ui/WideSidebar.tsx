@@ -1,7 +1,7 @@
-import type { PublicAccount, Snapshot } from '../../shared/types';
+import type { PublicAccount } from '../../shared/types';
 import type { IconName } from '../icons';
 import type { Controller, PageState } from './controller';
-import { statusText, unmutedUnread, unreadLabel } from './accounts';
+import { statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { Avatar } from './Avatar';
 import { Icon } from './Icon';
 import { barDragHandlers } from './drag';
@@ -12,21 +12,6 @@ const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
   { id: 'communities', label: 'Comunidades', icon: 'users' },
   { id: 'profile', label: 'Perfil y ajustes', icon: 'user' },
 ];
-
-export function statusLine(snap: Snapshot): string {
-  const n = snap.accounts.length;
-  let line = `${n} ${n === 1 ? 'cuenta' : 'cuentas'} · ${unmutedUnread(snap.accounts)} sin leer`;
-  if (snap.privacy) line += ' · Stealth';
-  if (snap.dnd) line += ' · No molestar';
-  return line;
-}
-
-export function updateText(snap: Snapshot): string | null {
-  const u = snap.update;
-  if (!u.latest) return null;
-  const version = `${u.latest}${u.channel === 'beta' ? ' (beta)' : ''}`;
-  return u.downgrade ? `Versión estable ${version} · Descargar` : `Nueva versión ${version} · Descargar`;
-}
 
 function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: PageState; ctl: Controller }) {
   const cls = ['row', 'acc'];

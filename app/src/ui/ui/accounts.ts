@@ -1,5 +1,5 @@
 // Small account helpers shared by every place of the page that shows an account.
-import type { AccountStatus } from '../../shared/types';
+import type { AccountStatus, Snapshot } from '../../shared/types';
 
 /** Initials of a name: first letters of the first two words, or the first two of a single word. */
 export function initials(name: unknown): string {
@@ -47,4 +47,20 @@ export function dropPosition(ids: readonly string[], dragged: string, target: st
   let to = on < 0 ? ids.length - 1 : on;
   if (on >= 0 && from < to) to -= 1;
   return from === to ? null : to;
+}
+
+/** The wide sidebar's status line: accounts, unread total and the modes that are on. */
+export function statusLine(snap: Snapshot): string {
+  const n = snap.accounts.length;
+  let line = `${n} ${n === 1 ? 'cuenta' : 'cuentas'} · ${unmutedUnread(snap.accounts)} sin leer`;
+  if (snap.privacy) line += ' · Stealth';
+  if (snap.dnd) line += ' · No molestar';
+  return line;
+}
+
+export function updateText(snap: Snapshot): string | null {
+  const u = snap.update;
+  if (!u.latest) return null;
+  const version = `${u.latest}${u.channel === 'beta' ? ' (beta)' : ''}`;
+  return u.downgrade ? `Versión estable ${version} · Descargar` : `Nueva versión ${version} · Descargar`;
 }

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { detectPlatform, platformLabel, shortcutLabel } from '../../../app/src/ui/platform';
+import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/ui/accounts';
+import { readSnapshot } from '../../../app/src/ui/ui/snapshot';
+import { account, snapshot } from '../../browser/ui-snapshot';
+
+describe('initials', () => {
+  it.each([
+    ['Trabajo', 'TR'],
+    ['Tienda Lima', 'TL'],
+    ['Ana', 'AN'],
+    ['María José', 'MJ'],
+    ['  Tienda   Lima  Norte ', 'TL'],
+    ['', '?'],
+    ['   ', '?'],
+    ['a', 'A'],
+    ['ñandú feliz', 'ÑF'],
+    ['😀 Tienda', '😀T'],
+  ])('%j gives %j', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('shortcut labels', () => {
+  it.each([
+    ['Bloquear (⌘L)', 'Bloquear (Ctrl+L)'],
+    ['Modo Stealth (⇧⌘P)', 'Modo Stealth (Ctrl+Shift+P)'],
+    ['Expandir barra lateral (⌃⌘S)', 'Expandir barra lateral (Ctrl+Alt+S)'],
+    ['⌘1', 'Ctrl+1'],
+    ['⌘', 'Ctrl+'],
+    ['Ajustes (⌘,)', 'Ajustes (Ctrl+,)'],
+    ['Tienda · Business — Conectado   ⌘2', 'Tienda · Business — Conectado   Ctrl+2'],
+    ['⌥⌘I', 'Alt+Ctrl+I'],
+    ['⌃ Tab', 'Ctrl+Tab'],
+    ['⇧ ↑', 'Shift+↑'],
+    ['⌥ x', 'Alt+ x'],
+    ['Sin atajos', 'Sin atajos'],
+  ])('%j becomes %j', (mac, other) => {
+    expect(shortcutLabel(mac)).toBe(other);
+    expect(platformLabel(mac, 'windows')).toBe(other);
+    expect(platformLabel(mac, 'linux')).toBe(other);
+    expect(platformLabel(mac, 'mac')).toBe(mac);
+  });
+
+  it.each([
+    [{ platform: 'MacIntel' }, 'mac'],
+    [{ platform: 'Win32' }, 'windows'],
+    [{ platform: 'Linux x86_64' }, 'linux'],
+    [{ platform: '', userAgentData: { platform: 'Windows' } }, 'windows'],
+    [{}, 'linux'],
+  ] as const)('platform %j is %s', (nav, kind) => {
+    expect(detectPlatform(nav)).toBe(kind);
+  });
+});
+
+describe('drop position', () => {
+  const ids = ['a', 'b', 'c', 'd'];
+  it.each([
+    // dragged, dropped on (null: free space), position sent (null: nothing sent)
+    ['a', 'c', 1],
+    ['a', 'b', null],
+    ['a', 'a', null],
+    ['a', null, 3],
+    ['d', null, null],
+    ['d', 'a', 0],
+    ['c', 'b', 1],
+    ['b', 'd', 2],
+    ['z', 'a', null],
+  ] as const)('%s onto %s sends %s', (dragged, target, to) => {
+    expect(dropPosition(ids, dragged, target)).toBe(to);
+  });
+
+  it('lands the dragged account just before its target', () => {
+    const to = dropPosition(ids, 'a', 'c');
+    const order = ids.filter((x) => x !== 'a');
+    order.splice(to!, 0, 'a');
+    expect(order).toEqual(['b', 'a', 'c', 'd']);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [1, '1'],
+  ])('unread %d shows %s', (n, label) => expect(unreadLabel(n)).toBe(label));
+
+  it('names every status and nothing else', () => {
+    expect(['connected', 'qr', 'offline', 'loading', 'sleeping', 'busy', undefined].map(statusText)).toEqual([
+      'Conectado',
+      'Escanea el QR',
+      'Sin conexión',
+      'Cargando…',
+      'Hibernada',
+      '',
+      '',
+    ]);
+  });
+
+  it.each([
+    [snapshot(), '0 cuentas · 0 sin leer'],
+    [snapshot({ accounts: [account('a', { unread: 4 })] }), '1 cuenta · 4 sin leer'],
+    [
+      snapshot({ accounts: [account('a', { unread: 4 }), account('b', { unread: 200, muted: true }), account('c', { unread: 8 })], privacy: true, dnd: true }),
+      '3 cuentas · 12 sin leer · Stealth · No molestar',
+    ],
+  ])('status line %#', (snap, line) => expect(statusLine(snap)).toBe(line));
+
+  const upd = (latest: string | null, channel: 'stable' | 'beta', downgrade: boolean) =>
+    snapshot({ update: { latest, channel, downgrade, checking: false, checkedAt: null, error: null } });
+  it.each([
+    [upd(null, 'stable', false), null],
+    [upd('2.0.0', 'stable', false), 'Nueva versión 2.0.0 · Descargar'],
+    [upd('2.1.0-beta.1', 'beta', false), 'Nueva versión 2.1.0-beta.1 (beta) · Descargar'],
+    [upd('1.9.0', 'stable', true), 'Versión estable 1.9.0 · Descargar'],
+  ])('update button %#', (snap, text) => expect(updateText(snap)).toBe(text));
+});
+
+describe('reading a snapshot', () => {
+  it('refuses what is not a snapshot', () => {
+    for (const v of [null, 3, 'x', [], {}, { accounts: 'no' }]) expect(readSnapshot(v)).toBeNull();
+  });
+
+  it('repairs the fields the page draws', () => {
+    const snap = readSnapshot({
+      accounts: [
+        { id: 'a', name: 5, unread: -3, color: 'red;background:url(x)', iconUrl: 'javascript:alert(1)', status: 'busy' },
+        { id: 'a', name: 'duplicate' },
+        'junk',
+        { name: 'no id' },
+        { id: 'b', name: 'Ok', unread: 7.9, iconUrl: 'data:image/png;base64,AAAA', type: 'business', status: 'qr' },
+      ],
+      skinSide: 'wide',
+      skin: 'neon',
+    });
+    expect(snap).not.toBeNull();
+    expect(snap!.accounts.map((a) => a.id)).toEqual(['a', 'b']);
+    const [a, b] = snap!.accounts;
+    expect(a).toMatchObject({ name: '', unread: 0, color: '#25D366', iconUrl: null, type: 'personal' });
+    expect(statusText(a!.status)).toBe('');
+    expect(b).toMatchObject({ unread: 7, iconUrl: 'data:image/png;base64,AAAA', type: 'business', status: 'qr' });
+    expect(snap!.skinSide).toBe(84);
+    expect(snap!.skin).toBe('original');
+  });
+});

@@ -1,0 +1,215 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DENIED, FAILED, LOCKED } from '../../../app/src/core/shell/commands';
+import type { Sender } from '../../../app/src/platform/port';
+import { OPS, OP_NAMES, opChannel, type OneWayName, type OpName, type RequestName } from '../../../app/src/shared/ops';
+import { boot, type Booted } from './state-fixture';
+
+const ALLOWED_WHILE_LOCKED: OpName[] = ['getState', 'unlockTouch', 'unlockPin', 'overlay', 'setBadge', 'openSupport'];
+
+const isRequest = (op: OpName): op is RequestName => OPS[op].kind === 'request';
+
+/** Puts a recording handler behind every operation; answers what reached them. */
+function spyAll(b: Booted): OpName[] {
+  const reached: OpName[] = [];
+  for (const op of OP_NAMES) {
+    if (isRequest(op)) {
+      b.k.uiHandle(op, () => {
+        reached.push(op);
+        return { ok: true, op };
+      });
+    } else {
+      b.k.uiOn(op as OneWayName, () => {
+        reached.push(op);
+      });
+    }
+  }
+  return reached;
+}
+
+/** Sends every operation once from `sender`; answers each request's answer, and "reached"/"dropped" for one-ways. */
+async function sendAll(b: Booted, sender: Sender, reached: OpName[]): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const op of OP_NAMES) {
+    if (isRequest(op)) out[op] = await b.ask(op, [], sender);
+    else {
+      const before = reached.length;
+      b.send(op, [], sender);
+      out[op] = reached.length > before ? 'reached' : 'dropped';
+    }
+  }
+  return out;
+}
+
+const expectAll = (fn: (op: OpName) => unknown) => Object.fromEntries(OP_NAMES.map((op) => [op, fn(op)]));
+
+describe('interface senders', () => {
+  const foreign: [string, (b: Booted) => Sender][] = [
+    ['an account view', (b) => b.view('a').sender()],
+    ['a sub-frame of the main window', (b) => b.main.sender({ mainFrame: false })],
+    ['an unknown page', () => ({ contentsId: 9999, mainFrame: true, url: 'file:///otra.html' })],
+    [
+      'the settings window after it closed',
+      (b) => {
+        const prefs = b.openPrefs();
+        prefs.close();
+        return prefs.sender();
+      },
+    ],
+  ];
+
+  it.each(foreign)('from %s: every request is denied and every one-way message dropped', async (_what, make) => {
+    const b = await boot();
+    const sender = make(b);
+    const reached = spyAll(b);
+    expect(await sendAll(b, sender, reached)).toEqual(expectAll((op) => (isRequest(op) ? DENIED : 'dropped')));
+    expect(reached).toEqual([]);
+  });
+
+  it.each([
+    ['the main window', (b: Booted) => b.main.sender()],
+    ['the settings window', (b: Booted) => b.openPrefs().sender()],
+  ])('from %s: every operation reaches its handler', async (_what, make) => {
+    const b = await boot();
+    const sender = make(b);
+    const reached = spyAll(b);
+    expect(await sendAll(b, sender, reached)).toEqual(expectAll((op) => (isRequest(op) ? { ok: true, op } : 'reached')));
+  });
+
+  it('while locked: only the six allowed operations pass, the rest answer LOCKED or are dropped', async () => {
+    const b = await boot();
+    b.k.locked = true;
+    const reached = spyAll(b);
+    const allowed = (op: OpName) => ALLOWED_WHILE_LOCKED.includes(op);
+    expect(await sendAll(b, b.main.sender(), reached)).toEqual(
+      expectAll((op) => (isRequest(op) ? (allowed(op) ? { ok: true, op } : LOCKED) : allowed(op) ? 'reached' : 'dropped')),
+    );
+  });
+
+  it('while locked, a foreign sender is still denied, not told about the lock', async () => {
+    const b = await boot();
+    b.k.locked = true;
+    expect(await b.ask('getState', [], b.view('a').sender())).toEqual({ ok: false, error: 'Acción no permitida' });
+    expect(await b.ask('add', [{ name: 'x' }], b.view('a').sender())).toEqual(DENIED);
+  });
+
+  it('wires every operation once, even when the handlers are registered again', async () => {
+    const b = await boot();
+    b.k.registerHandlers();
+    const { on, handle } = b.p.ipc.channels();
+    for (const op of OP_NAMES) {
+      const list = isRequest(op) ? handle : on;
+      expect(list.filter((c) => c === opChannel(op))).toHaveLength(1);
+    }
+    const select = OP_NAMES.find((op) => op === 'select')!;
+    expect(b.p.ipc.emit(opChannel(select), b.main.sender(), 'b')).toBe(1);
+    expect(b.k.cfg.activeId).toBe('b');
+  });
+});
+
+describe('the operations of the state', () => {
+  it('while locked, add answers the lock text, select changes nothing and getState answers locked', async () => {
+    const b = await boot();
+    b.k.locked = true;
+    expect(await b.ask('add', [{ name: 'Nueva', type: 'personal', color: '#25D366' }])).toEqual({
+      ok: false,
+      error: 'Korvane está bloqueado',
+    });
+    b.send('select', ['c']);
+    expect(b.k.cfg.activeId).toBe('a');
+    expect(await b.ask('getState')).toMatchObject({ locked: true, activeId: 'a' });
+  });
+
+  it('select, toggleSidebar and reload reach the core', async () => {
+    const b = await boot();
+    b.send('select', ['c']);
+    expect(b.k.cfg.activeId).toBe('c');
+    const collapsed = b.k.isCollapsed();
+    b.send('toggleSidebar');
+    expect(b.k.isCollapsed()).toBe(!collapsed);
+    b.send('reload', ['b']);
+    b.send('reload', ['nadie']);
+    expect([b.view('a').reloads, b.view('b').reloads, b.view('c').reloads]).toEqual([0, 1, 0]);
+  });
+
+  const GARBAGE: unknown[][] = [[], [null], [42], ['nadie'], [{ id: 'a' }], [['a']], [true, 'x', { y: 1 }, 7]];
+  const MINE: OpName[] = [
+    'getState',
+    'select',
+    'overlay',
+    'toggleSidebar',
+    'setPrivacy',
+    'togglePrivacy',
+    'setDnd',
+    'toggleDnd',
+    'insertReply',
+    'reload',
+  ];
+
+  it.each(GARBAGE)('handles the argument list %j without an error', async (...args) => {
+    const b = await boot();
+    for (const op of MINE) {
+      if (isRequest(op)) await expect(b.ask(op, args)).resolves.toBeDefined();
+      else expect(() => b.send(op, args)).not.toThrow();
+    }
+    b.clock.advance(1000);
+    expect(b.p.logs).toEqual([]);
+    expect(b.k.cfg.activeId).toBe('a');
+  });
+
+  it('every operation of the table takes malformed arguments without throwing or rejecting', async () => {
+    const b = await boot();
+    const rejected: string[] = [];
+    const answers: Promise<unknown>[] = [];
+    for (const op of OP_NAMES) {
+      for (const args of GARBAGE) {
+        if (isRequest(op)) answers.push(b.ask(op, args).catch(() => rejected.push(op)));
+        else expect(() => b.send(op, args)).not.toThrow();
+      }
+    }
+    b.clock.advance(1000);
+    await Promise.all(answers);
+    expect(rejected).toEqual([]);
+  });
+});
+
+describe('failing handlers', () => {
+  it('a request whose handler throws or rejects answers the failure record and logs it', async () => {
+    const b = await boot();
+    b.k.uiHandle('lastTimes', () => {
+      throw new Error('roto');
+    });
+    b.k.uiHandle('checkUpdate', () => Promise.reject(new Error('sin red')));
+    expect(await b.ask('lastTimes')).toEqual(FAILED);
+    expect(await b.ask('checkUpdate')).toEqual(FAILED);
+    expect(b.p.logs.map((l) => (l.error as Error).message)).toEqual(['roto', 'sin red']);
+  });
+
+  it('a one-way handler that throws or rejects is logged and goes no further', async () => {
+    const b = await boot();
+    b.k.uiOn('move', () => {
+      throw new Error('roto');
+    });
+    b.k.uiOn('remove', () => Promise.reject(new Error('tarde')));
+    expect(() => b.send('move', ['a', 1])).not.toThrow();
+    b.send('remove', ['a']);
+    await Promise.resolve();
+    expect(b.p.logs.map((l) => (l.error as Error).message)).toEqual(['roto', 'tarde']);
+    // The gate still works afterwards.
+    b.send('select', ['b']);
+    expect(b.k.cfg.activeId).toBe('b');
+  });
+
+  it('a later registration replaces the earlier handler of the same operation', async () => {
+    const b = await boot();
+    b.k.uiHandle('lastTimes', () => ({ a: '10:05' }));
+    b.k.uiHandle('lastTimes', () => ({ a: 'Ayer' }));
+    expect(await b.ask('lastTimes')).toEqual({ a: 'Ayer' });
+    const first = vi.fn();
+    const second = vi.fn();
+    b.k.uiOn('move', first);
+    b.k.uiOn('move', second);
+    b.send('move', ['a', 2]);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    expect(second.mock.calls[0]?.slice(1)).toEqual(['a', 2]);
+  });
+});

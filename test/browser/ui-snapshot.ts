@@ -86,3 +86,16 @@ export function fourAccounts(): PublicAccount[] {
     account('a4', { name: 'Ventas', color: COLORS[5], status: 'qr' }),
   ];
 }
+
+/** Makes the page believe it runs on another platform (set before the page loads). */
+export async function onPlatform(page: import('@playwright/test').Page, platform: 'MacIntel' | 'Win32' | 'Linux x86_64'): Promise<void> {
+  await page.addInitScript((p) => {
+    Object.defineProperty(Navigator.prototype, 'platform', { get: () => p, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => undefined, configurable: true });
+  }, platform);
+}
+
+/** Ten accounts: enough to check what the first nine get and the tenth does not. */
+export function tenAccounts(): PublicAccount[] {
+  return Array.from({ length: 10 }, (_, i) => account(`n${i + 1}`, { name: `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length] }));
+}

@@ -1,0 +1,200 @@
+// The sidebar in both forms, drawn from snapshots pushed over the test transport.
+import { expect, test } from '@playwright/test';
+import type { OpName } from '../../app/src/shared/ops';
+import { openUi } from '../support/ui-harness';
+import { account, fourAccounts, onPlatform, skinned, snapshot, tenAccounts } from './ui-snapshot';
+
+test.beforeEach(async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
+});
+
+test('draws the wide sidebar from the snapshot and follows every new one', async ({ page }) => {
+  const accounts = tenAccounts();
+  accounts[0] = { ...accounts[0]!, name: 'Tienda', type: 'business', unread: 100 };
+  accounts[1] = { ...accounts[1]!, unread: 99, muted: true };
+  accounts[9] = { ...accounts[9]!, unread: 0 };
+  const ui = await openUi(page, { state: skinned('original', true, { accounts, activeId: 'n1' }) });
+  const rows = page.locator('.wside .row.acc');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.locator('.name')).toHaveText(accounts.map((a) => a.name));
+  await expect(rows.nth(0).locator('.count')).toHaveText('99+');
+  await expect(rows.nth(1).locator('.count')).toHaveText('99');
+  await expect(rows.nth(2).locator('.hint')).toHaveText('⌘3');
+  // The tenth row has no shortcut and, without unread messages, nothing at its right.
+  await expect(rows.nth(9).locator('.hint, .count')).toHaveCount(0);
+  await expect(rows.nth(0)).toHaveClass(/\bactive\b/);
+  await expect(rows.nth(0).locator('.bmark')).toHaveAttribute('title', 'Business');
+  await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', 'Conectado');
+  await expect(page.locator('.statusline')).toHaveText('10 cuentas · 100 sin leer');
+  await expect(page.locator('.sect')).toHaveText(['Cuentas', 'WhatsApp']);
+  await expect(page.locator('.cbar')).toBeHidden();
+
+  await ui.setState(skinned('original', true, { accounts: accounts.slice(2, 4), activeId: 'n4', privacy: true, dnd: true }));
+  await expect(rows.locator('.name')).toHaveText(['Cuenta 3', 'Cuenta 4']);
+  await expect(rows.nth(1)).toHaveClass(/\bactive\b/);
+  await expect(page.locator('.statusline')).toHaveText('2 cuentas · 0 sin leer · Stealth · No molestar');
+  await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute('title', 'Modo Stealth activo (⇧⌘P)');
+  await expect(page.locator('.wtools [data-tool=dnd]')).toHaveAttribute('title', 'No molestar activo (⇧⌘D)');
+});
+
+test('draws the compact bar with its tiles, chips and tooltips', async ({ page }) => {
+  const accounts = [...fourAccounts(), ...tenAccounts().slice(4)];
+  const ui = await openUi(page, { state: skinned('original', false, { accounts, activeId: 'a1' }) });
+  const tiles = page.locator('.cbar .tile');
+  await expect(tiles).toHaveCount(10);
+  await expect(page.locator('.wside')).toHaveCount(0);
+  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectado   ⌘1');
+  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectado   ⌘2');
+  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectado');
+  await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
+  await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
+  await expect(tiles.nth(0).locator('.chip-biz')).toHaveText('B');
+  await expect(tiles.nth(1).locator('.chip-mute')).toHaveCount(1);
+  // Sleeping: the sleep chip and no status dot; connected: no dot; logged out: the amber dot.
+  await expect(tiles.nth(2).locator('.chip-sleep')).toHaveAttribute('title', 'Hibernada: tócala para despertarla');
+  await expect(tiles.nth(2).locator('.sdot')).toHaveCount(0);
+  await expect(tiles.nth(0).locator('.sdot')).toHaveCount(0);
+  await expect(tiles.nth(3).locator('.sdot-qr')).toHaveAttribute('title', 'Escanea el QR');
+  await expect(page.locator('.cbar-expand')).toHaveAttribute('title', 'Expandir barra lateral (⌃⌘S)');
+  await expect(page.locator('.cbar [data-tool=settings]')).toHaveAttribute('title', 'Ajustes (⌘,)');
+  await expect(page.locator('.upd-dot')).toHaveCount(0);
+
+  await ui.setState(
+    skinned('original', false, {
+      accounts,
+      sideCollapsed: false,
+      privacy: true,
+      dnd: true,
+      update: { latest: '2.0.0', channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null },
+    }),
+  );
+  await expect(page.locator('.cbar-expand')).toHaveCount(0);
+  await expect(page.locator('.cbar [data-tool=settings]')).toHaveAttribute('title', 'Nueva versión 2.0.0 disponible');
+  await expect(page.locator('.upd-dot')).toHaveCount(1);
+  await expect(page.locator('.cbar [data-tool=stealth]')).toHaveAttribute('title', 'Stealth activo — clic para desactivar (⇧⌘P)');
+  await expect(page.locator('.cbar [data-tool=dnd]')).toHaveAttribute('title', 'No molestar activo — clic para desactivar (⇧⌘D)');
+  await expect(page.locator('.cbar [data-tool=stealth].on, .cbar [data-tool=dnd].on')).toHaveCount(2);
+});
+
+test('uses the wide sidebar only above 120 px', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts(), skinSide: 120 }) });
+  await expect(page.locator('.cbar')).toBeVisible();
+  await expect(page.locator('html')).not.toHaveClass(/\bwide\b/);
+  await ui.setState(snapshot({ accounts: fourAccounts(), skinSide: 121 }));
+  await expect(page.locator('.wside')).toBeVisible();
+  await expect(page.locator('.cbar')).toBeHidden();
+  const box = await page.locator('.wside').boundingBox();
+  expect(box?.width).toBe(121);
+  expect((await page.locator('.stage').boundingBox())?.x).toBe(121);
+});
+
+test('shows the empty state without accounts', async ({ page }) => {
+  const ui = await openUi(page, { state: skinned('original', true) });
+  await expect(page.getByRole('heading', { name: /Todas tus cuentas de WhatsApp/ })).toBeVisible();
+  await expect(page.locator('.wside .row .name')).toHaveText(['Ir a…', 'Agregar cuenta', 'Respuestas rápidas']);
+  await expect(page.locator('.sect')).toHaveText(['Cuentas']);
+  await expect(page.locator('.statusline')).toHaveText('0 cuentas · 0 sin leer');
+  await expect(page.locator('html')).not.toHaveClass(/view-on/);
+  await expect(page.locator('.blobs')).toHaveCount(1);
+  await expect(page.locator('.stage .drag-strip')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Agregar mi primera cuenta' }).click();
+  await expect(page.getByRole('dialog', { name: 'Nueva cuenta' })).toBeVisible();
+  expect(ui.sent('overlay')).toEqual([[true]]);
+
+  await ui.setState(skinned('original', false));
+  await expect(page.locator('.cbar .tile')).toHaveCount(0);
+});
+
+test('marks the document for the skins and removes drag strip and blobs under a visible view', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts(), skin: 'cristal', lite: true }) });
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-skin', 'cristal');
+  await expect(html).toHaveClass(/\blite\b/);
+  await expect(html).toHaveClass(/\bview-on\b/);
+  await expect(page.locator('.stage .drag-strip, .stage .blobs')).toHaveCount(0);
+  await ui.emit('openAdd');
+  await expect(html).not.toHaveClass(/\bview-on\b/);
+  await expect(page.locator('.stage .drag-strip')).toHaveCount(1);
+  await ui.setState({ ...snapshot({ accounts: fourAccounts() }), skin: undefined as never, lite: false });
+  await expect(html).toHaveAttribute('data-skin', 'original');
+  await expect(html).not.toHaveClass(/\blite\b/);
+});
+
+const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: unknown[]; update?: boolean }[] = [
+  { name: 'tile', wide: false, click: '.tile >> nth=1', op: 'select', args: ['a2'] },
+  { name: 'add button', wide: false, click: '.cbar-add', op: 'overlay', args: [true] },
+  { name: 'expand', wide: false, click: '.cbar-expand', op: 'toggleSidebar', args: [] },
+  { name: 'compact stealth', wide: false, click: '.cbar [data-tool=stealth]', op: 'togglePrivacy', args: [] },
+  { name: 'compact dnd', wide: false, click: '.cbar [data-tool=dnd]', op: 'toggleDnd', args: [] },
+  { name: 'compact lock', wide: false, click: '.cbar [data-tool=lock]', op: 'lockNow', args: [] },
+  { name: 'compact settings', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: [] },
+  { name: 'compact settings with a new version', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: ['acerca'], update: true },
+  { name: 'row', wide: true, click: '.row.acc >> nth=2', op: 'select', args: ['a3'] },
+  { name: 'collapse', wide: true, click: '.wcollapse', op: 'toggleSidebar', args: [] },
+  { name: 'Chats', wide: true, click: '.row.k-chats', op: 'waNav', args: ['a1', 'chats'] },
+  { name: 'Estados', wide: true, click: '.row.k-status', op: 'waNav', args: ['a1', 'status'] },
+  { name: 'Comunidades', wide: true, click: '.row.k-communities', op: 'waNav', args: ['a1', 'communities'] },
+  { name: 'Perfil', wide: true, click: '.row.k-profile', op: 'waNav', args: ['a1', 'profile'] },
+  { name: 'quick replies', wide: true, click: '.row.k-replies', op: 'openPrefs', args: ['respuestas'] },
+  { name: 'wide settings with a new version', wide: true, click: '.wtools [data-tool=settings]', op: 'openPrefs', args: [], update: true },
+  { name: 'wide lock', wide: true, click: '.wtools [data-tool=lock]', op: 'lockNow', args: [] },
+  { name: 'update button', wide: true, click: '.update', op: 'openUpdate', args: [], update: true },
+  { name: 'version link', wide: true, click: '.verline .link >> nth=0', op: 'openPrefs', args: ['acerca'] },
+  { name: 'help link', wide: true, click: '.verline .link >> nth=1', op: 'openHelp', args: [] },
+];
+
+for (const c of CONTROLS) {
+  test(`control: ${c.name}`, async ({ page }) => {
+    const update = { latest: c.update ? '2.0.0' : null, channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null } as const;
+    const ui = await openUi(page, { state: skinned('original', c.wide, { accounts: fourAccounts(), activeId: 'a1', update }) });
+    await page.locator(c.click).click();
+    await expect.poll(() => ui.calls.filter((x) => x.op !== 'getState').map((x) => [x.op, ...x.args])).toEqual([[c.op, ...c.args]]);
+  });
+}
+
+test('secondary click asks the core for the account menu in both forms', async ({ page }) => {
+  const ui = await openUi(page, { state: skinned('original', false, { accounts: fourAccounts() }) });
+  await page.locator('.tile').nth(2).click({ button: 'right' });
+  await ui.setState(skinned('original', true, { accounts: fourAccounts() }));
+  await page.locator('.row.acc').nth(3).click({ button: 'right' });
+  await expect.poll(() => ui.sent('accountMenu')).toEqual([['a3'], ['a4']]);
+  expect(ui.sent('select')).toEqual([]);
+});
+
+test('summary tools toggle the summary; a click on an account closes it before selecting', async ({ page }) => {
+  const ui = await openUi(page, { state: skinned('original', true, { accounts: fourAccounts() }) });
+  const tool = page.locator('.wtools [data-tool=summary]');
+  await tool.click();
+  await expect(page.getByRole('region', { name: 'Resumen' })).toBeVisible();
+  await expect(tool).toHaveClass(/\bon\b/);
+  await page.locator('.row.acc').nth(1).click();
+  await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
+  await expect.poll(() => ui.calls.filter((c) => c.op !== 'getState').map((c) => [c.op, ...c.args])).toEqual([
+    ['overlay', true],
+    ['overlay', false],
+    ['select', 'a2'],
+  ]);
+  await ui.setState(skinned('original', true));
+  await tool.click();
+  await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
+  await ui.emit('toggleSummary');
+  await ui.emit('openAdd');
+  // Nothing opened without accounts: the next overlay message is the add dialog's.
+  await expect.poll(() => ui.sent('overlay')).toEqual([[true], [false], [true]]);
+});
+
+test('a new toast replaces the shown one and stays 2400 ms from its own start', async ({ page }) => {
+  await page.clock.install();
+  const ui = await openUi(page, { state: snapshot({ accounts: [account('a')] }) });
+  const toast = page.getByRole('status');
+  await ui.emit('toast', 'Primero');
+  await expect(toast).toHaveText('Primero');
+  await expect(toast).toHaveClass(/\bshow\b/);
+  await page.clock.runFor(1000);
+  await ui.emit('toast', 'WhatsApp aún está cargando… se abrirá en cuanto termine');
+  await expect(toast).toHaveText('WhatsApp aún está cargando… se abrirá en cuanto termine');
+  await page.clock.runFor(2000);
+  await expect(toast).toHaveClass(/\bshow\b/);
+  await page.clock.runFor(400);
+  await expect(toast).not.toHaveClass(/\bshow\b/);
+});

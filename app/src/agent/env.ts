@@ -69,7 +69,7 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
   };
 
   const isOwnRootChange = (records: MutationRecord[]): boolean =>
-    records.every((r) => r.type === 'attributes' && r.target === document.documentElement);
+    records.length > 0 && records.every((r) => r.type === 'attributes' && r.target === document.documentElement);
 
   const watchDocument = (name: string, delayMs: number, fn: () => void, active: () => boolean = () => true): void => {
     let pending = false;
@@ -103,7 +103,10 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
         });
       } catch (error) {
         log(`no se pudo vigilar el documento (${name})`, error);
+        return;
       }
+      // What the page built before the watcher existed counts as one change.
+      onChange([]);
     };
     whenParsed(name, install);
   };

@@ -1,0 +1,183 @@
+// Runs the page agent inside the fake WhatsApp page in Chromium. The agent is bundled for the
+// browser and injected as an init script over a test transport (test/fixtures/wa/agent-boot.ts
+// says how that transport stands in for Electron's isolated world): what the agent sends reaches
+// `sent` through an exposed binding, and `deliver` hands it the core's messages.
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import { agentChannel, type AgentToCore, type CoreToAgent } from '../../app/src/shared/agent';
+import type { QuickReply } from '../../app/src/shared/types';
+import type { FakeWaHook } from '../fixtures/wa/hook';
+import { mediaImage, startFakeWa, type FakeWaServer } from '../fixtures/wa/server';
+
+const root = join(__dirname, '../..');
+
+export interface WaOptions {
+  /** The core's answer to the agent's compact query. */
+  compact?: boolean;
+  quickReplies?: QuickReply[];
+  state?: 'chats' | 'qr' | 'loading';
+  ownPhoto?: 'rail' | 'side' | 'none';
+  media?: string;
+  sendIcon?: string;
+  /** Extra generated chats and earlier bubbles in the first chat (for a busy page). */
+  chats?: number;
+  messages?: number;
+  /** false loads the page without the agent. */
+  agent?: boolean;
+  scale?: number;
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  /** Installs Playwright's fake clock before the page loads. */
+  clock?: boolean;
+}
+
+export interface Sent {
+  channel: string;
+  args: unknown[];
+}
+
+let agentScript: Promise<string> | null = null;
+export const agentBundle = (): Promise<string> =>
+  (agentScript ??= build({
+    entryPoints: [join(root, 'test/fixtures/wa/agent-boot.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2023',
+    logLevel: 'silent',
+  }).then((r) => r.outputFiles[0]?.text ?? ''));
+
+const hostMatches = (url: URL, domain: string): boolean =>
+  url.protocol === 'https:' && (url.hostname === domain || url.hostname.endsWith('.' + domain));
+
+export class AgentPage {
+  readonly sent: Sent[] = [];
+  readonly asked: string[] = [];
+  private waiters: (() => void)[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly media: string,
+    private readonly answers: { compact: boolean; quickReplies: QuickReply[] },
+  ) {}
+
+  /** Called by the binding; only the main frame hosts the agent. */
+  receive(fromMain: boolean, kind: unknown, channel: unknown, args: unknown): unknown {
+    if (!fromMain || typeof channel !== 'string' || !Array.isArray(args)) return undefined;
+    if (kind === 'ask') {
+      this.asked.push(channel);
+      if (channel === agentChannel('compact')) return this.answers.compact;
+      if (channel === agentChannel('quickReplies')) return this.answers.quickReplies;
+      return undefined;
+    }
+    this.sent.push({ channel, args });
+    for (const wake of this.waiters.splice(0)) wake();
+    return undefined;
+  }
+
+  /** Argument lists of every message the agent sent on one channel, in order. */
+  of<K extends keyof AgentToCore>(name: K): AgentToCore[K][] {
+    return this.sent.filter((s) => s.channel === agentChannel(name)).map((s) => s.args as AgentToCore[K]);
+  }
+
+  /** Waits for a message (already sent or still to come) that satisfies pred. */
+  async waitFor<K extends keyof AgentToCore>(name: K, pred: (args: AgentToCore[K]) => boolean = () => true, timeoutMs = 10_000): Promise<AgentToCore[K]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.of(name).find(pred);
+      if (found) return found;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`el agente no envió ${name} esperado; envió: ${JSON.stringify(this.sent.map((s) => s.channel))}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** A message from the core to the agent. */
+  async deliver<K extends keyof CoreToAgent>(name: K, ...args: CoreToAgent[K]): Promise<void> {
+    await this.page.evaluate(
+      ([channel, list]) => (window as { __korvaneDeliver?: (c: string, a: unknown[]) => void }).__korvaneDeliver?.(channel, list),
+      [agentChannel(name), args as unknown[]] as const,
+    );
+  }
+
+  /** Calls the fake page's test hook. */
+  async hook<K extends keyof FakeWaHook>(name: K, ...args: Parameters<FakeWaHook[K]>): Promise<Awaited<ReturnType<FakeWaHook[K]>>> {
+    return (await this.page.evaluate(
+      ([n, list]) => {
+        const hook = window.__fakeWa;
+        if (!hook) throw new Error('la página falsa no cargó');
+        return (hook[n] as (...a: unknown[]) => unknown)(...list);
+      },
+      [name, args as unknown[]] as const,
+    )) as Awaited<ReturnType<FakeWaHook[K]>>;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** Loads the fake page (with the agent unless told otherwise) in a fresh browser context. */
+export async function openWa(browser: Browser, server: FakeWaServer, options: WaOptions = {}): Promise<AgentPage> {
+  const media = options.media ?? 'whatsapp.net';
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    deviceScaleFactor: options.scale ?? 1,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  await context.route(
+    (url) => hostMatches(url, media),
+    (route) => {
+      const img = mediaImage(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, contentType: img.contentType, body: img.body, headers: { 'access-control-allow-origin': '*' } });
+    },
+  );
+  const page = await context.newPage();
+  const agentPage = new AgentPage(page, context, media, { compact: options.compact ?? false, quickReplies: options.quickReplies ?? [] });
+  if (options.clock) await page.clock.install();
+  if (options.agent !== false) {
+    await page.exposeBinding('__korvaneHost', (source, kind: unknown, channel: unknown, args: unknown) =>
+      agentPage.receive(source.frame === page.mainFrame(), kind, channel, args),
+    );
+    await page.addInitScript({ content: `var __korvaneAgentOptions = ${JSON.stringify({ mediaDomain: media })};\n${await agentBundle()}` });
+  }
+  const query = new URLSearchParams({ media });
+  for (const key of ['state', 'ownPhoto', 'sendIcon', 'chats', 'messages'] as const) {
+    const value = options[key];
+    if (value !== undefined) query.set(key, String(value));
+  }
+  await page.goto(`${server.url}/?${query}`);
+  await page.waitForFunction(() => window.__fakeWa !== undefined);
+  return agentPage;
+}
+
+export const test = base.extend<{ openWa: (options?: WaOptions) => Promise<AgentPage> }, { waServer: FakeWaServer }>({
+  waServer: [
+    async ({}, use) => {
+      const server = await startFakeWa();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  openWa: async ({ browser, waServer }, use) => {
+    const opened: AgentPage[] = [];
+    await use(async (options) => {
+      const page = await openWa(browser, waServer, options);
+      opened.push(page);
+      return page;
+    });
+    for (const page of opened) await page.close();
+  },
+});
+
+export { expect };

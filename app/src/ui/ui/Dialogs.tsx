@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 import { Avatar } from './Avatar';
 import { Icon } from './Icon';
@@ -7,8 +7,8 @@ const NAME_MAX = 40;
 
 function NameField({ d, ctl, placeholder, selectAll }: { d: AddDialog | RenameDialog; ctl: Controller; placeholder?: string; selectAll: boolean }) {
   const ref = useRef<HTMLInputElement>(null);
-  // Each newly opened dialog takes the keyboard focus into its name field.
-  useEffect(() => {
+  // Each newly opened dialog takes the keyboard focus into its name field, before the next key.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     el.focus();

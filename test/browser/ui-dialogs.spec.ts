@@ -1,0 +1,159 @@
+// Add and rename dialogs: the sheet, the overlay flag, the requests and the core's answers.
+import { expect, test, type Page } from '@playwright/test';
+import { openUi, type UiHarness } from '../support/ui-harness';
+import { COLORS, account, fourAccounts, onPlatform, skinned, snapshot } from './ui-snapshot';
+
+test.beforeEach(async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
+});
+
+const sheet = (page: Page) => page.getByRole('dialog');
+const nameField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Nombre' });
+const preview = (page: Page) => sheet(page).locator('.dhead .av');
+
+async function openAdd(ui: UiHarness) {
+  await ui.emit('openAdd');
+  await expect(sheet(ui.page)).toBeVisible();
+}
+
+test('adds an account with what was typed and chosen', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts().slice(0, 3) }) });
+  await openAdd(ui);
+  await expect(sheet(page)).toHaveAccessibleName('Nueva cuenta');
+  await expect(nameField(page)).toBeFocused();
+  await expect(nameField(page)).toHaveAttribute('placeholder', 'Ej. Personal, Tienda, Trabajo');
+  // Three accounts: the fourth colour is preselected and paints the preview.
+  await expect(sheet(page).locator('.swatch.on')).toHaveAttribute('aria-label', COLORS[3]!);
+  await expect(preview(page)).toHaveText('?');
+  await page.keyboard.type('   ');
+  await expect(preview(page)).toHaveText('?');
+  await page.keyboard.type('Tienda Lima  ');
+  await expect(preview(page)).toHaveText('TL');
+  await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
+  await sheet(page).getByRole('button', { name: 'Business' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'false');
+  await sheet(page).getByRole('button', { name: COLORS[6]! }).click();
+  await expect(sheet(page).locator('.swatch.on')).toHaveCount(1);
+  await expect(preview(page)).toHaveAttribute('style', new RegExp(COLORS[6]!));
+  await nameField(page).press('Enter');
+  expect(await ui.waitForCall('add')).toEqual([{ name: '   Tienda Lima  ', type: 'business', color: COLORS[6] }]);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => ui.sent('overlay')).toEqual([[true], [false]]);
+});
+
+test('a refused add keeps the dialog open with the core’s text, and the next answer replaces it', async ({ page }) => {
+  const answers = [
+    { ok: false, error: 'Máximo 20 cuentas' },
+    { ok: false, error: 'Escribe un nombre para la cuenta' },
+  ];
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }), answers: { add: () => answers.shift() } });
+  await openAdd(ui);
+  await nameField(page).fill('Otra');
+  await sheet(page).getByRole('button', { name: 'Agregar cuenta' }).click();
+  await expect(sheet(page).getByRole('alert')).toHaveText('Máximo 20 cuentas');
+  await expect(nameField(page)).toHaveValue('Otra');
+  await nameField(page).press('Enter');
+  await expect(sheet(page).getByRole('alert')).toHaveText('Escribe un nombre para la cuenta');
+  expect(ui.sent('add')).toHaveLength(2);
+  expect(ui.sent('overlay')).toEqual([[true]]);
+});
+
+const CLOSERS: [string, (page: Page) => Promise<void>][] = [
+  ['Cancelar', (page) => sheet(page).getByRole('button', { name: 'Cancelar' }).click()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['the backdrop', (page) => page.mouse.click(20, 650)],
+];
+
+for (const [how, close] of CLOSERS) {
+  test(`${how} closes the dialog without sending anything`, async ({ page }) => {
+    const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }) });
+    await openAdd(ui);
+    await nameField(page).fill('Sin enviar');
+    await close(page);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => ui.sent('overlay')).toEqual([[true], [false]]);
+    await expect(page.locator('html')).toHaveClass(/view-on/);
+    // The next dialog starts empty: unsent input was discarded.
+    await openAdd(ui);
+    await expect(nameField(page)).toHaveValue('');
+    expect(ui.sent('add')).toEqual([]);
+  });
+}
+
+test('a press inside the sheet does not close it', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }) });
+  await openAdd(ui);
+  await sheet(page).locator('.dhint').click();
+  await expect(sheet(page)).toBeVisible();
+});
+
+test('renames with the whole name selected; Escape sends nothing', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }) });
+  await ui.emit('openRename', 'a1');
+  await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
+  await expect(sheet(page).locator('.dsub')).toHaveText('Business');
+  await expect(preview(page)).toHaveText('TL');
+  await expect(nameField(page)).toBeFocused();
+  expect(await nameField(page).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 'Tienda Lima'.length]);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  ui.answer('update', () => ({ ok: false, error: 'El nombre no puede quedar vacío' }));
+  await ui.emit('openRename', 'a2');
+  await expect(sheet(page).locator('.dsub')).toHaveText('Personal');
+  await page.keyboard.press('Delete');
+  await page.keyboard.press('Enter');
+  await expect(sheet(page).getByRole('alert')).toHaveText('El nombre no puede quedar vacío');
+  ui.answer('update', () => ({ ok: true }));
+  await page.keyboard.type('Casa');
+  await sheet(page).getByRole('button', { name: 'Guardar' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(ui.sent('update')).toEqual([
+    ['a2', { name: '' }],
+    ['a2', { name: 'Casa' }],
+  ]);
+});
+
+test('the rename request replaces an open add dialog without closing the sheet', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }) });
+  await openAdd(ui);
+  await nameField(page).fill('Se descarta');
+  await ui.emit('openRename', 'a3');
+  await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
+  await expect(nameField(page)).toHaveValue('Trabajo');
+  expect(ui.sent('overlay')).toEqual([[true]]);
+});
+
+test('name fields take at most 40 characters', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: [account('a', { name: 'Corto' })] }) });
+  const long = 'x'.repeat(45);
+  await openAdd(ui);
+  await page.keyboard.type(long);
+  await expect(nameField(page)).toHaveValue('x'.repeat(40));
+  await ui.emit('openRename', 'a');
+  await page.keyboard.press('End');
+  await page.keyboard.type(long);
+  await expect(nameField(page)).toHaveValue('Corto' + 'x'.repeat(35));
+});
+
+test('no dialog opens while locked or for an unknown account, and a lock closes an open one', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts(), locked: true }) });
+  await ui.emit('openAdd');
+  await ui.emit('openRename', 'a1');
+  await ui.setState(snapshot({ accounts: fourAccounts() }));
+  await ui.emit('openRename', 'nadie');
+  await expect(sheet(page)).toHaveCount(0);
+  await page.locator('.cbar-add').click();
+  await expect(sheet(page)).toBeVisible();
+  await ui.setState(snapshot({ accounts: fourAccounts(), locked: true }));
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => ui.sent('overlay')).toEqual([[true], [false]]);
+});
+
+test('the sheet is never wider than the window less 40 px', async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 600 });
+  const ui = await openUi(page, { state: skinned('original', false, { accounts: fourAccounts() }) });
+  await openAdd(ui);
+  // Layout sizes, not the box on screen, which the drop-in animation scales for a moment.
+  expect(await sheet(page).evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetTop])).toEqual([360, 70]);
+});

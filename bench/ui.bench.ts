@@ -1,0 +1,78 @@
+// A full redraw of the main window for 20 accounts in Chromium, wide and compact: the page gets a
+// new snapshot (every account's unread count changed) and draws it, style and layout included.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { eventChannel } from '../app/src/shared/events';
+import type { Snapshot } from '../app/src/shared/types';
+import { openUi } from '../test/support/ui-harness';
+import { HARNESS_DISPATCH } from '../test/support/ui-harness-wire';
+import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
+
+const ACCOUNTS = 20;
+const WARMUP = 30;
+const SAMPLES = 300;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium no está en el PATH');
+}
+
+function state(wide: boolean): Snapshot {
+  const accounts = Array.from({ length: ACCOUNTS }, (_, i) =>
+    account(`acc${i}`, {
+      name: `Cuenta número ${i + 1}`,
+      color: COLORS[i % COLORS.length],
+      type: i % 3 === 0 ? 'business' : 'personal',
+      muted: i % 5 === 0,
+      status: (['connected', 'qr', 'offline', 'loading'] as const)[i % 4],
+    }),
+  );
+  return skinned('cristal', wide, { accounts, activeId: 'acc0' });
+}
+
+export async function run(): Promise<{ name: string; medianMs: number; extra?: Record<string, number> }[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const rows = [];
+  try {
+    for (const wide of [true, false]) {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
+      const base = state(wide);
+      await openUi(page, { state: base });
+      await page.locator(wide ? '.wside .row.acc' : '.cbar .tile').nth(ACCOUNTS - 1).waitFor();
+      const times = await page.evaluate(
+        ({ base, key, channel, warmup, samples }) => {
+          const dispatch = (globalThis as unknown as Record<symbol, (ch: string, args: unknown[]) => void>)[Symbol.for(key)]!;
+          const out: number[] = [];
+          for (let i = 0; i < warmup + samples; i++) {
+            const snap = { ...base, accounts: base.accounts.map((a, j) => ({ ...a, unread: (i * 7 + j * 13) % 140 })) };
+            const t0 = performance.now();
+            dispatch(channel, [snap]);
+            // Reading a layout value makes the browser finish style and layout for the new DOM.
+            void document.body.getBoundingClientRect().height;
+            void (document.querySelector('.statusline, .tile:last-child') as HTMLElement | null)?.offsetTop;
+            if (i >= warmup) out.push(performance.now() - t0);
+          }
+          return out;
+        },
+        { base, key: HARNESS_DISPATCH, channel: eventChannel('state'), warmup: WARMUP, samples: SAMPLES },
+      );
+      times.sort((a, b) => a - b);
+      rows.push({
+        name: `redibujo ${wide ? 'barra ancha' : 'barra compacta'}, ${ACCOUNTS} cuentas`,
+        medianMs: times[Math.floor(times.length / 2)]!,
+        extra: { p95: times[Math.floor(times.length * 0.95)]! },
+      });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return rows;
+}

@@ -15,7 +15,7 @@ import type {
 import type { PageNotice, ReplyResult } from '../shared/agent';
 import type { UiEventName, UiEventSignatures } from '../shared/events';
 import type { OneWayName, OpArgs, RequestName } from '../shared/ops';
-import type { Account, Config, SkinLayout, Snapshot, UpdateRecord, ViewStatus } from '../shared/types';
+import type { Account, Config, Result, SkinLayout, Snapshot, UpdateRecord, ViewStatus } from '../shared/types';
 
 /** WhatsApp's addresses; a test points the origin at the fake WhatsApp server. */
 export interface WaConfig {
@@ -78,6 +78,10 @@ export interface CoreState extends CoreDeps {
   timers: unknown[];
   /** Save debounce timer. */
   saveTimer: unknown;
+  /** Account pictures as data addresses by "{id}:{kind}"; null remembers a missing file. */
+  iconData: Map<string, string | null>;
+  /** Per account, the own WhatsApp photo address handled last in this run. */
+  waPhotoSrc: Map<string, string>;
 }
 
 export type UiOneWayHandler<K extends OneWayName> = (sender: Sender, ...args: Partial<OpArgs<K>>) => void;
@@ -151,6 +155,22 @@ export interface CoreFns {
   waInternalUrl(url: unknown): string | null;
   openExternalSafe(url: unknown): void;
 
+  // Account registry and pictures
+  addAccount(record: unknown): Result & { id?: string };
+  updateAccount(id: unknown, patch: unknown): Result;
+  moveAccount(id: unknown, position: unknown): void;
+  /** Asks first, over `parent` (the main window when absent). */
+  removeAccount(id: unknown, parent?: WindowHandle | null): Promise<void>;
+  logoutAccount(id: unknown, parent?: WindowHandle | null): Promise<void>;
+  pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result>;
+  /** Stores a picture file and its cached data address; throws when it cannot be written. */
+  saveIcon(id: string, kind: 'whatsapp' | 'photo', png: Uint8Array): void;
+  /** The stored picture as a data address, or null. */
+  pictureData(id: string, kind: 'whatsapp' | 'photo'): string | null;
+  /** The account context menu as a template; null for an unknown account or while locked. */
+  accountMenuTemplate(id: unknown): MenuItem[] | null;
+  accountMenu(id: unknown): void;
+
   // Hooks of subsystems built later; each stays absent until its code arrives.
   applyCss?(id: string): void;
   applyThemeSource?(): void;
@@ -176,6 +196,10 @@ export interface CoreFns {
   hasPicture?(id: string, kind: 'whatsapp' | 'photo'): boolean;
   inQuiet?(account: Account, now: number): boolean;
   showDownloadNotice?(file: string, path: string): void;
+  /** Hibernates one account now; false when refused. */
+  hibernate?(id: string): boolean;
+  openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
+  waNav?(id: string | null, section: string): void;
 }
 
 export type Core = CoreState & CoreFns;

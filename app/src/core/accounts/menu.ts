@@ -1,0 +1,97 @@
+// The account context menu, built as data from the account's present state.
+import type { MenuItem } from '../../platform/port';
+import type { Core, CoreModule } from '../context';
+import { errText } from '../shell/migrate';
+import { WA_SECTIONS } from '../whatsapp/sections';
+
+const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
+
+export const accountMenus: CoreModule<'accountMenuTemplate' | 'accountMenu'> = (k: Core) => {
+  /** A menu action: the lock may have come while the menu was open, and a failure stays here. */
+  const act = (what: string, fn: () => unknown) => () => {
+    if (k.locked) return;
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((e: unknown) => k.platform.log(`${what}: ${errText(e)}`));
+    } catch (e) {
+      k.platform.log(`${what}: ${errText(e)}`);
+    }
+  };
+
+  return {
+    accountMenuTemplate(id) {
+      if (k.locked || typeof id !== 'string') return null;
+      const a = k.cfg.accounts.find((x) => x.id === id);
+      if (!a) return null;
+      const current = () => k.cfg.accounts.find((x) => x.id === id);
+      const sleeping = k.hibernated.has(id);
+      const view = k.runtime.get(id)?.view;
+      const awakeView = view !== undefined && !view.isDestroyed();
+
+      const items: MenuItem[] = [
+        { label: a.name, enabled: false },
+        { ...SEPARATOR },
+        { label: 'Renombrar…', action: act('Renombrar', () => k.sendUi('main', 'openRename', id)) },
+        { label: 'Personalizar…', action: act('Personalizar', () => k.openPrefs?.('cuentas', id, null)) },
+        { label: 'Chats importantes…', action: act('Chats importantes', () => k.openPrefs?.('cuentas', id, 'vip')) },
+        {
+          label: 'Abrir en WhatsApp',
+          type: 'submenu',
+          submenu: WA_SECTIONS.map((s) => ({ label: s.name, action: act('Abrir en WhatsApp', () => k.waNav?.(id, s.id)) })),
+        },
+        {
+          label: 'Silenciar notificaciones',
+          type: 'checkbox',
+          checked: a.muted === true,
+          // Negates the value at the moment of the click, not the one the menu was drawn with.
+          action: act('Silenciar', () => k.updateAccount(id, { muted: current()?.muted !== true })),
+        },
+        { ...SEPARATOR },
+        sleeping
+          ? {
+              label: 'Despertar',
+              action: act('Despertar', () => {
+                k.wake?.(id);
+                k.layout();
+                k.pushState(true);
+              }),
+            }
+          : {
+              label: 'Hibernar ahora',
+              enabled: k.cfg.activeId !== id && awakeView,
+              action: act('Hibernar', () => k.hibernate?.(id)),
+            },
+        {
+          label: 'Nunca hibernar',
+          type: 'checkbox',
+          checked: a.noHibernate === true,
+          action: act('Nunca hibernar', () => k.updateAccount(id, { noHibernate: current()?.noHibernate !== true })),
+        },
+        { ...SEPARATOR },
+        { label: 'Recargar', action: act('Recargar', () => k.reloadAccount(id)) },
+      ];
+      if (k.platform.system.isDev) {
+        items.push({
+          label: 'Herramientas de desarrollo',
+          action: act('Herramientas de desarrollo', () => {
+            const v = k.runtime.get(id)?.view;
+            if (v && !v.isDestroyed()) v.openDevTools();
+          }),
+        });
+      }
+      items.push(
+        { ...SEPARATOR },
+        { label: 'Cerrar sesión de WhatsApp…', action: act('Cerrar sesión', () => k.logoutAccount(id)) },
+        { label: 'Eliminar cuenta…', action: act('Eliminar cuenta', () => k.removeAccount(id)) },
+      );
+      return items;
+    },
+
+    accountMenu(id) {
+      const win = k.mainWindow;
+      if (!win || win.isDestroyed()) return;
+      const template = k.accountMenuTemplate(id);
+      if (template) k.platform.menus.popup(template, win);
+    },
+  };
+};

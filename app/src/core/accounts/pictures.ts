@@ -1,0 +1,247 @@
+// Account pictures: a photo the user chose and the account's own WhatsApp photo, each stored as a
+// small square PNG in the private "avatars" folder and handed out as data addresses.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ImageHandle, WindowHandle } from '../../platform/port';
+import type { Account, Result } from '../../shared/types';
+import type { Core, CoreModule } from '../context';
+import { errText } from '../shell/migrate';
+import { partitionOf } from '../whatsapp/contract';
+
+export type PictureKind = 'whatsapp' | 'photo';
+
+export const AVATARS_DIR = 'avatars';
+export const PHOTO_SIZE = 256;
+export const WA_PHOTO_SIZE = 128;
+/** Pictures with a shorter side are too small to be worth showing. */
+export const MIN_SIDE = 16;
+export const PHOTO_MAX_BYTES = 25 * 1024 * 1024;
+export const WA_PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+export const WA_PHOTO_MAX_URL = 4000;
+export const WA_PHOTO_TIMEOUT_MS = 15_000;
+
+export const PICK_TITLE = 'Elige una foto para la cuenta';
+export const PICK_FILTER = Object.freeze({
+  name: 'Imágenes',
+  extensions: Object.freeze(['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp']),
+});
+export const PHOTO_TOO_BIG = 'La foto pesa demasiado (máximo 25 MB).';
+export const PHOTO_UNREADABLE = 'No se pudo leer esa imagen. Prueba con una foto JPG o PNG.';
+export const PHOTO_FAILED = 'No se pudo leer esa imagen.';
+
+const PNG_PREFIX = 'data:image/png;base64,';
+
+/** The centred square of the image scaled to size × size as PNG; null when there is nothing usable. */
+export function squarePng(image: ImageHandle, size: number): Uint8Array | null {
+  if (image.isEmpty()) return null;
+  const { width, height } = image.getSize();
+  if (!(width >= MIN_SIDE) || !(height >= MIN_SIDE)) return null;
+  const side = Math.min(width, height);
+  const square = image.crop({
+    x: Math.floor((width - side) / 2),
+    y: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  });
+  const scaled = square.resize({ width: size, height: size });
+  if (scaled.isEmpty()) return null;
+  const png = scaled.toPng();
+  return png.byteLength > 0 ? png : null;
+}
+
+/** "{id}-{kind}.png" with everything but letters, digits, "_" and "-" taken out of the id. */
+export function pictureFileName(id: string, kind: PictureKind): string {
+  return `${id.replace(/[^A-Za-z0-9_-]/g, '')}-${kind}.png`;
+}
+
+/** The address when it is a secure address on WhatsApp's media domain or below it; null otherwise. */
+export function mediaAddress(src: unknown, mediaDomain: string): string | null {
+  if (typeof src !== 'string' || src.length > WA_PHOTO_MAX_URL) return null;
+  const domain = mediaDomain.trim().toLowerCase();
+  if (domain === '') return null;
+  let url: URL;
+  try {
+    url = new URL(src);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:') return null;
+  const host = url.hostname.toLowerCase();
+  return host === domain || host.endsWith('.' + domain) ? src : null;
+}
+
+const cacheKey = (id: string, kind: PictureKind): string => `${id}:${kind}`;
+
+function avatarsDir(k: Core): string {
+  return path.join(k.dataDir, AVATARS_DIR);
+}
+
+function picturePath(k: Core, id: string, kind: PictureKind): string {
+  const name = pictureFileName(id, kind);
+  // An id with nothing left after cleaning would name another account's file pattern.
+  if (name === `-${kind}.png`) throw new Error('id de cuenta no válido');
+  return path.join(avatarsDir(k), name);
+}
+
+function writeAtomically(file: string, data: Uint8Array): void {
+  const tmp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    const fd = fs.openSync(tmp, 'wx', 0o600);
+    try {
+      fs.fchmodSync(fd, 0o600);
+      fs.writeFileSync(fd, data);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    // The rename replaces the old picture in one step: a reader sees the old file or the new one.
+    fs.renameSync(tmp, file);
+  } catch (e) {
+    try {
+      fs.unlinkSync(tmp);
+    } catch {
+      // Never created.
+    }
+    throw e;
+  }
+}
+
+type Outcome = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'tooBig' };
+
+/** Reads a file, refusing it as soon as it shows to be larger than `max`. */
+async function readUpTo(file: string, max: number): Promise<Outcome> {
+  const fh = await fs.promises.open(file, 'r');
+  try {
+    const st = await fh.stat();
+    if (!st.isFile()) throw new Error('no es un archivo');
+    if (st.size > max) return { kind: 'tooBig' };
+    // The size is checked again while reading, in case the file grows meanwhile.
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const buf = Buffer.alloc(256 * 1024);
+    for (;;) {
+      const { bytesRead } = await fh.read(buf, 0, buf.length, null);
+      if (bytesRead === 0) break;
+      total += bytesRead;
+      if (total > max) return { kind: 'tooBig' };
+      chunks.push(Buffer.from(buf.subarray(0, bytesRead)));
+    }
+    return { kind: 'bytes', bytes: new Uint8Array(Buffer.concat(chunks)) };
+  } finally {
+    await fh.close();
+  }
+}
+
+function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | null {
+  try {
+    return squarePng(k.platform.images.fromBytes(bytes), size);
+  } catch {
+    return null;
+  }
+}
+
+const findAccount = (k: Core, id: unknown): Account | undefined =>
+  typeof id === 'string' ? k.cfg.accounts.find((a) => a.id === id) : undefined;
+
+export const accountPictures: CoreModule<'saveIcon' | 'pictureData' | 'iconUrl' | 'hasPicture' | 'pickIconPhoto' | 'onWaPhoto'> = (
+  k,
+) => {
+  const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
+    const res = await k.platform.sessions
+      .get(partitionOf(id))
+      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES });
+    if (!res.ok || !res.body || res.body.byteLength > WA_PHOTO_MAX_BYTES) return;
+    const png = decodeSquare(k, res.body, WA_PHOTO_SIZE);
+    if (!png) return;
+    // Removed meanwhile, or a newer photo arrived whose fetch must not be overwritten by this one.
+    if (!findAccount(k, id) || k.waPhotoSrc.get(id) !== src) return;
+    k.saveIcon(id, 'whatsapp', png);
+    k.pushState(true);
+  };
+
+  return {
+    saveIcon(id, kind, png) {
+      if (png.byteLength === 0) throw new Error('imagen vacía');
+      const file = picturePath(k, id, kind);
+      const dir = avatarsDir(k);
+      if (fs.mkdirSync(dir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(dir, 0o700);
+      writeAtomically(file, png);
+      k.iconData.set(cacheKey(id, kind), PNG_PREFIX + Buffer.from(png).toString('base64'));
+    },
+
+    pictureData(id, kind) {
+      const key = cacheKey(id, kind);
+      const cached = k.iconData.get(key);
+      if (cached !== undefined) return cached;
+      let value: string | null = null;
+      try {
+        value = PNG_PREFIX + fs.readFileSync(picturePath(k, id, kind)).toString('base64');
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException | null)?.code;
+        if (code !== 'ENOENT') k.platform.log(`No se pudo leer la imagen de la cuenta: ${errText(e)}`);
+      }
+      // Read once per run: a missing or unreadable file stays "no picture" until one is stored.
+      k.iconData.set(key, value);
+      return value;
+    },
+
+    iconUrl(account) {
+      const kind = account.icon;
+      return kind === 'whatsapp' || kind === 'photo' ? k.pictureData(account.id, kind) : null;
+    },
+
+    hasPicture(id, kind) {
+      return k.pictureData(id, kind) !== null;
+    },
+
+    async pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result> {
+      if (!findAccount(k, id) || typeof id !== 'string') return { ok: false };
+      try {
+        const file = await k.platform.dialogs.openFile(
+          { title: PICK_TITLE, filters: [{ name: PICK_FILTER.name, extensions: [...PICK_FILTER.extensions] }] },
+          parent ?? k.mainWindow,
+        );
+        if (typeof file !== 'string' || file === '') return { ok: false };
+        const read = await readUpTo(file, PHOTO_MAX_BYTES);
+        if (read.kind === 'tooBig') return { ok: false, error: PHOTO_TOO_BIG };
+        const png = decodeSquare(k, read.bytes, PHOTO_SIZE);
+        if (!png) return { ok: false, error: PHOTO_UNREADABLE };
+        // The account may have been removed while the dialog was open.
+        const account = findAccount(k, id);
+        if (!account) return { ok: false };
+        k.saveIcon(id, 'photo', png);
+        account.icon = 'photo';
+        k.saveConfig();
+        k.pushState(true);
+        return { ok: true };
+      } catch (e) {
+        k.platform.log(`foto de la cuenta: ${errText(e)}`);
+        return { ok: false, error: PHOTO_FAILED };
+      }
+    },
+
+    onWaPhoto(id, src) {
+      const address = mediaAddress(src, k.wa.mediaDomain);
+      if (address === null || !findAccount(k, id)) return;
+      if (k.waPhotoSrc.get(id) === address) return;
+      // Remembered before the fetch: a failing address is not tried again in this run.
+      k.waPhotoSrc.set(id, address);
+      fetchWaPhoto(id, address).catch((e: unknown) => k.platform.log(`foto de WhatsApp: ${errText(e)}`));
+    },
+  };
+};
+
+/** Deletes both picture files of an account and forgets what was cached for it. */
+export function forgetPictures(k: Core, id: string): void {
+  for (const kind of ['whatsapp', 'photo'] as const) {
+    k.iconData.delete(cacheKey(id, kind));
+    try {
+      fs.unlinkSync(picturePath(k, id, kind));
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException | null)?.code;
+      if (code !== 'ENOENT') k.platform.log(`No se pudo borrar la imagen de la cuenta: ${errText(e)}`);
+    }
+  }
+  k.waPhotoSrc.delete(id);
+}

@@ -8,6 +8,7 @@ import { mainWindow } from './shell/window';
 import { stateSnapshot } from './shell/state';
 import { commandSurface } from './shell/commands';
 import { linkPolicy } from './whatsapp/links';
+import { accountRegistry } from './accounts';
 
 export function createCore(deps: CoreDeps): Core {
   const state: CoreState = {
@@ -29,6 +30,8 @@ export function createCore(deps: CoreDeps): Core {
     auth: { macAuth: false, biometrics: false, touchPrompt: false },
     timers: [],
     saveTimer: null,
+    iconData: new Map(),
+    waPhotoSrc: new Map(),
   };
   const k = state as Core;
   Object.assign(
@@ -40,6 +43,7 @@ export function createCore(deps: CoreDeps): Core {
     stateSnapshot(k),
     commandSurface(k),
     linkPolicy(k),
+    accountRegistry(k),
   );
   return k;
 }

@@ -5,6 +5,7 @@ import { agentChannel, type PageNotice, type ReplyResult } from '../../shared/ag
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import type { Result, ViewStatus } from '../../shared/types';
 import type { CoreModule } from '../context';
+import { registerAccountOps } from '../accounts';
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -184,6 +185,7 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
         const result = readReplyResult(raw);
         if (result) k.onReplyResult?.(account, sender, result);
       });
+      registerAccountOps(k);
     },
   };
 };

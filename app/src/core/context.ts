@@ -55,6 +55,51 @@ export interface RuntimeEntry {
   status: ViewStatus;
 }
 
+/** One account's merged notification: the messages since the first one that was not grouped. */
+export interface NotifGroup {
+  count: number;
+  /** Distinct non-empty chat titles in order of first arrival. */
+  names: string[];
+  lastId: number;
+  lastTitle: string;
+  /** Contents id of the account view that sent the latest message. */
+  sender: number;
+  at: number;
+  /** Number of the latest message; only that one may show. */
+  seq: number;
+  soundAt: number;
+  shownAny: boolean;
+  n: import('../platform/port').NotificationHandle | null;
+}
+
+/** A system notification still on screen for an account. */
+export interface ShownNotif {
+  account: string;
+  handle: import('../platform/port').NotificationHandle;
+  timer: unknown;
+}
+
+export interface PendingReply {
+  account: string;
+  chat: string;
+  timer: unknown;
+  /** Contents id of the account view that was asked. */
+  contentsId: number;
+}
+
+export interface NoticeSpec {
+  title: string;
+  body: string;
+  silent?: boolean;
+  /** PNG data address. */
+  icon?: string | null;
+}
+
+export interface NoticeActions {
+  onClick?: () => void;
+  onReply?: (text: string) => void;
+}
+
 export interface CoreState extends CoreDeps {
   os: SystemKind;
   /** Configuration record; set by loadConfig in the ready sequence. */
@@ -82,6 +127,16 @@ export interface CoreState extends CoreDeps {
   iconData: Map<string, string | null>;
   /** Per account, the own WhatsApp photo address handled last in this run. */
   waPhotoSrc: Map<string, string>;
+  // WhatsApp integration
+  /** Per account, arrival times of its recently accepted page notifications. */
+  notifyLog: Map<string, number[]>;
+  notifGroups: Map<string, NotifGroup>;
+  shownNotifs: Set<ShownNotif>;
+  senderPhotoCache: Map<string, string>;
+  composedCache: Map<string, string>;
+  pendingReplies: Map<string, PendingReply>;
+  /** Per account, the number of the latest style application. */
+  cssGen: Map<string, number>;
 }
 
 export type UiOneWayHandler<K extends OneWayName> = (sender: Sender, ...args: Partial<OpArgs<K>>) => void;
@@ -170,6 +225,28 @@ export interface CoreFns {
   /** The account context menu as a template; null for an unknown account or while locked. */
   accountMenuTemplate(id: unknown): MenuItem[] | null;
   accountMenu(id: unknown): void;
+
+  // WhatsApp integration
+  setSkin(id: unknown): void;
+  setTheme(value: unknown): void;
+  setCompact(on: unknown): void;
+  /** Zoom of the shown account: +0.5, −0.5, or 0 for the actual size. */
+  zoomStep(step: number): void;
+  /** An account's system notification, honouring stealth mode and the lock; null without support. */
+  showNotification(
+    account: Account,
+    notice: NoticeSpec,
+    actions?: NoticeActions,
+  ): import('../platform/port').NotificationHandle | null;
+  isVip(account: Account, title: string): boolean;
+  senderPhoto(account: Account, address: unknown): Promise<string>;
+  composeNotifIcon(account: Account, title: string, photo: unknown): Promise<string | null>;
+  accountIconImage(account: Account): string | null;
+  sendReply(account: Account, viewId: number, id: number, chat: string, text: unknown): void;
+  replyFailed(account: Account, chat: string, reason: string): void;
+  testSound(id: unknown): void;
+  testNotification(): void;
+  openNotifSettings(): void;
 
   // Hooks of subsystems built later; each stays absent until its code arrives.
   applyCss?(id: string): void;

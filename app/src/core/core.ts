@@ -9,6 +9,7 @@ import { stateSnapshot } from './shell/state';
 import { commandSurface } from './shell/commands';
 import { linkPolicy } from './whatsapp/links';
 import { accountRegistry } from './accounts';
+import { whatsappIntegration, whatsappState } from './whatsapp';
 
 export function createCore(deps: CoreDeps): Core {
   const state: CoreState = {
@@ -32,6 +33,7 @@ export function createCore(deps: CoreDeps): Core {
     saveTimer: null,
     iconData: new Map(),
     waPhotoSrc: new Map(),
+    ...whatsappState(),
   };
   const k = state as Core;
   Object.assign(
@@ -44,6 +46,7 @@ export function createCore(deps: CoreDeps): Core {
     commandSurface(k),
     linkPolicy(k),
     accountRegistry(k),
+    whatsappIntegration(k),
   );
   return k;
 }

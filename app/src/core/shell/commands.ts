@@ -6,6 +6,7 @@ import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, ty
 import type { Result, ViewStatus } from '../../shared/types';
 import type { CoreModule } from '../context';
 import { registerAccountOps } from '../accounts';
+import { registerWhatsappOps } from '../whatsapp';
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -186,6 +187,7 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
         if (result) k.onReplyResult?.(account, sender, result);
       });
       registerAccountOps(k);
+      registerWhatsappOps(k);
     },
   };
 };

@@ -1,0 +1,275 @@
+// From a page notification to the system notification: what is dropped, how one account's messages
+// merge into one notification with one sound, and what stealth mode and the lock hide.
+import type { NotificationHandle, NotificationSpec, ViewHandle } from '../../platform/port';
+import { agentChannel, type PageNotice } from '../../shared/agent';
+import type { Account } from '../../shared/types';
+import { cleanQuiet } from '../config/repair';
+import { SOUNDS } from '../config/tables';
+import type { Core, CoreModule, NoticeActions, NotifGroup, ShownNotif } from '../context';
+
+export const GROUP_MS = 45_000;
+export const GROUP_SOUND_MS = 120_000;
+export const SPAM_WINDOW_MS = 10_000;
+export const SPAM_MAX = 15;
+export const TITLE_MAX = 120;
+export const BODY_MAX = 500;
+export const ICON_MAX = 1_500_000;
+export const SHOWN_LIFE_MS = 10 * 60_000;
+
+export const HIDDEN_BODY = 'Nuevo mensaje';
+export const REPLY_PLACEHOLDER = 'Responder…';
+export const TEST_TITLE = 'Notificación de prueba';
+export const TEST_BODY = 'Así sonarán los mensajes de esta cuenta.';
+export const GENERAL_TEST_TITLE = 'Prueba · Korvane';
+export const GENERAL_TEST_BODY = 'Si ves este aviso, las notificaciones funcionan.';
+export const NOTIF_SETTINGS_URL = 'ms-settings:notifications';
+
+const cut = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
+
+/** A chat name reduced for comparison: no accents, no symbols, single spaces, lower case. */
+export function normName(name: unknown): string {
+  return (typeof name === 'string' ? name : '')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^\p{L}\p{N}\s]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+}
+
+const minutes = (hhmm: string): number => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+/** Whether the account's quiet hours hold at `now`, on the computer's local time. */
+export function quietAt(account: Pick<Account, 'quiet'>, now: number): boolean {
+  const q = cleanQuiet(account.quiet);
+  if (!q.on) return false;
+  const d = new Date(now);
+  const day = d.getDay();
+  if (q.weekend && (day === 0 || day === 6)) return true;
+  const m = d.getHours() * 60 + d.getMinutes();
+  const from = minutes(q.from);
+  const to = minutes(q.to);
+  if (from === to) return false;
+  return from < to ? m >= from && m < to : m >= from || m < to;
+}
+
+/** The page notification as far as the pipeline trusts it, or null. */
+export function cleanNotice(v: unknown): PageNotice | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const r = v as Record<string, unknown>;
+  if (typeof r.id !== 'number' || !Number.isFinite(r.id)) return null;
+  return {
+    id: r.id,
+    title: cut(r.title, TITLE_MAX),
+    body: cut(r.body, BODY_MAX),
+    silent: r.silent === true,
+    icon: typeof r.icon === 'string' && r.icon.length < ICON_MAX ? r.icon : '',
+  };
+}
+
+/** "Ana y Luis", or "Ana, Luis y 2 más". */
+export function namesSummary(names: readonly string[]): string {
+  if (names.length <= 2) return names.join(' y ');
+  return `${names.slice(0, 2).join(', ')} y ${names.length - 2} más`;
+}
+
+/** The merged text of a group after its latest message. */
+export function groupText(g: Pick<NotifGroup, 'count' | 'names'>, title: string, body: string): { title: string; body: string } {
+  if (g.count === 1) return { title, body };
+  if (g.names.length <= 1) return { title: `${title || 'WhatsApp'} · ${g.count} mensajes`, body };
+  return { title: `${g.count} mensajes nuevos`, body: namesSummary(g.names) };
+}
+
+const NAMED_SOUNDS = new Set(SOUNDS.map((s) => s.id).filter((id) => id !== 'default' && id !== 'none'));
+
+/** The account's view while it is the same page contents that sent the notification. */
+function viewIfLive(k: Core, id: string, contentsId: number): ViewHandle | null {
+  const view = k.runtime.get(id)?.view;
+  return view && !view.isDestroyed() && view.contentsId === contentsId ? view : null;
+}
+
+function forget(k: Core, rec: ShownNotif): void {
+  k.shownNotifs.delete(rec);
+  k.clock.clearTimeout(rec.timer);
+}
+
+function closeQuietly(n: NotificationHandle): void {
+  try {
+    n.close();
+  } catch {
+    // Already gone from the screen.
+  }
+}
+
+export const notificationPipeline: CoreModule<
+  | 'onPageNotice'
+  | 'showNotification'
+  | 'clearAccountNotifications'
+  | 'inQuiet'
+  | 'isVip'
+  | 'testSound'
+  | 'testNotification'
+  | 'openNotifSettings'
+> = (k) => {
+  const run = (what: string, fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      k.platform.log(what, e);
+    }
+  };
+
+  async function handle(accountId: string, notice: PageNotice): Promise<void> {
+    const account = k.cfg.accounts.find((a) => a.id === accountId);
+    const view = k.runtime.get(accountId)?.view;
+    if (!account || !view || k.cfg.dnd) return;
+    const { title, body } = notice;
+    const now = k.clock.now();
+    if ((account.muted || k.inQuiet?.(account, now) === true) && !k.isVip(account, title)) return;
+
+    const recent = (k.notifyLog.get(accountId) ?? []).filter((t) => now - t < SPAM_WINDOW_MS);
+    if (recent.length >= SPAM_MAX) return;
+    recent.push(now);
+    k.notifyLog.set(accountId, recent);
+
+    let g = k.notifGroups.get(accountId);
+    if (g && now - g.at > GROUP_MS) g = undefined;
+    if (g) {
+      g.count++;
+      if (title !== '' && !g.names.includes(title)) g.names.push(title);
+    } else {
+      g = {
+        count: 1,
+        names: title === '' ? [] : [title],
+        lastId: notice.id,
+        lastTitle: title,
+        sender: view.contentsId,
+        at: now,
+        seq: 0,
+        soundAt: 0,
+        shownAny: false,
+        n: null,
+      };
+      k.notifGroups.set(accountId, g);
+    }
+    const seq = ++g.seq;
+    g.at = now;
+    g.lastId = notice.id;
+    g.lastTitle = title;
+    g.sender = view.contentsId;
+    const oneChat = g.names.length <= 1;
+    const text = groupText(g, title, body);
+
+    let icon: string | null = null;
+    if (!k.cfg.privacy && !k.locked) {
+      icon = oneChat ? await k.composeNotifIcon(account, title, notice.icon) : k.accountIconImage(account);
+    }
+    // A later message of the group, or a withdrawal, took over while the picture was being made.
+    if (g.seq !== seq || k.notifGroups.get(accountId) !== g) return;
+
+    const at = k.clock.now();
+    const silent = notice.silent || (g.shownAny && at - g.soundAt < GROUP_SOUND_MS);
+    if (!silent) g.soundAt = at;
+    g.shownAny = true;
+    if (g.n) closeQuietly(g.n);
+    for (const rec of [...k.shownNotifs]) if (rec.handle === g.n) forget(k, rec);
+    g.n = null;
+
+    const group = g;
+    const { lastId, lastTitle, sender } = g;
+    const actions: NoticeActions = {
+      onClick: () => {
+        k.notifGroups.delete(accountId);
+        k.showWindow();
+        k.setActive(accountId);
+        if (k.locked) return;
+        viewIfLive(k, accountId, sender)?.send(agentChannel('notifClick'), lastId);
+      },
+    };
+    if (k.cfg.notifyReply && oneChat && lastTitle !== '') {
+      actions.onReply = (typed) => {
+        k.notifGroups.delete(accountId);
+        k.sendReply(account, sender, lastId, lastTitle, typed);
+      };
+    }
+    group.n = k.showNotification(account, { title: text.title, body: text.body, silent, icon }, actions);
+  }
+
+  return {
+    onPageNotice(accountId, raw) {
+      const notice = cleanNotice(raw);
+      if (!notice || typeof accountId !== 'string') return;
+      handle(accountId, notice).catch((e: unknown) => k.platform.log('No se pudo mostrar el aviso', e));
+    },
+
+    showNotification(account, spec, actions) {
+      const port = k.platform.notifications;
+      if (!port.isSupported()) return null;
+      const hidden = k.cfg.privacy || k.locked;
+      const shownTitle = cut(spec.title, TITLE_MAX) || 'WhatsApp';
+      const silent = spec.silent === true || account.sound === 'none';
+      const n: NotificationSpec = {
+        title: hidden ? account.name : k.os === 'mac' ? shownTitle : `${shownTitle} · ${account.name}`,
+        body: hidden ? HIDDEN_BODY : cut(spec.body, BODY_MAX),
+        silent,
+      };
+      if (!hidden) n.subtitle = account.name;
+      if (actions?.onReply && k.os === 'mac' && !hidden) n.reply = { placeholder: REPLY_PLACEHOLDER };
+      if (!silent && NAMED_SOUNDS.has(account.sound)) n.sound = account.sound;
+      if (!hidden) {
+        const icon = spec.icon || (k.os !== 'mac' ? k.accountIconImage(account) : null);
+        if (icon) n.icon = icon;
+      }
+
+      const handle = port.show(n);
+      const rec: ShownNotif = { account: account.id, handle, timer: null };
+      rec.timer = k.clock.setTimeout(() => forget(k, rec), SHOWN_LIFE_MS);
+      k.shownNotifs.add(rec);
+      handle.onClose(() => forget(k, rec));
+      handle.onClick(() => {
+        forget(k, rec);
+        if (actions?.onClick) run('Clic en el aviso', actions.onClick);
+      });
+      handle.onReply((typed) => {
+        forget(k, rec);
+        const reply = actions?.onReply;
+        if (reply) run('Respuesta desde el aviso', () => reply(typed));
+      });
+      return handle;
+    },
+
+    clearAccountNotifications(id) {
+      k.notifGroups.delete(id);
+      for (const rec of [...k.shownNotifs]) {
+        if (rec.account !== id) continue;
+        closeQuietly(rec.handle);
+        forget(k, rec);
+      }
+    },
+
+    inQuiet(account, now) {
+      return quietAt(account, typeof now === 'number' ? now : k.clock.now());
+    },
+
+    isVip(account, title) {
+      const vip = account.vip;
+      if (!vip || vip.on !== true || !Array.isArray(vip.chats) || vip.chats.length === 0) return false;
+      const wanted = normName(title);
+      return wanted !== '' && vip.chats.some((c) => normName(c) === wanted);
+    },
+
+    testSound(id) {
+      const account = k.cfg.accounts.find((a) => a.id === id);
+      if (account) k.showNotification(account, { title: TEST_TITLE, body: TEST_BODY, silent: false });
+    },
+
+    testNotification() {
+      const port = k.platform.notifications;
+      if (port.isSupported()) port.show({ title: GENERAL_TEST_TITLE, body: GENERAL_TEST_BODY });
+    },
+
+    openNotifSettings() {
+      if (k.os === 'win') k.platform.shell.openExternal(NOTIF_SETTINGS_URL);
+    },
+  };
+};

@@ -1,0 +1,64 @@
+// A reply typed into a notification: handed to the account's page agent under a random token, and
+// answered once, by that same page or by the time-out.
+import { randomUUID } from 'node:crypto';
+import { agentChannel, type ReplyRequest } from '../../shared/agent';
+import type { CoreModule } from '../context';
+
+export const REPLY_TIMEOUT_MS = 15_000;
+export const REPLY_MAX = 4000;
+
+export const REPLY_FAIL: Readonly<Record<string, string>> = Object.freeze({
+  chat: 'No pudimos abrir ese chat. Te lo mostramos para que respondas ahí.',
+  draft: 'Ese chat tenía un mensaje a medio escribir. No enviamos tu respuesta para no mezclarlos.',
+  send: 'Tu respuesta quedó escrita en el chat, pero no se envió. Presiona Enter para enviarla.',
+  composer: 'No encontramos el cuadro para escribir. Te mostramos el chat.',
+  timeout: 'WhatsApp tardó demasiado. Te mostramos el chat para que respondas ahí.',
+});
+
+/** The failure text of a reason; an unknown reason (even one named like an object member) reads as "chat". */
+export function replyFailText(reason: unknown): string {
+  const key = typeof reason === 'string' && Object.prototype.hasOwnProperty.call(REPLY_FAIL, reason) ? reason : 'chat';
+  return REPLY_FAIL[key] ?? '';
+}
+
+export const replyFailTitle = (chat: string): string => `No se envió tu respuesta a ${chat}`;
+
+export const notificationReply: CoreModule<'sendReply' | 'replyFailed' | 'onReplyResult'> = (k) => ({
+  sendReply(account, viewId, id, chat, typed) {
+    const text = (typeof typed === 'string' ? typed : '').replace(/\r/g, '').slice(0, REPLY_MAX);
+    if (text.trim() === '') return;
+    const view = k.runtime.get(account.id)?.view;
+    if (k.locked || !view || view.isDestroyed() || view.contentsId !== viewId) {
+      k.replyFailed(account, chat, 'chat');
+      return;
+    }
+    const token = randomUUID();
+    const timer = k.clock.setTimeout(() => {
+      if (k.pendingReplies.delete(token)) k.replyFailed(account, chat, 'timeout');
+    }, REPLY_TIMEOUT_MS);
+    k.pendingReplies.set(token, { account: account.id, chat, timer, contentsId: view.contentsId });
+    const request: ReplyRequest = { token, id, chat, text };
+    view.send(agentChannel('reply'), request);
+  },
+
+  onReplyResult(accountId, sender, result) {
+    const token: unknown = result?.token;
+    if (typeof token !== 'string') return;
+    const pending = k.pendingReplies.get(token);
+    // Only the very page that was asked may answer, and only once.
+    if (!pending || pending.account !== accountId || sender?.contentsId !== pending.contentsId) return;
+    k.pendingReplies.delete(token);
+    k.clock.clearTimeout(pending.timer);
+    if (result.ok === true) return;
+    const account = k.cfg.accounts.find((a) => a.id === accountId);
+    if (account) k.replyFailed(account, pending.chat, typeof result.reason === 'string' && result.reason ? result.reason : 'chat');
+  },
+
+  replyFailed(account, chat, reason) {
+    k.showWindow();
+    k.setActive(account.id);
+    const port = k.platform.notifications;
+    if (!port.isSupported()) return;
+    port.show({ title: replyFailTitle(chat), subtitle: account.name, body: replyFailText(reason), silent: true });
+  },
+});

@@ -148,7 +148,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     await page.exposeBinding('__korvaneHost', (source, kind: unknown, channel: unknown, args: unknown) =>
       agentPage.receive(source.frame === page.mainFrame(), kind, channel, args),
     );
-    await page.addInitScript({ content: `var __korvaneAgentOptions = ${JSON.stringify({ mediaDomain: media })};\n${await agentBundle()}` });
+    await page.addInitScript({ content: `window.__korvaneAgentOptions = ${JSON.stringify({ mediaDomain: media })};\n${await agentBundle()}` });
   }
   const query = new URLSearchParams({ media });
   for (const key of ['state', 'ownPhoto', 'sendIcon', 'chats', 'messages'] as const) {

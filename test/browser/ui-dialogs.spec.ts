@@ -121,7 +121,8 @@ test('the rename request replaces an open add dialog without closing the sheet',
   await ui.emit('openRename', 'a3');
   await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
   await expect(nameField(page)).toHaveValue('Trabajo');
-  expect(ui.sent('overlay')).toEqual([[true]]);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => ui.sent('overlay')).toEqual([[true], [false]]);
 });
 
 test('name fields take at most 40 characters', async ({ page }) => {

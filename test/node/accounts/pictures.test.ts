@@ -1,0 +1,279 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { mediaAddress, pictureFileName, squarePng } from '../../../app/src/core/accounts/pictures';
+import { agentChannel } from '../../../app/src/shared/agent';
+import { fetchResult, imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
+import { boot, modeOf, pngOf, settle, tempDir } from './fixture';
+
+const RED: [number, number, number, number] = [255, 0, 0, 255];
+const GREEN: [number, number, number, number] = [0, 255, 0, 255];
+const BLUE: [number, number, number, number] = [0, 0, 255, 255];
+
+/** Red bands of `before` pixels, then green, then blue, along the longer side. */
+function banded(width: number, height: number, before: number, middle: number): Uint8Array {
+  const horizontal = width >= height;
+  const px: number[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = horizontal ? x : y;
+      px.push(...(at < before ? RED : at < before + middle ? GREEN : BLUE));
+    }
+  }
+  return imageFromPixels(width, height, px).toPng();
+}
+
+const decode = (png: Uint8Array | null) => memoryImages.fromBytes(png ?? new Uint8Array()) as MemoryImage;
+
+describe('squarePng', () => {
+  it.each([
+    ['an empty image', MemoryImage.empty()],
+    ['a 10 × 400 image', solidImage(10, 400, RED)],
+    ['a 400 × 15 image', solidImage(400, 15, RED)],
+  ])('gives nothing for %s', (_what, image) => {
+    expect(squarePng(image, 256)).toBeNull();
+  });
+
+  it.each([
+    // 400 × 300: the 300 × 300 centre starts 50 pixels in.
+    [400, 300, 50],
+    // An odd margin of 101 rounds down: 50 on the left or top, 51 on the other side.
+    [401, 300, 50],
+    [300, 401, 50],
+  ])('cuts the centre of a %i × %i image and scales it to the size asked', (w, h, before) => {
+    const png = squarePng(memoryImages.fromBytes(banded(w, h, before, 300)), 256);
+    const out = decode(png);
+    expect(out.getSize()).toEqual({ width: 256, height: 256 });
+    // Only the green middle band lies inside the square, up to its last row and column.
+    for (const [x, y] of [[0, 0], [255, 0], [0, 255], [255, 255], [128, 128]] as const) {
+      expect(out.pixel(x, y)).toEqual(GREEN);
+    }
+  });
+
+  it('keeps a 16-pixel square', () => {
+    expect(decode(squarePng(solidImage(16, 16, BLUE), 128)).getSize()).toEqual({ width: 128, height: 128 });
+  });
+});
+
+describe('picture addresses and names', () => {
+  it.each([
+    ['abc-1', 'abc-1-photo.png'],
+    ['../x/y', 'xy-photo.png'],
+    ['a b_c', 'ab_c-photo.png'],
+  ])('names the picture of %j as %j', (id, name) => {
+    expect(pictureFileName(id, 'photo')).toBe(name);
+  });
+
+  it.each([
+    ['https://pps.whatsapp.net/v/t61/photo.jpg?x=1', true],
+    ['https://whatsapp.net/p.jpg', true],
+    ['https://media-mad1-1.cdn.whatsapp.net/p.jpg', true],
+    ['http://pps.whatsapp.net/p.jpg', false],
+    ['https://evilwhatsapp.net/p.jpg', false],
+    ['https://whatsapp.net.evil.com/p.jpg', false],
+    ['https://example.com/?u=https://pps.whatsapp.net/p.jpg', false],
+    ['blob:https://web.whatsapp.com/1234', false],
+    ['no es una dirección', false],
+    [`https://pps.whatsapp.net/${'a'.repeat(4000)}`, false],
+    [42, false],
+  ])('%j is a WhatsApp photo address: %s', (src, ok) => {
+    expect(mediaAddress(src, 'whatsapp.net') !== null).toBe(ok);
+  });
+});
+
+describe('choosing a photo', () => {
+  async function pick(file: string | null, id = 'a') {
+    const b = await boot();
+    b.p.dialogs.openFileAnswers.push(file);
+    const answer = await b.ask('pickPhoto', id);
+    return { b, answer };
+  }
+
+  it('shows the open-file dialog with its title and filter over the asking window', async () => {
+    const { b, answer } = await pick(null);
+    expect(answer).toEqual({ ok: false });
+    expect(b.p.dialogs.asked).toEqual([
+      {
+        kind: 'openFile',
+        window: b.main,
+        spec: {
+          title: 'Elige una foto para la cuenta',
+          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp'] }],
+        },
+      },
+    ]);
+  });
+
+  it('stores a good image as a private 256-pixel picture and uses it as the icon', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'foto.png');
+    fs.writeFileSync(file, banded(400, 300, 50, 300));
+    const { b, answer } = await pick(file);
+    expect(answer).toEqual({ ok: true });
+    const avatars = path.join(b.dir, 'avatars');
+    const stored = path.join(avatars, 'a-photo.png');
+    expect(modeOf(avatars)).toBe(0o700);
+    expect(modeOf(stored)).toBe(0o600);
+    expect(fs.readdirSync(avatars)).toEqual(['a-photo.png']);
+    expect(decode(new Uint8Array(fs.readFileSync(stored))).getSize()).toEqual({ width: 256, height: 256 });
+    expect(b.k.cfg.accounts[0]?.icon).toBe('photo');
+    const snap = b.main.sentOn('ui-event:state').at(-1)?.[0] as { accounts: { iconUrl: string | null; hasPhoto: boolean }[] };
+    expect(snap.accounts[0]?.hasPhoto).toBe(true);
+    expect(snap.accounts[0]?.iconUrl).toBe('data:image/png;base64,' + fs.readFileSync(stored).toString('base64'));
+    expect(b.saved().accounts[0]?.icon).toBe('photo');
+  });
+
+  it.each([
+    ['a file over 25 MiB', 'grande.png', 'La foto pesa demasiado (máximo 25 MB).'],
+    ['a file that is not an image', 'texto.png', 'No se pudo leer esa imagen. Prueba con una foto JPG o PNG.'],
+    ['an image under 16 pixels a side', 'mini.png', 'No se pudo leer esa imagen. Prueba con una foto JPG o PNG.'],
+    ['a file that cannot be read', 'no-existe.png', 'No se pudo leer esa imagen.'],
+  ])('refuses %s and changes nothing', async (_what, name, error) => {
+    const dir = tempDir();
+    const file = path.join(dir, name);
+    if (name === 'grande.png') {
+      fs.writeFileSync(file, pngOf(20, 20));
+      fs.truncateSync(file, 30 * 1024 * 1024);
+    }
+    if (name === 'texto.png') fs.writeFileSync(file, 'hola, no soy una foto');
+    if (name === 'mini.png') fs.writeFileSync(file, pngOf(12, 200));
+    const { b, answer } = await pick(file);
+    expect(answer).toEqual({ ok: false, error });
+    expect(b.k.cfg.accounts[0]?.icon).toBeUndefined();
+    expect(fs.existsSync(path.join(b.dir, 'avatars', 'a-photo.png'))).toBe(false);
+  });
+
+  it('answers a plain refusal for an unknown account without asking', async () => {
+    const { b, answer } = await pick('/tmp/x.png', 'zz');
+    expect(answer).toEqual({ ok: false });
+    expect(b.p.dialogs.asked).toEqual([]);
+  });
+
+  it('leaves no partial file behind when the picture cannot be written', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'foto.png');
+    fs.writeFileSync(file, pngOf(64, 64));
+    const b = await boot();
+    // A folder where the picture belongs makes the final rename fail.
+    fs.mkdirSync(path.join(b.dir, 'avatars', 'a-photo.png', 'x'), { recursive: true });
+    b.p.dialogs.openFileAnswers.push(file);
+    expect(await b.ask('pickPhoto', 'a')).toEqual({ ok: false, error: 'No se pudo leer esa imagen.' });
+    expect(fs.readdirSync(path.join(b.dir, 'avatars'))).toEqual(['a-photo.png']);
+    expect(b.k.cfg.accounts[0]?.icon).toBeUndefined();
+  });
+});
+
+describe('the picture cache', () => {
+  it('reads a stored picture once per run, and remembers a missing one until a picture is stored', async () => {
+    const b = await boot({ accounts: [{ id: 'a', name: 'Ana', icon: 'whatsapp' }] });
+    const file = path.join(b.dir, 'avatars', 'a-whatsapp.png');
+    expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBeNull();
+    // Appearing on disk behind the core's back does not count: the miss is remembered.
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, pngOf(20, 20));
+    expect(b.k.hasPicture?.('a', 'whatsapp')).toBe(false);
+    const png = pngOf(30, 30, BLUE);
+    b.k.saveIcon('a', 'whatsapp', png);
+    fs.rmSync(file);
+    expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
+  });
+
+  it('reads pictures stored by an earlier run', async () => {
+    const first = await boot();
+    first.k.saveIcon('b', 'photo', pngOf(20, 20));
+    const avatars = path.join(first.dir, 'avatars');
+    const again = await boot({
+      accounts: [{ id: 'b', name: 'Bruno', icon: 'photo' }],
+      prepare: (dir) => fs.cpSync(avatars, path.join(dir, 'avatars'), { recursive: true }),
+    });
+    expect(again.k.publicState().accounts[0]).toMatchObject({ hasPhoto: true, hasWaPhoto: false });
+    expect(again.k.publicState().accounts[0]?.iconUrl).toMatch(/^data:image\/png;base64,/);
+  });
+});
+
+describe("the account's own WhatsApp photo", () => {
+  const PHOTO = 'https://pps.whatsapp.net/v/t61/own.jpg?oh=1';
+
+  async function reported(...srcs: unknown[]) {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    for (const src of srcs) b.p.ipc.emit(agentChannel('ownPhoto'), b.view('a').sender(), src);
+    await settle();
+    return { b, session, file: path.join(b.dir, 'avatars', 'a-whatsapp.png') };
+  }
+
+  it('fetches it once through the account partition and stores a 128-pixel picture without changing the icon', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    session.responses.set(PHOTO, fetchResult(pngOf(300, 200), 'image/png'));
+    for (let i = 0; i < 2; i++) b.p.ipc.emit(agentChannel('ownPhoto'), b.view('a').sender(), PHOTO);
+    await settle();
+    expect(session.fetches).toEqual([{ url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024 } }]);
+    expect(b.p.sessions.get('persist:wa-b').fetches).toEqual([]);
+    const file = path.join(b.dir, 'avatars', 'a-whatsapp.png');
+    expect(decode(new Uint8Array(fs.readFileSync(file))).getSize()).toEqual({ width: 128, height: 128 });
+    expect(modeOf(file)).toBe(0o600);
+    expect(b.k.cfg.accounts[0]?.icon).toBeUndefined();
+    const snap = b.main.sentOn('ui-event:state').at(-1)?.[0] as { accounts: { hasWaPhoto: boolean }[] };
+    expect(snap.accounts[0]?.hasWaPhoto).toBe(true);
+  });
+
+  it.each([
+    ['another host', 'https://example.com/own.jpg'],
+    ['plain http', 'http://pps.whatsapp.net/own.jpg'],
+    ['a too long address', `https://pps.whatsapp.net/${'x'.repeat(4000)}`],
+    ['no text', { src: PHOTO }],
+  ])('ignores %s without fetching', async (_what, src) => {
+    const { session, file } = await reported(src);
+    expect(session.fetches).toEqual([]);
+    expect(fs.existsSync(file)).toBe(false);
+  });
+
+  it('skips a body over 5 MiB and does not try the address again', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const big = new Uint8Array(6 * 1024 * 1024);
+    big.set(pngOf(20, 20));
+    session.responses.set(PHOTO, fetchResult(big, 'image/png'));
+    b.k.onWaPhoto?.('a', PHOTO);
+    await settle();
+    b.k.onWaPhoto?.('a', PHOTO);
+    await settle();
+    expect(session.fetches).toHaveLength(1);
+    expect(b.k.hasPicture?.('a', 'whatsapp')).toBe(false);
+  });
+
+  it.each([
+    ['an unsuccessful answer', fetchResult(pngOf(40, 40), 'image/png', 404)],
+    ['a body that is not an image', fetchResult('<html>', 'text/html')],
+  ])('stores nothing after %s', async (_what, result) => {
+    const b = await boot();
+    b.p.sessions.get('persist:wa-a').responses.set(PHOTO, result);
+    b.k.onWaPhoto?.('a', PHOTO);
+    await settle();
+    expect(b.k.hasPicture?.('a', 'whatsapp')).toBe(false);
+  });
+
+  it('logs a failed fetch', async () => {
+    const b = await boot();
+    b.p.sessions.get('persist:wa-a').responses.set(PHOTO, new Error('net::ERR_TIMED_OUT'));
+    b.k.onWaPhoto?.('a', PHOTO);
+    await settle();
+    expect(b.p.logs.map((l) => l.message)).toContain('foto de WhatsApp: net::ERR_TIMED_OUT');
+  });
+
+  it('fetches a new address of the same account', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const second = PHOTO.replace('own', 'new');
+    session.responses.set(PHOTO, fetchResult(pngOf(40, 40, RED), 'image/png'));
+    session.responses.set(second, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
+    b.k.onWaPhoto?.('a', PHOTO);
+    await settle();
+    b.k.onWaPhoto?.('a', second);
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO, second]);
+    const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
+    expect(stored.pixel(64, 64)).toEqual(BLUE);
+  });
+});

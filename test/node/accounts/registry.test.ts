@@ -3,6 +3,7 @@ import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { COLORS } from '../../../app/src/core/config/tables';
 import { waUrl, WA } from '../../../app/src/core/whatsapp/contract';
+import { opChannel } from '../../../app/src/shared/ops';
 import type { Account } from '../../../app/src/shared/types';
 import { boot, pngOf, settle } from './fixture';
 
@@ -285,6 +286,17 @@ describe('removing an account', () => {
     await b.k.removeAccount('c');
     expect(ids(b.k)).toEqual(['a', 'b']);
     expect(cache).toHaveBeenCalled();
+  });
+
+  it('asks over the settings window when the request comes from it', async () => {
+    const b = await boot();
+    const prefs = b.p.windows.create({ ...b.main.options, title: 'Ajustes', show: true });
+    b.k.prefsWindow = prefs;
+    b.p.ipc.emit(opChannel('remove'), prefs.sender(), 'c');
+    b.p.dialogs.openFileAnswers.push(null);
+    await b.p.ipc.invoke(opChannel('pickPhoto'), prefs.sender(), 'c');
+    await settle();
+    expect(b.p.dialogs.asked.map((d) => d.window)).toEqual([prefs, prefs]);
   });
 
   it('asks nothing for an unknown account', async () => {

@@ -1,7 +1,12 @@
 // Runs the page agent inside the fake WhatsApp page in Chromium. The agent is bundled for the
-// browser and injected as an init script over a test transport (test/fixtures/wa/agent-boot.ts
-// says how that transport stands in for Electron's isolated world): what the agent sends reaches
+// browser and injected as an init script over a test transport: what the agent sends reaches
 // `sent` through an exposed binding, and `deliver` hands it the core's messages.
+//
+// Plain Chromium has no isolated world for an init script, so the agent here shares the page's
+// world: the page could see the transport's two globals and `__olverin` is a plain property, where
+// Electron's context bridge would publish only `__olverin`. The fake page never touches the
+// transport, so what is tested (the agent's behaviour against the page's DOM, events and
+// notifications) is the same; the isolation itself is Electron's and is not tested here.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { join } from 'node:path';

@@ -1,0 +1,94 @@
+// The composed notification picture, drawn by the real drawing code on a real canvas.
+import { expect, test, type Page } from '@playwright/test';
+import { drawingCode, type DiscRecord } from '../../app/src/core/whatsapp/pictures';
+
+type Rgba = [number, number, number, number];
+
+/** Draws in a blank page and reads the result back: its size and the pixels asked for. */
+async function draw(page: Page, badge: DiscRecord, sender: DiscRecord, points: [number, number][]) {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  const url = (await page.evaluate(drawingCode(badge, sender))) as string;
+  expect(url.startsWith('data:image/png;base64,')).toBe(true);
+  return page.evaluate(
+    async ([src, pts]) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d');
+      if (!g) throw new Error('sin lienzo');
+      g.drawImage(img, 0, 0);
+      const pixels = pts.map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data));
+      return { width: img.naturalWidth, height: img.naturalHeight, pixels };
+    },
+    [url, points] as const,
+  );
+}
+
+const near = (got: number[] | undefined, want: Rgba, tolerance = 3) => {
+  expect(got).toHaveLength(4);
+  got?.forEach((v, i) => expect(Math.abs(v - (want[i] ?? 0))).toBeLessThanOrEqual(tolerance));
+};
+
+/** A solid square PNG made by the page itself. */
+async function solidPng(page: Page, colour: string): Promise<string> {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  return page.evaluate((fill) => {
+    const c = document.createElement('canvas');
+    c.width = 40;
+    c.height = 30;
+    const g = c.getContext('2d');
+    if (!g) throw new Error('sin lienzo');
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 40, 30);
+    return c.toDataURL('image/png');
+  }, colour);
+}
+
+test('192 × 192 with a white ring around the badge, the badge colour inside it and nothing outside the sender disc', async ({ page }) => {
+  const badge: DiscRecord = { img: '', emoji: '', text: 'TR', color: '#34B7F1' };
+  const sender: DiscRecord = { img: '', text: 'AN', color: '#25D366' };
+  const out = await draw(page, badge, sender, [
+    [154, 115], // inside the ring, above the badge
+    [154, 184], // inside the badge, below its letters
+    [96, 12], // sender disc, above its letters
+    [3, 3], // corner outside every disc
+  ]);
+  expect([out.width, out.height]).toEqual([192, 192]);
+  near(out.pixels[0], [255, 255, 255, 255]);
+  near(out.pixels[1], [0x34, 0xb7, 0xf1, 255]);
+  near(out.pixels[2], [0x25, 0xd3, 0x66, 255]);
+  expect(out.pixels[3]?.[3]).toBe(0);
+});
+
+test('a sender without initials gets the silhouette, and one without colour the grey', async ({ page }) => {
+  const badge: DiscRecord = { img: '', emoji: '🙂', text: 'TR', color: '#34B7F1' };
+  const out = await draw(page, badge, { img: '', text: '', color: '' }, [
+    [96, 77], // head
+    [96, 20], // above the head
+    [96, 180], // shoulders
+  ]);
+  const white92 = (c: number) => Math.round(255 * 0.92 + c * 0.08);
+  near(out.pixels[0], [white92(0x86), white92(0x96), white92(0xa0), 255]);
+  near(out.pixels[1], [0x86, 0x96, 0xa0, 255]);
+  near(out.pixels[2], [white92(0x86), white92(0x96), white92(0xa0), 255]);
+});
+
+test('a sender photo fills the disc from its centred square; a photo that does not load falls back to the colour', async ({ page }) => {
+  const red = await solidPng(page, '#ff0000');
+  const badge: DiscRecord = { img: '', emoji: '', text: 'TR', color: '#34B7F1' };
+  const withPhoto = await draw(page, badge, { img: red, text: 'AN', color: '#25D366' }, [[96, 96], [30, 96]]);
+  near(withPhoto.pixels[0], [255, 0, 0, 255]);
+  near(withPhoto.pixels[1], [255, 0, 0, 255]);
+  const broken = await draw(page, badge, { img: 'data:image/png;base64,AAAA', text: 'AN', color: '#25D366' }, [[96, 12]]);
+  near(broken.pixels[0], [0x25, 0xd3, 0x66, 255]);
+});
+
+test('a hostile name is drawn as text and runs nothing', async ({ page }) => {
+  const hostile = `"); window.__hit = 1; ('); window.__hit = 3; ('`;
+  const out = await draw(page, { img: '', emoji: '', text: hostile, color: '#34B7F1' }, { img: '', text: `\`${'${window.__hit = 2}'}\``, color: '#25D366' }, [[3, 3]]);
+  expect(out.width).toBe(192);
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});

@@ -1,7 +1,7 @@
 // The account context menu, built as data from the account's present state.
 import type { MenuItem } from '../../platform/port';
 import type { Core, CoreModule } from '../context';
-import { errText } from '../shell/migrate';
+import { runGuarded } from '../guard';
 import { WA_SECTIONS } from '../whatsapp/sections';
 
 const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
@@ -9,13 +9,7 @@ const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
 export const accountMenus: CoreModule<'accountMenuTemplate' | 'accountMenu'> = (k: Core) => {
   /** A menu action: the lock may have come while the menu was open, and a failure stays here. */
   const act = (what: string, fn: () => unknown) => () => {
-    if (k.locked) return;
-    try {
-      const r = fn();
-      if (r instanceof Promise) r.catch((e: unknown) => k.platform.log(`${what}: ${errText(e)}`));
-    } catch (e) {
-      k.platform.log(`${what}: ${errText(e)}`);
-    }
+    if (!k.locked) runGuarded(k.platform.log, what, fn);
   };
 
   return {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
 import type { Account, Result } from '../../shared/types';
 import type { Core, CoreModule } from '../context';
-import { errText } from '../shell/migrate';
+import { errText } from '../guard';
 import { partitionOf } from '../whatsapp/contract';
 
 export type PictureKind = 'whatsapp' | 'photo';

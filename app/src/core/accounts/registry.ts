@@ -4,7 +4,7 @@ import type { Account, Result } from '../../shared/types';
 import { COLORS, ICON_KINDS, SOUNDS } from '../config/tables';
 import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, isRecord, newRandomId } from '../config/repair';
 import type { Core, CoreModule } from '../context';
-import { errText } from '../shell/migrate';
+import { errText } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { forgetPictures } from './pictures';
 

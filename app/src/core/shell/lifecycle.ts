@@ -4,7 +4,8 @@ import type { CoreModule } from '../context';
 import type { Core } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
-import { errText, migrateOlverin } from './migrate';
+import { migrateOlverin } from './migrate';
+import { errText, runGuarded } from '../guard';
 import { buildUserAgent, selfExe } from './useragent';
 
 export const HIBERNATE_TICK_MS = 60_000;
@@ -36,14 +37,7 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
   const app = () => k.platform.app;
 
   // A failing background job is logged; it must not take the timer or the event loop with it.
-  const guarded = (what: string, fn: () => unknown) => () => {
-    try {
-      const r = fn();
-      if (r instanceof Promise) r.catch((e: unknown) => k.platform.log(`${what}: ${errText(e)}`));
-    } catch (e) {
-      k.platform.log(`${what}: ${errText(e)}`);
-    }
-  };
+  const guarded = (what: string, fn: () => unknown) => () => runGuarded(k.platform.log, what, fn);
 
   return {
     start() {

@@ -2,11 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Log = (message: string, error?: unknown) => void;
-
-export function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errText, type Log } from '../guard';
 
 function present(p: string): boolean {
   try {

@@ -7,7 +7,7 @@ import type { ViewHandle } from '../../platform/port';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
-import { errText } from './migrate';
+import { errText } from '../guard';
 import { decidePermissionCheck, decidePermissionRequest } from './permissions';
 import { buildUserAgent } from './useragent';
 

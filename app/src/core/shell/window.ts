@@ -6,7 +6,7 @@ import type { WindowHandle, WindowOptions } from '../../platform/port';
 import { skinOf } from '../config/tables';
 import { APP_NAME } from '../product';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
-import { errText } from './migrate';
+import { errText } from '../guard';
 
 export const UI_CRASH_RELOAD_MS = 800;
 export const TRAY_HINT =

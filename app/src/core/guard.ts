@@ -1,0 +1,18 @@
+// Background work and handlers log their failures and go no further.
+
+export type Log = (message: string, error?: unknown) => void;
+
+export function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Runs `fn`; a throw or a rejection is logged as "{what}: {error}". */
+export function runGuarded(log: Log, what: string, fn: () => unknown): void {
+  const fail = (e: unknown) => log(`${what}: ${errText(e)}`);
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch(fail);
+  } catch (e) {
+    fail(e);
+  }
+}

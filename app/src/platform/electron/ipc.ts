@@ -4,7 +4,7 @@ import type { IpcPort, Sender } from '../port';
 
 function senderOf(e: IpcMainEvent | IpcMainInvokeEvent): Sender {
   const frame = e.senderFrame;
-  return { contentsId: e.sender.id, mainFrame: frame !== null && frame === e.sender.mainFrame, url: frame?.url ?? '' };
+  return { contentsId: e.sender.id, mainFrame: frame !== null && frame.parent === null, url: frame?.url ?? '' };
 }
 
 export const ipcPort: IpcPort = {

@@ -57,6 +57,21 @@ export const agentBundle = (): Promise<string> =>
 const hostMatches = (url: URL, domain: string): boolean =>
   url.protocol === 'https:' && (url.hostname === domain || url.hostname.endsWith('.' + domain));
 
+/** Answers the media domain's https addresses with generated pictures, so no page reaches the network. */
+export async function routeMedia(context: BrowserContext, media: string): Promise<void> {
+  await context.route(
+    (url) => hostMatches(url, media),
+    (route) => {
+      const img = mediaImage(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, contentType: img.contentType, body: img.body, headers: { 'access-control-allow-origin': '*' } });
+    },
+  );
+}
+
+/** The init script that starts the agent in a page, before the page's own scripts. */
+export const agentInitScript = async (media: string): Promise<string> =>
+  `window.__korvaneAgentOptions = ${JSON.stringify({ mediaDomain: media })};\n${await agentBundle()}`;
+
 export class AgentPage {
   readonly sent: Sent[] = [];
   readonly asked: string[] = [];
@@ -139,13 +154,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     deviceScaleFactor: options.scale ?? 1,
     colorScheme: options.colorScheme ?? 'light',
   });
-  await context.route(
-    (url) => hostMatches(url, media),
-    (route) => {
-      const img = mediaImage(new URL(route.request().url()).pathname);
-      return route.fulfill({ status: 200, contentType: img.contentType, body: img.body, headers: { 'access-control-allow-origin': '*' } });
-    },
-  );
+  await routeMedia(context, media);
   const page = await context.newPage();
   const agentPage = new AgentPage(page, context, media, { compact: options.compact ?? false, quickReplies: options.quickReplies ?? [] });
   if (options.clock) await page.clock.install();
@@ -153,7 +162,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     await page.exposeBinding('__korvaneHost', (source, kind: unknown, channel: unknown, args: unknown) =>
       agentPage.receive(source.frame === page.mainFrame(), kind, channel, args),
     );
-    await page.addInitScript({ content: `window.__korvaneAgentOptions = ${JSON.stringify({ mediaDomain: media })};\n${await agentBundle()}` });
+    await page.addInitScript({ content: await agentInitScript(media) });
   }
   const query = new URLSearchParams({ media });
   for (const key of ['state', 'ownPhoto', 'sendIcon', 'chats', 'messages'] as const) {

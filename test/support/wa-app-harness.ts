@@ -1,0 +1,230 @@
+// The whole road between WhatsApp pages and the core: the real core in Node on the memory platform,
+// and for every account view it creates, the fake WhatsApp page with the real agent in Chromium.
+// What an agent sends reaches the memory platform's IPC with its own view's identity, so the core's
+// sender checks decide for real; what the core sends to a view reaches that view's agent.
+//
+//   const app = await waApp({ config: { accounts: [{ id: 'a1', name: 'Casa', sound: 'Glass' }] } });
+//   const casa = await app.view('a1');
+//   await casa.agent.hook('receive', 'Bruno Díaz', 'Hola');
+//   await expect.poll(() => app.platform.notifications.shown.length).toBe(1);
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCore } from '../../app/src/core/core';
+import type { Core } from '../../app/src/core/context';
+import { PRODUCT } from '../../app/src/core/product';
+import { WA } from '../../app/src/core/whatsapp/contract';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, MemoryView, type MemoryWindow } from '../../app/src/platform/memory';
+import { AGENT_PREFIX } from '../../app/src/shared/agent';
+import type { Snapshot } from '../../app/src/shared/types';
+import type { FakeWaServer } from '../fixtures/wa/server';
+import { AgentPage, agentInitScript, routeMedia, test as agentTest } from './agent-harness';
+import { drivenClock, type DrivenClock } from './clock';
+
+export interface WaAppOptions {
+  /** Written as config.json before the start (the core repairs what it reads). */
+  config: Record<string, unknown>;
+  platform?: MemoryPlatformOptions;
+  clock?: DrivenClock;
+  /** Installs Playwright's clock in every account page before it loads, so page timers run on demand. */
+  pageClock?: boolean;
+}
+
+/** One account view as the core made it, and the Chromium page that plays it. */
+export interface WaView {
+  view: MemoryView;
+  /** The fake page with the agent: its hook, and the log of what the agent sent. */
+  agent: AgentPage;
+  page: Page;
+}
+
+export interface WaAppHarness {
+  core: Core;
+  platform: MemoryPlatform;
+  clock: DrivenClock;
+  dataDir: string;
+  mainWindow(): MemoryWindow;
+  /** The snapshot the core would push now. */
+  state(): Snapshot;
+  /** The account's view once its page has loaded and every message sent to it so far has arrived. */
+  view(accountId: string): Promise<WaView>;
+  /** Page errors and failed deliveries or loads. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+// Electron reports title changes of a view; here the page's main frame reports its own.
+const TITLE_WATCH = `(() => {
+  if (window !== window.top) return;
+  let last = null;
+  const report = () => {
+    const title = document.title;
+    if (title === last) return;
+    last = title;
+    window.__korvaneTitle?.(title);
+  };
+  new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+interface Joined {
+  settled(): Promise<WaView>;
+  context: Promise<BrowserContext>;
+}
+
+export async function startWaApp(browser: Browser, server: FakeWaServer, options: WaAppOptions): Promise<WaAppHarness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-wa-app-'));
+  writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
+  const clock = options.clock ?? drivenClock();
+  const platform = createMemoryPlatform(options.platform ?? {});
+  const media = WA.mediaDomain;
+  const problems: string[] = [];
+  const joined = new Map<MemoryView, Joined>();
+
+  const joinView = (view: MemoryView): Joined => {
+    const opened = (async () => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, colorScheme: platform.theme.isDark() ? 'dark' : 'light' });
+      await routeMedia(context, media);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => problems.push(`página de ${view.contentsId}: ${e.message}`));
+      // The answers given here are never used: every query goes to the core.
+      const agent = new AgentPage(page, context, media, { compact: false, quickReplies: [] });
+      if (options.pageClock) await page.clock.install();
+      await page.exposeBinding('__korvaneHost', (source, kind: unknown, channel: unknown, args: unknown) => {
+        const fromMain = source.frame === page.mainFrame();
+        agent.receive(fromMain, kind, channel, args);
+        if (typeof channel !== 'string' || !Array.isArray(args)) return undefined;
+        const sender = view.sender({ mainFrame: fromMain, url: source.frame.url() });
+        if (kind === 'ask') return platform.ipc.invoke(channel, sender, ...(args as unknown[]));
+        platform.ipc.emit(channel, sender, ...(args as unknown[]));
+        return undefined;
+      });
+      await page.exposeBinding('__korvaneTitle', (source, title: unknown) => {
+        if (source.frame === page.mainFrame() && typeof title === 'string' && !view.isDestroyed()) view.title(title);
+      });
+      await page.addInitScript({ content: await agentInitScript(media) });
+      await page.addInitScript({ content: TITLE_WATCH });
+      return { view, agent, page };
+    })();
+
+    // Loads and deliveries run in order after the page exists; one failure does not stop the rest.
+    let chain: Promise<unknown> = opened;
+    const queue = (what: string, step: () => Promise<unknown>) => {
+      chain = chain.then(step).catch((e: unknown) => {
+        problems.push(`${what} en la vista ${view.contentsId}: ${e instanceof Error ? e.message : String(e)}`);
+      });
+    };
+    const loaded = async (page: Page) => {
+      await page.waitForFunction(() => window.__fakeWa !== undefined);
+      if (!view.isDestroyed()) view.finishLoad();
+    };
+
+    const loadURL = view.loadURL.bind(view);
+    view.loadURL = (url) => {
+      loadURL(url);
+      queue('carga', async () => {
+        const { page } = await opened;
+        await page.goto(url);
+        await loaded(page);
+      });
+    };
+    const reload = view.reload.bind(view);
+    view.reload = () => {
+      reload();
+      queue('recarga', async () => {
+        const { page } = await opened;
+        await page.reload();
+        await loaded(page);
+      });
+    };
+    const close = view.close.bind(view);
+    view.close = () => {
+      close();
+      queue('cierre', async () => (await opened).agent.context.close());
+    };
+    view.onSend((channel, ...args) => {
+      if (!channel.startsWith(AGENT_PREFIX)) {
+        problems.push(`mensaje ajeno al agente: ${channel}`);
+        return;
+      }
+      queue(`entrega de ${channel}`, async () => {
+        const { page } = await opened;
+        await page.evaluate(
+          ([c, list]) => (window as { __korvaneDeliver?: (c: string, a: unknown[]) => void }).__korvaneDeliver?.(c, list),
+          [channel, args] as const,
+        );
+      });
+    });
+
+    return {
+      context: opened.then((o) => o.agent.context),
+      settled: async () => {
+        // Steps queued while waiting belong to the same settling.
+        let seen: Promise<unknown> | null = null;
+        while (seen !== chain) {
+          seen = chain;
+          await seen;
+        }
+        return opened;
+      },
+    };
+  };
+
+  // Every view the core creates gets its page before the core loads an address into it.
+  const create = platform.views.create.bind(platform.views);
+  platform.views.create = (viewOptions) => {
+    const view = create(viewOptions);
+    joined.set(view, joinView(view));
+    return view;
+  };
+
+  const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: PRODUCT });
+  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  await platform.app.becomeReady();
+  const win = core.mainWindow as MemoryWindow | null;
+  if (!win) throw new Error('el núcleo no creó la ventana principal');
+
+  // The main window's renderer: the core draws notification pictures in it.
+  const mainContext = await browser.newContext();
+  const mainPage = await mainContext.newPage();
+  win.pageRunner = (code) => mainPage.evaluate(code);
+  win.finishLoad();
+  win.emit('ready-to-show');
+
+  return {
+    core,
+    platform,
+    clock,
+    dataDir,
+    mainWindow: () => win,
+    state: () => core.publicState(),
+    async view(accountId) {
+      const view = core.runtime.get(accountId)?.view;
+      const j = view instanceof MemoryView ? joined.get(view) : undefined;
+      if (!j) throw new Error(`la cuenta ${accountId} no tiene vista`);
+      return j.settled();
+    },
+    problems,
+    async close() {
+      core.stop();
+      const contexts = await Promise.all([...joined.values()].map((j) => j.context.catch(() => null)));
+      for (const c of [mainContext, ...contexts]) await c?.close().catch(() => undefined);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The agent harness's fixtures, plus `waApp`, which starts the whole road and closes it afterwards. */
+export const test = agentTest.extend<{ waApp: (options: WaAppOptions) => Promise<WaAppHarness> }>({
+  waApp: async ({ browser, waServer }, use) => {
+    const started: WaAppHarness[] = [];
+    await use(async (options) => {
+      const app = await startWaApp(browser, waServer, options);
+      started.push(app);
+      return app;
+    });
+    for (const app of started) await app.close();
+  },
+});
+
+export { expect } from './agent-harness';

@@ -1,13 +1,12 @@
 // A core with just what the configuration store touches, over a real temporary folder.
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { afterEach } from 'vitest';
 import type { Core } from '../../../app/src/core/context';
 import { defaultConfig } from '../../../app/src/core/config/defaults';
 import { configStore } from '../../../app/src/core/config/store';
 import type { SystemFacts } from '../../../app/src/platform/port';
 import { drivenClock, type DrivenClock } from '../../support/clock';
+import { tempDir as freshDir } from '../../support/core-fixture';
+
+export { modeOf as mode } from '../../support/core-fixture';
 
 export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
   return {
@@ -29,17 +28,8 @@ export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
   };
 }
 
-const made: string[] = [];
-afterEach(() => {
-  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
-
 /** A fresh temporary folder, removed after the test. */
-export function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-config-'));
-  made.push(dir);
-  return dir;
-}
+export const tempDir = (): string => freshDir('korvane-config-');
 
 export interface StoreFixture {
   k: Core;
@@ -68,8 +58,4 @@ export function storeCore(dataDir: string, system: SystemFacts = systemFacts()):
     return write();
   };
   return { k, clock, logs, writes: () => count };
-}
-
-export function mode(file: string): number {
-  return fs.statSync(file).mode & 0o777;
 }

@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Core } from '../../../app/src/core/context';
-import { createCore } from '../../../app/src/core/core';
-import { PRODUCT } from '../../../app/src/core/product';
-import { WA } from '../../../app/src/core/whatsapp/contract';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryWindow } from '../../../app/src/platform/memory';
+import type { MemoryPlatform, MemoryWindow } from '../../../app/src/platform/memory';
 import type { SystemFacts } from '../../../app/src/platform/port';
-import { drivenClock, type DrivenClock } from '../../support/clock';
+import type { DrivenClock } from '../../support/clock';
+import { mainWindowOf, newCore } from '../../support/core-fixture';
+
+export { account } from '../../support/core-fixture';
 
 export const PIN = { pinHash: 'a'.repeat(64), pinSalt: 'b'.repeat(32) };
 
@@ -31,9 +31,7 @@ export function harness(opts: { system?: Partial<SystemFacts>; config?: Record<s
     fs.mkdirSync(dataDir, { recursive: true });
     fs.writeFileSync(path.join(dataDir, 'config.json'), JSON.stringify(opts.config));
   }
-  const p = createMemoryPlatform({ system: { appVersion: '5.10.4', ...opts.system } });
-  const clock = drivenClock();
-  const k = createCore({ platform: p, clock, dataDir, wa: { ...WA }, product: PRODUCT });
+  const { k, p, clock } = newCore(dataDir, { system: { appVersion: '5.10.4', ...opts.system } });
   return {
     k,
     p,
@@ -46,18 +44,10 @@ export function harness(opts: { system?: Partial<SystemFacts>; config?: Record<s
       // whenReady's continuation runs one turn after the promise resolves.
       await new Promise((r) => setImmediate(r));
     },
-    win() {
-      const w = k.mainWindow as MemoryWindow | null;
-      if (!w) throw new Error('no main window');
-      return w;
-    },
+    win: () => mainWindowOf(k),
     cleanup() {
       k.stop();
       fs.rmSync(root, { recursive: true, force: true });
     },
   };
-}
-
-export function account(id: string) {
-  return { id, name: `Cuenta ${id}`, type: 'personal', color: '#25d366', muted: false, zoom: 0, wallpaper: 'none', sound: 'default' };
 }

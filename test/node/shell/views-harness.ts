@@ -4,20 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
 import type { Core, WaConfig } from '../../../app/src/core/context';
-import { createCore } from '../../../app/src/core/core';
-import { PRODUCT } from '../../../app/src/core/product';
 import { WA } from '../../../app/src/core/whatsapp/contract';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryView, type MemoryWindow } from '../../../app/src/platform/memory';
+import type { MemoryPlatform, MemoryView, MemoryWindow } from '../../../app/src/platform/memory';
 import type { Rect, SystemKind } from '../../../app/src/platform/port';
-import type { Account, Config } from '../../../app/src/shared/types';
-import { drivenClock, type DrivenClock } from '../../support/clock';
+import type { Config } from '../../../app/src/shared/types';
+import type { DrivenClock } from '../../support/clock';
+import { mainWindowOf, newCore } from '../../support/core-fixture';
+
+export { account } from '../../support/core-fixture';
 
 export const WA_TEST: WaConfig = { ...WA };
 export const ORIGIN = WA_TEST.origin;
-
-export function account(id: string, over: Partial<Account> = {}): Account {
-  return { id, name: `Cuenta ${id}`, type: 'personal', color: '#25d366', muted: false, zoom: 0, wallpaper: 'none', sound: 'default', ...over };
-}
 
 export interface Harness {
   k: Core;
@@ -43,13 +40,15 @@ export function harness(opts: HarnessOptions = {}): Harness {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-shell-'));
   const downloads = path.join(dir, 'Descargas');
   fs.mkdirSync(downloads);
-  const p = createMemoryPlatform({
-    system: { kind: opts.os ?? 'mac', distDir: '/app/dist', assetsDir: '/app/assets', downloadsDir: downloads },
-    ...(opts.dark === undefined ? {} : { dark: opts.dark }),
-    ...(opts.workAreas ? { workAreas: opts.workAreas } : {}),
-  });
-  const clock = drivenClock();
-  const k = createCore({ platform: p, clock, dataDir: path.join(dir, 'data'), wa: WA_TEST, product: PRODUCT });
+  const { k, p, clock } = newCore(
+    path.join(dir, 'data'),
+    {
+      system: { kind: opts.os ?? 'mac', distDir: '/app/dist', assetsDir: '/app/assets', downloadsDir: downloads },
+      ...(opts.dark === undefined ? {} : { dark: opts.dark }),
+      ...(opts.workAreas ? { workAreas: opts.workAreas } : {}),
+    },
+    WA_TEST,
+  );
   Object.assign(k.cfg, { lite: false }, opts.cfg ?? {});
   const pushes: boolean[] = [];
   const saves = { count: 0 };
@@ -67,11 +66,7 @@ export function harness(opts: HarnessOptions = {}): Harness {
     dir,
     pushes,
     saves,
-    win() {
-      const w = k.mainWindow as MemoryWindow | null;
-      if (!w) throw new Error('no main window');
-      return w;
-    },
+    win: () => mainWindowOf(k),
     view(id) {
       const v = k.runtime.get(id)?.view as MemoryView | undefined;
       if (!v) throw new Error(`no view for ${id}`);

@@ -37,9 +37,7 @@ export async function bootWa(
 }
 
 /** Lets every pending promise of the core settle; nothing here waits on time. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
-}
+export { settle as flush } from '../../support/core-fixture';
 
 export interface Deferred<T> {
   promise: Promise<T>;

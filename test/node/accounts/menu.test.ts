@@ -152,6 +152,20 @@ describe('the account context menu', () => {
     expect(b.p.dialogs.asked).toEqual([]);
   });
 
+  it('does nothing for an account removed while its menu was open', async () => {
+    const { b, template } = await menuOf('b');
+    const openPrefs = vi.fn();
+    b.k.openPrefs = openPrefs;
+    b.p.dialogs.messageBoxAnswers.push(0);
+    await b.k.removeAccount('b');
+    clickMenuItem(template, 'Chats importantes…');
+    clickMenuItem(template, 'Personalizar…');
+    clickMenuItem(template, 'Renombrar…');
+    await settle();
+    expect(openPrefs).not.toHaveBeenCalled();
+    expect(b.main.sentOn('ui-event:openRename')).toEqual([]);
+  });
+
   it('pops up over the main window, and not for an unknown account or while locked', async () => {
     const b = await boot();
     b.send('accountMenu', 'a');

@@ -7,17 +7,16 @@ import { WA_SECTIONS } from '../whatsapp/sections';
 const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
 
 export const accountMenus: CoreModule<'accountMenuTemplate' | 'accountMenu'> = (k: Core) => {
-  /** A menu action: the lock may have come while the menu was open, and a failure stays here. */
-  const act = (what: string, fn: () => unknown) => () => {
-    if (!k.locked) runGuarded(k.platform.log, what, fn);
-  };
-
   return {
     accountMenuTemplate(id) {
       if (k.locked || typeof id !== 'string') return null;
       const a = k.cfg.accounts.find((x) => x.id === id);
       if (!a) return null;
       const current = () => k.cfg.accounts.find((x) => x.id === id);
+      /** A menu action: the lock may have come, or the account gone, while the menu was open; a failure stays here. */
+      const act = (what: string, fn: () => unknown) => () => {
+        if (!k.locked && current()) runGuarded(k.platform.log, what, fn);
+      };
       const sleeping = k.hibernated.has(id);
       const view = k.runtime.get(id)?.view;
       const awakeView = view !== undefined && !view.isDestroyed();

@@ -2,10 +2,11 @@
 // elements, 10 changes a second, compact mode on), with and without the agent, side by side for one
 // minute. Chromium's own counters (TaskDuration, ScriptDuration) over ten-second windows give the
 // share of one core each page's main thread used; the agent's cost is the difference of the medians.
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Browser, CDPSession } from '@playwright/test';
 import { openWa, type AgentPage } from '../test/support/agent-harness';
 import { startFakeWa } from '../test/fixtures/wa/server';
+import { launchChromium } from './chromium';
+import { median, type BenchRow } from './stats';
 
 const CHATS = 180;
 const MESSAGES = 120;
@@ -13,24 +14,6 @@ const CHANGES_PER_SECOND = 10;
 const WARMUP_MS = 5000;
 const WINDOW_MS = 10_000;
 const WINDOWS = 6;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium no está en el PATH');
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] ?? NaN) : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2;
-};
 
 interface Counters {
   at: number;
@@ -61,9 +44,9 @@ async function busyPage(browser: Browser, server: { url: string; close(): Promis
   return { wa, cdp, last: await counters(cdp), task: [], script: [] };
 }
 
-export async function run(): Promise<{ name: string; medianMs?: number; extra: Record<string, number> }[]> {
+export async function run(): Promise<BenchRow[]> {
   const server = await startFakeWa();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
   try {
     const sides = [await busyPage(browser, server, false), await busyPage(browser, server, true)] as const;
     const [without, withAgent] = sides;

@@ -8,14 +8,9 @@ import { defaultConfig } from '../app/src/core/config/defaults';
 import { configStore } from '../app/src/core/config/store';
 import { COLORS } from '../app/src/core/config/tables';
 import type { SystemFacts } from '../app/src/platform/port';
+import { median, type BenchRow } from './stats';
 
 const RUNS = 200;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
 
 function fullConfig(system: SystemFacts) {
   const cfg = defaultConfig(system);
@@ -41,7 +36,7 @@ function fullConfig(system: SystemFacts) {
   return cfg;
 }
 
-export async function run(): Promise<{ name: string; medianMs: number; extra?: Record<string, number> }[]> {
+export async function run(): Promise<BenchRow[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-config-'));
   try {
     const system = {

@@ -11,6 +11,7 @@ import { WA } from '../app/src/core/whatsapp/contract';
 import { createMemoryPlatform } from '../app/src/platform/memory';
 import type { Account } from '../app/src/shared/types';
 import { drivenClock } from '../test/support/clock';
+import { median, type BenchRow } from './stats';
 
 const ACCOUNTS = 20;
 const SIZE = 128;
@@ -43,13 +44,7 @@ function photoPng(seed: number): string {
   return 'data:image/png;base64,' + PNG.sync.write(png).toString('base64');
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
-};
-
-export async function run(): Promise<{ name: string; medianMs: number; extra?: Record<string, number> }[]> {
+export async function run(): Promise<BenchRow[]> {
   const platform = createMemoryPlatform({ system: { kind: 'mac' } });
   const k = createCore({
     platform,

@@ -1,28 +1,16 @@
 // A full redraw of the main window for 20 accounts in Chromium, wide and compact: the page gets a
 // new snapshot (every account's unread count changed) and draws it, style and layout included.
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { eventChannel } from '../app/src/shared/events';
 import type { Snapshot } from '../app/src/shared/types';
 import { openUi } from '../test/support/ui-harness';
 import { HARNESS_DISPATCH } from '../test/support/ui-harness-wire';
 import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
+import { launchChromium } from './chromium';
+import { median, quantile, type BenchRow } from './stats';
 
 const ACCOUNTS = 20;
 const WARMUP = 30;
 const SAMPLES = 300;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium no está en el PATH');
-}
 
 function state(wide: boolean): Snapshot {
   const accounts = Array.from({ length: ACCOUNTS }, (_, i) =>
@@ -37,9 +25,9 @@ function state(wide: boolean): Snapshot {
   return skinned('cristal', wide, { accounts, activeId: 'acc0' });
 }
 
-export async function run(): Promise<{ name: string; medianMs: number; extra?: Record<string, number> }[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const rows = [];
+export async function run(): Promise<BenchRow[]> {
+  const browser = await launchChromium(['--disable-gpu']);
+  const rows: BenchRow[] = [];
   try {
     for (const wide of [true, false]) {
       const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
@@ -63,11 +51,10 @@ export async function run(): Promise<{ name: string; medianMs: number; extra?: R
         },
         { base, key: HARNESS_DISPATCH, channel: eventChannel('state'), warmup: WARMUP, samples: SAMPLES },
       );
-      times.sort((a, b) => a - b);
       rows.push({
         name: `redibujo ${wide ? 'barra ancha' : 'barra compacta'}, ${ACCOUNTS} cuentas`,
-        medianMs: times[Math.floor(times.length / 2)]!,
-        extra: { p95: times[Math.floor(times.length * 0.95)]! },
+        medianMs: median(times),
+        extra: { p95: quantile(times, 0.95) },
       });
       await page.close();
     }

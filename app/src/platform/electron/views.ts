@@ -3,24 +3,15 @@ import { WebContentsView } from 'electron';
 import type { ViewHandle, ViewOptions } from '../port';
 import { contentsEvents, ignoreRejection } from './contents';
 import type { Registry } from './registry';
+import { secureWebPreferences } from './web-preferences';
 
 export function createView(options: ViewOptions, reg: Registry): ViewHandle {
   const view = new WebContentsView({
-    webPreferences: {
+    webPreferences: secureWebPreferences(options.preloadPath, {
       partition: options.partition,
-      preload: options.preloadPath,
-      sandbox: true,
-      contextIsolation: true,
-      nodeIntegration: false,
-      nodeIntegrationInWorker: false,
-      nodeIntegrationInSubFrames: false,
-      webSecurity: true,
-      allowRunningInsecureContent: false,
       backgroundThrottling: true,
       spellcheck: true,
-      experimentalFeatures: false,
-      webviewTag: false,
-    },
+    }),
   });
   view.setBackgroundColor(options.backgroundColor);
   const wc = view.webContents;

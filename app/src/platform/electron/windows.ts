@@ -3,6 +3,7 @@ import { BrowserWindow, nativeImage, type BrowserWindowConstructorOptions } from
 import type { WindowEvent, WindowHandle, WindowOptions } from '../port';
 import { contentsEvents, ignoreRejection } from './contents';
 import { type Registry, windowOf } from './registry';
+import { secureWebPreferences } from './web-preferences';
 
 // 'resized' and 'moved' exist only on macOS and Windows; on Linux the continuous events stand in.
 const linux = process.platform === 'linux';
@@ -16,18 +17,7 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
     title: o.title,
     show: o.show,
     backgroundColor: o.backgroundColor,
-    webPreferences: {
-      preload: o.preloadPath,
-      sandbox: true,
-      contextIsolation: true,
-      nodeIntegration: false,
-      nodeIntegrationInWorker: false,
-      nodeIntegrationInSubFrames: false,
-      webSecurity: true,
-      allowRunningInsecureContent: false,
-      experimentalFeatures: false,
-      webviewTag: false,
-    },
+    webPreferences: secureWebPreferences(o.preloadPath),
   };
   if (o.x !== undefined) opts.x = o.x;
   if (o.y !== undefined) opts.y = o.y;

@@ -149,6 +149,23 @@ describe('choosing a photo', () => {
     expect(b.p.dialogs.asked).toEqual([]);
   });
 
+  it('stores nothing when the account is removed while the dialog is open', async () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'foto.png');
+    fs.writeFileSync(file, pngOf(64, 64));
+    const b = await boot();
+    let choose: (f: string) => void = () => undefined;
+    b.p.dialogs.openFile = () => new Promise<string | null>((r) => (choose = r));
+    const answer = b.ask('pickPhoto', 'b');
+    await settle();
+    b.p.dialogs.messageBoxAnswers.push(0);
+    await b.k.removeAccount('b');
+    choose(file);
+    expect(await answer).toEqual({ ok: false });
+    expect(fs.existsSync(path.join(b.dir, 'avatars', 'b-photo.png'))).toBe(false);
+    expect(b.k.iconData.has('b:photo')).toBe(false);
+  });
+
   it('leaves no partial file behind when the picture cannot be written', async () => {
     const dir = tempDir();
     const file = path.join(dir, 'foto.png');
@@ -176,6 +193,22 @@ describe('the picture cache', () => {
     b.k.saveIcon('a', 'whatsapp', png);
     fs.rmSync(file);
     expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
+  });
+
+  it.each([
+    [undefined, null],
+    ['initials', null],
+    ['emoji', null],
+    ['photo', 'photo'],
+    ['whatsapp', 'whatsapp'],
+  ] as const)('with the icon %j gives the address of the %s picture', async (icon, kind) => {
+    const b = await boot({ accounts: [{ id: 'a', name: 'Ana', emoji: '🙂', ...(icon ? { icon } : {}) }] });
+    const photo = pngOf(20, 20, RED);
+    const wa = pngOf(20, 20, BLUE);
+    b.k.saveIcon('a', 'photo', photo);
+    b.k.saveIcon('a', 'whatsapp', wa);
+    const want = kind === null ? null : 'data:image/png;base64,' + Buffer.from(kind === 'photo' ? photo : wa).toString('base64');
+    expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBe(want);
   });
 
   it('reads pictures stored by an earlier run', async () => {
@@ -260,6 +293,38 @@ describe("the account's own WhatsApp photo", () => {
     b.k.onWaPhoto?.('a', PHOTO);
     await settle();
     expect(b.p.logs.map((l) => l.message)).toContain('foto de WhatsApp: net::ERR_TIMED_OUT');
+  });
+
+  it('keeps the newer photo when an older fetch ends after it', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const second = PHOTO.replace('own', 'new');
+    let finishOld: () => void = () => undefined;
+    session.responses.set(PHOTO, () => new Promise((r) => (finishOld = () => r(fetchResult(pngOf(40, 40, RED), 'image/png')))));
+    session.responses.set(second, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
+    b.k.onWaPhoto?.('a', PHOTO);
+    b.k.onWaPhoto?.('a', second);
+    await settle();
+    finishOld();
+    await settle();
+    const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
+    expect(stored.pixel(64, 64)).toEqual(BLUE);
+  });
+
+  it('writes no picture for an account removed during the fetch', async () => {
+    const b = await boot();
+    let finish: () => void = () => undefined;
+    b.p.sessions
+      .get('persist:wa-b')
+      .responses.set(PHOTO, () => new Promise((r) => (finish = () => r(fetchResult(pngOf(40, 40), 'image/png')))));
+    b.k.onWaPhoto?.('b', PHOTO);
+    await settle();
+    b.p.dialogs.messageBoxAnswers.push(0);
+    await b.k.removeAccount('b');
+    finish();
+    await settle();
+    expect(fs.existsSync(path.join(b.dir, 'avatars', 'b-whatsapp.png'))).toBe(false);
+    expect(b.k.iconData.has('b:whatsapp')).toBe(false);
   });
 
   it('fetches a new address of the same account', async () => {

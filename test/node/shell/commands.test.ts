@@ -1,3 +1,4 @@
+import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { DENIED, FAILED, LOCKED } from '../../../app/src/core/shell/commands';
 import type { Sender } from '../../../app/src/platform/port';
@@ -7,6 +8,9 @@ import { boot, type Booted } from './state-fixture';
 const ALLOWED_WHILE_LOCKED: OpName[] = ['getState', 'unlockTouch', 'unlockPin', 'overlay', 'setBadge', 'openSupport'];
 
 const isRequest = (op: OpName): op is RequestName => OPS[op].kind === 'request';
+
+/** File address of a path under the interface pages' folder. */
+const uiFile = (b: Booted, rel: string) => 'file://' + path.join(b.p.system.distDir, 'ui') + '/' + rel;
 
 /** Puts a recording handler behind every operation; answers what reached them. */
 function spyAll(b: Booted): OpName[] {
@@ -47,6 +51,13 @@ describe('interface senders', () => {
     ['an account view', (b) => b.view('a').sender()],
     ['a sub-frame of the main window', (b) => b.main.sender({ mainFrame: false })],
     ['an unknown page', () => ({ contentsId: 9999, mainFrame: true, url: 'file:///otra.html' })],
+    // The main window's own contents, but no longer on one of the interface pages.
+    ['the main window on a web address', (b) => b.main.sender({ url: 'https://example.com/ui/index.html' })],
+    ['the main window on a file outside the pages', (b) => b.main.sender({ url: 'file:///tmp/index.html' })],
+    ['the main window on an error page', (b) => b.main.sender({ url: 'chrome-error://chromewebdata/' })],
+    ['the main window on a path climbing out of the pages', (b) => b.main.sender({ url: uiFile(b, '../main.js') })],
+    ['the main window on a look-alike folder', (b) => b.main.sender({ url: uiFile(b, '../ui-other/index.html') })],
+    ['the settings window on a remote file', (b) => b.openPrefs().sender({ url: 'file://otra-maquina/dist/ui/prefs.html' })],
     [
       'the settings window after it closed',
       (b) => {
@@ -68,6 +79,9 @@ describe('interface senders', () => {
   it.each([
     ['the main window', (b: Booted) => b.main.sender()],
     ['the settings window', (b: Booted) => b.openPrefs().sender()],
+    ['the settings page with a fragment', (b: Booted) => b.openPrefs().sender({ url: uiFile(b, 'prefs.html') + '#seguridad' })],
+    // What the engine reports for a frame it can no longer name; the main-frame check decides.
+    ['the main window with an address the engine could not tell', (b: Booted) => b.main.sender({ url: '' })],
   ])('from %s: every operation reaches its handler', async (_what, make) => {
     const b = await boot();
     const sender = make(b);

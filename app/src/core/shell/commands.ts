@@ -1,5 +1,7 @@
 // Every message that reaches the core passes one of four wrappers, which check who sent it and
 // whether the application is locked, and keep a failing handler from throwing across the boundary.
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Sender } from '../../platform/port';
 import { agentChannel, type PageNotice, type ReplyResult } from '../../shared/agent';
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
@@ -46,6 +48,24 @@ type Wire = (sender: Sender, args: unknown[]) => unknown;
 type AgentFn = (account: string, sender: Sender, args: unknown[]) => unknown;
 
 const argList = (args: unknown): unknown[] => (Array.isArray(args) ? args : []);
+
+/**
+ * Whether a frame address is one of the interface pages in `uiDir`. The windows never navigate, so
+ * anything else there means the window no longer shows our page. An empty address is one the engine
+ * could not name; it comes only with a frame that is gone, which the main-frame check refuses already.
+ */
+export function isOwnPageUrl(url: unknown, uiDir: string): boolean {
+  if (url === '') return true;
+  if (typeof url !== 'string' || !url.startsWith('file:')) return false;
+  let file: string;
+  try {
+    file = fileURLToPath(url);
+  } catch {
+    return false;
+  }
+  const rel = path.relative(uiDir, file);
+  return rel !== '' && !path.isAbsolute(rel) && rel.split(path.sep)[0] !== '..';
+}
 
 export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle' | 'waOn' | 'waHandle' | 'isUiSender'> = (
   k,
@@ -127,6 +147,7 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
   return {
     isUiSender(sender) {
       if (!isRec(sender) || sender.mainFrame !== true || typeof sender.contentsId !== 'number') return false;
+      if (!isOwnPageUrl(sender.url, path.join(k.platform.system.distDir, 'ui'))) return false;
       return [k.mainWindow, k.prefsWindow].some((w) => w !== null && !w.isDestroyed() && w.contentsId === sender.contentsId);
     },
 

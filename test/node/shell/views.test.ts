@@ -127,7 +127,11 @@ describe('view events', () => {
   ])('navigating to %s', (_name, url, cancelled, loaded, opened) => {
     awake(['a1']);
     const v = h.view('a1');
+    // The navigation is cancelled first; nothing loads or opens while it is being cancelled.
     expect(v.willNavigate(url)).toBe(cancelled);
+    expect(v.loads.slice(1)).toEqual([]);
+    expect(h.p.shell.opened).toEqual([]);
+    h.clock.advance(0);
     expect(v.loads.slice(1)).toEqual(loaded);
     expect(h.p.shell.opened).toEqual(opened);
   });
@@ -136,10 +140,21 @@ describe('view events', () => {
     awake(['a1']);
     const v = h.view('a1');
     expect(v.redirect('https://tracker.example/', false)).toBe(false);
+    h.clock.advance(0);
     expect(h.p.shell.opened).toEqual([]);
     expect(v.redirect('https://tracker.example/', true)).toBe(true);
     expect(v.redirect(ORIGIN + '/', true)).toBe(false);
+    h.clock.advance(0);
     expect(h.p.shell.opened).toEqual(['https://tracker.example/']);
+  });
+
+  it('drops a cancelled link whose view is destroyed before it is routed', () => {
+    awake(['a1']);
+    const v = h.view('a1');
+    expect(v.willNavigate('https://wa.me/34600111222')).toBe(true);
+    h.k.destroyView('a1');
+    h.clock.advance(0);
+    expect(v.loads.slice(1)).toEqual([]);
   });
 
   it.each([

@@ -66,9 +66,13 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   const live = () => k.runtime.get(id) === entry && !view.isDestroyed();
 
   // A foreign address never loads in the view: cancel, then route it (inside link or system handler).
+  // The route waits for the next turn, so a load in this view never starts inside the navigation
+  // that the engine is still about to cancel.
   const guardAddress = (url: string): boolean => {
     if (k.isWaUrl(url)) return false;
-    if (live()) guard(k, 'Enlace', () => k.routeAddress(id, url));
+    k.clock.setTimeout(() => {
+      if (live()) guard(k, 'Enlace', () => k.routeAddress(id, url));
+    }, 0);
     return true;
   };
 

@@ -36,6 +36,7 @@ export const mediaKindOf = (mediaType: string): MediaKind => (mediaType === 'vid
 /** Asks the system for every media kind it has not granted yet; grants only when all end granted. */
 async function macMediaAccess(mediaTypes: string[], privacy: PrivacyPort): Promise<boolean> {
   const kinds = [...new Set(mediaTypes.map(mediaKindOf))];
+  let all = true;
   for (const kind of kinds) {
     if (privacy.mediaAccessGranted(kind)) continue;
     let granted = false;
@@ -44,9 +45,9 @@ async function macMediaAccess(mediaTypes: string[], privacy: PrivacyPort): Promi
     } catch {
       granted = false;
     }
-    if (!granted) return false;
+    if (!granted) all = false;
   }
-  return true;
+  return all;
 }
 
 export async function decidePermissionRequest(req: PermissionRequest, ctx: RequestContext): Promise<boolean> {

@@ -123,8 +123,10 @@ describe('the account context menu', () => {
   it('shows the main window before asking it to open the rename dialog', async () => {
     const { b, template } = await menuOf('b');
     b.main.hide();
+    b.main.minimized = true;
     clickMenuItem(template, 'Renombrar…');
     expect(b.main.isVisible()).toBe(true);
+    expect(b.main.isMinimized()).toBe(false);
     expect(b.main.focusCalls).toBeGreaterThan(0);
     expect(b.main.sentOn('ui-event:openRename')).toEqual([['b']]);
   });

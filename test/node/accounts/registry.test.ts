@@ -167,10 +167,12 @@ describe('updating an account', () => {
     const b = await boot();
     const wake = vi.fn();
     b.k.wake = wake;
+    const layout = vi.spyOn(b.k, 'layout');
     b.k.updateAccount('b', { noHibernate: false });
     expect(wake).not.toHaveBeenCalled();
     b.k.updateAccount('b', { noHibernate: true });
     expect(wake).toHaveBeenCalledWith('b');
+    expect(layout).toHaveBeenCalled();
     expect(b.k.cfg.accounts[1]?.noHibernate).toBe(true);
   });
 });
@@ -229,6 +231,7 @@ describe('removing an account', () => {
     b.k.saveIcon('b', 'photo', pngOf(20, 20));
     b.k.saveIcon('b', 'whatsapp', pngOf(20, 20));
     b.k.lastUsed.set('b', 5);
+    b.k.waPhotoSrc.set('b', 'https://pps.whatsapp.net/b.jpg');
     const view = b.view('b');
     const session = b.p.sessions.get('persist:wa-b');
     const order: string[] = [];
@@ -251,6 +254,8 @@ describe('removing an account', () => {
     expect(ids(b.k)).toEqual(['a', 'c']);
     expect(b.k.lastUsed.has('b')).toBe(false);
     expect(fs.readdirSync(path.join(b.dir, 'avatars'))).toEqual([]);
+    expect([...b.k.iconData.keys()].filter((key) => key.startsWith('b:'))).toEqual([]);
+    expect(b.k.waPhotoSrc.has('b')).toBe(false);
     expect(b.k.hasPicture?.('b', 'photo')).toBe(false);
     expect(b.k.cfg.activeId).toBe('a');
     expect(b.saved().accounts.map((a) => a.id)).toEqual(['a', 'c']);

@@ -152,6 +152,72 @@ test('while a right-click menu is open the page does not move, even past the 3-s
   await expect.poll(() => shifted(wa.page)).toBe(false);
 });
 
+// Every way out of a right-click menu ends the hold; the viewer opened meanwhile then shows.
+const releases: [name: string, release: (wa: AgentPage) => Promise<unknown>][] = [
+  ['the Enter key', (wa) => wa.page.keyboard.press('Enter')],
+  [
+    'the Escape key',
+    async (wa) => {
+      // the page itself would close the viewer on Escape; keep it open to see the hold end
+      await wa.page.evaluate(() => document.addEventListener('keydown', (e) => e.key === 'Escape' && e.stopPropagation(), true));
+      await wa.page.keyboard.press('Escape');
+    },
+  ],
+  [
+    'a left-button press',
+    async (wa) => {
+      await wa.page.mouse.move(640, 400);
+      await wa.page.mouse.down();
+      await wa.page.mouse.up();
+    },
+  ],
+  ['the window losing focus', (wa) => wa.page.evaluate(() => void window.dispatchEvent(new Event('blur')))],
+];
+
+for (const [name, release] of releases) {
+  test(`the right-click hold ends with ${name}`, async ({ openWa }) => {
+    const wa = await openWa({ compact: true });
+    await settled(wa);
+    await wa.page.locator('#pane-side [role="row"]').first().click({ button: 'right' });
+    await wa.hook('openViewer');
+    expect(await shifted(wa.page)).toBe(true);
+    await release(wa);
+    await expect.poll(() => shifted(wa.page)).toBe(false);
+  });
+}
+
+test('the 80 ms viewer watch stops when the chat list goes away', async ({ openWa }) => {
+  const wa = await openWa({ compact: true });
+  await wa.hook('openChat', 'Bruno Díaz');
+  await settled(wa);
+  // count the page's live 80 ms intervals
+  await wa.page.evaluate(() => {
+    const live = new Set<number>();
+    const w = window as unknown as { fastTimers: Set<number> };
+    w.fastTimers = live;
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(fn, ms, ...rest);
+      if (ms === 80) live.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = (id?: number) => {
+      if (id !== undefined) live.delete(id);
+      clear(id);
+    };
+  });
+  const fast = () => wa.page.evaluate(() => (window as unknown as { fastTimers: Set<number> }).fastTimers.size);
+  await wa.hook('openViewer');
+  await expect.poll(() => shifted(wa.page)).toBe(false);
+  expect(await fast()).toBe(1);
+  await wa.hook('logOut');
+  await expect.poll(fast).toBe(0);
+  await wa.hook('logIn');
+  await expect.poll(() => shifted(wa.page)).toBe(true);
+  expect(await fast()).toBe(0);
+});
+
 test('search results and archived chats are marked like the chat list; lists of the chat and the rail are not', async ({ openWa }) => {
   const wa = await openWa({ compact: false });
   await wa.hook('openChat', 'Ana Lucía');

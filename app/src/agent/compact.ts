@@ -194,7 +194,11 @@ export function installCompact(env: AgentEnv): Compact {
     }
     if (menuOpen()) return;
     ensureStyle();
-    if (!document.getElementById('pane-side')) return;
+    if (!document.getElementById('pane-side')) {
+      // No chat list, no viewer to wait for: the fast watch must not run on through a logged-out page.
+      endWatch();
+      return;
+    }
     const rail = document.querySelector(`[${RAIL_MARK}]`);
     if ((s.railW === 0 || !rail?.isConnected) && s.railTries < RAIL_TRIES) {
       s.railTries++;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GROUP_MS, GROUP_SOUND_MS } from '../../../app/src/core/whatsapp/notifications';
+import { GROUP_MS, GROUP_SOUND_MS, cutText } from '../../../app/src/core/whatsapp/notifications';
 import { agentChannel } from '../../../app/src/shared/agent';
 import { PNG, bootWa, deferred, flush, type Deferred } from './fixture';
 
@@ -69,6 +69,27 @@ describe('dropping', () => {
     expect(b.shown()[0]?.spec.title).toBe('T'.repeat(120));
     expect(b.shown()[0]?.spec.body).toBe('B'.repeat(500));
     expect(b.k.notifGroups.get('a')?.lastTitle).toHaveLength(120);
+  });
+});
+
+describe('cutting texts', () => {
+  const party = '🎉';
+  it.each<[string, unknown, number, string]>([
+    ['a short text stays whole', 'Ana', 120, 'Ana'],
+    ['an emoji that is the 120th character stays whole', 'a'.repeat(119) + party + 'b', 120, 'a'.repeat(119) + party],
+    ['an emoji that would be the 121st character goes whole', 'a'.repeat(120) + party, 120, 'a'.repeat(120)],
+    ['emoji count one character each', party.repeat(130), 120, party.repeat(120)],
+    ['a lone surrogate counts as one character', '\ud83c' + 'x'.repeat(200), 3, '\ud83cxx'],
+    ['what is not text gives empty text', 42, 120, ''],
+  ])('%s', (_what, text, max, expected) => {
+    expect(cutText(text, max)).toBe(expected);
+  });
+
+  it('a title and a body are cut to 120 and 500 characters, never in the middle of an emoji', async () => {
+    const b = await bootWa();
+    b.notify('a', { title: 'T'.repeat(119) + '😀😀', body: 'B'.repeat(499) + '😀😀' });
+    await flush();
+    expect(b.shown()[0]?.spec).toMatchObject({ title: 'T'.repeat(119) + '😀', body: 'B'.repeat(499) + '😀' });
   });
 });
 
@@ -151,6 +172,18 @@ describe('grouping', () => {
     b.notify('a', { title: 'Ana' });
     await flush();
     expect(b.shown()[2]?.spec.silent).toBe(false);
+  });
+
+  it('a message whose account is removed while its picture is made is not shown', async () => {
+    const b = await bootWa();
+    const drawing = deferred<unknown>();
+    b.main.pageRunner = () => drawing.promise;
+    b.notify('a', { title: 'Ana', body: 'hola' });
+    await flush();
+    b.k.cfg.accounts = b.k.cfg.accounts.filter((a) => a.id !== 'a');
+    drawing.resolve(PNG);
+    await flush();
+    expect(b.shown()).toEqual([]);
   });
 
   it('only the latest of two messages shows when its picture is ready first', async () => {
@@ -241,6 +274,17 @@ describe('click', () => {
     expect(b.view('b').sentOn(agentChannel('notifClick'))).toEqual([[42]]);
     expect(b.k.notifGroups.has('b')).toBe(false);
     expect(b.k.shownNotifs.size).toBe(0);
+  });
+
+  it('an older group’s notification still on screen opens its own chat, not the latest one', async () => {
+    const b = await bootWa();
+    b.notify('b', { id: 7, title: 'Ana' });
+    await flush();
+    b.clock.advance(GROUP_MS + 1000);
+    b.notify('b', { id: 8, title: 'Luis' });
+    await flush();
+    b.shown()[0]?.click();
+    expect(b.view('b').sentOn(agentChannel('notifClick'))).toEqual([[7]]);
   });
 
   it.each([

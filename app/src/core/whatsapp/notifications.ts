@@ -24,7 +24,19 @@ export const GENERAL_TEST_TITLE = 'Prueba · Korvane';
 export const GENERAL_TEST_BODY = 'Si ves este aviso, las notificaciones funcionan.';
 export const NOTIF_SETTINGS_URL = 'ms-settings:notifications';
 
-const cut = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
+/** The first `max` characters, counted by code points so an emoji at the limit is never split in half. */
+export function cutText(v: unknown, max: number): string {
+  if (typeof v !== 'string') return '';
+  if (v.length <= max) return v;
+  // Walks only as far as the limit, however long the text a page sent.
+  let end = 0;
+  for (let n = 0; n < max && end < v.length; n++) {
+    const unit = v.charCodeAt(end);
+    const low = v.charCodeAt(end + 1);
+    end += unit >= 0xd800 && unit <= 0xdbff && low >= 0xdc00 && low <= 0xdfff ? 2 : 1;
+  }
+  return v.slice(0, end);
+}
 
 /** A chat name reduced for comparison: no accents, no symbols, single spaces, lower case. */
 export function normName(name: unknown): string {
@@ -60,8 +72,8 @@ export function cleanNotice(v: unknown): PageNotice | null {
   if (typeof r.id !== 'number' || !Number.isFinite(r.id)) return null;
   return {
     id: r.id,
-    title: cut(r.title, TITLE_MAX),
-    body: cut(r.body, BODY_MAX),
+    title: cutText(r.title, TITLE_MAX),
+    body: cutText(r.body, BODY_MAX),
     silent: r.silent === true,
     icon: typeof r.icon === 'string' && r.icon.length < ICON_MAX ? r.icon : '',
   };
@@ -164,8 +176,9 @@ export const notificationPipeline: CoreModule<
     if (!k.cfg.privacy && !k.locked) {
       icon = oneChat ? await k.composeNotifIcon(account, title, notice.icon) : k.accountIconImage(account);
     }
-    // A later message of the group, or a withdrawal, took over while the picture was being made.
-    if (g.seq !== seq || k.notifGroups.get(accountId) !== g) return;
+    // A later message of the group, or a withdrawal, took over while the picture was being made;
+    // or the account itself was removed meanwhile.
+    if (g.seq !== seq || k.notifGroups.get(accountId) !== g || !k.cfg.accounts.some((a) => a.id === accountId)) return;
 
     const at = k.clock.now();
     const silent = notice.silent || (g.shownAny && at - g.soundAt < GROUP_SOUND_MS);
@@ -206,11 +219,11 @@ export const notificationPipeline: CoreModule<
       const port = k.platform.notifications;
       if (!port.isSupported()) return null;
       const hidden = k.cfg.privacy || k.locked;
-      const shownTitle = cut(spec.title, TITLE_MAX) || 'WhatsApp';
+      const shownTitle = cutText(spec.title, TITLE_MAX) || 'WhatsApp';
       const silent = spec.silent === true || account.sound === 'none';
       const n: NotificationSpec = {
         title: hidden ? account.name : k.os === 'mac' ? shownTitle : `${shownTitle} · ${account.name}`,
-        body: hidden ? HIDDEN_BODY : cut(spec.body, BODY_MAX),
+        body: hidden ? HIDDEN_BODY : cutText(spec.body, BODY_MAX),
         silent,
       };
       if (!hidden) n.subtitle = account.name;

@@ -38,9 +38,13 @@ describe('sending a reply', () => {
     expect(second.request?.token).not.toBe(request?.token);
   });
 
-  it('cuts the text to 4000 characters', async () => {
-    const { request } = await replied('x'.repeat(5000));
-    expect(request?.text).toHaveLength(4000);
+  it.each<[string, string, string]>([
+    ['5000 characters', 'x'.repeat(5000), 'x'.repeat(4000)],
+    ['an emoji as the 4000th character', 'x'.repeat(3999) + '😀😀', 'x'.repeat(3999) + '😀'],
+    ['carriage returns, which count for nothing', 'x\r'.repeat(4001), 'x'.repeat(4000)],
+  ])('cuts %s to 4000 characters', async (_what, typed, sent) => {
+    const { request } = await replied(typed);
+    expect(request?.text).toBe(sent);
   });
 
   it('a reply of only spaces and line breaks does nothing at all', async () => {
@@ -114,6 +118,17 @@ describe('results', () => {
     const { b, request } = await replied('hola');
     result(b, b.view('b').sender(), request?.token, false, reason);
     expect(failures(b).map((n) => n.spec.body)).toEqual([text]);
+  });
+
+  it('a failure notice that cannot be shown at the time-out is logged, not thrown from the timer', async () => {
+    const { b } = await replied('hola');
+    b.p.notifications.show = () => {
+      throw new Error('sin avisos');
+    };
+    expect(() => b.clock.advance(15_000)).not.toThrow();
+    expect(b.k.pendingReplies.size).toBe(0);
+    expect(b.p.logs.map((l) => l.message)).toContain('No se pudo avisar la respuesta fallida');
+    expect(b.k.cfg.activeId).toBe('b');
   });
 
   it('a successful reply raises nothing, now or later', async () => {

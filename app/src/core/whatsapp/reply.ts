@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { agentChannel, type ReplyRequest } from '../../shared/agent';
 import type { CoreModule } from '../context';
+import { cutText } from './notifications';
 
 export const REPLY_TIMEOUT_MS = 15_000;
 export const REPLY_MAX = 4000;
@@ -25,7 +26,7 @@ export const replyFailTitle = (chat: string): string => `No se envió tu respues
 
 export const notificationReply: CoreModule<'sendReply' | 'replyFailed' | 'onReplyResult'> = (k) => ({
   sendReply(account, viewId, id, chat, typed) {
-    const text = (typeof typed === 'string' ? typed : '').replace(/\r/g, '').slice(0, REPLY_MAX);
+    const text = cutText((typeof typed === 'string' ? typed : '').replace(/\r/g, ''), REPLY_MAX);
     if (text.trim() === '') return;
     const view = k.runtime.get(account.id)?.view;
     if (k.locked || !view || view.isDestroyed() || view.contentsId !== viewId) {
@@ -34,7 +35,13 @@ export const notificationReply: CoreModule<'sendReply' | 'replyFailed' | 'onRepl
     }
     const token = randomUUID();
     const timer = k.clock.setTimeout(() => {
-      if (k.pendingReplies.delete(token)) k.replyFailed(account, chat, 'timeout');
+      if (!k.pendingReplies.delete(token)) return;
+      // A timer has no caller to catch for it.
+      try {
+        k.replyFailed(account, chat, 'timeout');
+      } catch (e) {
+        k.platform.log('No se pudo avisar la respuesta fallida', e);
+      }
     }, REPLY_TIMEOUT_MS);
     k.pendingReplies.set(token, { account: account.id, chat, timer, contentsId: view.contentsId });
     const request: ReplyRequest = { token, id, chat, text };

@@ -12,15 +12,24 @@ type Coerce = (args: unknown[]) => unknown[];
 
 const onOff: Coerce = (args) => [Boolean(args[0])];
 
+// Number() runs the value's own conversion, which a page can make throw; the call must not.
+function toNumber(value: unknown): number {
+  try {
+    return Number(value);
+  } catch {
+    return NaN;
+  }
+}
+
 const COERCE: Partial<Record<OpName, Coerce>> = {
   overlay: onOff,
   setPrivacy: onOff,
   setDnd: onOff,
   setCompact: onOff,
   setLite: onOff,
-  setHibernate: (args) => [Number(args[0])],
+  setHibernate: (args) => [toNumber(args[0])],
   setBadge: ([image, count]) => {
-    const n = Number(count);
+    const n = toNumber(count);
     return [typeof image === 'string' ? image.slice(0, BADGE_IMAGE_MAX) : '', Number.isNaN(n) ? 0 : n];
   },
 };

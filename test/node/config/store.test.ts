@@ -182,6 +182,25 @@ describe('writing', () => {
   });
 });
 
+describe('before loading', () => {
+  it('no save of any kind replaces the stored file with the defaults', () => {
+    const dir = tempDir();
+    const stored = JSON.stringify({ accounts: [{ id: 'a1', name: 'Casa' }], theme: 'dark' });
+    write(dir, 'config.json', stored);
+    const { k, clock } = storeCore(dir);
+    expect(k.writeConfig()).toBe(false);
+    k.saveConfigNow();
+    k.saveConfig();
+    clock.advance(1000);
+    expect(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')).toBe(stored);
+    expect(exists(dir, 'config.json.bak')).toBe(false);
+
+    k.loadConfig();
+    k.saveConfigNow();
+    expect(read(dir, 'config.json')).toMatchObject({ theme: 'dark', accounts: [{ id: 'a1', name: 'Casa' }] });
+  });
+});
+
 describe('saving', () => {
   it('turns a burst of changes into one write 250 ms after the last one', () => {
     const dir = tempDir();

@@ -28,64 +28,72 @@ function ignore(fn: () => void): void {
   }
 }
 
-export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNow' | 'writeConfig'> = (k) => ({
-  loadConfig() {
-    const file = path.join(k.dataDir, CONFIG_FILE);
-    let stored: unknown = undefined;
-    const main = readJson(file);
-    if (main.ok) {
-      stored = main.value;
-    } else if (fs.existsSync(file)) {
-      // Set the damaged file aside (never deleted) and fall back to the copy before the last write.
-      ignore(() => fs.renameSync(file, path.join(k.dataDir, `config.danado-${k.clock.now()}.json`)));
-      const bak = readJson(file + '.bak');
-      if (bak.ok) stored = bak.value;
-    }
-    k.cfg = repairConfig(stored, k.platform.system);
-  },
+export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNow' | 'writeConfig'> = (k) => {
+  // The core is built with a stand-in record; until loadConfig replaces it, writing would put the
+  // defaults over the user's file (a quit or a handover can come before the platform is ready).
+  const standIn = k.cfg;
 
-  writeConfig() {
-    const file = path.join(k.dataDir, CONFIG_FILE);
-    const tmp = file + '.tmp';
-    try {
-      if (fs.mkdirSync(k.dataDir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(k.dataDir, 0o700);
-      const text = JSON.stringify(k.cfg, null, 2);
-      const fd = fs.openSync(tmp, 'w', 0o600);
+  return {
+    loadConfig() {
+      const file = path.join(k.dataDir, CONFIG_FILE);
+      let stored: unknown = undefined;
+      const main = readJson(file);
+      if (main.ok) {
+        stored = main.value;
+      } else if (fs.existsSync(file)) {
+        // Set the damaged file aside (never deleted) and fall back to the copy before the last write.
+        ignore(() => fs.renameSync(file, path.join(k.dataDir, `config.danado-${k.clock.now()}.json`)));
+        const bak = readJson(file + '.bak');
+        if (bak.ok) stored = bak.value;
+      }
+      k.cfg = repairConfig(stored, k.platform.system);
+    },
+
+    writeConfig() {
+      const file = path.join(k.dataDir, CONFIG_FILE);
+      const tmp = file + '.tmp';
+      if (k.cfg === standIn) return false;
       try {
-        // A leftover temporary file keeps its old mode on open, so set it explicitly.
-        fs.fchmodSync(fd, 0o600);
-        fs.writeSync(fd, text, null, 'utf8');
-        fs.fsyncSync(fd);
-      } finally {
-        fs.closeSync(fd);
+        if (fs.mkdirSync(k.dataDir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(k.dataDir, 0o700);
+        const text = JSON.stringify(k.cfg, null, 2);
+        const fd = fs.openSync(tmp, 'w', 0o600);
+        try {
+          // A leftover temporary file keeps its old mode on open, so set it explicitly.
+          fs.fchmodSync(fd, 0o600);
+          // Unlike a single writeSync, this goes on until every byte is written or an error says why not.
+          fs.writeFileSync(fd, text, 'utf8');
+          fs.fsyncSync(fd);
+        } finally {
+          fs.closeSync(fd);
+        }
+        if (fs.existsSync(file)) {
+          ignore(() => {
+            fs.copyFileSync(file, file + '.bak');
+            fs.chmodSync(file + '.bak', 0o600);
+          });
+        }
+        fs.renameSync(tmp, file);
+        ignore(() => fs.chmodSync(file, 0o600));
+        return true;
+      } catch (err) {
+        k.platform.log(SAVE_FAILED, err);
+        ignore(() => fs.unlinkSync(tmp));
+        return false;
       }
-      if (fs.existsSync(file)) {
-        ignore(() => {
-          fs.copyFileSync(file, file + '.bak');
-          fs.chmodSync(file + '.bak', 0o600);
-        });
-      }
-      fs.renameSync(tmp, file);
-      ignore(() => fs.chmodSync(file, 0o600));
-      return true;
-    } catch (err) {
-      k.platform.log(SAVE_FAILED, err);
-      ignore(() => fs.unlinkSync(tmp));
-      return false;
-    }
-  },
+    },
 
-  saveConfig() {
-    if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
-    k.saveTimer = k.clock.setTimeout(() => {
+    saveConfig() {
+      if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
+      k.saveTimer = k.clock.setTimeout(() => {
+        k.saveTimer = null;
+        k.writeConfig();
+      }, SAVE_DELAY_MS);
+    },
+
+    saveConfigNow() {
+      if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
       k.saveTimer = null;
       k.writeConfig();
-    }, SAVE_DELAY_MS);
-  },
-
-  saveConfigNow() {
-    if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
-    k.saveTimer = null;
-    k.writeConfig();
-  },
-});
+    },
+  };
+};

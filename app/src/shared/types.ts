@@ -80,7 +80,8 @@ export interface Config {
   updateNotified: string | null;
   korvaneIds: string[];
   expandFocus: boolean;
-  hotkey: string;
+  /** Empty text or null: no hotkey. */
+  hotkey: string | null;
   openAtLogin: boolean;
   notifyReply: boolean;
   channel: Channel;

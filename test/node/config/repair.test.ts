@@ -91,12 +91,19 @@ describe('top-level keys', () => {
     ['skin', 3, 'original'],
     ['privacy', true, true],
     ['privacy', 'yes', false],
+    ['dnd', 'false', false],
+    ['dnd', true, true],
+    ['openAtLogin', 1, false],
+    ['openAtLogin', true, true],
     ['expandFocus', false, false],
+    // Read by nothing, so kept exactly as the earlier version wrote it.
+    ['expandFocus', 'no', 'no'],
+    ['trayHintShown', 'yes', 'yes'],
   ])('%s stored as %j loads as %j', (key, stored, expected) => {
     expect(load({ [key]: stored })[key]).toEqual(expected);
   });
 
-  it.each<[SystemKind, unknown, string]>([
+  it.each<[SystemKind, unknown, string | null]>([
     ['win', 'Command+Alt+W', 'Control+Alt+W'],
     ['mac', 'Command+Alt+W', 'Command+Alt+W'],
     ['linux', 'Alt+Space', 'Control+Alt+W'],
@@ -104,8 +111,10 @@ describe('top-level keys', () => {
     ['win', 'Control+Shift+Space', 'Control+Shift+Space'],
     ['mac', 'Control+Shift+Space', 'Control+Alt+W'],
     ['win', '', ''],
-    ['mac', null, ''],
+    ['mac', null, null],
+    ['linux', null, null],
     ['linux', 7, 'Control+Alt+W'],
+    ['win', false, 'Control+Alt+W'],
   ])('hotkey on %s: %j loads as %j', (kind, stored, expected) => {
     expect(load({ hotkey: stored }, kind).hotkey).toBe(expected);
   });
@@ -236,12 +245,12 @@ describe('accounts', () => {
     ['wallpaper', 'ocean', 'none'],
     ['sound', 'Glass', 'Glass'],
     ['sound', 'glass', 'default'],
+    // Picture kind and emoji are taken as stored; their readers check them.
     ['icon', 'photo', 'photo'],
-    ['icon', 'sticker', undefined],
+    ['icon', 'sticker', 'sticker'],
     ['emoji', '🙂', '🙂'],
-    ['emoji', '<b>', ''],
-    ['emoji', 'abcdef', 'abcd'],
-    ['emoji', 7, undefined],
+    ['emoji', ' abcdef ', ' abcdef '],
+    ['emoji', 7, 7],
   ])('%s stored as %j loads as %j', (field, stored, expected) => {
     const a = repairAccount({ id: 'a', [field]: stored });
     expect(a?.[field as keyof typeof a]).toEqual(expected);
@@ -436,7 +445,7 @@ describe('window', () => {
     expect(load({ window: { x: 10, y: -20, width: 900 } }).window).toEqual({ width: 900, height: 820, x: 10, y: -20 });
   });
 
-  it('replaces values of the wrong type', () => {
-    expect(load({ window: { width: '900', height: null, x: 'left' } }).window).toEqual({ width: 1280, height: 820 });
+  it('keeps stored fields as they are: they are checked and bounded where the window is placed', () => {
+    expect(load({ window: { width: '900', height: null, x: 'left', y: 1e9 } }).window).toEqual({ width: '900', height: null, x: 'left', y: 1e9 });
   });
 });

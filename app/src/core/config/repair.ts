@@ -10,7 +10,6 @@ import {
   DEFAULT_HOTKEY,
   DEFAULT_REPLIES,
   HIBERNATE_OPTIONS,
-  ICON_KINDS,
   LEGACY_SKINS,
   SOUNDS,
   WALLPAPERS,
@@ -139,10 +138,7 @@ export function repairAccount(stored: unknown): Account | null {
     quiet: cleanQuiet(stored.quiet),
     vip: cleanVip(stored.vip),
   };
-  // An unknown icon kind reads as the default, so it is dropped rather than kept as a lie.
-  if (!ICON_KINDS.some((kind) => kind === stored.icon)) delete account.icon;
-  if (typeof stored.emoji === 'string') account.emoji = cleanEmoji(stored.emoji);
-  else delete account.emoji;
+  // `icon` and `emoji` stay as stored: every reader checks them, and an unknown kind reads as initials.
   return account;
 }
 
@@ -162,15 +158,9 @@ export function repairLock(stored: unknown): LockRecord {
   return lock;
 }
 
-// Bounds are applied where the window is placed; here only the types are made true.
-function repairWindow(stored: unknown): WindowRecord {
-  const win: WindowRecord = { ...DEFAULT_WINDOW, ...(isRecord(stored) ? stored : {}) };
-  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-  if (!finite(win.width)) win.width = DEFAULT_WINDOW.width;
-  if (!finite(win.height)) win.height = DEFAULT_WINDOW.height;
-  if (!finite(win.x)) delete win.x;
-  if (!finite(win.y)) delete win.y;
-  return win;
+// Only merged: the window's placement checks and bounds every field when it uses them.
+function mergeWindow(stored: unknown): WindowRecord {
+  return { ...DEFAULT_WINDOW, ...(isRecord(stored) ? stored : {}) };
 }
 
 function repairSideCollapsed(stored: unknown, legacy: unknown): Record<string, boolean> {
@@ -207,9 +197,10 @@ export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' |
   if (c.channel !== 'stable' && c.channel !== 'beta') c.channel = 'stable';
   c.lock = repairLock(c.lock);
 
-  // No hotkey may be stored as null or as the empty text; both stay "none".
-  if (c.hotkey === null || c.hotkey === '') c.hotkey = '';
-  else if (!hotkeysFor(system.kind).some((h) => h.id === c.hotkey)) c.hotkey = DEFAULT_HOTKEY;
+  // The empty text and null both mean "no hotkey" and stay as they are.
+  if (c.hotkey !== null && c.hotkey !== '' && !hotkeysFor(system.kind).some((h) => h.id === c.hotkey)) {
+    c.hotkey = DEFAULT_HOTKEY;
+  }
 
   if (c.theme !== 'light' && c.theme !== 'dark' && c.theme !== 'system') c.theme = 'system';
   if (!accounts.some((a) => a.id === c.activeId)) c.activeId = accounts[0]?.id ?? null;
@@ -228,12 +219,12 @@ export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' |
   if (typeof c.lite !== 'boolean') c.lite = isWeakMachine(system);
   c.quickReplies = Array.isArray(c.quickReplies) ? sanitizeReplies(c.quickReplies) : DEFAULT_REPLIES.map((r) => ({ ...r }));
 
-  // Taken as stored, but only with the type the rest of the core relies on.
-  for (const key of ['privacy', 'dnd', 'openAtLogin', 'expandFocus'] as const) {
+  // These have no repair of their own, but the notification pipeline tests them for truth while the
+  // inserted style and the login item need a real boolean: a stored "false" would mean both at once.
+  for (const key of ['privacy', 'dnd', 'openAtLogin'] as const) {
     if (typeof c[key] !== 'boolean') c[key] = base[key];
   }
-  if ('trayHintShown' in c && typeof c.trayHintShown !== 'boolean') delete c.trayHintShown;
 
-  c.window = repairWindow(c.window);
+  c.window = mergeWindow(c.window);
   return c as Config;
 }

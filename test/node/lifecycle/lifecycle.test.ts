@@ -193,6 +193,20 @@ describe('timers', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a failing reaction to a power or theme event is logged, not thrown at the platform', async () => {
+    h = harness();
+    h.k.autoLock = () => {
+      throw new Error('sin ventana');
+    };
+    h.k.onThemeUpdated = () => {
+      throw new Error('vista cerrada');
+    };
+    await h.launch();
+    expect(() => h.p.power.emit('suspend')).not.toThrow();
+    expect(() => h.p.theme.setSystemDark(true)).not.toThrow();
+    expect(h.p.logs.map((l) => l.message)).toEqual(['suspend: sin ventana', 'theme: vista cerrada']);
+  });
+
   it('calls autoLock on screen lock and suspend, only once ready', async () => {
     h = harness();
     const calls: string[] = [];
@@ -312,6 +326,18 @@ describe('second start', () => {
     expect(w.visible).toBe(true);
   });
 
+  it('before ready, hands over to a newer executable without writing over the stored configuration', () => {
+    h = harness({ system: { kind: 'linux' }, config: { accounts: [account('a1')], activeId: 'a1', theme: 'dark' } });
+    const file = path.join(h.dataDir, 'config.json');
+    const before = fs.readFileSync(file, 'utf8');
+    h.k.start();
+    const exe = newExe('korvane');
+    h.p.app.secondInstance({ version: '6.0.0', exe });
+    expect(h.p.app.relaunches).toEqual([exe]);
+    expect(h.p.app.ended).toEqual({ how: 'quit' });
+    expect(fs.readFileSync(file, 'utf8')).toBe(before);
+  });
+
   it('does nothing before the main window exists', () => {
     h = harness();
     h.k.start();
@@ -340,6 +366,17 @@ describe('lifecycle events', () => {
     expect(JSON.parse(fs.readFileSync(path.join(h.dataDir, 'config.json'), 'utf8')).dnd).toBe(true);
     expect(h.p.shortcuts.registered.size).toBe(0);
     expect(h.p.app.ended).toEqual({ how: 'quit' });
+  });
+
+  it('a quit before the platform is ready leaves the stored configuration as it was', () => {
+    h = harness({ config: { accounts: [account('a1')], activeId: 'a1', dnd: true } });
+    const file = path.join(h.dataDir, 'config.json');
+    const before = fs.readFileSync(file, 'utf8');
+    h.k.start();
+    h.p.app.quit();
+    expect(h.k.quitting).toBe(true);
+    expect(fs.readFileSync(file, 'utf8')).toBe(before);
+    expect(fs.existsSync(file + '.bak')).toBe(false);
   });
 
   it('quit lets the main window close and ends the process', async () => {

@@ -62,7 +62,7 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
       app().on('window-all-closed', () => {
         if (k.os !== 'mac') app().quit();
       });
-      k.platform.theme.onChange(() => k.onThemeUpdated());
+      k.platform.theme.onChange(guarded('theme', () => k.onThemeUpdated()));
       k.registerHandlers();
       app()
         .whenReady()
@@ -101,8 +101,9 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
         ),
       );
 
-      k.platform.power.on('lock-screen', () => k.autoLock?.());
-      k.platform.power.on('suspend', () => k.autoLock?.());
+      // A throw in a platform event handler would surface as an error dialog of the main process.
+      k.platform.power.on('lock-screen', guarded('lock-screen', () => k.autoLock?.()));
+      k.platform.power.on('suspend', guarded('suspend', () => k.autoLock?.()));
     },
 
     onSecondInstance(record) {

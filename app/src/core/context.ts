@@ -108,6 +108,8 @@ export interface CoreState extends CoreDeps {
   wcToAccount: Map<number, string>;
   /** Partitions already set up in this process. */
   partitions: Set<string>;
+  /** Full paths of downloads still being written, so two at once never share a file. */
+  downloading: Set<string>;
   hibernated: Set<string>;
   lastUsed: Map<string, number>;
   locked: boolean;

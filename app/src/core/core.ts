@@ -19,6 +19,7 @@ export function createCore(deps: CoreDeps): Core {
     runtime: new Map(),
     wcToAccount: new Map(),
     partitions: new Set(),
+    downloading: new Set(),
     hibernated: new Set(),
     lastUsed: new Map(),
     locked: false,

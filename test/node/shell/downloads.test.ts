@@ -69,9 +69,27 @@ describe('handleDownload', () => {
     touch(path.join(dir, 'foto.jpg'));
     const done: string[][] = [];
     const d = fakeDownload('foto.jpg');
-    handleDownload(d, { dir, exists, done: (file, p) => done.push([file, p]) });
+    handleDownload(d, { dir, exists, inProgress: new Set(), done: (file, p) => done.push([file, p]) });
     expect(d.savePath).toBe(path.join(dir, 'foto (1).jpg'));
     d.finish(state);
     expect(done).toEqual(count ? [['foto (1).jpg', path.join(dir, 'foto (1).jpg')]] : []);
+  });
+
+  it('gives downloads that run at the same time different files, and frees a name when one ends', () => {
+    const inProgress = new Set<string>();
+    const deps = { dir, exists, inProgress, done: () => undefined };
+    const a = fakeDownload('foto.jpg');
+    const b = fakeDownload('foto.jpg');
+    handleDownload(a, deps);
+    handleDownload(b, deps);
+    expect([a.savePath, b.savePath]).toEqual([path.join(dir, 'foto.jpg'), path.join(dir, 'foto (1).jpg')]);
+    // A cancelled download leaves no file, so its name is free for the next one.
+    a.finish('cancelled');
+    const c = fakeDownload('foto.jpg');
+    handleDownload(c, deps);
+    expect(c.savePath).toBe(path.join(dir, 'foto.jpg'));
+    b.finish('completed');
+    c.finish('interrupted');
+    expect(inProgress.size).toBe(0);
   });
 });

@@ -96,6 +96,14 @@ describe('partition policy', () => {
     expect(h.p.shell.shownItems).toEqual([path.join(dl, 'foto (1).jpg')]);
   });
 
+  it('never gives two accounts downloading at the same time the same file', () => {
+    awake(['a1', 'b2']);
+    const dl = h.p.system.downloadsDir;
+    const a = h.p.sessions.get('persist:wa-a1').download('foto.jpg');
+    const b = h.p.sessions.get('persist:wa-b2').download('foto.jpg');
+    expect([a.savePath, b.savePath]).toEqual([path.join(dl, 'foto.jpg'), path.join(dl, 'foto (1).jpg')]);
+  });
+
   it('shows nothing for a cancelled or interrupted download', () => {
     awake(['a1']);
     const s = h.p.sessions.get('persist:wa-a1');

@@ -33,14 +33,19 @@ export function showDownloadDone(platform: Platform, file: string, savedPath: st
 export interface DownloadDeps {
   dir: string;
   exists: (file: string) => boolean;
+  /** Paths of downloads still running; a file appears on disk only at the end, so these count as taken. */
+  inProgress: Set<string>;
   /** Called once the file is complete; never for a cancelled or interrupted download. */
   done: (file: string, savedPath: string) => void;
 }
 
 export function handleDownload(download: Download, deps: DownloadDeps): string {
-  const savedPath = freeDownloadName(deps.dir, download.suggestedName, deps.exists);
+  const taken = (p: string) => deps.inProgress.has(p) || deps.exists(p);
+  const savedPath = freeDownloadName(deps.dir, download.suggestedName, taken);
   download.setSavePath(savedPath);
+  deps.inProgress.add(savedPath);
   download.onDone((state) => {
+    deps.inProgress.delete(savedPath);
     if (state === 'completed') deps.done(path.basename(savedPath), savedPath);
   });
   return savedPath;

@@ -35,6 +35,7 @@ function setupSession(k: Core, partition: string): void {
       handleDownload(download, {
         dir: k.platform.system.downloadsDir,
         exists: (p) => fs.existsSync(p),
+        inProgress: k.downloading,
         done: (file, saved) => {
           try {
             if (k.showDownloadNotice) k.showDownloadNotice(file, saved);

@@ -2,6 +2,7 @@ import type { PublicAccount } from '../../shared/types';
 import type { Bar, Controller, PageState } from './controller';
 import { statusText, unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
+import { AccountButton, Tool } from './BarParts';
 import { Icon } from './Icon';
 import { barDragHandlers } from './drag';
 
@@ -11,13 +12,6 @@ function tileTitle(a: PublicAccount, i: number): string {
 }
 
 function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {
-  const snap = state.snap;
-  const cls = ['tile'];
-  if (snap?.activeId === a.id) cls.push('active');
-  if (a.muted) cls.push('muted');
-  if (a.sleeping) cls.push('sleeping');
-  if (state.dropMark?.bar === bar && state.dropMark.id === a.id) cls.push('drop-before');
-  if (state.drag[bar] === a.id) cls.push('dragging');
   let mark = null;
   if (a.sleeping) {
     mark = (
@@ -29,19 +23,7 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
     mark = <span class={`chip sdot sdot-${a.status}`} title={statusText(a.status)} />;
   }
   return (
-    <button
-      type="button"
-      class={cls.join(' ')}
-      draggable
-      data-account-id={a.id}
-      data-pos={i}
-      title={tileTitle(a, i)}
-      onClick={() => ctl.select(a.id)}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        ctl.accountMenu(a.id);
-      }}
-    >
+    <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i)}>
       <span class="tile-av">
         <Avatar acc={a} cls="av-tile" />
         {a.unread > 0 && <span class="ubadge">{unreadLabel(a.unread)}</span>}
@@ -54,7 +36,7 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
         {mark}
       </span>
       <span class="tile-name">{a.name}</span>
-    </button>
+    </AccountButton>
   );
 }
 
@@ -81,40 +63,32 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
       )}
       <div class="cbar-fill" />
       <div class="cbar-tools">
-        <button type="button" class={`tool${state.summary ? ' on' : ''}`} title="Resumen (⌘0)" data-tool="summary" onClick={() => ctl.toggleSummary()}>
-          <Icon name="grid" />
-        </button>
-        <button
-          type="button"
-          class={`tool${snap?.privacy ? ' on' : ''}`}
-          data-tool="stealth"
+        <Tool tool="summary" icon="grid" on={state.summary} title="Resumen (⌘0)" onClick={() => ctl.toggleSummary()} />
+        <Tool
+          tool="stealth"
+          icon={snap?.privacy ? 'stealthOn' : 'stealth'}
+          on={snap?.privacy}
           title={snap?.privacy ? 'Stealth activo — clic para desactivar (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'}
           onClick={() => ctl.togglePrivacy()}
-        >
-          <Icon name={snap?.privacy ? 'stealthOn' : 'stealth'} />
-        </button>
-        <button
-          type="button"
-          class={`tool tool-dnd${snap?.dnd ? ' on' : ''}`}
-          data-tool="dnd"
+        />
+        <Tool
+          tool="dnd"
+          icon={snap?.dnd ? 'moon' : 'bell'}
+          cls="tool-dnd"
+          on={snap?.dnd}
           title={snap?.dnd ? 'No molestar activo — clic para desactivar (⇧⌘D)' : 'No molestar (⇧⌘D)'}
           onClick={() => ctl.toggleDnd()}
-        >
-          <Icon name={snap?.dnd ? 'moon' : 'bell'} />
-        </button>
-        <button type="button" class="tool" data-tool="lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()}>
-          <Icon name="lock" />
-        </button>
-        <button
-          type="button"
-          class={`tool${latest ? ' has-update' : ''}`}
-          data-tool="settings"
+        />
+        <Tool tool="lock" icon="lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()} />
+        <Tool
+          tool="settings"
+          icon="gear"
+          cls={latest ? 'has-update' : ''}
           title={latest ? `Nueva versión ${latest} disponible` : 'Ajustes (⌘,)'}
           onClick={() => (latest ? ctl.openPrefs('acerca') : ctl.openPrefs())}
         >
-          <Icon name="gear" />
           {latest && <span class="upd-dot" />}
-        </button>
+        </Tool>
       </div>
     </nav>
   );

@@ -3,6 +3,7 @@ import type { IconName } from '../icons';
 import type { Controller, PageState } from './controller';
 import { statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { Avatar } from './Avatar';
+import { AccountButton, Tool } from './BarParts';
 import { Icon } from './Icon';
 import { barDragHandlers } from './drag';
 
@@ -14,27 +15,10 @@ const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
 ];
 
 function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: PageState; ctl: Controller }) {
-  const cls = ['row', 'acc'];
-  if (state.snap?.activeId === a.id) cls.push('active');
-  if (a.muted) cls.push('muted');
-  if (a.sleeping) cls.push('sleeping');
-  if (state.dropMark?.bar === 'wide' && state.dropMark.id === a.id) cls.push('drop-before');
-  if (state.drag.wide === a.id) cls.push('dragging');
   const presence = a.status || 'loading';
   const kind = a.type === 'business' ? 'Business' : 'Personal';
   return (
-    <button
-      type="button"
-      class={cls.join(' ')}
-      draggable
-      data-account-id={a.id}
-      data-pos={i}
-      onClick={() => ctl.select(a.id)}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        ctl.accountMenu(a.id);
-      }}
-    >
+    <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']}>
       <span class="lead">
         <Avatar acc={a} cls="av-row" />
         <span class={`pres pres-${presence}`} title={statusText(a.status)} />
@@ -49,7 +33,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
         <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
       </span>
       {a.unread > 0 ? <span class="count">{unreadLabel(a.unread)}</span> : i < 9 ? <span class="hint">{`⌘${i + 1}`}</span> : null}
-    </button>
+    </AccountButton>
   );
 }
 
@@ -99,33 +83,25 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
       </div>
       <div class="wfoot">
         <div class="wtools">
-          <button type="button" class={`tool${state.summary ? ' on' : ''}`} data-tool="summary" title="Resumen (⌘0)" onClick={() => ctl.toggleSummary()}>
-            <Icon name="grid" />
-          </button>
-          <button
-            type="button"
-            class={`tool tool-stealth${snap.privacy ? ' on' : ''}`}
-            data-tool="stealth"
+          <Tool tool="summary" icon="grid" on={state.summary} title="Resumen (⌘0)" onClick={() => ctl.toggleSummary()} />
+          <Tool
+            tool="stealth"
+            icon={snap.privacy ? 'stealthOn' : 'stealth'}
+            cls="tool-stealth"
+            on={snap.privacy}
             title={snap.privacy ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'}
             onClick={() => ctl.togglePrivacy()}
-          >
-            <Icon name={snap.privacy ? 'stealthOn' : 'stealth'} />
-          </button>
-          <button
-            type="button"
-            class={`tool tool-dnd${snap.dnd ? ' on' : ''}`}
-            data-tool="dnd"
+          />
+          <Tool
+            tool="dnd"
+            icon={snap.dnd ? 'moon' : 'bell'}
+            cls="tool-dnd"
+            on={snap.dnd}
             title={snap.dnd ? 'No molestar activo (⇧⌘D)' : 'No molestar (⇧⌘D)'}
             onClick={() => ctl.toggleDnd()}
-          >
-            <Icon name={snap.dnd ? 'moon' : 'bell'} />
-          </button>
-          <button type="button" class="tool tool-lock" data-tool="lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()}>
-            <Icon name="lock" />
-          </button>
-          <button type="button" class="tool" data-tool="settings" title="Ajustes (⌘,)" onClick={() => ctl.openPrefs()}>
-            <Icon name="gear" />
-          </button>
+          />
+          <Tool tool="lock" icon="lock" cls="tool-lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()} />
+          <Tool tool="settings" icon="gear" title="Ajustes (⌘,)" onClick={() => ctl.openPrefs()} />
         </div>
         {upd && (
           <button type="button" class="update" title="Descargar la nueva versión" onClick={() => ctl.openUpdate()}>

@@ -1,0 +1,69 @@
+// What the wide sidebar and the compact bar draw alike: the draggable account button and the tool
+// buttons at their foot.
+import type { ComponentChildren } from 'preact';
+import type { PublicAccount } from '../../shared/types';
+import type { IconName } from '../icons';
+import type { Bar, Controller, PageState } from './controller';
+import { Icon } from './Icon';
+
+/** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
+export function AccountButton(props: {
+  a: PublicAccount;
+  i: number;
+  state: PageState;
+  ctl: Controller;
+  bar: Bar;
+  /** The classes of this bar's account buttons, before the state ones. */
+  base: string[];
+  title?: string;
+  children: ComponentChildren;
+}) {
+  const { a, i, state, ctl, bar } = props;
+  const cls = [...props.base];
+  if (state.snap?.activeId === a.id) cls.push('active');
+  if (a.muted) cls.push('muted');
+  if (a.sleeping) cls.push('sleeping');
+  if (state.dropMark?.bar === bar && state.dropMark.id === a.id) cls.push('drop-before');
+  if (state.drag[bar] === a.id) cls.push('dragging');
+  return (
+    <button
+      type="button"
+      class={cls.join(' ')}
+      draggable
+      data-account-id={a.id}
+      data-pos={i}
+      title={props.title}
+      onClick={() => ctl.select(a.id)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        ctl.accountMenu(a.id);
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+/** A tool button; `cls` adds classes after "tool", and `on` marks a switch that is on. */
+export function Tool(props: {
+  tool: string;
+  icon: IconName;
+  title: string;
+  onClick: () => void;
+  cls?: string;
+  on?: boolean;
+  children?: ComponentChildren;
+}) {
+  return (
+    <button
+      type="button"
+      class={`tool${props.cls ? ' ' + props.cls : ''}${props.on ? ' on' : ''}`}
+      data-tool={props.tool}
+      title={props.title}
+      onClick={props.onClick}
+    >
+      <Icon name={props.icon} />
+      {props.children}
+    </button>
+  );
+}

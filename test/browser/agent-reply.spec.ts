@@ -29,7 +29,11 @@ interface Case {
   text?: string;
   result: Omit<ReplyResult, 'token'>;
   sent: string[];
+  check?: (wa: AgentPage) => Promise<unknown>;
 }
+
+const blockEnter = (wa: AgentPage): Promise<void> =>
+  wa.page.evaluate(() => window.addEventListener('keydown', (e) => e.key === 'Enter' && e.stopImmediatePropagation(), true));
 
 const BRUNO_BEFORE = ['Te paso el documento'];
 
@@ -43,11 +47,45 @@ const cases: Case[] = [
   { name: 'refuses a chat that holds a draft', before: (wa) => wa.hook('leaveDraft', 'Bruno Díaz', 'a medio'), result: { ok: false, reason: 'draft' }, sent: BRUNO_BEFORE },
   { name: 'refuses a chat without a composer', before: (wa) => wa.hook('setReadOnly', 'Bruno Díaz'), result: { ok: false, reason: 'composer' }, sent: BRUNO_BEFORE },
   { name: 'does nothing with a blank text', text: ' \n\t ', result: { ok: false, reason: 'chat' }, sent: BRUNO_BEFORE },
+  { name: 'falls back to the button labelled "Enviar"', options: { sendIcon: 'paper-plane' }, before: blockEnter, result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'] },
+  {
+    name: 'never presses a "Send" button outside the chat\u2019s footer',
+    before: async (wa) => {
+      await wa.hook('removeSendButton');
+      await blockEnter(wa);
+      await wa.page.evaluate(() => {
+        const w = window as unknown as { outsideClicks: number };
+        w.outsideClicks = 0;
+        const b = Object.assign(document.createElement('button'), { onclick: () => w.outsideClicks++ });
+        b.setAttribute('aria-label', 'Send');
+        document.getElementById('app')?.prepend(b);
+      });
+    },
+    result: { ok: false, reason: 'send' },
+    sent: BRUNO_BEFORE,
+    check: async (wa) => expect(await wa.page.evaluate(() => (window as unknown as { outsideClicks: number }).outsideClicks)).toBe(0),
+  },
+  {
+    name: 'refuses with "composer" when the text never lands in the composer',
+    before: (wa) =>
+      wa.page.evaluate(() =>
+        window.addEventListener(
+          'paste',
+          (e) => {
+            e.preventDefault();
+            e.stopImmediatePropagation();
+          },
+          true,
+        ),
+      ),
+    result: { ok: false, reason: 'composer' },
+    sent: BRUNO_BEFORE,
+  },
   {
     name: 'reports "send" when the page never sends',
     before: async (wa) => {
       await wa.hook('removeSendButton');
-      await wa.page.evaluate(() => window.addEventListener('keydown', (e) => e.key === 'Enter' && e.stopImmediatePropagation(), true));
+      await blockEnter(wa);
     },
     result: { ok: false, reason: 'send' },
     sent: BRUNO_BEFORE,
@@ -64,6 +102,7 @@ for (const c of cases) {
     expect(await outgoing(wa, 'Bruno Díaz')).toEqual(c.sent);
     if (c.result.reason === 'draft') expect(await wa.hook('composerText')).toBe('a medio');
     if (c.result.reason === 'send') expect(await wa.hook('composerText')).toBe('Gracias, ahí voy');
+    await c.check?.(wa);
   });
 }
 

@@ -35,7 +35,7 @@ const COERCE: Partial<Record<OpName, Coerce>> = {
 };
 
 // A failing callback must not keep the other subscribers of the same event from running, nor
-// break the transport's delivery; the error still reaches the page's error reporting.
+// break the transport's delivery; the error is rethrown on its own, so it is still reported.
 function deliver(callback: (...args: unknown[]) => void, args: unknown[]): void {
   try {
     callback(...args);

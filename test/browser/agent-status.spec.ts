@@ -26,16 +26,26 @@ test.describe('status', () => {
     });
   }
 
-  test('a canvas that is no login code leaves the page "loading"', async ({ openWa }) => {
-    const wa = await openWa({ state: 'loading', clock: true });
-    await wa.page.evaluate(() => {
-      const c = document.createElement('canvas');
-      c.setAttribute('aria-label', 'Gráfico de uso');
-      document.getElementById('app')?.append(c);
+  // A canvas added to a loading page, by its accessible label.
+  const labels: [label: string, expected: string[]][] = [
+    ['Gráfico de uso', ['loading']],
+    ['Escanea el código', ['loading', 'qr']],
+    ['SCAN ME', ['loading', 'qr']],
+    ['código qr', ['loading', 'qr']],
+  ];
+  for (const [label, expected] of labels) {
+    test(`a canvas labelled "${label}" reports ${expected.join(' then ')}`, async ({ openWa }) => {
+      const wa = await openWa({ state: 'loading', clock: true });
+      await wa.page.clock.runFor(100);
+      await wa.page.evaluate((l) => {
+        const c = document.createElement('canvas');
+        c.setAttribute('aria-label', l);
+        document.getElementById('app')?.append(c);
+      }, label);
+      await wa.page.clock.runFor(8000);
+      await expect.poll(() => statuses(wa)).toEqual(expected);
     });
-    await wa.page.clock.runFor(8000);
-    await expect.poll(() => statuses(wa)).toEqual(['loading']);
-  });
+  }
 
   test('offline while the chat list is still shown reports "offline", and back online "connected"', async ({ openWa }) => {
     const wa = await openWa();

@@ -134,6 +134,15 @@ describe('ready sequence', () => {
     expect(h.p.logs).toEqual([]);
   });
 
+  it('a failing system authentication check is logged and the start goes on', async () => {
+    h = harness();
+    h.k.checkMacAuth = () => Promise.reject(new Error('sin ayudante')) as unknown as void;
+    await h.launch();
+    await new Promise((r) => setImmediate(r));
+    expect(h.k.mainWindow).not.toBeNull();
+    expect(h.p.logs.map((l) => l.message)).toEqual(['checkMacAuth: sin ayudante']);
+  });
+
   it('works with none of the later hooks present', async () => {
     h = harness({ config: { accounts: [account('a1')], activeId: 'a1' } });
     await h.launch();

@@ -21,9 +21,10 @@ function fileExists(p: string): boolean {
   }
 }
 
+/** A PIN exists exactly when its hash is set (loading clears hash and salt together). */
 function hasPin(k: Core): boolean {
-  const { pinHash, pinSalt } = k.cfg.lock;
-  return typeof pinHash === 'string' && pinHash !== '' && typeof pinSalt === 'string' && pinSalt !== '';
+  const { pinHash } = k.cfg.lock;
+  return typeof pinHash === 'string' && pinHash !== '';
 }
 
 /** The idle-lock rule, read from the configuration at the moment of the poll. */
@@ -76,7 +77,8 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
       k.applyThemeSource?.();
       // Locked before any window exists, so the account views are created hidden.
       if (k.cfg.lock.enabled && hasPin(k)) k.locked = true;
-      k.checkMacAuth?.();
+      // Background work: its failure, now or later, must not stop the start.
+      runGuarded(k.platform.log, 'checkMacAuth', () => k.checkMacAuth?.());
       k.buildAppMenu?.();
       k.createWindow();
       k.createTray?.();

@@ -86,6 +86,47 @@ test('a sender photo fills the disc from its centred square; a photo that does n
   near(broken.pixels[0], [0x25, 0xd3, 0x66, 255]);
 });
 
+/** A PNG of `w` × `h` in red, with `edge` pixels of blue on both ends of its longer side. */
+async function bandedPng(page: Page, w: number, h: number, edge: number): Promise<string> {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  return page.evaluate(
+    ([width, height, band]) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const g = c.getContext('2d');
+      if (!g) throw new Error('sin lienzo');
+      g.fillStyle = '#0000ff';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#ff0000';
+      if (width > height) g.fillRect(band, 0, width - 2 * band, height);
+      else g.fillRect(0, band, width, height - 2 * band);
+      return c.toDataURL('image/png');
+    },
+    [w, h, edge] as const,
+  );
+}
+
+test.describe('only the centred square of a photo that is not square fills the disc', () => {
+  const badge: DiscRecord = { img: '', emoji: '', text: 'TR', color: '#34B7F1' };
+  for (const [what, w, h] of [
+    ['wide', 60, 30],
+    ['tall', 30, 60],
+  ] as const) {
+    test(what, async ({ page }) => {
+      const img = await bandedPng(page, w, h, 15);
+      // Near the disc's left, right, top and bottom edges, where a stretched photo would show its blue ends.
+      const out = await draw(page, badge, { img, text: 'AN', color: '#25D366' }, [
+        [8, 96],
+        [184, 96],
+        [96, 8],
+        [60, 96],
+      ]);
+      for (const px of out.pixels) near(px, [255, 0, 0, 255]);
+    });
+  }
+});
+
 test('a hostile name is drawn as text and runs nothing', async ({ page }) => {
   const hostile = `"); window.__hit = 1; ('); window.__hit = 3; ('`;
   const out = await draw(page, { img: '', emoji: '', text: hostile, color: '#34B7F1' }, { img: '', text: `\`${'${window.__hit = 2}'}\``, color: '#25D366' }, [[3, 3]]);

@@ -1,11 +1,12 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { STEALTH_CSS, cssFor } from '../../../app/src/core/whatsapp/appearance';
 import { WA_PALETTES, WA_PROPS, type ColourField, type Palette } from '../../../app/src/core/whatsapp/palettes';
 import type { MemoryView } from '../../../app/src/platform/memory';
 import { agentChannel } from '../../../app/src/shared/agent';
 import type { SkinId } from '../../../app/src/shared/types';
+import { snapshotsOf } from '../shell/state-fixture';
 import { bootWa, deferred, flush, type Deferred } from './fixture';
 
 // The scopes the page needs overridden, written out here so a narrowed selector shows.
@@ -315,5 +316,23 @@ describe('compact mode', () => {
     expect(b.view('a').sentOn(agentChannel('compact'))).toEqual([[false], [true]]);
     b.clock.advance(300);
     expect(JSON.parse(fs.readFileSync(path.join(b.dir, 'config.json'), 'utf8'))).toMatchObject({ compact: true });
+  });
+});
+
+describe('what the user changes reaches the windows and the menus', () => {
+  it.each<[string, unknown, 'skin' | 'theme' | 'compact', unknown]>([
+    ['setSkin', 'macos', 'skin', 'macos'],
+    ['setTheme', 'dark', 'theme', 'dark'],
+    ['setCompact', false, 'compact', false],
+  ])('%s %j pushes a snapshot with the new value and rebuilds the application menu', async (op, arg, key, value) => {
+    const b = await bootWa();
+    const buildAppMenu = vi.fn();
+    b.k.buildAppMenu = buildAppMenu;
+    const before = snapshotsOf(b.main).length;
+    b.send(op as 'setSkin', [arg]);
+    expect(buildAppMenu).toHaveBeenCalledTimes(1);
+    const pushed = snapshotsOf(b.main).slice(before);
+    expect(pushed.length).toBeGreaterThan(0);
+    expect(pushed.at(-1)?.[key]).toBe(value);
   });
 });

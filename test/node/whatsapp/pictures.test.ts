@@ -160,13 +160,22 @@ describe('composeNotifIcon', () => {
     });
   });
 
-  it('a photo account badge carries its stored picture', async () => {
-    const b = await bootWa({ accounts: [{ id: 'a', name: 'Trabajo', icon: 'photo' }] });
+  it.each<[string, string, string]>([
+    ['photo', PNG, ''],
+    ['whatsapp', PNG, ''],
+    ['emoji', '', '🙂'],
+    ['initials', '', ''],
+  ])('an account whose icon kind is %s puts picture %j and emoji %j in its badge', async (icon, img, emoji) => {
+    const b = await bootWa({ accounts: [{ id: 'a', name: 'Trabajo', color: '#8B5CF6', icon, emoji: '🙂' }] });
     const account = b.k.cfg.accounts[0] as Account;
-    b.k.iconUrl = () => PNG;
+    // The stored pictures exist whatever the kind; only the kind decides which one the badge shows.
+    b.k.pictureData = () => PNG;
     b.main.pageRunner = () => PNG;
     await b.k.composeNotifIcon(account, 'Ana', '');
-    expect(records(b.main.ranInPage[0])).toMatchObject({ badge: { img: PNG, emoji: '', text: 'TR' }, sender: { text: 'A' } });
+    expect(records(b.main.ranInPage[0])).toEqual({
+      badge: { img, emoji, text: 'TR', color: '#8B5CF6' },
+      sender: { img: '', text: 'A', color: '#8B5CF6' },
+    });
   });
 
   it.each<[string, unknown]>([

@@ -11,6 +11,8 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
       partition: options.partition,
       backgroundThrottling: true,
       spellcheck: true,
+      // Every account is on the same origin; by default they would share one zoom level.
+      zoomMode: 'isolated',
     }),
   });
   view.setBackgroundColor(options.backgroundColor);

@@ -8,6 +8,9 @@ import { secureWebPreferences } from './web-preferences';
 // 'resized' and 'moved' exist only on macOS and Windows; on Linux the continuous events stand in.
 const linux = process.platform === 'linux';
 
+// Electron honours the alpha of an #AARRGGBB background only on a transparent window.
+const seeThrough = (color: string): boolean => /^#(?!ff)[0-9a-f]{8}$/i.test(color);
+
 function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConstructorOptions {
   const opts: BrowserWindowConstructorOptions = {
     width: o.width,
@@ -19,6 +22,7 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
     backgroundColor: o.backgroundColor,
     webPreferences: secureWebPreferences(o.preloadPath),
   };
+  if (seeThrough(o.backgroundColor)) opts.transparent = true;
   if (o.x !== undefined) opts.x = o.x;
   if (o.y !== undefined) opts.y = o.y;
   if (o.hiddenTitleBar) {

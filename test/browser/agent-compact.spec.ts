@@ -202,10 +202,10 @@ test('the 80 ms viewer watch stops when the chat list goes away', async ({ openW
       if (ms === 80) live.add(id);
       return id;
     }) as typeof window.setInterval;
-    window.clearInterval = (id?: number) => {
+    window.clearInterval = ((id?: number) => {
       if (id !== undefined) live.delete(id);
       clear(id);
-    };
+    }) as typeof window.clearInterval;
   });
   const fast = () => wa.page.evaluate(() => (window as unknown as { fastTimers: Set<number> }).fastTimers.size);
   await wa.hook('openViewer');

@@ -8,7 +8,7 @@ import { fourAccounts, skinned } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
-const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null } as const;
+const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
 
 async function shoot(browser: Browser, scheme: 'light' | 'dark', state: Snapshot, name: string, then?: (ui: Awaited<ReturnType<typeof openUi>>) => Promise<void>) {
   const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });

@@ -65,7 +65,7 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
       sideCollapsed: false,
       privacy: true,
       dnd: true,
-      update: { latest: '2.0.0', channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null },
+      update: { latest: '2.0.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
     }),
   );
   await expect(page.locator('.cbar-expand')).toHaveCount(0);
@@ -145,7 +145,7 @@ const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: 
 
 for (const c of CONTROLS) {
   test(`control: ${c.name}`, async ({ page }) => {
-    const update = { latest: c.update ? '2.0.0' : null, channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null } as const;
+    const update = { latest: c.update ? '2.0.0' : null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
     const ui = await openUi(page, { state: skinned('original', c.wide, { accounts: fourAccounts(), activeId: 'a1', update }) });
     await page.locator(c.click).click();
     await expect.poll(() => ui.calls.filter((x) => x.op !== 'getState').map((x) => [x.op, ...x.args])).toEqual([[c.op, ...c.args]]);

@@ -35,7 +35,7 @@ export function snapshot(over: Partial<Snapshot> = {}): Snapshot {
     lite: false,
     hibernate: 0,
     updates: true,
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null },
+    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
     beta: { channel: 'stable' },
     skin,
     skins: (Object.keys(SKIN_SIDE) as SkinId[]).map((id) => ({

@@ -28,7 +28,7 @@ export function createCore(deps: CoreDeps): Core {
     mainWindow: null,
     prefsWindow: null,
     tray: null,
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: null, error: null },
+    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
     auth: { macAuth: false, biometrics: false, touchPrompt: false },
     timers: [],
     saveTimer: null,

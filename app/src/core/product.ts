@@ -4,8 +4,8 @@ import type { Product } from './context';
 export const APP_NAME = 'Korvane';
 
 export const PRODUCT: Product = {
-  downloadBase: 'https://descargas.korvane.app',
-  downloadFallback: 'https://korvane.app/descargar',
+  downloadBase: 'https://descargas.korvane.app/',
+  downloadFallback: 'https://korvane.app/descargas/',
   helpUrl: 'https://korvane.app/ayuda',
   supportEmail: 'soporte@korvane.app',
   reportUrl: 'https://reportes.korvane.app',

@@ -128,7 +128,8 @@ export interface UpdateRecord {
   channel: Channel;
   downgrade: boolean;
   checking: boolean;
-  checkedAt: number | null;
+  /** Milliseconds since the epoch; 0 = never. */
+  checkedAt: number;
   error: string | null;
 }
 

@@ -107,7 +107,7 @@ describe('texts', () => {
   ])('status line %#', (snap, line) => expect(statusLine(snap)).toBe(line));
 
   const upd = (latest: string | null, channel: 'stable' | 'beta', downgrade: boolean) =>
-    snapshot({ update: { latest, channel, downgrade, checking: false, checkedAt: null, error: null } });
+    snapshot({ update: { latest, channel, downgrade, checking: false, checkedAt: 0, error: null } });
   it.each([
     [upd(null, 'stable', false), null],
     [upd('2.0.0', 'stable', false), 'Nueva versión 2.0.0 · Descargar'],

@@ -2,6 +2,7 @@
 // and the icon rules.
 import type { PageNotice } from '../../app/src/shared/agent';
 import { expect, test, type AgentPage } from '../support/agent-harness';
+import { postClickFromFrame } from '../support/page-probes';
 
 const notices = (wa: AgentPage): PageNotice[] => wa.of('notify').map(([n]) => n);
 
@@ -52,15 +53,7 @@ test('a click id posted from a frame does nothing; the same id from the core cli
     n.onclick = () => (window as unknown as { clicked: number }).clicked++;
   });
   const [notice] = await wa.waitFor('notify');
-  await wa.page.evaluate(async (id) => {
-    // the frame's own script posts, so the message's source is the frame
-    const frame = document.createElement('iframe');
-    frame.srcdoc = `<script>parent.postMessage({ __olverinClick: ${id} }, '*'); top.postMessage({ __olverinClick: ${id} }, '*');</script>`;
-    const posted = new Promise((resolve) => window.addEventListener('message', (e) => e.source === frame.contentWindow && resolve(null)));
-    document.body.append(frame);
-    await posted;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }, notice.id);
+  await postClickFromFrame(wa.page, notice.id);
   expect(await wa.page.evaluate(() => (window as unknown as { clicked: number }).clicked)).toBe(0);
 
   await wa.deliver('notifClick', notice.id);

@@ -2,6 +2,7 @@
 // forwards it, the core shows a system notification, and a click on it opens the chat in that page.
 import type { Page } from '@playwright/test';
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
+import { postClickFromFrame } from '../support/page-probes';
 
 // Two accounts with different sounds, the first one shown: everything below happens in the second.
 const config = {
@@ -57,15 +58,7 @@ test('a click message posted from a frame inside the page opens nothing; the not
   const [notice] = await personal.agent.waitFor('notify');
   await expect.poll(() => app.platform.notifications.shown.length).toBe(1);
 
-  await personal.page.evaluate(async (id) => {
-    // The frame's own script posts, so the message's source is the frame, not the page's window.
-    const frame = document.createElement('iframe');
-    frame.srcdoc = `<script>parent.postMessage({ __olverinClick: ${id} }, '*'); top.postMessage({ __olverinClick: ${id} }, '*');</script>`;
-    const posted = new Promise((resolve) => window.addEventListener('message', (e) => e.source === frame.contentWindow && resolve(null)));
-    document.body.append(frame);
-    await posted;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }, notice.id);
+  await postClickFromFrame(personal.page, notice.id);
   expect(await personal.agent.hook('openChatName')).toBeNull();
   await expect(chatHeader(personal.page)).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 // The composed notification picture, drawn by the real drawing code on a real canvas.
 import { expect, test, type Page } from '@playwright/test';
 import { drawingCode, type DiscRecord } from '../../app/src/core/whatsapp/pictures';
+import { imagePixels } from '../support/page-probes';
 
 type Rgba = [number, number, number, number];
 
@@ -9,22 +10,7 @@ async function draw(page: Page, badge: DiscRecord, sender: DiscRecord, points: [
   await page.setContent('<!doctype html><html><body></body></html>');
   const url = (await page.evaluate(drawingCode(badge, sender))) as string;
   expect(url.startsWith('data:image/png;base64,')).toBe(true);
-  return page.evaluate(
-    async ([src, pts]) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d');
-      if (!g) throw new Error('sin lienzo');
-      g.drawImage(img, 0, 0);
-      const pixels = pts.map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data));
-      return { width: img.naturalWidth, height: img.naturalHeight, pixels };
-    },
-    [url, points] as const,
-  );
+  return imagePixels(page, url, points);
 }
 
 const near = (got: number[] | undefined, want: Rgba, tolerance = 3) => {

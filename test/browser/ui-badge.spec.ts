@@ -1,5 +1,6 @@
 // The Windows taskbar badge: painted by the page, sent only when the unmuted total changes.
 import { expect, test, type Page } from '@playwright/test';
+import { imagePixels } from '../support/page-probes';
 import { openUi } from '../support/ui-harness';
 import { account, onPlatform, snapshot } from './ui-snapshot';
 
@@ -7,19 +8,12 @@ const counts = (unread: number, mutedUnread = 0) =>
   snapshot({ accounts: [account('a', { unread }), account('m', { unread: mutedUnread, muted: true })] });
 
 /** Size and the colours at the centre and at a corner of a badge image. */
-function inspect(page: Page, url: string) {
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data);
-    return { w: img.width, h: img.height, edge: px(16, 2), corner: px(0, 0) };
-  }, url);
+async function inspect(page: Page, url: string) {
+  const { width, height, pixels } = await imagePixels(page, url, [
+    [16, 2],
+    [0, 0],
+  ]);
+  return { w: width, h: height, edge: pixels[0] ?? [], corner: pixels[1] ?? [] };
 }
 
 test('on Windows the badge follows the unmuted total and is sent once per change', async ({ page }) => {

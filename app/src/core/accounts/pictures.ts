@@ -55,20 +55,25 @@ export function pictureFileName(id: string, kind: PictureKind): string {
   return `${id.replace(/[^A-Za-z0-9_-]/g, '')}-${kind}.png`;
 }
 
-/** The address when it is a secure address on WhatsApp's media domain or below it; null otherwise. */
-export function mediaAddress(src: unknown, mediaDomain: string): string | null {
-  if (typeof src !== 'string' || src.length > WA_PHOTO_MAX_URL) return null;
+/** Whether an address is a secure address on WhatsApp's media domain or below it. */
+export function onMediaDomain(address: string, mediaDomain: string): boolean {
   const domain = mediaDomain.trim().toLowerCase();
-  if (domain === '') return null;
+  if (domain === '') return false;
   let url: URL;
   try {
-    url = new URL(src);
+    url = new URL(address);
   } catch {
-    return null;
+    return false;
   }
-  if (url.protocol !== 'https:') return null;
+  if (url.protocol !== 'https:') return false;
   const host = url.hostname.toLowerCase();
-  return host === domain || host.endsWith('.' + domain) ? src : null;
+  return host === domain || host.endsWith('.' + domain);
+}
+
+/** The address when it is not too long and on WhatsApp's media domain; null otherwise. */
+export function mediaAddress(src: unknown, mediaDomain: string): string | null {
+  if (typeof src !== 'string' || src.length > WA_PHOTO_MAX_URL) return null;
+  return onMediaDomain(src, mediaDomain) ? src : null;
 }
 
 const cacheKey = (id: string, kind: PictureKind): string => `${id}:${kind}`;

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Account } from '../../shared/types';
 import { initials } from '../accounts/initials';
-import { squarePng } from '../accounts/pictures';
+import { onMediaDomain, squarePng } from '../accounts/pictures';
 import type { Core, CoreModule } from '../context';
 import { partitionOf } from './contract';
 
@@ -54,20 +54,6 @@ export function remember(cache: Map<string, string>, key: string, value: string,
     if (oldest.done) break;
     cache.delete(oldest.value);
   }
-}
-
-function onMediaDomain(address: string, mediaDomain: string): boolean {
-  const domain = mediaDomain.trim().toLowerCase();
-  if (domain === '') return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:') return false;
-  const host = url.hostname.toLowerCase();
-  return host === domain || host.endsWith('.' + domain);
 }
 
 /** Resolves to null once `ms` have passed on the core's clock. */

@@ -16,3 +16,12 @@ export function runGuarded(log: Log, what: string, fn: () => unknown): void {
     fail(e);
   }
 }
+
+/** Runs `fn`; a throw is logged under `what` with the error itself, for the log to keep its stack. */
+export function tryLogged(log: Log, what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    log(what, e);
+  }
+}

@@ -7,6 +7,7 @@ import { eventChannel, type UiEventName } from '../../shared/events';
 import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core, CoreModule, RuntimeEntry } from '../context';
+import { tryLogged } from '../guard';
 import { WA_SECTIONS } from '../whatsapp/sections';
 
 /** Events that bring the main window forward before they are sent. */
@@ -88,13 +89,7 @@ export const stateSnapshot: CoreModule<
   | 'insertReply'
   | 'focusActiveView'
 > = (k) => {
-  const guarded = (what: string, fn: () => void) => {
-    try {
-      fn();
-    } catch (e) {
-      k.platform.log(what, e);
-    }
-  };
+  const guarded = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
 
   return {
     publicState(): Snapshot {

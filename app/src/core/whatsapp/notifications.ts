@@ -6,6 +6,7 @@ import type { Account } from '../../shared/types';
 import { cleanQuiet } from '../config/repair';
 import { SOUNDS } from '../config/tables';
 import type { Core, CoreModule, NoticeActions, NotifGroup, ShownNotif } from '../context';
+import { tryLogged } from '../guard';
 
 export const GROUP_MS = 45_000;
 export const GROUP_SOUND_MS = 120_000;
@@ -123,13 +124,7 @@ export const notificationPipeline: CoreModule<
   | 'testNotification'
   | 'openNotifSettings'
 > = (k) => {
-  const run = (what: string, fn: () => void) => {
-    try {
-      fn();
-    } catch (e) {
-      k.platform.log(what, e);
-    }
-  };
+  const run = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
 
   async function handle(accountId: string, notice: PageNotice): Promise<void> {
     const account = k.cfg.accounts.find((a) => a.id === accountId);

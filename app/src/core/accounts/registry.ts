@@ -61,6 +61,20 @@ async function confirmed(k: Core, spec: MessageBoxSpec, parent: WindowHandle | n
   }
 }
 
+/** Asks about an account by its name; yes only when confirmed and the account is still there after. */
+async function confirmedFor(
+  k: Core,
+  id: string,
+  dialog: (name: string) => MessageBoxSpec,
+  parent: WindowHandle | null | undefined,
+): Promise<boolean> {
+  const first = findAccount(k, id);
+  if (!first) return false;
+  if (!(await confirmed(k, dialog(first.name), parent))) return false;
+  // Another removal may have finished while the dialog was open.
+  return findAccount(k, id) !== undefined;
+}
+
 export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAccount' | 'removeAccount' | 'logoutAccount'> = (
   k,
 ) => ({
@@ -149,11 +163,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
   },
 
   async removeAccount(id, parent) {
-    const first = findAccount(k, id);
-    if (!first || typeof id !== 'string') return;
-    if (!(await confirmed(k, removeDialog(first.name), parent))) return;
-    // Another removal may have finished while this dialog was open.
-    if (!findAccount(k, id)) return;
+    if (typeof id !== 'string' || !(await confirmedFor(k, id, removeDialog, parent))) return;
     k.destroyView(id);
     k.hibernated.delete(id);
     k.lastUsed.delete(id);
@@ -182,10 +192,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
   },
 
   async logoutAccount(id, parent) {
-    const first = findAccount(k, id);
-    if (!first || typeof id !== 'string') return;
-    if (!(await confirmed(k, logoutDialog(first.name), parent))) return;
-    if (!findAccount(k, id)) return;
+    if (typeof id !== 'string' || !(await confirmedFor(k, id, logoutDialog, parent))) return;
     if (k.hibernated.has(id) && k.wake) {
       k.wake(id);
       k.layout();

@@ -46,6 +46,9 @@ export async function run(): Promise<BenchRow[]> {
     } as SystemFacts;
     const k = { dataDir, clock: systemClock, platform: { system, log: () => {} }, cfg: fullConfig(system), saveTimer: null } as unknown as Core;
     Object.assign(k, configStore(k));
+    // The store writes only a record it has loaded.
+    fs.writeFileSync(path.join(dataDir, 'config.json'), JSON.stringify(k.cfg, null, 2));
+    k.loadConfig();
     if (!k.writeConfig()) throw new Error('the first write failed');
     const bytes = fs.statSync(path.join(dataDir, 'config.json')).size;
 

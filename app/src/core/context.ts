@@ -274,7 +274,6 @@ export interface CoreFns {
   iconUrl?(account: Account): string | null;
   hasPicture?(id: string, kind: 'whatsapp' | 'photo'): boolean;
   inQuiet?(account: Account, now: number): boolean;
-  showDownloadNotice?(file: string, path: string): void;
   /** Hibernates one account now; false when refused. */
   hibernate?(id: string): boolean;
   openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;

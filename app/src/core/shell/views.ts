@@ -7,7 +7,7 @@ import type { ViewHandle } from '../../platform/port';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
-import { errText } from '../guard';
+import { errText, runGuarded } from '../guard';
 import { decidePermissionCheck, decidePermissionRequest } from './permissions';
 import { buildUserAgent } from './useragent';
 
@@ -36,14 +36,7 @@ function setupSession(k: Core, partition: string): void {
         dir: k.platform.system.downloadsDir,
         exists: (p) => fs.existsSync(p),
         inProgress: k.downloading,
-        done: (file, saved) => {
-          try {
-            if (k.showDownloadNotice) k.showDownloadNotice(file, saved);
-            else showDownloadDone(k.platform, file, saved);
-          } catch (e) {
-            k.platform.log(`Aviso de descarga: ${errText(e)}`);
-          }
-        },
+        done: (file, saved) => guard(k, 'Aviso de descarga', () => showDownloadDone(k.platform, file, saved)),
       });
     } catch (e) {
       k.platform.log(`Descarga: ${errText(e)}`);
@@ -54,13 +47,7 @@ function setupSession(k: Core, partition: string): void {
 }
 
 /** Runs one reaction of a view; a failing subsystem must not stop the others. */
-function guard(k: Core, what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    k.platform.log(`${what}: ${errText(e)}`);
-  }
-}
+const guard = (k: Core, what: string, fn: () => unknown): void => runGuarded(k.platform.log, what, fn);
 
 function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   const view = entry.view;

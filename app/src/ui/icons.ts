@@ -5,7 +5,6 @@ import {
   BellOff,
   Briefcase,
   CircleDotDashed,
-  Columns2,
   Command,
   Contrast,
   Ellipsis,
@@ -41,6 +40,17 @@ import {
 
 export type IconNode = [tag: string, attrs: Record<string, string | number | undefined>][];
 
+/** The drawing turned left for right (Lucide's door arrow leaves to the right; ours leaves to the left). */
+function mirrored(node: IconNode): IconNode {
+  return node.map(([tag, attrs]) => [tag, { ...attrs, transform: 'matrix(-1 0 0 1 24 0)' }]);
+}
+
+// Two separate panels, so the summary tool never reads as the sidebar icon beside it.
+const TWO_PANELS: IconNode = [
+  ['rect', { x: '3', y: '3', width: '7.5', height: '18', rx: '2' }],
+  ['rect', { x: '13.5', y: '3', width: '7.5', height: '18', rx: '2' }],
+];
+
 export const ICONS = {
   alert: TriangleAlert,
   plus: Plus,
@@ -59,13 +69,13 @@ export const ICONS = {
   shield: ShieldCheck,
   info: Info,
   refresh: RefreshCw,
-  logout: LogOut,
+  logout: mirrored(LogOut),
   trash: Trash2,
   speaker: Volume2,
   sun: Sun,
   // The inner half disc is filled: the automatic appearance.
   auto: Contrast.map(([tag, attrs], i): IconNode[number] => (i === 1 ? [tag, { ...attrs, fill: 'currentColor' }] : [tag, attrs])),
-  grid: Columns2,
+  grid: TWO_PANELS,
   single: RectangleVertical,
   expand: Maximize2,
   more: Ellipsis,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ICONS, ICON_NAMES } from '../../../app/src/ui/icons';
 import { detectPlatform, platformLabel, shortcutLabel } from '../../../app/src/ui/platform';
 import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/ui/accounts';
 import { readSnapshot } from '../../../app/src/ui/ui/snapshot';
@@ -141,5 +142,22 @@ describe('reading a snapshot', () => {
     expect(b).toMatchObject({ unread: 7, iconUrl: 'data:image/png;base64,AAAA', type: 'business', status: 'qr' });
     expect(snap!.skinSide).toBe(84);
     expect(snap!.skin).toBe('original');
+  });
+});
+
+describe('icon set', () => {
+  it('has exactly the names both pages draw by', () => {
+    expect([...ICON_NAMES].sort()).toEqual(
+      [
+        'alert', 'plus', 'stealth', 'stealthOn', 'bell', 'bellOff', 'moon', 'lock', 'gear', 'fingerprint', 'user', 'users',
+        'briefcase', 'sliders', 'shield', 'info', 'refresh', 'logout', 'trash', 'speaker', 'sun', 'auto', 'grid', 'single',
+        'expand', 'more', 'bolt', 'search', 'power', 'command', 'chat', 'star', 'phone', 'status', 'channel', 'sidebar',
+      ].sort(),
+    );
+  });
+
+  it('draws line icons only: nothing filled but the half of the automatic appearance', () => {
+    const filled = ICON_NAMES.filter((name) => ICONS[name].some(([, attrs]) => attrs.fill !== undefined && attrs.fill !== 'none'));
+    expect(filled).toEqual(['auto']);
   });
 });

@@ -121,6 +121,24 @@ describe('dialog answers', () => {
     expect(t.state().dialog).toMatchObject({ kind: 'rename', error: '' });
   });
 
+  it('sends one request per submission in flight, and again after a refusal', async () => {
+    const t = setup();
+    t.push(two());
+    t.ctl.openAdd();
+    t.ctl.editDialog({ name: 'Tienda' });
+    void t.ctl.submitDialog();
+    void t.ctl.submitDialog();
+    expect(t.sent('add')).toHaveLength(1);
+    await t.settle('add', { ok: false, error: 'Máximo 20 cuentas' });
+    expect(t.state().dialog).toMatchObject({ kind: 'add', error: 'Máximo 20 cuentas' });
+    void t.ctl.submitDialog();
+    expect(t.sent('add')).toHaveLength(2);
+    // A dialog opened meanwhile submits at once; it is not held back by the first one's request.
+    t.ctl.openRename('b');
+    void t.ctl.submitDialog();
+    expect(t.sent('update')).toHaveLength(1);
+  });
+
   it('sends the rename as a patch of the name alone', async () => {
     const t = setup();
     t.push(two());

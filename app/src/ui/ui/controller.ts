@@ -73,6 +73,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
   };
   let seq = 0;
   let toastTimer: number | null = null;
+  /** The dialog whose request is on its way, by its sequence number. */
+  let submitting: number | null = null;
   let pushed = false;
   const badge = env.platform === 'windows' ? createTaskbarBadge(api, env.paintBadge ?? ((n) => paintBadge(n))) : null;
 
@@ -170,12 +172,16 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
 
     async submitDialog(): Promise<void> {
       const d = s.dialog;
-      if (!d) return;
+      // A second Enter or click while the first request is on its way would add the account twice.
+      if (!d || submitting === d.seq) return;
+      submitting = d.seq;
       let answer: { ok: boolean; error?: string } | undefined;
       try {
         answer = d.kind === 'add' ? await api.add({ name: d.name, type: d.type, color: d.color }) : await api.update(d.id, { name: d.name });
       } catch {
         answer = undefined;
+      } finally {
+        if (submitting === d.seq) submitting = null;
       }
       // The answer belongs to a dialog that may have been closed or replaced meanwhile.
       if (s.dialog?.seq !== d.seq) return;

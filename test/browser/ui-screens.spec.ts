@@ -10,6 +10,32 @@ const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
 const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
 
+/**
+ * What looks broken in the sidebar: a chip or badge (with its 2 px ring) over an account's name,
+ * or anything of the sidebar reaching past its right edge.
+ */
+function layoutFaults(): string[] {
+  const faults: string[] = [];
+  const box = (el: Element, grow = 0) => {
+    const r = el.getBoundingClientRect();
+    return { l: r.left - grow, t: r.top - grow, r: r.right + grow, b: r.bottom + grow };
+  };
+  const meets = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) => a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
+  const shown = (sel: string) => [...document.querySelectorAll(sel)].filter((el) => el.getBoundingClientRect().width > 0);
+  const names = shown('.tile-name');
+  for (const mark of shown('.tile .chip, .tile .ubadge')) {
+    for (const name of names) if (meets(box(mark, 2), box(name))) faults.push(`${mark.className} over "${name.textContent}"`);
+  }
+  const side = document.querySelector('html.wide .wside, html:not(.wide) .cbar');
+  if (side) {
+    const edge = box(side).r;
+    for (const el of side.querySelectorAll('button, .statusline, .verline')) {
+      if (box(el).r > edge + 0.5) faults.push(`${el.className} reaches past the sidebar`);
+    }
+  }
+  return faults;
+}
+
 async function shoot(browser: Browser, scheme: 'light' | 'dark', state: Snapshot, name: string, then?: (ui: Awaited<ReturnType<typeof openUi>>) => Promise<void>) {
   const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
   const page = await context.newPage();
@@ -18,6 +44,7 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', state: Snapshot
   if (then) await then(ui);
   await page.screenshot({ path: join(OUT, `${name}.png`) });
   expect(ui.problems).toEqual([]);
+  expect(await page.evaluate(layoutFaults), name).toEqual([]);
   await context.close();
 }
 

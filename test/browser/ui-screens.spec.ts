@@ -60,6 +60,7 @@ for (const skin of SKINS) {
         await expect(ui.page.getByRole('dialog')).toBeVisible();
         await ui.page.keyboard.type('Tienda Lima');
       });
+      await shoot(browser, scheme, skinned(skin, true, { ...base, locked: true }), `${skin}-${scheme}-lock`);
       await shoot(browser, scheme, skinned(skin, false, { ...base, lite: true }), `${skin}-${scheme}-lite-dialog`, async (ui) => {
         await ui.emit('openRename', 'a1');
         await expect(ui.page.getByRole('dialog')).toBeVisible();

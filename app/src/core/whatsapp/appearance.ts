@@ -2,7 +2,8 @@
 // the colour scheme the pages see, and each account's zoom.
 import type { SkinId, Theme } from '../../shared/types';
 import { isSkinId, skinOf } from '../config/tables';
-import type { Core, CoreModule } from '../context';
+import type { CoreModule } from '../context';
+import { tryLogged } from '../guard';
 import { OLD_FIXED, WA_PALETTES, WA_PROPS, colourOf, type Palette } from './palettes';
 
 /** Scopes of the older properties: the page's own dark and themed scopes too. */
@@ -74,14 +75,6 @@ export function themeSource(theme: unknown): Theme {
   return theme === 'light' || theme === 'dark' ? theme : 'system';
 }
 
-function guarded(k: Core, what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    k.platform.log(what, e);
-  }
-}
-
 const ignore = (): void => undefined;
 
 export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'applyThemeSource' | 'zoomStep' | 'applyZoom'> = (
@@ -124,7 +117,7 @@ export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'apply
     k.cfg.skin = id satisfies SkinId;
     k.applyThemeSource?.();
     k.saveConfig();
-    for (const accountId of [...k.runtime.keys()]) guarded(k, 'No se pudo aplicar el estilo', () => k.applyCss?.(accountId));
+    for (const accountId of [...k.runtime.keys()]) tryLogged(k.platform.log, 'No se pudo aplicar el estilo', () => k.applyCss?.(accountId));
     k.layout();
     k.pushState(true);
   },

@@ -1,17 +1,14 @@
 // Compact mode: the core keeps the setting and tells every page agent, which does the work.
 import { agentChannel } from '../../shared/agent';
 import type { CoreModule } from '../context';
+import { tryLogged } from '../guard';
 
 export const compactMode: CoreModule<'setCompact' | 'sendCompact'> = (k) => ({
   setCompact(on) {
     k.cfg.compact = Boolean(on);
     k.saveConfig();
     for (const id of [...k.runtime.keys()]) {
-      try {
-        k.sendCompact?.(id);
-      } catch (e) {
-        k.platform.log('No se pudo avisar el modo compacto', e);
-      }
+      tryLogged(k.platform.log, 'No se pudo avisar el modo compacto', () => k.sendCompact?.(id));
     }
     k.pushState(true);
   },

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { agentChannel, type ReplyRequest } from '../../shared/agent';
 import type { CoreModule } from '../context';
+import { tryLogged } from '../guard';
 import { cutText } from './notifications';
 
 export const REPLY_TIMEOUT_MS = 15_000;
@@ -37,11 +38,7 @@ export const notificationReply: CoreModule<'sendReply' | 'replyFailed' | 'onRepl
     const timer = k.clock.setTimeout(() => {
       if (!k.pendingReplies.delete(token)) return;
       // A timer has no caller to catch for it.
-      try {
-        k.replyFailed(account, chat, 'timeout');
-      } catch (e) {
-        k.platform.log('No se pudo avisar la respuesta fallida', e);
-      }
+      tryLogged(k.platform.log, 'No se pudo avisar la respuesta fallida', () => k.replyFailed(account, chat, 'timeout'));
     }, REPLY_TIMEOUT_MS);
     k.pendingReplies.set(token, { account: account.id, chat, timer, contentsId: view.contentsId });
     const request: ReplyRequest = { token, id, chat, text };

@@ -6,9 +6,7 @@ export function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Runs `fn`; a throw or a rejection is logged as "{what}: {error}". */
-export function runGuarded(log: Log, what: string, fn: () => unknown): void {
-  const fail = (e: unknown) => log(`${what}: ${errText(e)}`);
+function attempt(fn: () => unknown, fail: (e: unknown) => void): void {
   try {
     const r = fn();
     if (r instanceof Promise) r.catch(fail);
@@ -17,11 +15,12 @@ export function runGuarded(log: Log, what: string, fn: () => unknown): void {
   }
 }
 
-/** Runs `fn`; a throw is logged under `what` with the error itself, for the log to keep its stack. */
-export function tryLogged(log: Log, what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    log(what, e);
-  }
+/** Runs `fn`; a throw or a rejection is logged as "{what}: {error}". */
+export function runGuarded(log: Log, what: string, fn: () => unknown): void {
+  attempt(fn, (e) => log(`${what}: ${errText(e)}`));
+}
+
+/** Runs `fn`; a throw or a rejection is logged under `what` with the error itself, for the log to keep its stack. */
+export function tryLogged(log: Log, what: string, fn: () => unknown): void {
+  attempt(fn, (e) => log(what, e));
 }

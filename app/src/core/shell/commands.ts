@@ -7,6 +7,7 @@ import { agentChannel, type PageNotice, type ReplyResult } from '../../shared/ag
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import type { Result, ViewStatus } from '../../shared/types';
 import type { CoreModule } from '../context';
+import { tryLogged } from '../guard';
 import { registerAccountOps } from '../accounts';
 import { registerWhatsappOps } from '../whatsapp';
 
@@ -79,14 +80,7 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
   const fail = (what: string, e: unknown) => k.platform.log(`Error al atender ${what}`, e);
 
   /** Runs a one-way handler; errors and rejections are logged and go no further. */
-  const runOneWay = (what: string, fn: () => unknown) => {
-    try {
-      const r = fn();
-      if (r instanceof Promise) r.catch((e: unknown) => fail(what, e));
-    } catch (e) {
-      fail(what, e);
-    }
-  };
+  const runOneWay = (what: string, fn: () => unknown) => tryLogged(k.platform.log, `Error al atender ${what}`, fn);
 
   /** Runs a request handler; a failure answers `failed`. */
   const runRequest = async (what: string, fn: () => unknown, failed: unknown): Promise<unknown> => {

@@ -3,13 +3,14 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Sender } from '../../platform/port';
-import { agentChannel, type PageNotice, type ReplyResult } from '../../shared/agent';
+import { agentChannel, type ReplyResult } from '../../shared/agent';
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import type { Result, ViewStatus } from '../../shared/types';
 import type { CoreModule } from '../context';
 import { tryLogged } from '../guard';
 import { registerAccountOps } from '../accounts';
 import { registerWhatsappOps } from '../whatsapp';
+import { cleanNotice } from '../whatsapp/notifications';
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -17,7 +18,7 @@ export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korva
 export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se pudo completar la acción' });
 
 /** Longest notification icon the agent forwards. */
-export const NOTICE_ICON_MAX = 1_500_000;
+export { ICON_MAX as NOTICE_ICON_MAX } from '../whatsapp/notifications';
 
 const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'offline'];
 
@@ -27,18 +28,6 @@ export function isViewStatus(v: unknown): v is ViewStatus {
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A page notification as the pipeline may trust it, or null. */
-export function readNotice(v: unknown): PageNotice | null {
-  if (!isRec(v) || typeof v.id !== 'number' || !Number.isFinite(v.id)) return null;
-  return {
-    id: v.id,
-    title: typeof v.title === 'string' ? v.title : '',
-    body: typeof v.body === 'string' ? v.body : '',
-    silent: v.silent === true,
-    icon: typeof v.icon === 'string' && v.icon.length < NOTICE_ICON_MAX ? v.icon : '',
-  };
-}
 
 export function readReplyResult(v: unknown): ReplyResult | null {
   if (!isRec(v) || typeof v.token !== 'string' || v.token === '') return null;
@@ -194,7 +183,7 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
       });
       k.waOn(agentChannel('ownPhoto'), (account, _s, [src]) => k.onWaPhoto?.(account, src));
       k.waOn(agentChannel('notify'), (account, _s, [raw]) => {
-        const notice = readNotice(raw);
+        const notice = cleanNotice(raw);
         if (notice) k.onPageNotice?.(account, notice);
       });
       k.waOn(agentChannel('replyResult'), (account, sender, [raw]) => {

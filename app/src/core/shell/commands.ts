@@ -5,12 +5,13 @@ import { fileURLToPath } from 'node:url';
 import type { Sender } from '../../platform/port';
 import { agentChannel, type ReplyResult } from '../../shared/agent';
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
-import type { Result, ViewStatus } from '../../shared/types';
+import type { Result } from '../../shared/types';
 import type { CoreModule } from '../context';
 import { tryLogged } from '../guard';
 import { registerAccountOps } from '../accounts';
 import { registerWhatsappOps } from '../whatsapp';
 import { cleanNotice } from '../whatsapp/notifications';
+import { isViewStatus } from './views';
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -19,12 +20,6 @@ export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se
 
 /** Longest notification icon the agent forwards. */
 export { ICON_MAX as NOTICE_ICON_MAX } from '../whatsapp/notifications';
-
-const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'offline'];
-
-export function isViewStatus(v: unknown): v is ViewStatus {
-  return (VIEW_STATUSES as readonly unknown[]).includes(v);
-}
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -14,7 +14,12 @@ import { buildUserAgent } from './useragent';
 export const CRASH_RELOAD_MS = 1500;
 /** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
 const ERR_ABORTED = -3;
-const STATUSES: readonly string[] = ['loading', 'qr', 'connected', 'offline'];
+
+const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'offline'];
+
+export function isViewStatus(v: unknown): v is ViewStatus {
+  return (VIEW_STATUSES as readonly unknown[]).includes(v);
+}
 
 export const WA_BG_DARK = '#0b141a';
 export const WA_BG_LIGHT = '#f0f2f5';
@@ -158,7 +163,7 @@ export const accountViews: CoreModule<
 
   setStatus(id, status: ViewStatus) {
     const entry = k.runtime.get(id);
-    if (!entry || !STATUSES.includes(status) || entry.status === status) return;
+    if (!entry || !isViewStatus(status) || entry.status === status) return;
     entry.status = status;
     k.pushState(false);
   },

@@ -158,6 +158,11 @@ export function repairLock(stored: unknown): LockRecord {
   return lock;
 }
 
+/** A PIN exists exactly when its hash is set (repairLock clears hash and salt together). */
+export function hasPin(lock: Pick<LockRecord, 'pinHash'>): boolean {
+  return typeof lock.pinHash === 'string' && lock.pinHash !== '';
+}
+
 // Only merged: the window's placement checks and bounds every field when it uses them.
 function mergeWindow(stored: unknown): WindowRecord {
   return { ...DEFAULT_WINDOW, ...(isRecord(stored) ? stored : {}) };

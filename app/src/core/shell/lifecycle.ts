@@ -1,7 +1,7 @@
 // Start-up before and after the platform is ready, the second start, and the ways out.
 import fs from 'node:fs';
-import type { CoreModule } from '../context';
-import type { Core } from '../context';
+import { hasPin } from '../config/repair';
+import type { Core, CoreModule } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
 import { migrateOlverin } from './migrate';
@@ -21,16 +21,10 @@ function fileExists(p: string): boolean {
   }
 }
 
-/** A PIN exists exactly when its hash is set (loading clears hash and salt together). */
-function hasPin(k: Core): boolean {
-  const { pinHash } = k.cfg.lock;
-  return typeof pinHash === 'string' && pinHash !== '';
-}
-
 /** The idle-lock rule, read from the configuration at the moment of the poll. */
 export function idleLockDue(k: Core): boolean {
   const { enabled, idleMinutes } = k.cfg.lock;
-  if (k.locked || !enabled || !hasPin(k) || !(idleMinutes > 0)) return false;
+  if (k.locked || !enabled || !hasPin(k.cfg.lock) || !(idleMinutes > 0)) return false;
   return k.platform.power.idleSeconds() >= idleMinutes * 60;
 }
 
@@ -76,7 +70,7 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
       k.loadConfig();
       k.applyThemeSource?.();
       // Locked before any window exists, so the account views are created hidden.
-      if (k.cfg.lock.enabled && hasPin(k)) k.locked = true;
+      if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
       // Background work: its failure, now or later, must not stop the start.
       runGuarded(k.platform.log, 'checkMacAuth', () => k.checkMacAuth?.());
       k.buildAppMenu?.();

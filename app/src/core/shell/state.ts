@@ -5,6 +5,7 @@ import type { SystemFacts } from '../../platform/port';
 import { agentChannel } from '../../shared/agent';
 import { eventChannel, type UiEventName } from '../../shared/events';
 import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
+import { hasPin } from '../config/repair';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core, CoreModule, RuntimeEntry } from '../context';
 import { tryLogged } from '../guard';
@@ -21,8 +22,6 @@ export function machineText(sys: Pick<SystemFacts, 'cpuModel' | 'cpuCount' | 'to
   const gib = Math.round(sys.totalMemoryBytes / 1024 ** 3);
   return `${model} · ${sys.cpuCount} hilos · ${gib} GB`;
 }
-
-const hasPin = (k: Core): boolean => typeof k.cfg.lock.pinHash === 'string' && k.cfg.lock.pinHash !== '';
 
 function activeEntry(k: Core): RuntimeEntry | null {
   const id = k.cfg.activeId;
@@ -68,7 +67,7 @@ function publicLock(k: Core): PublicLock {
     enabled: l.enabled === true,
     idleMinutes: l.idleMinutes,
     touchId: l.touchId !== false,
-    hasPin: hasPin(k),
+    hasPin: hasPin(l),
     touchAvailable: k.auth.macAuth || prompt,
     biometrics: k.auth.macAuth ? k.auth.biometrics : prompt,
     macAuth: k.auth.macAuth,

@@ -64,11 +64,6 @@ export function isAccountId(v: unknown): v is string {
   return typeof v === 'string' && ACCOUNT_ID_RE.test(v);
 }
 
-/** A version text as the update checker accepts it. */
-export function isVersionText(v: unknown): v is string {
-  return isVersion(v);
-}
-
 export function cleanQuiet(q: unknown): QuietHours {
   const r = isRecord(q) ? q : {};
   return {
@@ -214,7 +209,7 @@ export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' |
   if (typeof c.compact !== 'boolean') c.compact = true;
   if (!HIBERNATE_OPTIONS.some((m) => m === c.hibernate)) c.hibernate = 0;
   if (typeof c.updates !== 'boolean') c.updates = true;
-  if (!isVersionText(c.updateNotified)) c.updateNotified = null;
+  if (!isVersion(c.updateNotified)) c.updateNotified = null;
   if (typeof c.skin === 'string' && Object.hasOwn(LEGACY_SKINS, c.skin)) c.skin = LEGACY_SKINS[c.skin];
 
   c.sideCollapsedBy = repairSideCollapsed(c.sideCollapsedBy, c.sideCollapsed);

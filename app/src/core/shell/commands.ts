@@ -6,6 +6,7 @@ import type { Sender } from '../../platform/port';
 import { agentChannel, type ReplyResult } from '../../shared/agent';
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import type { Result } from '../../shared/types';
+import { isRecord } from '../config/repair';
 import type { CoreModule } from '../context';
 import { tryLogged } from '../guard';
 import { registerAccountOps } from '../accounts';
@@ -21,11 +22,8 @@ export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se
 /** Longest notification icon the agent forwards. */
 export { ICON_MAX as NOTICE_ICON_MAX } from '../whatsapp/notifications';
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export function readReplyResult(v: unknown): ReplyResult | null {
-  if (!isRec(v) || typeof v.token !== 'string' || v.token === '') return null;
+  if (!isRecord(v) || typeof v.token !== 'string' || v.token === '') return null;
   return { token: v.token, ok: v.ok === true, reason: typeof v.reason === 'string' ? v.reason : '' };
 }
 
@@ -124,7 +122,7 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
 
   return {
     isUiSender(sender) {
-      if (!isRec(sender) || sender.mainFrame !== true || typeof sender.contentsId !== 'number') return false;
+      if (!isRecord(sender) || sender.mainFrame !== true || typeof sender.contentsId !== 'number') return false;
       if (!isOwnPageUrl(sender.url, path.join(k.platform.system.distDir, 'ui'))) return false;
       return [k.mainWindow, k.prefsWindow].some((w) => w !== null && !w.isDestroyed() && w.contentsId === sender.contentsId);
     },

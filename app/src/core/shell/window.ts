@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { SkinInfo, SkinLayout } from '../../shared/types';
 import type { Core, CoreModule } from '../context';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
+import { isRecord } from '../config/repair';
 import { skinOf } from '../config/tables';
 import { APP_NAME } from '../product';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
@@ -16,7 +17,7 @@ const currentSkin = (k: Core): Readonly<SkinInfo> => skinOf(k.cfg.skin);
 
 function collapsedMap(k: Core): Record<string, boolean> {
   const v: unknown = k.cfg.sideCollapsedBy;
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, boolean>) : {};
+  return isRecord(v) ? (v as Record<string, boolean>) : {};
 }
 
 function windowOptions(k: Core): WindowOptions {

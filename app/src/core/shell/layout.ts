@@ -1,6 +1,7 @@
 // Where the main window opens and where the account views go; pure, so every rule is testable alone.
 import type { Rect, Size } from '../../platform/port';
 import type { SkinLayout } from '../../shared/types';
+import { DEFAULT_WINDOW } from '../config/defaults';
 
 /** Sidebar width while collapsed, whatever the skin. */
 export const COMPACT_SIDE = 84;
@@ -8,8 +9,6 @@ export const COMPACT_SIDE = 84;
 export const MIN_WIDTH = 940;
 export const MIN_HEIGHT = 600;
 
-const DEFAULT_WIDTH = 1280;
-const DEFAULT_HEIGHT = 820;
 const MAX_WIDTH = 4000;
 const STORED_MIN_HEIGHT = 580;
 const MAX_HEIGHT = 3000;
@@ -41,8 +40,8 @@ const strictlyInside = (px: number, py: number, a: Rect): boolean =>
 /** Size and, when it is still on a connected display, position of the stored window record. */
 export function visibleBounds(stored: unknown, workAreas: Rect[]): OpenBounds {
   const out: OpenBounds = {
-    width: sizeOf(field(stored, 'width'), DEFAULT_WIDTH, MIN_WIDTH, MAX_WIDTH),
-    height: sizeOf(field(stored, 'height'), DEFAULT_HEIGHT, STORED_MIN_HEIGHT, MAX_HEIGHT),
+    width: sizeOf(field(stored, 'width'), DEFAULT_WINDOW.width, MIN_WIDTH, MAX_WIDTH),
+    height: sizeOf(field(stored, 'height'), DEFAULT_WINDOW.height, STORED_MIN_HEIGHT, MAX_HEIGHT),
   };
   const x = field(stored, 'x');
   const y = field(stored, 'y');

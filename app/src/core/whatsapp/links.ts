@@ -1,6 +1,7 @@
 // Which addresses are WhatsApp's own page, which public WhatsApp links stand for a page inside the
 // account, and which addresses may be handed to the system.
 import type { CoreModule, WaConfig } from '../context';
+import { cutText } from './notifications';
 
 export const EXTERNAL_PROTOCOLS: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
@@ -24,12 +25,6 @@ export function isWaUrl(url: unknown, wa: WaConfig): boolean {
   const u = parse(url);
   const own = parse(wa.origin);
   return u !== null && own !== null && originOf(u) === originOf(own);
-}
-
-/** Cut by code points, so an emoji at the limit is dropped whole instead of leaving half a pair. */
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  return Array.from(text).slice(0, max).join('');
 }
 
 export function waInternalUrl(url: unknown, wa: WaConfig): string | null {
@@ -56,7 +51,7 @@ export function waInternalUrl(url: unknown, wa: WaConfig): string | null {
   const query = new URLSearchParams();
   if (phone !== '') query.set('phone', phone);
   const text = u.searchParams.get('text') ?? '';
-  if (text !== '') query.set('text', cut(text, TEXT_MAX));
+  if (text !== '') query.set('text', cutText(text, TEXT_MAX));
   return `${wa.origin}/send?${query.toString()}`;
 }
 

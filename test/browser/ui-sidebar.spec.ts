@@ -120,23 +120,28 @@ test('marks the document for the skins and removes drag strip and blobs under a 
   await expect(html).not.toHaveClass(/\blite\b/);
 });
 
-const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: unknown[]; update?: boolean }[] = [
+// `shows`: what must be on screen afterwards, for controls whose only message is the overlay flag.
+const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: unknown[]; update?: boolean; shows?: ['dialog' | 'region', string] }[] = [
   { name: 'tile', wide: false, click: '.tile >> nth=1', op: 'select', args: ['a2'] },
-  { name: 'add button', wide: false, click: '.cbar-add', op: 'overlay', args: [true] },
+  { name: 'add button', wide: false, click: '.cbar-add', op: 'overlay', args: [true], shows: ['dialog', 'Nueva cuenta'] },
   { name: 'expand', wide: false, click: '.cbar-expand', op: 'toggleSidebar', args: [] },
   { name: 'compact stealth', wide: false, click: '.cbar [data-tool=stealth]', op: 'togglePrivacy', args: [] },
   { name: 'compact dnd', wide: false, click: '.cbar [data-tool=dnd]', op: 'toggleDnd', args: [] },
+  { name: 'compact summary', wide: false, click: '.cbar [data-tool=summary]', op: 'overlay', args: [true], shows: ['region', 'Resumen'] },
   { name: 'compact lock', wide: false, click: '.cbar [data-tool=lock]', op: 'lockNow', args: [] },
   { name: 'compact settings', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: [] },
   { name: 'compact settings with a new version', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: ['acerca'], update: true },
   { name: 'row', wide: true, click: '.row.acc >> nth=2', op: 'select', args: ['a3'] },
   { name: 'collapse', wide: true, click: '.wcollapse', op: 'toggleSidebar', args: [] },
+  { name: 'add row', wide: true, click: '.row.k-add', op: 'overlay', args: [true], shows: ['dialog', 'Nueva cuenta'] },
   { name: 'Chats', wide: true, click: '.row.k-chats', op: 'waNav', args: ['a1', 'chats'] },
   { name: 'Estados', wide: true, click: '.row.k-status', op: 'waNav', args: ['a1', 'status'] },
   { name: 'Comunidades', wide: true, click: '.row.k-communities', op: 'waNav', args: ['a1', 'communities'] },
   { name: 'Perfil', wide: true, click: '.row.k-profile', op: 'waNav', args: ['a1', 'profile'] },
   { name: 'quick replies', wide: true, click: '.row.k-replies', op: 'openPrefs', args: ['respuestas'] },
   { name: 'wide settings with a new version', wide: true, click: '.wtools [data-tool=settings]', op: 'openPrefs', args: [], update: true },
+  { name: 'wide stealth', wide: true, click: '.wtools [data-tool=stealth]', op: 'togglePrivacy', args: [] },
+  { name: 'wide dnd', wide: true, click: '.wtools [data-tool=dnd]', op: 'toggleDnd', args: [] },
   { name: 'wide lock', wide: true, click: '.wtools [data-tool=lock]', op: 'lockNow', args: [] },
   { name: 'update button', wide: true, click: '.update', op: 'openUpdate', args: [], update: true },
   { name: 'version link', wide: true, click: '.verline .link >> nth=0', op: 'openPrefs', args: ['acerca'] },
@@ -149,6 +154,7 @@ for (const c of CONTROLS) {
     const ui = await openUi(page, { state: skinned('original', c.wide, { accounts: fourAccounts(), activeId: 'a1', update }) });
     await page.locator(c.click).click();
     await expect.poll(() => ui.calls.filter((x) => x.op !== 'getState').map((x) => [x.op, ...x.args])).toEqual([[c.op, ...c.args]]);
+    if (c.shows) await expect(page.getByRole(c.shows[0], { name: c.shows[1] })).toBeVisible();
   });
 }
 

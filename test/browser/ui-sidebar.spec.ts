@@ -90,7 +90,12 @@ test('uses the wide sidebar only above 120 px', async ({ page }) => {
 
 test('shows the empty state without accounts', async ({ page }) => {
   const ui = await openUi(page, { state: skinned('original', true) });
-  await expect(page.getByRole('heading', { name: /Todas tus cuentas de WhatsApp/ })).toBeVisible();
+  const heading = page.getByRole('heading', { name: /Todas tus cuentas de WhatsApp/ });
+  await expect(heading).toBeVisible();
+  // The line break sits before "en un solo lugar.".
+  expect(await heading.evaluate((el: HTMLElement) => el.innerText)).toBe('Todas tus cuentas de WhatsApp,\nen un solo lugar.');
+  await expect(page.locator('.empty-text')).toHaveText('Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.');
+  await expect(page.locator('.empty-keys .kdesc')).toHaveText(['cambiar', 'stealth', 'bloquear']);
   await expect(page.locator('.wside .row .name')).toHaveText(['Ir a…', 'Agregar cuenta', 'Respuestas rápidas']);
   await expect(page.locator('.sect')).toHaveText(['Cuentas']);
   await expect(page.locator('.statusline')).toHaveText('0 cuentas · 0 sin leer');

@@ -20,6 +20,9 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts().slice(0, 3) }) });
   await openAdd(ui);
   await expect(sheet(page)).toHaveAccessibleName('Nueva cuenta');
+  await expect(sheet(page).locator('.dsub')).toHaveText('Se abrirá en su propia sesión aislada');
+  await expect(sheet(page).locator('.dhint')).toHaveText('Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.');
+  await expect(sheet(page).getByRole('alert')).toHaveText('');
   await expect(nameField(page)).toBeFocused();
   await expect(nameField(page)).toHaveAttribute('placeholder', 'Ej. Personal, Tienda, Trabajo');
   // Three accounts: the fourth colour is preselected and paints the preview.

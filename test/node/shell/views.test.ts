@@ -169,6 +169,8 @@ describe('view events', () => {
     ['an invitation link loads inside', 'https://chat.whatsapp.com/AbCdEfGhIjK', [ORIGIN + '/accept?code=AbCdEfGhIjK'], []],
     ['a web address goes to the browser', 'https://example.com/', [], ['https://example.com/']],
     ['a mail address goes to the mail program', 'mailto:ana@example.com', [], ['mailto:ana@example.com']],
+    ['a telephone address goes to the telephone program', 'tel:+34600111222', [], ['tel:+34600111222']],
+    ['a short link of 5 digits goes to the browser', 'https://wa.me/12345', [], ['https://wa.me/12345']],
     ['a file address is dropped', 'file:///C:/x.exe', [], []],
   ])('a new window never opens: %s', (_name, url, loaded, opened) => {
     awake(['a1']);

@@ -4,10 +4,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
-import type { Account, Result } from '../../shared/types';
+import type { Result } from '../../shared/types';
 import type { Core, CoreModule } from '../context';
 import { errText } from '../guard';
 import { partitionOf } from '../whatsapp/contract';
+import { findAccount } from './find';
 
 export type PictureKind = 'whatsapp' | 'photo';
 
@@ -145,9 +146,6 @@ function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | nu
     return null;
   }
 }
-
-const findAccount = (k: Core, id: unknown): Account | undefined =>
-  typeof id === 'string' ? k.cfg.accounts.find((a) => a.id === id) : undefined;
 
 export const accountPictures: CoreModule<'saveIcon' | 'pictureData' | 'iconUrl' | 'hasPicture' | 'pickIconPhoto' | 'onWaPhoto'> = (
   k,

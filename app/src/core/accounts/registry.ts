@@ -6,6 +6,7 @@ import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, isRecord, 
 import type { Core, CoreModule } from '../context';
 import { errText } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';
+import { findAccount } from './find';
 import { forgetPictures } from './pictures';
 
 export const NAME_MAX = 40;
@@ -45,10 +46,6 @@ export function logoutDialog(name: string): MessageBoxSpec {
 }
 
 const cleanName = (v: unknown): string => cut(asText(v).trim(), NAME_MAX);
-
-function findAccount(k: Core, id: unknown): Account | undefined {
-  return typeof id === 'string' ? k.cfg.accounts.find((a) => a.id === id) : undefined;
-}
 
 /** Asks with the dialog; true only for its first button. A failing dialog counts as a refusal. */
 async function confirmed(k: Core, spec: MessageBoxSpec, parent: WindowHandle | null | undefined): Promise<boolean> {

@@ -5,9 +5,6 @@ import { accountMenus } from './menu';
 import { accountPictures } from './pictures';
 import { accountRecords } from './registry';
 
-export { initials } from './initials';
-export { squarePng } from './pictures';
-
 export const accountRegistry: CoreModule<
   | 'addAccount'
   | 'updateAccount'

@@ -33,6 +33,11 @@ export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNo
   // defaults over the user's file (a quit or a handover can come before the platform is ready).
   const standIn = k.cfg;
 
+  const cancelPending = () => {
+    if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
+    k.saveTimer = null;
+  };
+
   return {
     loadConfig() {
       const file = path.join(k.dataDir, CONFIG_FILE);
@@ -83,7 +88,7 @@ export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNo
     },
 
     saveConfig() {
-      if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
+      cancelPending();
       k.saveTimer = k.clock.setTimeout(() => {
         k.saveTimer = null;
         k.writeConfig();
@@ -91,8 +96,7 @@ export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNo
     },
 
     saveConfigNow() {
-      if (k.saveTimer !== null && k.saveTimer !== undefined) k.clock.clearTimeout(k.saveTimer);
-      k.saveTimer = null;
+      cancelPending();
       k.writeConfig();
     },
   };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Account, ViewStatus } from '../../shared/types';
 import type { Core, CoreModule, RuntimeEntry } from '../context';
 import type { ViewHandle } from '../../platform/port';
+import { applyStoredZoom } from '../whatsapp/appearance';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
@@ -87,11 +88,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     entry.cssKey = null;
     guard(k, 'Modo compacto', () => k.sendCompact?.(id));
     guard(k, 'Estilo', () => k.applyCss?.(id));
-    guard(k, 'Zoom', () => {
-      if (k.applyZoom) return k.applyZoom(id);
-      const zoom = k.cfg.accounts.find((a) => a.id === id)?.zoom;
-      if (typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 0) view.setZoomLevel(zoom);
-    });
+    guard(k, 'Zoom', () => (k.applyZoom ? k.applyZoom(id) : applyStoredZoom(k, id)));
   });
   view.onContextMenu((params) => {
     if (!live()) return;

@@ -2,7 +2,7 @@
 // the colour scheme the pages see, and each account's zoom.
 import type { SkinId, Theme } from '../../shared/types';
 import { isSkinId, skinOf } from '../config/tables';
-import type { CoreModule } from '../context';
+import type { Core, CoreModule } from '../context';
 import { tryLogged } from '../guard';
 import { OLD_FIXED, WA_PALETTES, WA_PROPS, colourOf, type Palette } from './palettes';
 
@@ -77,6 +77,15 @@ export function themeSource(theme: unknown): Theme {
 
 const ignore = (): void => undefined;
 
+/** Puts an awake account's stored zoom on its view; a zoom of 0 leaves the view's own level alone. */
+export function applyStoredZoom(k: Core, id: string): void {
+  const zoom = k.cfg.accounts.find((a) => a.id === id)?.zoom;
+  const view = k.runtime.get(id)?.view;
+  if (view && !view.isDestroyed() && typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 0) {
+    view.setZoomLevel(zoom);
+  }
+}
+
 export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'applyThemeSource' | 'zoomStep' | 'applyZoom'> = (
   k,
 ) => ({
@@ -144,11 +153,5 @@ export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'apply
     k.saveConfig();
   },
 
-  applyZoom(id) {
-    const zoom = k.cfg.accounts.find((a) => a.id === id)?.zoom;
-    const view = k.runtime.get(id)?.view;
-    if (view && !view.isDestroyed() && typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 0) {
-      view.setZoomLevel(zoom);
-    }
-  },
+  applyZoom: (id) => applyStoredZoom(k, id),
 });

@@ -34,15 +34,39 @@ test('handlers assigned after construction still get "show", and close() twice f
   expect(counts).toEqual({ show: 1, close: 1, closeEvents: 1 });
 });
 
-test('the replacement answers like a granted Notification', async ({ openWa }) => {
+test('the replacement answers like a granted Notification, and __olverin offers notify alone', async ({ openWa }) => {
   const wa = await openWa();
   const seen = await wa.page.evaluate(async () => {
     let called = '';
     const yielded = await Notification.requestPermission((p) => (called = p));
     const n = new Notification('x');
-    return { permission: Notification.permission, yielded, called, maxActions: (Notification as unknown as { maxActions: number }).maxActions, tag: n.tag, icon: n.icon, isTarget: n instanceof EventTarget };
+    const w = window as unknown as { __olverin: Record<string, unknown>; __olverinPatched: unknown };
+    return {
+      permission: Notification.permission,
+      yielded,
+      called,
+      maxActions: (Notification as unknown as { maxActions: number }).maxActions,
+      tag: n.tag,
+      icon: n.icon,
+      isTarget: n instanceof EventTarget,
+      replaced: Notification.name,
+      published: Object.keys(w.__olverin).map((k) => [k, typeof w.__olverin[k]]),
+      patched: w.__olverinPatched,
+    };
   });
-  expect(seen).toEqual({ permission: 'granted', yielded: 'granted', called: 'granted', maxActions: 0, tag: '', icon: '', isTarget: true });
+  expect(seen).toEqual({
+    permission: 'granted',
+    yielded: 'granted',
+    called: 'granted',
+    maxActions: 0,
+    tag: '',
+    icon: '',
+    isTarget: true,
+    replaced: 'KorvaneNotification',
+    // The page world gets one object with one operation.
+    published: [['notify', 'function']],
+    patched: true,
+  });
 });
 
 test('a click id posted from a frame does nothing; the same id from the core clicks', async ({ openWa }) => {

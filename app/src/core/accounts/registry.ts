@@ -161,9 +161,12 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
 
   async removeAccount(id, parent) {
     if (typeof id !== 'string' || !(await confirmedFor(k, id, removeDialog, parent))) return;
-    k.destroyView(id);
-    k.hibernated.delete(id);
-    k.lastUsed.delete(id);
+    const dropRuntime = () => {
+      k.destroyView(id);
+      k.hibernated.delete(id);
+      k.lastUsed.delete(id);
+    };
+    dropRuntime();
     // The record stays in the list until its storage is gone; each clearing failure is let go.
     const session = k.platform.sessions.get(partitionOf(id));
     for (const clear of [() => session.clearStorage(), () => session.clearCache()]) {
@@ -178,9 +181,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
     if (at < 0) return;
     list.splice(at, 1);
     // A view made again during the wait (a wake, a section request) must not outlive its account.
-    k.destroyView(id);
-    k.hibernated.delete(id);
-    k.lastUsed.delete(id);
+    dropRuntime();
     forgetPictures(k, id);
     if (k.cfg.activeId === id) k.cfg.activeId = list[0]?.id ?? null;
     k.saveConfig();

@@ -2,9 +2,10 @@
 import { clipboard, shell } from 'electron';
 import type { ClipboardPort, ShellPort } from '../port';
 
+// Callers hand over the error itself so that its stack reaches the log.
 export function log(message: string, error?: unknown): void {
   if (error === undefined) console.error(message);
-  else console.error(message, error instanceof Error ? error.message : String(error));
+  else console.error(message, error instanceof Error ? (error.stack ?? error.message) : String(error));
 }
 
 export const shellPort: ShellPort = {

@@ -47,6 +47,35 @@ test.describe('status', () => {
     });
   }
 
+  test('a status check that throws is logged, other features go on, and the next check after the fault reports', async ({ openWa }) => {
+    const wa = await openWa({ clock: true });
+    const warnings: string[] = [];
+    wa.page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await wa.page.clock.runFor(100);
+    // The page breaks the one lookup the status check needs once the chat list is gone.
+    await wa.page.evaluate(() => {
+      const real = Document.prototype.querySelector;
+      const w = window as unknown as { restoreQuery: () => void };
+      w.restoreQuery = () => void (Document.prototype.querySelector = real);
+      Document.prototype.querySelector = function (this: Document, selector: string) {
+        if (selector.includes('canvas')) throw new Error('roto');
+        return real.call(this, selector);
+      } as typeof real;
+    });
+    await wa.hook('logOut', 'data-ref');
+    await wa.page.clock.runFor(8000);
+    expect(statuses(wa)).toEqual(['connected']);
+    expect(warnings.some((t) => t.startsWith('olverin: falló estado'))).toBe(true);
+    await wa.page.evaluate(() => void new Notification('Ana Lucía', { body: 'sigo' }));
+    await wa.waitFor('notify', ([n]) => n.title === 'Ana Lucía');
+
+    await wa.page.evaluate(() => (window as unknown as { restoreQuery: () => void }).restoreQuery());
+    await wa.page.clock.runFor(4000);
+    await expect.poll(() => statuses(wa)).toEqual(['connected', 'qr']);
+  });
+
   test('offline while the chat list is still shown reports "offline", and back online "connected"', async ({ openWa }) => {
     const wa = await openWa();
     await wa.waitFor('status', ([s]) => s === 'connected');

@@ -121,13 +121,11 @@ export const accountViews: CoreModule<
 
     const partition = partitionOf(account.id);
     setupSession(k, partition);
-    const bg = k.waBg();
     const view: ViewHandle = k.platform.views.create({
       partition,
       preloadPath: path.join(k.platform.system.distDir, 'preload-agent.js'),
-      backgroundColor: bg,
+      backgroundColor: k.waBg(),
     });
-    view.setBackgroundColor(bg);
     view.setBorderRadius(0);
     const entry: RuntimeEntry = { view, unread: 0, cssKey: null, status: 'loading' };
     k.runtime.set(account.id, entry);

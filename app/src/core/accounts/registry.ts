@@ -4,7 +4,7 @@ import type { Account, Result } from '../../shared/types';
 import { COLORS, ICON_KINDS, SOUNDS } from '../config/tables';
 import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, isRecord, newRandomId } from '../config/repair';
 import type { Core, CoreModule } from '../context';
-import { errText } from '../guard';
+import { errText, runGuarded } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { findAccount } from './find';
 import { forgetPictures } from './pictures';
@@ -97,13 +97,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
     };
     list.push(account);
     const win = k.mainWindow;
-    if (win && !win.isDestroyed()) {
-      try {
-        k.createView(account);
-      } catch (e) {
-        k.platform.log(`vista de la cuenta: ${errText(e)}`);
-      }
-    }
+    if (win && !win.isDestroyed()) runGuarded(k.platform.log, 'vista de la cuenta', () => k.createView(account));
     k.saveConfig();
     k.setActive(id);
     return { ok: true, id };

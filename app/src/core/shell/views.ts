@@ -8,7 +8,7 @@ import { applyStoredZoom } from '../whatsapp/appearance';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
-import { errText, runGuarded } from '../guard';
+import { runGuarded } from '../guard';
 import { decidePermissionCheck, decidePermissionRequest } from './permissions';
 import { buildUserAgent } from './useragent';
 
@@ -36,18 +36,16 @@ function setupSession(k: Core, partition: string): void {
     decidePermissionRequest(req, { waOrigin: k.wa.origin, os: k.os, privacy: k.platform.privacy }).catch(() => false),
   );
   s.setPermissionCheckHandler((check) => decidePermissionCheck(check, k.wa.origin));
-  s.onDownload((download) => {
-    try {
+  s.onDownload((download) =>
+    guard(k, 'Descarga', () =>
       handleDownload(download, {
         dir: k.platform.system.downloadsDir,
         exists: (p) => fs.existsSync(p),
         inProgress: k.downloading,
         done: (file, saved) => guard(k, 'Aviso de descarga', () => showDownloadDone(k.platform, file, saved)),
-      });
-    } catch (e) {
-      k.platform.log(`Descarga: ${errText(e)}`);
-    }
-  });
+      }),
+    ),
+  );
   // Marked only once every handler is in place, so a failed set-up is tried again with the next view.
   k.partitions.add(partition);
 }

@@ -7,7 +7,7 @@ import { isRecord } from '../config/repair';
 import { skinOf } from '../config/tables';
 import { APP_NAME } from '../product';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
-import { errText } from '../guard';
+import { runGuarded } from '../guard';
 
 export const UI_CRASH_RELOAD_MS = 800;
 export const TRAY_HINT =
@@ -56,11 +56,7 @@ function onCloseAsked(k: Core, w: WindowHandle): boolean {
   if (k.os !== 'mac' && k.cfg.trayHintShown !== true && k.platform.notifications.isSupported()) {
     k.cfg.trayHintShown = true;
     k.saveConfig();
-    try {
-      k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT });
-    } catch (e) {
-      k.platform.log(`Aviso de bandeja: ${errText(e)}`);
-    }
+    runGuarded(k.platform.log, 'Aviso de bandeja', () => k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT }));
   }
   return true;
 }
@@ -93,22 +89,14 @@ export const mainWindow: CoreModule<
       if (active === null) return;
       const view = k.runtime.get(active)?.view;
       if (view && !view.isDestroyed()) view.focus();
-      try {
-        k.clearAccountNotifications?.(active);
-      } catch (e) {
-        k.platform.log(`Notificaciones: ${errText(e)}`);
-      }
+      runGuarded(k.platform.log, 'Notificaciones', () => k.clearAccountNotifications?.(active));
     });
     w.onClose(() => onCloseAsked(k, w));
     k.hardenUiContents(w);
 
     for (const account of k.cfg.accounts) {
       if (k.hibernated.has(account.id)) continue;
-      try {
-        k.createView(account);
-      } catch (e) {
-        k.platform.log(`No se pudo abrir la cuenta ${account.id}: ${errText(e)}`);
-      }
+      runGuarded(k.platform.log, `No se pudo abrir la cuenta ${account.id}`, () => k.createView(account));
     }
     k.layout();
   },

@@ -12,6 +12,9 @@ import { findAccount } from './find';
 
 export type PictureKind = 'whatsapp' | 'photo';
 
+/** The icon kinds drawn from a stored picture. */
+export const isPictureKind = (kind: unknown): kind is PictureKind => kind === 'whatsapp' || kind === 'photo';
+
 export const AVATARS_DIR = 'avatars';
 export const PHOTO_SIZE = 256;
 export const WA_PHOTO_SIZE = 128;
@@ -191,7 +194,7 @@ export const accountPictures: CoreModule<'saveIcon' | 'pictureData' | 'iconUrl' 
 
     iconUrl(account) {
       const kind = account.icon;
-      return kind === 'whatsapp' || kind === 'photo' ? k.pictureData(account.id, kind) : null;
+      return isPictureKind(kind) ? k.pictureData(account.id, kind) : null;
     },
 
     hasPicture(id, kind) {

@@ -7,7 +7,7 @@ import type { Core, CoreModule } from '../context';
 import { errText, runGuarded } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { findAccount } from './find';
-import { forgetPictures } from './pictures';
+import { forgetPictures, isPictureKind } from './pictures';
 
 export const NAME_MAX = 40;
 
@@ -118,7 +118,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
     if (typeof patch.emoji === 'string') a.emoji = cleanEmoji(patch.emoji);
     const icon = ICON_KINDS.find((kind) => kind === patch.icon);
     if (icon !== undefined) {
-      if ((icon === 'whatsapp' || icon === 'photo') && !k.hasPicture?.(a.id, icon)) {
+      if (isPictureKind(icon) && !k.hasPicture?.(a.id, icon)) {
         return { ok: false, error: NO_PICTURE_YET };
       }
       if (icon === 'emoji' && !a.emoji) return { ok: false, error: NO_EMOJI_YET };

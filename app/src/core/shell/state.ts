@@ -5,6 +5,7 @@ import type { SystemFacts } from '../../platform/port';
 import { agentChannel } from '../../shared/agent';
 import { eventChannel, type UiEventName } from '../../shared/events';
 import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
+import { isPictureKind } from '../accounts/pictures';
 import { hasPin } from '../config/repair';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core, CoreModule, RuntimeEntry } from '../context';
@@ -42,13 +43,12 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
 function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   const entry = k.runtime.get(a.id);
   const sleeping = k.hibernated.has(a.id);
-  const pictured = a.icon === 'whatsapp' || a.icon === 'photo';
   const out: PublicAccount = {
     ...a,
     unread: entry ? entry.unread : 0,
     status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
     sleeping,
-    iconUrl: pictured ? ask(k, 'la imagen de la cuenta', () => k.iconUrl?.(a), null) : null,
+    iconUrl: isPictureKind(a.icon) ? ask(k, 'la imagen de la cuenta', () => k.iconUrl?.(a), null) : null,
     hasWaPhoto: ask(k, 'la foto de WhatsApp', () => k.hasPicture?.(a.id, 'whatsapp'), false),
     hasPhoto: ask(k, 'la foto de la cuenta', () => k.hasPicture?.(a.id, 'photo'), false),
     quietNow: ask(k, 'las horas de silencio', () => k.inQuiet?.(a, now), false),

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Account } from '../../shared/types';
 import { initials } from '../accounts/initials';
-import { onMediaDomain, squarePng } from '../accounts/pictures';
+import { isPictureKind, onMediaDomain, squarePng } from '../accounts/pictures';
 import type { Core, CoreModule } from '../context';
 import { partitionOf } from './contract';
 
@@ -158,8 +158,6 @@ export function composedKey(badge: DiscRecord, sender: DiscRecord): string {
   return createHash('sha1').update(JSON.stringify([badge, sender])).digest('hex');
 }
 
-const hasPhotoIcon = (a: Account): boolean => a.icon === 'whatsapp' || a.icon === 'photo';
-
 export const notificationPictures: CoreModule<'senderPhoto' | 'composeNotifIcon' | 'accountIconImage'> = (k) => ({
   async senderPhoto(account, address) {
     try {
@@ -182,7 +180,7 @@ export const notificationPictures: CoreModule<'senderPhoto' | 'composeNotifIcon'
     try {
       if (!k.mainWindow || k.mainWindow.isDestroyed()) return null;
       const badge: DiscRecord = {
-        img: hasPhotoIcon(account) ? (k.iconUrl?.(account) ?? '') : '',
+        img: isPictureKind(account.icon) ? (k.iconUrl?.(account) ?? '') : '',
         emoji: account.icon === 'emoji' && typeof account.emoji === 'string' ? account.emoji : '',
         text: accInitials(account.name),
         color: account.color,
@@ -205,7 +203,7 @@ export const notificationPictures: CoreModule<'senderPhoto' | 'composeNotifIcon'
   },
 
   accountIconImage(account) {
-    if (!hasPhotoIcon(account)) return null;
+    if (!isPictureKind(account.icon)) return null;
     try {
       const url = k.iconUrl?.(account) ?? null;
       if (typeof url !== 'string' || url === '') return null;

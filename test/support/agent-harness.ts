@@ -8,7 +8,7 @@
 // transport, so what is tested (the agent's behaviour against the page's DOM, events and
 // notifications) is the same; the isolation itself is Electron's and is not tested here.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { browserBundle } from './bundle';
 import { join } from 'node:path';
 import { agentChannel, type AgentToCore, type CoreToAgent } from '../../app/src/shared/agent';
 import type { QuickReply } from '../../app/src/shared/types';
@@ -42,17 +42,7 @@ export interface Sent {
   args: unknown[];
 }
 
-let agentScript: Promise<string> | null = null;
-export const agentBundle = (): Promise<string> =>
-  (agentScript ??= build({
-    entryPoints: [join(root, 'test/fixtures/wa/agent-boot.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2023',
-    logLevel: 'silent',
-  }).then((r) => r.outputFiles[0]?.text ?? ''));
+export const agentBundle = (): Promise<string> => browserBundle(join(root, 'test/fixtures/wa/agent-boot.ts'));
 
 const hostMatches = (url: URL, domain: string): boolean =>
   url.protocol === 'https:' && (url.hostname === domain || url.hostname.endsWith('.' + domain));

@@ -6,7 +6,7 @@
 //   expect(await ui.waitForCall('overlay')).toEqual([true]);
 //   await ui.setState({ ...ui.state!, locked: true });
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { browserBundle } from './bundle';
 import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -86,21 +86,8 @@ export function assertUiBuilt(file = 'index.html'): void {
 // ---------------------------------------------------------------------------------------------
 // The test transport
 
-let bundled: Promise<string> | undefined;
-
 /** The bridge with the browser side of the test transport, as one script (built once per worker). */
-export function bridgeScript(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [join(__dirname, 'ui-harness-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2023',
-    logLevel: 'silent',
-  }).then((out) => out.outputFiles[0]!.text);
-  return bundled;
-}
+export const bridgeScript = (): Promise<string> => browserBundle(join(__dirname, 'ui-harness-page.ts'));
 
 /** The far end of the page's transport: what the core would be. */
 export interface BridgeHost {

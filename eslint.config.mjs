@@ -28,7 +28,9 @@ export default tseslint.config(
         {
           paths: ['electron', ...nodeBuiltins],
           patterns: [
-            { group: ['**/core/**', '**/platform/**', '**/bridge/**', '**/main'], message: 'el código de página solo comparte app/src/shared' },
+            { group: ['**/core/**', '**/platform/**', '**/bridge/**'], message: 'page code shares only app/src/shared' },
+            // The core's entry, app/src/main.ts; a page folder named main is fine.
+            { regex: '^(\\.\\./)+main$', message: 'page code shares only app/src/shared' },
           ],
         },
       ],

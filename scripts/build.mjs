@@ -1,9 +1,11 @@
 // Bundles the core, the two preloads and the interface pages into dist/.
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+// fileURLToPath, not .pathname: the latter is percent-encoded and "/C:/…" on Windows.
+const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
 const watch = process.argv.includes('--watch');
 
@@ -13,7 +15,9 @@ mkdirSync(join(out, 'ui'), { recursive: true });
 const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', target: 'es2023', legalComments: 'none' };
 
 const uiDir = join(root, 'app/src/ui');
-const pages = readdirSync(uiDir).filter((f) => /^(index|prefs)\.tsx$/.test(f));
+// Each page folder builds into one file name under dist/ui; the core loads them by these names.
+const pages = { index: 'main', prefs: 'settings' };
+const present = Object.entries(pages).filter(([, dir]) => existsSync(join(uiDir, dir, 'index.tsx')));
 
 await Promise.all([
   build({ ...common, entryPoints: [join(root, 'app/src/main.ts')], outfile: join(out, 'main.js'), platform: 'node', format: 'cjs', external: ['electron'] }),
@@ -21,11 +25,11 @@ await Promise.all([
   ...['bridge', 'agent'].map((name) =>
     build({ ...common, entryPoints: [join(root, `app/src/${name}/preload.ts`)], outfile: join(out, `preload-${name}.js`), platform: 'browser', format: 'cjs', external: ['electron'] }),
   ),
-  ...pages.map((file) =>
-    build({ ...common, entryPoints: [join(uiDir, file)], outdir: join(out, 'ui'), platform: 'browser', format: 'iife', jsx: 'automatic', jsxImportSource: 'preact', loader: { '.css': 'css' } }),
+  ...present.map(([name, dir]) =>
+    build({ ...common, entryPoints: { [name]: join(uiDir, dir, 'index.tsx') }, outdir: join(out, 'ui'), platform: 'browser', format: 'iife', jsx: 'automatic', jsxImportSource: 'preact', loader: { '.css': 'css' } }),
   ),
 ]);
 
-for (const f of readdirSync(uiDir)) if (f.endsWith('.html')) cpSync(join(uiDir, f), join(out, 'ui', f));
+for (const [name, dir] of present) cpSync(join(uiDir, dir, 'index.html'), join(out, 'ui', `${name}.html`));
 if (existsSync(join(root, 'app/assets'))) cpSync(join(root, 'app/assets'), join(out, 'assets'), { recursive: true });
-if (!watch) console.log('dist/ listo');
+if (!watch) console.log('dist/ built');

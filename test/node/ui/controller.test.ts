@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
 import type { UiEventName } from '../../../app/src/shared/events';
 import type { Snapshot } from '../../../app/src/shared/types';
-import { createController, viewOn, type PageState } from '../../../app/src/ui/ui/controller';
-import type { PlatformKind } from '../../../app/src/ui/platform';
+import { createController, viewOn, type PageState } from '../../../app/src/ui/main/controller';
+import type { PlatformKind } from '../../../app/src/ui/common/shortcuts';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
 type Call = [op: string, ...args: unknown[]];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ICONS, ICON_NAMES } from '../../../app/src/ui/icons';
-import { detectPlatform, platformLabel, shortcutLabel } from '../../../app/src/ui/platform';
-import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/ui/accounts';
-import { readSnapshot } from '../../../app/src/ui/ui/snapshot';
+import { ICONS, ICON_NAMES } from '../../../app/src/ui/common/icons';
+import { detectPlatform, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
+import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/main/accounts';
+import { readSnapshot } from '../../../app/src/ui/common/snapshot';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
 describe('initials', () => {

@@ -5,7 +5,7 @@ import { DialogSheet } from './Dialogs';
 import { LockCover, Palette, Toast } from './Overlays';
 import { Stage } from './Stage';
 import { WideSidebar } from './WideSidebar';
-import { COMPACT_SIDE } from './snapshot';
+import { COMPACT_SIDE } from '../common/snapshot';
 
 /** The document-wide marks the stylesheets key on. */
 export function applyDocumentMarks(root: HTMLElement, state: PageState): void {

@@ -1,4 +1,4 @@
-import { ICONS, iconRootAttributes, type IconName, type IconNode } from '../icons';
+import { ICONS, iconRootAttributes, type IconName, type IconNode } from './icons';
 
 export function Icon({ name }: { name: IconName }) {
   const nodes = ICONS[name] as IconNode;

@@ -2,10 +2,10 @@
 // account or a setting itself: it asks the core and draws the next snapshot it receives.
 import type { KorvaneApi } from '../../shared/api';
 import type { AccountType, Snapshot } from '../../shared/types';
-import type { PlatformKind } from '../platform';
+import type { PlatformKind } from '../common/shortcuts';
 import { dropPosition } from './accounts';
 import { createTaskbarBadge, paintBadge } from './badge';
-import { DEFAULT_COLOR, readSnapshot } from './snapshot';
+import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
 
 export const TOAST_MS = 2400;
 

@@ -1,8 +1,8 @@
 // Lock screen and palette frames; their behaviour beyond opening and closing lives in their own modules.
 import type { Controller, PageState } from './controller';
 import { Blobs } from './Stage';
-import { Icon } from './Icon';
-import { Logo } from './Logo';
+import { Icon } from '../common/Icon';
+import { Logo } from '../common/Logo';
 
 export function LockCover({ state }: { state: PageState }) {
   if (!state.snap?.locked) return null;

@@ -1,7 +1,7 @@
 import type { Controller, PageState } from './controller';
 import { viewOn } from './controller';
-import { Icon } from './Icon';
-import { Logo } from './Logo';
+import { Icon } from '../common/Icon';
+import { Logo } from '../common/Logo';
 import { Summary } from './Summary';
 
 function EmptyState({ ctl }: { ctl: Controller }) {

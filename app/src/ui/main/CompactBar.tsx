@@ -3,7 +3,7 @@ import type { Bar, Controller, PageState } from './controller';
 import { statusText, unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
-import { Icon } from './Icon';
+import { Icon } from '../common/Icon';
 import { barDragHandlers } from './drag';
 
 function tileTitle(a: PublicAccount, i: number): string {

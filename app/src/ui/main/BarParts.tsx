@@ -2,9 +2,9 @@
 // buttons at their foot.
 import type { ComponentChildren } from 'preact';
 import type { PublicAccount } from '../../shared/types';
-import type { IconName } from '../icons';
+import type { IconName } from '../common/icons';
 import type { Bar, Controller, PageState } from './controller';
-import { Icon } from './Icon';
+import { Icon } from '../common/Icon';
 
 /** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
 export function AccountButton(props: {

@@ -1,10 +1,10 @@
 import type { PublicAccount } from '../../shared/types';
-import type { IconName } from '../icons';
+import type { IconName } from '../common/icons';
 import type { Controller, PageState } from './controller';
 import { statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
-import { Icon } from './Icon';
+import { Icon } from '../common/Icon';
 import { barDragHandlers } from './drag';
 
 const WA_ROWS: { id: string; label: string; icon: IconName }[] = [

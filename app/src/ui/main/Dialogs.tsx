@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 import { Avatar } from './Avatar';
-import { Icon } from './Icon';
+import { Icon } from '../common/Icon';
 
 const NAME_MAX = 40;
 

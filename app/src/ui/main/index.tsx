@@ -1,11 +1,11 @@
 // Main window page: draws every snapshot the core sends and asks the core for every change.
 import { render } from 'preact';
-import type { KorvaneApi } from '../shared/api';
-import { App, applyDocumentMarks } from './ui/App';
-import { createController, type PageState } from './ui/controller';
-import { detectPlatform, watchLabels } from './platform';
-import './styles/tokens.css';
-import './styles/main.css';
+import type { KorvaneApi } from '../../shared/api';
+import { App, applyDocumentMarks } from './App';
+import { createController, type PageState } from './controller';
+import { detectPlatform, watchLabels } from '../common/shortcuts';
+import '../common/tokens.css';
+import './main.css';
 
 declare global {
   interface Window {

@@ -1,0 +1,72 @@
+// Keeps the keyboard inside an open dialog or overlay and gives the focus back when it closes.
+import type { RefObject } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[contenteditable="true"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** What Tab can reach inside `root`, in document order; hidden elements have no client rects. */
+export function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+}
+
+/**
+ * Holds the focus inside `root` until the returned release is called. Tab and Shift+Tab wrap at the
+ * ends; a focus that lands outside (a click on the backdrop, a script) is brought back. The release
+ * returns the focus to the element that had it before, when that element is still in the page.
+ */
+export function holdFocus(root: HTMLElement, initial?: HTMLElement | null): () => void {
+  const doc = root.ownerDocument;
+  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const first = (): HTMLElement => focusables(root)[0] ?? root;
+  if (root.tabIndex < 0 && !root.hasAttribute('tabindex')) root.tabIndex = -1;
+
+  const onKey = (e: KeyboardEvent): void => {
+    if (e.key !== 'Tab') return;
+    const items = focusables(root);
+    const active = doc.activeElement;
+    if (items.length === 0) {
+      e.preventDefault();
+      root.focus();
+      return;
+    }
+    const head = items[0] as HTMLElement;
+    const tail = items[items.length - 1] as HTMLElement;
+    const inside = active instanceof Node && root.contains(active);
+    if (e.shiftKey && (!inside || active === head || active === root)) {
+      e.preventDefault();
+      tail.focus();
+    } else if (!e.shiftKey && (!inside || active === tail)) {
+      e.preventDefault();
+      head.focus();
+    }
+  };
+  const onFocusIn = (e: FocusEvent): void => {
+    if (e.target instanceof Node && !root.contains(e.target)) first().focus();
+  };
+
+  doc.addEventListener('keydown', onKey, true);
+  doc.addEventListener('focusin', onFocusIn);
+  (initial ?? first()).focus();
+  return () => {
+    doc.removeEventListener('keydown', onKey, true);
+    doc.removeEventListener('focusin', onFocusIn);
+    if (before?.isConnected) before.focus();
+  };
+}
+
+/** Holds the focus inside the referenced element while `open` is true. */
+export function useHeldFocus(ref: RefObject<HTMLElement | null>, open: boolean, initial?: () => HTMLElement | null): void {
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!open || !root) return undefined;
+    return holdFocus(root, initial?.() ?? null);
+  }, [open]);
+}

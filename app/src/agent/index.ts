@@ -1,5 +1,6 @@
 // The page agent: the system's own code inside every WhatsApp page, written over a transport so the
 // same code runs under Electron and in the browser tests.
+import { WA_MEDIA_DOMAIN } from '../shared/limits';
 import type { Transport } from '../shared/transport';
 import { createEnv, type AgentEnv } from './env';
 import { installCompact } from './compact';
@@ -10,8 +11,6 @@ import { installOwnPhoto } from './photo';
 import { installReply } from './reply';
 import { installStatus } from './status';
 
-/** WhatsApp's media domain; the core keeps the same value in its page contract. */
-export const WA_MEDIA_DOMAIN = 'whatsapp.net';
 
 export interface AgentOptions {
   /** Host whose https addresses (and its subdomains') are WhatsApp's photos. */

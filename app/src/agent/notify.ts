@@ -1,11 +1,10 @@
 // The agent's side of notification capture: the one object the page world sees, and clicks from the
 // core turned into window messages for the replacement.
 import type { PageNotice } from '../shared/agent';
+import { NOTICE_ICON_MAX } from '../shared/limits';
 import type { Transport } from '../shared/transport';
 import type { AgentEnv } from './env';
 
-/** Icons this long or longer reach the core empty. */
-export const ICON_MAX_CHARS = 1_500_000;
 // The core cuts titles and bodies far shorter; this only bounds what a hostile page can push through.
 export const NOTICE_TEXT_MAX = 4000;
 
@@ -19,7 +18,7 @@ export function pageNotice(id: unknown, title: unknown, body: unknown, silent: u
     title: cut(title, NOTICE_TEXT_MAX),
     body: cut(body, NOTICE_TEXT_MAX),
     silent: silent === true,
-    icon: typeof icon === 'string' && icon.length < ICON_MAX_CHARS ? icon : '',
+    icon: typeof icon === 'string' && icon.length < NOTICE_ICON_MAX ? icon : '',
   };
 }
 

@@ -1,53 +1,44 @@
-// Builds the core: one object holding all shared state, with every subsystem's functions merged in.
-import type { Core, CoreDeps, CoreState } from './context';
-import { defaultConfig } from './config/defaults';
-import { configStore } from './config/store';
-import { lifecycle } from './shell/lifecycle';
-import { accountViews } from './shell/views';
-import { mainWindow } from './shell/window';
-import { stateSnapshot } from './shell/state';
+// Builds the core: every subsystem brings its share of the state and its functions. The typed
+// `fns` record makes leaving a subsystem out a compile error.
+import { accountRegistry, accountsState } from './accounts';
+import { configState, configStore } from './config/store';
+import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
+import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
+import { hibernationRecords, hibernationState } from './shell/hibernation';
+import { lifecycle, lifecycleState } from './shell/lifecycle';
+import { stateSnapshot } from './shell/state';
+import { accountViews, viewsState } from './shell/views';
+import { mainWindow, windowState } from './shell/window';
 import { linkPolicy } from './whatsapp/links';
-import { accountRegistry } from './accounts';
 import { whatsappIntegration, whatsappState } from './whatsapp';
 
 export function createCore(deps: CoreDeps): Core {
   const state: CoreState = {
     ...deps,
     os: deps.platform.system.kind,
-    cfg: defaultConfig(deps.platform.system),
-    runtime: new Map(),
-    wcToAccount: new Map(),
-    partitions: new Set(),
-    downloading: new Set(),
-    hibernated: new Set(),
-    lastUsed: new Map(),
-    locked: false,
-    overlay: false,
-    quitting: false,
-    mainWindow: null,
-    prefsWindow: null,
-    tray: null,
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
-    auth: { macAuth: false, biometrics: false, touchPrompt: false },
-    timers: [],
-    saveTimer: null,
-    iconData: new Map(),
-    waPhotoSrc: new Map(),
+    ...configState(deps.platform.system),
+    ...lifecycleState(),
+    ...viewsState(),
+    ...hibernationState(),
+    ...windowState(),
+    ...accountsState(),
     ...whatsappState(),
+    ...laterState(),
   };
+  // The functions close over `k`, which is complete before any of them runs.
   const k = state as Core;
-  Object.assign(
-    k,
-    configStore(k),
-    lifecycle(k),
-    accountViews(k),
-    mainWindow(k),
-    stateSnapshot(k),
-    commandSurface(k),
-    linkPolicy(k),
-    accountRegistry(k),
-    whatsappIntegration(k),
-  );
-  return k;
+  const fns: CoreFns = {
+    ...configStore(k),
+    ...lifecycle(k),
+    ...accountViews(k),
+    ...hibernationRecords(k),
+    ...mainWindow(k),
+    ...stateSnapshot(k),
+    ...commandSurface(k, coreOps),
+    ...linkPolicy(k),
+    ...accountRegistry(k),
+    ...whatsappIntegration(k),
+  };
+  return Object.assign(k, fns);
 }

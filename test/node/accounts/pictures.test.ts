@@ -184,15 +184,15 @@ describe('the picture cache', () => {
   it('reads a stored picture once per run, and remembers a missing one until a picture is stored', async () => {
     const b = await boot({ accounts: [{ id: 'a', name: 'Ana', icon: 'whatsapp' }] });
     const file = path.join(b.dir, 'avatars', 'a-whatsapp.png');
-    expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBeNull();
+    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBeNull();
     // Appearing on disk behind the core's back does not count: the miss is remembered.
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, pngOf(20, 20));
-    expect(b.k.hasPicture?.('a', 'whatsapp')).toBe(false);
+    expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
     const png = pngOf(30, 30, BLUE);
     b.k.saveIcon('a', 'whatsapp', png);
     fs.rmSync(file);
-    expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
+    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('the picture cache', () => {
     b.k.saveIcon('a', 'photo', photo);
     b.k.saveIcon('a', 'whatsapp', wa);
     const want = kind === null ? null : 'data:image/png;base64,' + Buffer.from(kind === 'photo' ? photo : wa).toString('base64');
-    expect(b.k.iconUrl?.(b.k.cfg.accounts[0]!)).toBe(want);
+    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe(want);
   });
 
   it('reads pictures stored by an earlier run', async () => {
@@ -268,12 +268,12 @@ describe("the account's own WhatsApp photo", () => {
     const big = new Uint8Array(6 * 1024 * 1024);
     big.set(pngOf(20, 20));
     session.responses.set(PHOTO, fetchResult(big, 'image/png'));
-    b.k.onWaPhoto?.('a', PHOTO);
+    b.k.onWaPhoto('a', PHOTO);
     await settle();
-    b.k.onWaPhoto?.('a', PHOTO);
+    b.k.onWaPhoto('a', PHOTO);
     await settle();
     expect(session.fetches).toHaveLength(1);
-    expect(b.k.hasPicture?.('a', 'whatsapp')).toBe(false);
+    expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
   });
 
   it.each([
@@ -282,15 +282,15 @@ describe("the account's own WhatsApp photo", () => {
   ])('stores nothing after %s', async (_what, result) => {
     const b = await boot();
     b.p.sessions.get('persist:wa-a').responses.set(PHOTO, result);
-    b.k.onWaPhoto?.('a', PHOTO);
+    b.k.onWaPhoto('a', PHOTO);
     await settle();
-    expect(b.k.hasPicture?.('a', 'whatsapp')).toBe(false);
+    expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
   });
 
   it('logs a failed fetch', async () => {
     const b = await boot();
     b.p.sessions.get('persist:wa-a').responses.set(PHOTO, new Error('net::ERR_TIMED_OUT'));
-    b.k.onWaPhoto?.('a', PHOTO);
+    b.k.onWaPhoto('a', PHOTO);
     await settle();
     expect(b.p.logs.map((l) => l.message)).toContain('foto de WhatsApp: net::ERR_TIMED_OUT');
   });
@@ -302,8 +302,8 @@ describe("the account's own WhatsApp photo", () => {
     let finishOld: () => void = () => undefined;
     session.responses.set(PHOTO, () => new Promise((r) => (finishOld = () => r(fetchResult(pngOf(40, 40, RED), 'image/png')))));
     session.responses.set(second, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
-    b.k.onWaPhoto?.('a', PHOTO);
-    b.k.onWaPhoto?.('a', second);
+    b.k.onWaPhoto('a', PHOTO);
+    b.k.onWaPhoto('a', second);
     await settle();
     finishOld();
     await settle();
@@ -317,7 +317,7 @@ describe("the account's own WhatsApp photo", () => {
     b.p.sessions
       .get('persist:wa-b')
       .responses.set(PHOTO, () => new Promise((r) => (finish = () => r(fetchResult(pngOf(40, 40), 'image/png')))));
-    b.k.onWaPhoto?.('b', PHOTO);
+    b.k.onWaPhoto('b', PHOTO);
     await settle();
     b.p.dialogs.messageBoxAnswers.push(0);
     await b.k.removeAccount('b');
@@ -333,9 +333,9 @@ describe("the account's own WhatsApp photo", () => {
     const second = PHOTO.replace('own', 'new');
     session.responses.set(PHOTO, fetchResult(pngOf(40, 40, RED), 'image/png'));
     session.responses.set(second, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
-    b.k.onWaPhoto?.('a', PHOTO);
+    b.k.onWaPhoto('a', PHOTO);
     await settle();
-    b.k.onWaPhoto?.('a', second);
+    b.k.onWaPhoto('a', second);
     await settle();
     expect(session.fetches.map((f) => f.url)).toEqual([PHOTO, second]);
     const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));

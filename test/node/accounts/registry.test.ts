@@ -256,7 +256,7 @@ describe('removing an account', () => {
     expect(fs.readdirSync(path.join(b.dir, 'avatars'))).toEqual([]);
     expect([...b.k.iconData.keys()].filter((key) => key.startsWith('b:'))).toEqual([]);
     expect(b.k.waPhotoSrc.has('b')).toBe(false);
-    expect(b.k.hasPicture?.('b', 'photo')).toBe(false);
+    expect(b.k.hasPicture('b', 'photo')).toBe(false);
     expect(b.k.cfg.activeId).toBe('a');
     expect(b.saved().accounts.map((a) => a.id)).toEqual(['a', 'c']);
   });
@@ -338,7 +338,7 @@ describe('logging an account out', () => {
     expect(order).toEqual(['storage', 'cache']);
     expect(view.loads).toEqual([waUrl(WA), waUrl(WA)]);
     expect(b.k.cfg.accounts[1]).toMatchObject({ id: 'b', icon: 'photo', muted: true });
-    expect(b.k.hasPicture?.('b', 'photo')).toBe(true);
+    expect(b.k.hasPicture('b', 'photo')).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NOTICE_ICON_MAX } from '../../../app/src/core/shell/commands';
+import { NOTICE_ICON_MAX } from '../../../app/src/shared/limits';
 import type { Sender } from '../../../app/src/platform/port';
 import { agentChannel, type PageNotice, type ReplyResult } from '../../../app/src/shared/agent';
 import type { PublicAccount } from '../../../app/src/shared/types';
@@ -117,17 +117,6 @@ describe('messages checked further by other subsystems', () => {
     tell(b, 'ownPhoto', b.view('c').sender(), 'https://pps.whatsapp.net/v/own.jpg');
     tell(b, 'ownPhoto', b.main.sender(), 'https://pps.whatsapp.net/v/other.jpg');
     expect(hook.mock.calls).toEqual([['c', 'https://pps.whatsapp.net/v/own.jpg']]);
-  });
-
-  it('messages of subsystems that are absent are dropped quietly', async () => {
-    const b = await boot();
-    delete b.k.onPageNotice;
-    delete b.k.onReplyResult;
-    delete b.k.onWaPhoto;
-    tell(b, 'notify', b.view('a').sender(), notice);
-    tell(b, 'replyResult', b.view('a').sender(), { token: 't', ok: true, reason: '' });
-    tell(b, 'ownPhoto', b.view('a').sender(), 'https://pps.whatsapp.net/v/own.jpg');
-    expect(b.p.logs).toEqual([]);
   });
 
   it('a one-way agent handler that throws is logged and goes no further', async () => {

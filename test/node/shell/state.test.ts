@@ -24,14 +24,6 @@ describe('publicState', () => {
     expect(s.accounts[0]).toMatchObject({ name: 'Ana', type: 'personal', muted: false, zoom: 0 });
   });
 
-  it('has no picture, photo or quiet-hours state while those subsystems are absent', async () => {
-    const { k } = await boot({ accounts: [{ id: 'a', name: 'Ana', icon: 'photo' }] });
-    delete k.iconUrl;
-    delete k.hasPicture;
-    delete k.inQuiet;
-    expect(k.publicState().accounts[0]).toMatchObject({ iconUrl: null, hasWaPhoto: false, hasPhoto: false, quietNow: false });
-  });
-
   it('asks the picture hooks and the quiet-hours rule for each account, at the present time', async () => {
     const { k, clock } = await boot({
       accounts: [

@@ -23,7 +23,8 @@ describe('createView', () => {
     expect(v.userAgent).toBe(buildUserAgent('mac', h.p.system.engineVersion));
     expect(v.loads).toEqual([ORIGIN + '/']);
     expect(h.win().children).toEqual([h.view('a1'), v]);
-    expect(h.k.runtime.get('b2')).toMatchObject({ unread: 0, cssKey: null, status: 'loading' });
+    expect(h.k.cssKeys.has('b2')).toBe(false);
+    expect(h.k.runtime.get('b2')).toMatchObject({ unread: 0, status: 'loading' });
     expect(h.k.accountOf(v.sender())).toBe('b2');
   });
 
@@ -187,19 +188,17 @@ describe('view events', () => {
     h.k.sendCompact = (id) => calls.push(`compact ${id}`);
     h.k.applyCss = (id) => calls.push(`css ${id}`);
     h.k.applyZoom = (id) => calls.push(`zoom ${id}`);
-    const entry = h.k.runtime.get('a1');
-    if (entry) entry.cssKey = 'old';
+    h.k.cssKeys.set('a1', 'old');
     h.view('a1').finishLoad();
-    expect(entry?.cssKey).toBeNull();
+    expect(h.k.cssKeys.has('a1')).toBe(false);
     expect(calls).toEqual(['compact a1', 'css a1', 'zoom a1']);
   });
 
   it.each([
     [1.5, 1.5],
     [0, 7],
-  ])('without the zoom hook an account zoom of %d leaves the level at %d', (zoom, level) => {
+  ])('after a load an account zoom of %d leaves the level at %d', (zoom, level) => {
     awake(['a1']);
-    delete h.k.applyZoom;
     h.k.cfg.accounts[0] = account('a1', { zoom });
     const v = h.view('a1');
     v.zoomLevel = 7;

@@ -185,15 +185,15 @@ describe('applyCss', () => {
     const view = b.view('a');
     const held = holdInsertions(view);
     b.k.cfg.skin = 'macos';
-    b.k.applyCss?.('a');
+    b.k.applyCss('a');
     b.k.cfg.skin = 'linux';
-    b.k.applyCss?.('a');
+    b.k.applyCss('a');
     for (const i of order) {
       held[i]?.resolve();
       await flush();
     }
     expect([...view.styles.values()]).toEqual([cssFor({ skin: 'linux', privacy: false })]);
-    expect(view.styles.has(b.k.runtime.get('a')?.cssKey ?? '')).toBe(true);
+    expect(view.styles.has(b.k.cssKeys.get('a') ?? '')).toBe(true);
   });
 
   it('an application that inserts nothing withdraws one still under way', async () => {
@@ -201,13 +201,13 @@ describe('applyCss', () => {
     const view = b.view('a');
     const held = holdInsertions(view);
     b.k.cfg.skin = 'macos';
-    b.k.applyCss?.('a');
+    b.k.applyCss('a');
     b.k.cfg.skin = 'original';
-    b.k.applyCss?.('a');
+    b.k.applyCss('a');
     held[0]?.resolve();
     await flush();
     expect(view.styles.size).toBe(0);
-    expect(b.k.runtime.get('a')?.cssKey).toBeNull();
+    expect(b.k.cssKeys.has('a')).toBe(false);
   });
 
   it('replaces the style it inserted before, and a failed insertion leaves no key', async () => {
@@ -219,10 +219,10 @@ describe('applyCss', () => {
     await flush();
     expect([...view.styles.values()]).toEqual([cssFor({ skin: 'cristal', privacy: true })]);
     view.insertCSS = () => Promise.reject(new Error('gone'));
-    b.k.applyCss?.('a');
+    b.k.applyCss('a');
     await flush();
     expect(view.styles.size).toBe(0);
-    expect(b.k.runtime.get('a')?.cssKey).toBeNull();
+    expect(b.k.cssKeys.has('a')).toBe(false);
   });
 });
 

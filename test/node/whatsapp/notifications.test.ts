@@ -312,7 +312,7 @@ describe('withdrawing', () => {
     b.notify('b', { title: 'Eva' });
     await flush();
     const [old, recent, other] = b.shown();
-    b.k.clearAccountNotifications?.('a');
+    b.k.clearAccountNotifications('a');
     expect([old?.withdrawn, recent?.withdrawn, other?.withdrawn]).toEqual([false, true, false]);
     expect(b.k.notifGroups.has('a')).toBe(false);
     expect(b.k.notifGroups.has('b')).toBe(true);

@@ -1,25 +1,17 @@
 // The account registry as the rest of the core sees it, and its interface operations.
 import type { Sender, WindowHandle } from '../../platform/port';
-import type { Core, CoreModule } from '../context';
-import { accountMenus } from './menu';
-import { accountPictures } from './pictures';
-import { accountRecords } from './registry';
+import type { Core } from '../context';
+import type { UiOpHandlers } from '../shell/commands';
+import { accountMenus, type AccountMenuFns } from './menu';
+import { accountPictureState, accountPictures, type AccountPictureFns, type AccountPictureState } from './pictures';
+import { accountRecords, type AccountRecordFns } from './registry';
 
-export const accountRegistry: CoreModule<
-  | 'addAccount'
-  | 'updateAccount'
-  | 'moveAccount'
-  | 'removeAccount'
-  | 'logoutAccount'
-  | 'pickIconPhoto'
-  | 'saveIcon'
-  | 'pictureData'
-  | 'iconUrl'
-  | 'hasPicture'
-  | 'onWaPhoto'
-  | 'accountMenuTemplate'
-  | 'accountMenu'
-> = (k) => ({ ...accountPictures(k), ...accountRecords(k), ...accountMenus(k) });
+export type AccountsState = AccountPictureState;
+export type AccountFns = AccountRecordFns & AccountPictureFns & AccountMenuFns;
+
+export const accountsState = (): AccountsState => accountPictureState();
+
+export const accountRegistry = (k: Core): AccountFns => ({ ...accountPictures(k), ...accountRecords(k), ...accountMenus(k) });
 
 /** The window a request came from, so its dialogs open over it. */
 function windowOf(k: Core, sender: Sender): WindowHandle | null {
@@ -28,12 +20,14 @@ function windowOf(k: Core, sender: Sender): WindowHandle | null {
   return k.mainWindow;
 }
 
-export function registerAccountOps(k: Core): void {
-  k.uiHandle('add', (_s, record) => k.addAccount(record));
-  k.uiHandle('update', (_s, id, patch) => k.updateAccount(id, patch));
-  k.uiHandle('pickPhoto', (s, id) => k.pickIconPhoto(id, windowOf(k, s)));
-  k.uiOn('move', (_s, id, position) => k.moveAccount(id, position));
-  k.uiOn('remove', (s, id) => k.removeAccount(id, windowOf(k, s)));
-  k.uiOn('logout', (s, id) => k.logoutAccount(id, windowOf(k, s)));
-  k.uiOn('accountMenu', (_s, id) => k.accountMenu(id));
-}
+export const accountOps = (
+  k: Core,
+): UiOpHandlers<'add' | 'update' | 'pickPhoto' | 'move' | 'remove' | 'logout' | 'accountMenu'> => ({
+  add: (_s, record) => k.addAccount(record),
+  update: (_s, id, patch) => k.updateAccount(id, patch),
+  pickPhoto: (s, id) => k.pickIconPhoto(id, windowOf(k, s)),
+  move: (_s, id, position) => k.moveAccount(id, position),
+  remove: (s, id) => k.removeAccount(id, windowOf(k, s)),
+  logout: (s, id) => k.logoutAccount(id, windowOf(k, s)),
+  accountMenu: (_s, id) => k.accountMenu(id),
+});

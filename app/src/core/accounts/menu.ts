@@ -1,12 +1,18 @@
 // The account context menu, built as data from the account's present state.
 import type { MenuItem } from '../../platform/port';
-import type { Core, CoreModule } from '../context';
+import type { Core } from '../context';
 import { runGuarded } from '../guard';
 import { WA_SECTIONS } from '../whatsapp/sections';
 
 const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
 
-export const accountMenus: CoreModule<'accountMenuTemplate' | 'accountMenu'> = (k: Core) => {
+export interface AccountMenuFns {
+  /** The account context menu as a template; null for an unknown account or while locked. */
+  accountMenuTemplate(id: unknown): MenuItem[] | null;
+  accountMenu(id: unknown): void;
+}
+
+export function accountMenus(k: Core): AccountMenuFns {
   return {
     accountMenuTemplate(id) {
       if (k.locked || typeof id !== 'string') return null;
@@ -87,4 +93,4 @@ export const accountMenus: CoreModule<'accountMenuTemplate' | 'accountMenu'> = (
       if (template) k.platform.menus.popup(template, win);
     },
   };
-};
+}

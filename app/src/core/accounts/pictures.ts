@@ -4,9 +4,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
-import type { Result } from '../../shared/types';
-import type { Core, CoreModule } from '../context';
+import type { Account, Result } from '../../shared/types';
+import type { Core } from '../context';
 import { errText } from '../guard';
+import type { AgentListeners } from '../shell/commands';
 import { partitionOf } from '../whatsapp/contract';
 import { findAccount } from './find';
 
@@ -150,9 +151,33 @@ function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | nu
   }
 }
 
-export const accountPictures: CoreModule<'saveIcon' | 'pictureData' | 'iconUrl' | 'hasPicture' | 'pickIconPhoto' | 'onWaPhoto'> = (
-  k,
-) => {
+export interface AccountPictureState {
+  /** Account pictures as data addresses by "{id}:{kind}"; null remembers a missing file. */
+  iconData: Map<string, string | null>;
+  /** Per account, the own WhatsApp photo address handled last in this run. */
+  waPhotoSrc: Map<string, string>;
+}
+
+export const accountPictureState = (): AccountPictureState => ({ iconData: new Map(), waPhotoSrc: new Map() });
+
+export interface AccountPictureFns {
+  /** Stores a picture file and its cached data address; throws when it cannot be written. */
+  saveIcon(id: string, kind: PictureKind, png: Uint8Array): void;
+  /** The stored picture as a data address, or null. */
+  pictureData(id: string, kind: PictureKind): string | null;
+  /** The picture the account shows, as a data address; null for initials and emoji. */
+  iconUrl(account: Account): string | null;
+  hasPicture(id: string, kind: PictureKind): boolean;
+  pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result>;
+  /** The own photo the account's page shows; fetched once per address and run. */
+  onWaPhoto(id: string, src: unknown): void;
+}
+
+export const pictureListeners = (k: Core): AgentListeners<'ownPhoto'> => ({
+  ownPhoto: (account, _s, src) => k.onWaPhoto(account, src),
+});
+
+export function accountPictures(k: Core): AccountPictureFns {
   const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
     const res = await k.platform.sessions
       .get(partitionOf(id))
@@ -236,7 +261,7 @@ export const accountPictures: CoreModule<'saveIcon' | 'pictureData' | 'iconUrl' 
       fetchWaPhoto(id, address).catch((e: unknown) => k.platform.log(`foto de WhatsApp: ${errText(e)}`));
     },
   };
-};
+}
 
 /** Deletes both picture files of an account and forgets what was cached for it. */
 export function forgetPictures(k: Core, id: string): void {

@@ -2,8 +2,9 @@
 import type { MessageBoxSpec, WindowHandle } from '../../platform/port';
 import type { Account, Result } from '../../shared/types';
 import { COLORS, ICON_KINDS, SOUNDS } from '../config/tables';
-import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, isRecord, newRandomId } from '../config/repair';
-import type { Core, CoreModule } from '../context';
+import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, newRandomId } from '../config/repair';
+import { isRecord } from '../../shared/records';
+import type { Core } from '../context';
 import { errText, runGuarded } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { findAccount } from './find';
@@ -72,9 +73,16 @@ async function confirmedFor(
   return findAccount(k, id) !== undefined;
 }
 
-export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAccount' | 'removeAccount' | 'logoutAccount'> = (
-  k,
-) => ({
+export interface AccountRecordFns {
+  addAccount(record: unknown): Result & { id?: string };
+  updateAccount(id: unknown, patch: unknown): Result;
+  moveAccount(id: unknown, position: unknown): void;
+  /** Asks first, over `parent` (the main window when absent). */
+  removeAccount(id: unknown, parent?: WindowHandle | null): Promise<void>;
+  logoutAccount(id: unknown, parent?: WindowHandle | null): Promise<void>;
+}
+
+export const accountRecords = (k: Core): AccountRecordFns => ({
   addAccount(record) {
     const r = isRecord(record) ? record : {};
     const name = cleanName(r.name);
@@ -118,7 +126,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
     if (typeof patch.emoji === 'string') a.emoji = cleanEmoji(patch.emoji);
     const icon = ICON_KINDS.find((kind) => kind === patch.icon);
     if (icon !== undefined) {
-      if (isPictureKind(icon) && !k.hasPicture?.(a.id, icon)) {
+      if (isPictureKind(icon) && !k.hasPicture(a.id, icon)) {
         return { ok: false, error: NO_PICTURE_YET };
       }
       if (icon === 'emoji' && !a.emoji) return { ok: false, error: NO_EMOJI_YET };
@@ -157,8 +165,7 @@ export const accountRecords: CoreModule<'addAccount' | 'updateAccount' | 'moveAc
     if (typeof id !== 'string' || !(await confirmedFor(k, id, removeDialog, parent))) return;
     const dropRuntime = () => {
       k.destroyView(id);
-      k.hibernated.delete(id);
-      k.lastUsed.delete(id);
+      k.forgetHibernation(id);
     };
     dropRuntime();
     // The record stays in the list until its storage is gone; each clearing failure is let go.

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
 import type { Account, Config, LockRecord, QuietHours, QuickReply, VipChats, WindowRecord } from '../../shared/types';
+import { isRecord } from '../../shared/records';
 import { isVersion } from '../updates/version';
 import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
 import {
@@ -32,10 +33,6 @@ const VIP_STRIP_RE = /[\u0000-\u001f<>]/g;
 const KEY_STRIP_RE = /[^a-z0-9ñáéíóúü_-]/g;
 const REPLY_ID_STRIP_RE = /[^A-Za-z0-9_-]/g;
 const EMOJI_UNSAFE_RE = /[<>&"'`]/;
-
-export function isRecord(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** A stored value as text; missing is empty, and an object that cannot be turned into text is empty too. */
 export function asText(v: unknown): string {

@@ -1,7 +1,10 @@
 // Reading config.json once at start, and the atomic, debounced writes back to it.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { CoreModule } from '../context';
+import type { SystemFacts } from '../../platform/port';
+import type { Config } from '../../shared/types';
+import type { Core } from '../context';
+import { defaultConfig } from './defaults';
 import { repairConfig } from './repair';
 
 export const CONFIG_FILE = 'config.json';
@@ -28,7 +31,28 @@ function ignore(fn: () => void): void {
   }
 }
 
-export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNow' | 'writeConfig'> = (k) => {
+export interface ConfigState {
+  /** The configuration record; a stand-in until loadConfig reads the file in the ready sequence. */
+  cfg: Config;
+  /** Save debounce timer. */
+  saveTimer: unknown;
+}
+
+export function configState(system: SystemFacts): ConfigState {
+  return { cfg: defaultConfig(system), saveTimer: null };
+}
+
+/** Each subsystem changes the fields of the record that are its settings, then asks for a save. */
+export interface ConfigFns {
+  loadConfig(): void;
+  /** Writes soon, once for a burst of changes. */
+  saveConfig(): void;
+  /** Writes now, cancelling a pending save. */
+  saveConfigNow(): void;
+  writeConfig(): boolean;
+}
+
+export function configStore(k: Core): ConfigFns {
   // The core is built with a stand-in record; until loadConfig replaces it, writing would put the
   // defaults over the user's file (a quit or a handover can come before the platform is ready).
   const standIn = k.cfg;
@@ -100,4 +124,4 @@ export const configStore: CoreModule<'loadConfig' | 'saveConfig' | 'saveConfigNo
       k.writeConfig();
     },
   };
-};
+}

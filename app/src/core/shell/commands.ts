@@ -3,32 +3,51 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Sender } from '../../platform/port';
-import { agentChannel, type ReplyResult } from '../../shared/agent';
+import { agentChannel, type AgentQueries, type AgentToCore } from '../../shared/agent';
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
+import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
-import { isRecord } from '../config/repair';
-import type { CoreModule } from '../context';
+import type { Core } from '../context';
 import { tryLogged } from '../guard';
-import { registerAccountOps } from '../accounts';
-import { registerWhatsappOps } from '../whatsapp';
-import { cleanNotice } from '../whatsapp/notifications';
-import { isViewStatus } from './views';
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
 /** Answer of an interface request whose handler failed; the page shows it as it shows any error. */
 export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se pudo completar la acción' });
 
-/** Longest notification icon the agent forwards. */
-export { ICON_MAX as NOTICE_ICON_MAX } from '../whatsapp/notifications';
+/** A subsystem's handlers of interface operations, by name; the page's arguments are unchecked. */
+export type UiOpHandlers<K extends OpName> = {
+  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void;
+};
+/** A subsystem's listeners of one-way agent messages; the arguments are raw and checked by the listener. */
+export type AgentListeners<K extends keyof AgentToCore> = {
+  [P in K]: (account: string, sender: Sender, ...args: unknown[]) => void;
+};
+/** A subsystem's answers to agent queries. */
+export type AgentAnswers<K extends keyof AgentQueries> = {
+  [P in K]: (account: string, sender: Sender, ...args: unknown[]) => AgentQueries[P]['answer'] | Promise<AgentQueries[P]['answer']>;
+};
 
-export function readReplyResult(v: unknown): ReplyResult | null {
-  if (!isRecord(v) || typeof v.token !== 'string' || v.token === '') return null;
-  return { token: v.token, ok: v.ok === true, reason: typeof v.reason === 'string' ? v.reason : '' };
+/** Everything the core answers, as the composition hands it to the command surface. */
+export interface OpTables {
+  ui: Partial<UiOpHandlers<OpName>>;
+  listeners: Partial<AgentListeners<keyof AgentToCore>>;
+  answers: Partial<AgentAnswers<keyof AgentQueries>>;
 }
 
 type Wire = (sender: Sender, args: unknown[]) => unknown;
 type AgentFn = (account: string, sender: Sender, args: unknown[]) => unknown;
+
+export interface CommandFns {
+  /** Wires every channel once: the composed tables, and placeholders for operations still to come. */
+  registerHandlers(): void;
+  uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void): void;
+  uiHandle<K extends RequestName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => unknown): void;
+  waOn(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => void): void;
+  waHandle(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => unknown): void;
+  /** Whether a message comes from the main frame of one of the application's own windows. */
+  isUiSender(sender: unknown): boolean;
+}
 
 const argList = (args: unknown): unknown[] => (Array.isArray(args) ? args : []);
 
@@ -50,26 +69,24 @@ export function isOwnPageUrl(url: unknown, uiDir: string): boolean {
   return rel !== '' && !path.isAbsolute(rel) && rel.split(path.sep)[0] !== '..';
 }
 
-export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle' | 'waOn' | 'waHandle' | 'isUiSender'> = (
-  k,
-) => {
+export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandFns {
   // The port takes one registration per channel; what is wired once is the gate, and the handler
   // behind it can be replaced by later code. Kept per core, beside the core's other functions.
   const current = new Map<string, Wire>();
   const agent = new Map<string, AgentFn>();
   const wired = new Set<string>();
 
-  const fail = (what: string, e: unknown) => k.platform.log(`Error al atender ${what}`, e);
+  const failure = (what: string) => `Failed to handle ${what}`;
 
   /** Runs a one-way handler; errors and rejections are logged and go no further. */
-  const runOneWay = (what: string, fn: () => unknown) => tryLogged(k.platform.log, `Error al atender ${what}`, fn);
+  const runOneWay = (what: string, fn: () => unknown) => tryLogged(k.platform.log, failure(what), fn);
 
   /** Runs a request handler; a failure answers `failed`. */
   const runRequest = async (what: string, fn: () => unknown, failed: unknown): Promise<unknown> => {
     try {
       return await fn();
     } catch (e) {
-      fail(what, e);
+      k.platform.log(failure(what), e);
       return failed;
     }
   };
@@ -119,6 +136,10 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
     current.set(opChannel(op), fn);
     wireUi(op);
   };
+  const setAgent = (channel: string, request: boolean, fn: AgentFn) => {
+    agent.set((request ? 'handle ' : 'on ') + channel, fn);
+    wireAgent(channel, request);
+  };
 
   return {
     isUiSender(sender) {
@@ -127,64 +148,35 @@ export const commandSurface: CoreModule<'registerHandlers' | 'uiOn' | 'uiHandle'
       return [k.mainWindow, k.prefsWindow].some((w) => w !== null && !w.isDestroyed() && w.contentsId === sender.contentsId);
     },
 
-    uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void) {
-      setUi(op, (sender, args) => fn(sender, ...(args as Partial<OpArgs<K>>)));
+    uiOn(op, fn) {
+      setUi(op, (sender, args) => fn(sender, ...(args as Partial<OpArgs<typeof op>>)));
     },
 
-    uiHandle<K extends RequestName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => unknown) {
-      setUi(op, (sender, args) => fn(sender, ...(args as Partial<OpArgs<K>>)));
+    uiHandle(op, fn) {
+      setUi(op, (sender, args) => fn(sender, ...(args as Partial<OpArgs<typeof op>>)));
     },
 
     waOn(channel, fn) {
-      agent.set('on ' + channel, fn);
-      wireAgent(channel, false);
+      setAgent(channel, false, fn);
     },
 
     waHandle(channel, fn) {
-      agent.set('handle ' + channel, fn);
-      wireAgent(channel, true);
+      setAgent(channel, true, fn);
     },
 
     registerHandlers() {
-      const known = (id: unknown): id is string => typeof id === 'string' && k.cfg.accounts.some((a) => a.id === id);
-
-      k.uiHandle('getState', () => k.publicState());
-      k.uiOn('select', (_s, id) => k.setActive(id));
-      k.uiOn('overlay', (_s, on) => k.setOverlay(on));
-      k.uiOn('toggleSidebar', () => k.toggleSidebar());
-      k.uiOn('setPrivacy', (_s, on) => k.setPrivacy(on));
-      k.uiOn('togglePrivacy', () => k.setPrivacy(!k.cfg.privacy));
-      k.uiOn('setDnd', (_s, on) => k.setDnd(on));
-      k.uiOn('toggleDnd', () => k.setDnd(!k.cfg.dnd));
-      k.uiOn('insertReply', (_s, text) => k.insertReply(text));
-      k.uiOn('reload', (_s, id) => {
-        if (known(id)) k.reloadAccount(id);
-      });
-
-      // Operations whose code comes later still pass the gates now; their code replaces these.
+      const { ui, listeners, answers } = tables(k);
       for (const op of OP_NAMES) {
-        if (current.has(opChannel(op))) continue;
-        setUi(op, () => (OPS[op].kind === 'request' ? null : undefined));
+        const fn = ui[op] as ((sender: Sender, ...args: unknown[]) => unknown) | undefined;
+        // Operations whose code comes later still pass the gates now; their code replaces these.
+        setUi(op, fn ? (sender, args) => fn(sender, ...args) : () => (OPS[op].kind === 'request' ? null : undefined));
       }
-
-      k.waHandle(agentChannel('compact'), () => k.cfg.compact === true);
-      k.waHandle(agentChannel('quickReplies'), () =>
-        k.cfg.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
-      );
-      k.waOn(agentChannel('status'), (account, _s, [status]) => {
-        if (isViewStatus(status)) k.setStatus(account, status);
-      });
-      k.waOn(agentChannel('ownPhoto'), (account, _s, [src]) => k.onWaPhoto?.(account, src));
-      k.waOn(agentChannel('notify'), (account, _s, [raw]) => {
-        const notice = cleanNotice(raw);
-        if (notice) k.onPageNotice?.(account, notice);
-      });
-      k.waOn(agentChannel('replyResult'), (account, sender, [raw]) => {
-        const result = readReplyResult(raw);
-        if (result) k.onReplyResult?.(account, sender, result);
-      });
-      registerAccountOps(k);
-      registerWhatsappOps(k);
+      for (const [name, fn] of Object.entries(listeners)) {
+        if (fn) setAgent(agentChannel(name as keyof AgentToCore), false, (account, sender, args) => fn(account, sender, ...args));
+      }
+      for (const [name, fn] of Object.entries(answers)) {
+        if (fn) setAgent(agentChannel(name as keyof AgentQueries), true, (account, sender, args) => fn(account, sender, ...args));
+      }
     },
   };
-};
+}

@@ -1,7 +1,7 @@
 // Start-up before and after the platform is ready, the second start, and the ways out.
 import fs from 'node:fs';
 import { hasPin } from '../config/repair';
-import type { Core, CoreModule } from '../context';
+import type { Core } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
 import { migrateOlverin } from './migrate';
@@ -28,7 +28,29 @@ export function idleLockDue(k: Core): boolean {
   return k.platform.power.idleSeconds() >= idleMinutes * 60;
 }
 
-export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 'showWindow' | 'quit' | 'stop'> = (k) => {
+export interface LifecycleState {
+  /** A real quit is under way: closing the window no longer hides it. */
+  quitting: boolean;
+  /** Timers the ready sequence started, so a test can stop a core. */
+  timers: unknown[];
+}
+
+export const lifecycleState = (): LifecycleState => ({ quitting: false, timers: [] });
+
+export interface LifecycleFns {
+  /** Runs the steps before the platform is ready; false when another instance holds the lock. */
+  start(): boolean;
+  /** The ready sequence. */
+  onReady(): void;
+  onSecondInstance(record: unknown): void;
+  showWindow(): void;
+  /** Real quit: sets `quitting` and asks the platform to quit. */
+  quit(): void;
+  /** Stops every timer of the ready sequence (tests). */
+  stop(): void;
+}
+
+export function lifecycle(k: Core): LifecycleFns {
   const app = () => k.platform.app;
 
   // A failing background job is logged; it must not take the timer or the event loop with it.
@@ -68,7 +90,7 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
 
     onReady() {
       k.loadConfig();
-      k.applyThemeSource?.();
+      k.applyThemeSource();
       // Locked before any window exists, so the account views are created hidden.
       if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
       // Background work: its failure, now or later, must not stop the start.
@@ -144,4 +166,4 @@ export const lifecycle: CoreModule<'start' | 'onReady' | 'onSecondInstance' | 's
       k.timers.length = 0;
     },
   };
-};
+}

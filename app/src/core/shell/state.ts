@@ -2,13 +2,15 @@
 // what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
 // insertion of a quick reply.
 import type { SystemFacts } from '../../platform/port';
-import { agentChannel } from '../../shared/agent';
+import type { UiEventSignatures } from '../../shared/events';
 import { eventChannel, type UiEventName } from '../../shared/events';
 import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { hasPin } from '../config/repair';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
-import type { Core, CoreModule, RuntimeEntry } from '../context';
+import type { Core } from '../context';
+import type { AgentAnswers, UiOpHandlers } from './commands';
+import { sendAgent, type RuntimeEntry } from './views';
 import { tryLogged } from '../guard';
 import { WA_SECTIONS } from '../whatsapp/sections';
 
@@ -48,10 +50,10 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
     unread: entry ? entry.unread : 0,
     status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
     sleeping,
-    iconUrl: isPictureKind(a.icon) ? ask(k, 'la imagen de la cuenta', () => k.iconUrl?.(a), null) : null,
-    hasWaPhoto: ask(k, 'la foto de WhatsApp', () => k.hasPicture?.(a.id, 'whatsapp'), false),
-    hasPhoto: ask(k, 'la foto de la cuenta', () => k.hasPicture?.(a.id, 'photo'), false),
-    quietNow: ask(k, 'las horas de silencio', () => k.inQuiet?.(a, now), false),
+    iconUrl: isPictureKind(a.icon) ? ask(k, 'la imagen de la cuenta', () => k.iconUrl(a), null) : null,
+    hasWaPhoto: ask(k, 'la foto de WhatsApp', () => k.hasPicture(a.id, 'whatsapp'), false),
+    hasPhoto: ask(k, 'la foto de la cuenta', () => k.hasPicture(a.id, 'photo'), false),
+    quietNow: ask(k, 'las horas de silencio', () => k.inQuiet(a, now), false),
   };
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
@@ -74,20 +76,39 @@ function publicLock(k: Core): PublicLock {
   };
 }
 
-export const stateSnapshot: CoreModule<
-  | 'publicState'
-  | 'pushState'
-  | 'totalUnread'
-  | 'sendUi'
-  | 'setActive'
-  | 'cycle'
-  | 'setPrivacy'
-  | 'setDnd'
-  | 'setOverlay'
-  | 'toast'
-  | 'insertReply'
-  | 'focusActiveView'
-> = (k) => {
+export interface SnapshotFns {
+  publicState(): Snapshot;
+  /** Sends the snapshot to both windows; with `rebuildMenus`, the application menu is made again first. */
+  pushState(rebuildMenus: boolean): void;
+  /** Unread messages of every account that is not muted. */
+  totalUnread(): number;
+  sendUi<E extends UiEventName>(target: 'main' | 'prefs' | 'both', event: E, ...args: UiEventSignatures[E]): void;
+  setActive(id: unknown): void;
+  cycle(direction: 1 | -1): void;
+  setPrivacy(on: unknown): void;
+  setDnd(on: unknown): void;
+  toast(text: string): void;
+  insertReply(text: unknown): void;
+  focusActiveView(): void;
+}
+
+export const snapshotOps = (
+  k: Core,
+): UiOpHandlers<'getState' | 'select' | 'setPrivacy' | 'togglePrivacy' | 'setDnd' | 'toggleDnd' | 'insertReply'> => ({
+  getState: () => k.publicState(),
+  select: (_s, id) => k.setActive(id),
+  setPrivacy: (_s, on) => k.setPrivacy(on),
+  togglePrivacy: () => k.setPrivacy(!k.cfg.privacy),
+  setDnd: (_s, on) => k.setDnd(on),
+  toggleDnd: () => k.setDnd(!k.cfg.dnd),
+  insertReply: (_s, text) => k.insertReply(text),
+});
+
+export const snapshotAnswers = (k: Core): AgentAnswers<'quickReplies'> => ({
+  quickReplies: () => k.cfg.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
+});
+
+export function stateSnapshot(k: Core): SnapshotFns {
   const guarded = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
 
   return {
@@ -164,8 +185,8 @@ export const stateSnapshot: CoreModule<
       if (typeof id !== 'string' || !k.cfg.accounts.some((a) => a.id === id)) return;
       const now = k.clock.now();
       const previous = k.cfg.activeId;
-      if (previous !== null && previous !== id) k.lastUsed.set(previous, now);
-      k.lastUsed.set(id, now);
+      if (previous !== null && previous !== id) k.markUsed(previous, now);
+      k.markUsed(id, now);
       if (k.hibernated.has(id)) k.wake?.(id);
       k.cfg.activeId = id;
       k.saveConfig();
@@ -173,7 +194,7 @@ export const stateSnapshot: CoreModule<
       if (!k.locked && !k.overlay) k.focusActiveView();
       const w = k.mainWindow;
       if (w && !w.isDestroyed() && w.isVisible() && !k.locked) {
-        guarded('No se pudieron retirar los avisos', () => k.clearAccountNotifications?.(id));
+        guarded('No se pudieron retirar los avisos', () => k.clearAccountNotifications(id));
       }
       k.pushState(true);
     },
@@ -192,7 +213,7 @@ export const stateSnapshot: CoreModule<
       k.cfg.privacy = Boolean(on);
       k.saveConfig();
       // Stealth lives in the inserted style, so every awake page gets its style again.
-      for (const id of [...k.runtime.keys()]) guarded('No se pudo aplicar el estilo', () => k.applyCss?.(id));
+      for (const id of [...k.runtime.keys()]) guarded('No se pudo aplicar el estilo', () => k.applyCss(id));
       k.pushState(true);
     },
 
@@ -200,12 +221,6 @@ export const stateSnapshot: CoreModule<
       k.cfg.dnd = Boolean(on);
       k.saveConfig();
       k.pushState(true);
-    },
-
-    setOverlay(on) {
-      k.overlay = Boolean(on);
-      k.layout();
-      if (!k.overlay && !k.locked) k.focusActiveView();
     },
 
     toast(text) {
@@ -220,7 +235,7 @@ export const stateSnapshot: CoreModule<
         const entry = activeEntry(k);
         if (k.locked || !entry) return;
         k.focusActiveView();
-        entry.view.send(agentChannel('insertText'), value);
+        sendAgent(entry.view, 'insertText', value);
       }, INSERT_DELAY_MS);
     },
 
@@ -229,4 +244,4 @@ export const stateSnapshot: CoreModule<
       activeEntry(k)?.view.focus();
     },
   };
-};
+}

@@ -2,9 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Account, ViewStatus } from '../../shared/types';
-import type { Core, CoreModule, RuntimeEntry } from '../context';
-import type { ViewHandle } from '../../platform/port';
-import { applyStoredZoom } from '../whatsapp/appearance';
+import type { Core } from '../context';
+import { agentChannel, type CoreToAgent } from '../../shared/agent';
+import type { AgentListeners, UiOpHandlers } from './commands';
+import type { Sender, ViewHandle } from '../../platform/port';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
@@ -21,6 +22,56 @@ const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'off
 export function isViewStatus(v: unknown): v is ViewStatus {
   return (VIEW_STATUSES as readonly unknown[]).includes(v);
 }
+
+/** An awake account: its view and what its page last told. */
+export interface RuntimeEntry {
+  view: ViewHandle;
+  unread: number;
+  status: ViewStatus;
+}
+
+export interface ViewsState {
+  runtime: Map<string, RuntimeEntry>;
+  wcToAccount: Map<number, string>;
+  /** Partitions already set up in this process. */
+  partitions: Set<string>;
+  /** Full paths of downloads still being written, so two at once never share a file. */
+  downloading: Set<string>;
+}
+
+export function viewsState(): ViewsState {
+  return { runtime: new Map(), wcToAccount: new Map(), partitions: new Set(), downloading: new Set() };
+}
+
+export interface ViewsFns {
+  createView(account: Account): RuntimeEntry;
+  destroyView(id: string): void;
+  setStatus(id: string, status: ViewStatus): void;
+  reloadAccount(id: string): void;
+  waBg(): string;
+  onThemeUpdated(): void;
+  /** Account id of a registered account view, or null. */
+  accountOf(sender: Sender): string | null;
+  /** Handles a new-window request or a blocked navigation of an account view. */
+  routeAddress(id: string, url: string): void;
+}
+
+/** Sends one message to a page agent; its name and arguments are checked against the message map. */
+export function sendAgent<K extends keyof CoreToAgent>(view: ViewHandle, name: K, ...args: CoreToAgent[K]): void {
+  view.send(agentChannel(name), ...args);
+}
+
+export const viewOps = (k: Core): UiOpHandlers<'reload'> => ({
+  reload: (_s, id) => {
+    if (typeof id === 'string' && k.cfg.accounts.some((a) => a.id === id)) k.reloadAccount(id);
+  },
+});
+
+export const viewListeners = (k: Core): AgentListeners<'status'> => ({
+  status: (account, _s, status) => {
+    if (isViewStatus(status)) k.setStatus(account, status);
+  },
+});
 
 export const WA_BG_DARK = '#0b141a';
 export const WA_BG_LIGHT = '#f0f2f5';
@@ -83,10 +134,10 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   view.onFinishLoad(() => {
     if (!live()) return;
     // The reload dropped the inserted style with the old page.
-    entry.cssKey = null;
-    guard(k, 'Modo compacto', () => k.sendCompact?.(id));
-    guard(k, 'Estilo', () => k.applyCss?.(id));
-    guard(k, 'Zoom', () => (k.applyZoom ? k.applyZoom(id) : applyStoredZoom(k, id)));
+    k.forgetStyle(id);
+    guard(k, 'Modo compacto', () => k.sendCompact(id));
+    guard(k, 'Estilo', () => k.applyCss(id));
+    guard(k, 'Zoom', () => k.applyZoom(id));
   });
   view.onContextMenu((params) => {
     if (!live()) return;
@@ -107,9 +158,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   });
 }
 
-export const accountViews: CoreModule<
-  'createView' | 'destroyView' | 'setStatus' | 'reloadAccount' | 'waBg' | 'onThemeUpdated' | 'accountOf' | 'routeAddress'
-> = (k) => ({
+export const accountViews = (k: Core): ViewsFns => ({
   createView(account: Account): RuntimeEntry {
     // A second call for an awake account would leave the first view running unseen and unregistered.
     const existing = k.runtime.get(account.id);
@@ -125,7 +174,7 @@ export const accountViews: CoreModule<
       backgroundColor: k.waBg(),
     });
     view.setBorderRadius(0);
-    const entry: RuntimeEntry = { view, unread: 0, cssKey: null, status: 'loading' };
+    const entry: RuntimeEntry = { view, unread: 0, status: 'loading' };
     k.runtime.set(account.id, entry);
     k.wcToAccount.set(view.contentsId, account.id);
     view.setUserAgent(userAgent(k));
@@ -152,6 +201,7 @@ export const accountViews: CoreModule<
       // The contents ended by themselves.
     }
     k.runtime.delete(id);
+    k.forgetStyle(id);
   },
 
   setStatus(id, status: ViewStatus) {

@@ -1,9 +1,10 @@
 // The main window: where it opens, what closing does, its page's hardening, and the account views' layout.
 import path from 'node:path';
 import type { SkinInfo, SkinLayout } from '../../shared/types';
-import type { Core, CoreModule } from '../context';
+import type { Core } from '../context';
+import type { UiOpHandlers } from './commands';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
-import { isRecord } from '../config/repair';
+import { isRecord } from '../../shared/records';
 import { skinOf } from '../config/tables';
 import { APP_NAME } from '../product';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
@@ -69,9 +70,32 @@ function storeBounds(k: Core, w: WindowHandle): void {
   k.saveConfig();
 }
 
-export const mainWindow: CoreModule<
-  'createWindow' | 'layout' | 'toggleSidebar' | 'isCollapsed' | 'skinLayout' | 'hardenUiContents'
-> = (k) => ({
+export interface WindowState {
+  mainWindow: WindowHandle | null;
+  /** Something of the page covers the stage (a dialog, the palette): the account views step aside. */
+  overlay: boolean;
+}
+
+export const windowState = (): WindowState => ({ mainWindow: null, overlay: false });
+
+export interface WindowFns {
+  createWindow(): void;
+  /** Places every awake account's view for the window's size, skin and state. */
+  layout(): void;
+  toggleSidebar(): void;
+  isCollapsed(): boolean;
+  skinLayout(): SkinLayout;
+  /** What every window of the application's own pages refuses: new windows and navigation. */
+  hardenUiContents(win: WindowHandle): void;
+  setOverlay(on: unknown): void;
+}
+
+export const windowOps = (k: Core): UiOpHandlers<'overlay' | 'toggleSidebar'> => ({
+  overlay: (_s, on) => k.setOverlay(on),
+  toggleSidebar: () => k.toggleSidebar(),
+});
+
+export const mainWindow = (k: Core): WindowFns => ({
   createWindow() {
     if (k.mainWindow && !k.mainWindow.isDestroyed()) return;
     const w = k.platform.windows.create(windowOptions(k));
@@ -89,7 +113,7 @@ export const mainWindow: CoreModule<
       if (active === null) return;
       const view = k.runtime.get(active)?.view;
       if (view && !view.isDestroyed()) view.focus();
-      runGuarded(k.platform.log, 'Notificaciones', () => k.clearAccountNotifications?.(active));
+      runGuarded(k.platform.log, 'Notificaciones', () => k.clearAccountNotifications(active));
     });
     w.onClose(() => onCloseAsked(k, w));
     k.hardenUiContents(w);
@@ -130,6 +154,12 @@ export const mainWindow: CoreModule<
 
   skinLayout(): SkinLayout {
     return effectiveLayout(currentSkin(k).layout, k.isCollapsed());
+  },
+
+  setOverlay(on) {
+    k.overlay = Boolean(on);
+    k.layout();
+    if (!k.overlay && !k.locked) k.focusActiveView();
   },
 
   hardenUiContents(win) {

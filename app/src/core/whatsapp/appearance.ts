@@ -2,8 +2,9 @@
 // the colour scheme the pages see, and each account's zoom.
 import type { SkinId, Theme } from '../../shared/types';
 import { isSkinId, skinOf } from '../config/tables';
-import type { Core, CoreModule } from '../context';
+import type { Core } from '../context';
 import { tryLogged } from '../guard';
+import type { UiOpHandlers } from '../shell/commands';
 import { OLD_FIXED, WA_PALETTES, WA_PROPS, colourOf, type Palette } from './palettes';
 
 /** Scopes of the older properties: the page's own dark and themed scopes too. */
@@ -77,18 +78,36 @@ export function themeSource(theme: unknown): Theme {
 
 const ignore = (): void => undefined;
 
-/** Puts an awake account's stored zoom on its view; a zoom of 0 leaves the view's own level alone. */
-export function applyStoredZoom(k: Core, id: string): void {
-  const zoom = k.cfg.accounts.find((a) => a.id === id)?.zoom;
-  const view = k.runtime.get(id)?.view;
-  if (view && !view.isDestroyed() && typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 0) {
-    view.setZoomLevel(zoom);
-  }
+export interface AppearanceState {
+  /** Per account, the number of the latest style application. */
+  cssGen: Map<string, number>;
+  /** Per account, the key of the style its page holds now. */
+  cssKeys: Map<string, string>;
 }
 
-export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'applyThemeSource' | 'zoomStep' | 'applyZoom'> = (
-  k,
-) => ({
+export const appearanceState = (): AppearanceState => ({ cssGen: new Map(), cssKeys: new Map() });
+
+export interface AppearanceFns {
+  /** Puts the skin's and stealth mode's style into an awake account's page, replacing the last one. */
+  applyCss(id: string): void;
+  /** The page that held the account's style is gone (a reload, a closed view). */
+  forgetStyle(id: string): void;
+  setSkin(id: unknown): void;
+  setTheme(value: unknown): void;
+  applyThemeSource(): void;
+  /** Zoom of the shown account: +0.5, −0.5, or 0 for the actual size. */
+  zoomStep(step: number): void;
+  /** Puts an awake account's stored zoom on its view; a zoom of 0 leaves the view's own level alone. */
+  applyZoom(id: string): void;
+}
+
+
+export const appearanceOps = (k: Core): UiOpHandlers<'setSkin' | 'setTheme'> => ({
+  setSkin: (_s, id) => k.setSkin(id),
+  setTheme: (_s, theme) => k.setTheme(theme),
+});
+
+export const appearance = (k: Core): AppearanceFns => ({
   applyCss(id) {
     const entry = k.runtime.get(id);
     if (!entry || !k.cfg.accounts.some((a) => a.id === id)) return;
@@ -97,8 +116,8 @@ export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'apply
     k.cssGen.set(id, gen);
     const view = entry.view;
     if (view.isDestroyed()) return;
-    const old = entry.cssKey;
-    entry.cssKey = null;
+    const old = k.cssKeys.get(id);
+    k.cssKeys.delete(id);
     if (old) {
       try {
         view.removeCSS(old).catch(ignore);
@@ -116,24 +135,28 @@ export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'apply
     }
     inserting.then((key) => {
       const current = k.cssGen.get(id) === gen && k.runtime.get(id) === entry && !view.isDestroyed();
-      if (current) entry.cssKey = key;
+      if (current) k.cssKeys.set(id, key);
       else if (!view.isDestroyed()) view.removeCSS(key).catch(ignore);
     }, ignore);
+  },
+
+  forgetStyle(id) {
+    k.cssKeys.delete(id);
   },
 
   setSkin(id) {
     if (!isSkinId(id)) return;
     k.cfg.skin = id satisfies SkinId;
-    k.applyThemeSource?.();
+    k.applyThemeSource();
     k.saveConfig();
-    for (const accountId of [...k.runtime.keys()]) tryLogged(k.platform.log, 'No se pudo aplicar el estilo', () => k.applyCss?.(accountId));
+    for (const accountId of [...k.runtime.keys()]) tryLogged(k.platform.log, 'No se pudo aplicar el estilo', () => k.applyCss(accountId));
     k.layout();
     k.pushState(true);
   },
 
   setTheme(value) {
     k.cfg.theme = themeSource(value);
-    k.applyThemeSource?.();
+    k.applyThemeSource();
     k.saveConfig();
     k.pushState(true);
   },
@@ -153,5 +176,11 @@ export const appearance: CoreModule<'applyCss' | 'setSkin' | 'setTheme' | 'apply
     k.saveConfig();
   },
 
-  applyZoom: (id) => applyStoredZoom(k, id),
+  applyZoom(id) {
+    const zoom = k.cfg.accounts.find((a) => a.id === id)?.zoom;
+    const view = k.runtime.get(id)?.view;
+    if (view && !view.isDestroyed() && typeof zoom === 'number' && Number.isFinite(zoom) && zoom !== 0) {
+      view.setZoomLevel(zoom);
+    }
+  },
 });

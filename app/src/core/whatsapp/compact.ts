@@ -1,20 +1,35 @@
 // Compact mode: the core keeps the setting and tells every page agent, which does the work.
-import { agentChannel } from '../../shared/agent';
-import type { CoreModule } from '../context';
+import type { Core } from '../context';
 import { tryLogged } from '../guard';
+import type { AgentAnswers, UiOpHandlers } from '../shell/commands';
+import { sendAgent } from '../shell/views';
 
-export const compactMode: CoreModule<'setCompact' | 'sendCompact'> = (k) => ({
+export interface CompactFns {
+  setCompact(on: unknown): void;
+  /** Tells one page agent whether compact mode is on. */
+  sendCompact(id: string): void;
+}
+
+export const compactOps = (k: Core): UiOpHandlers<'setCompact'> => ({
+  setCompact: (_s, on) => k.setCompact(on),
+});
+
+export const compactAnswers = (k: Core): AgentAnswers<'compact'> => ({
+  compact: () => k.cfg.compact === true,
+});
+
+export const compactMode = (k: Core): CompactFns => ({
   setCompact(on) {
     k.cfg.compact = Boolean(on);
     k.saveConfig();
     for (const id of [...k.runtime.keys()]) {
-      tryLogged(k.platform.log, 'No se pudo avisar el modo compacto', () => k.sendCompact?.(id));
+      tryLogged(k.platform.log, 'No se pudo avisar el modo compacto', () => k.sendCompact(id));
     }
     k.pushState(true);
   },
 
   sendCompact(id) {
     const view = k.runtime.get(id)?.view;
-    if (view && !view.isDestroyed()) view.send(agentChannel('compact'), k.cfg.compact === true);
+    if (view && !view.isDestroyed()) sendAgent(view, 'compact', k.cfg.compact === true);
   },
 });

@@ -1,4 +1,5 @@
 // What the core relies on of WhatsApp Web: its origin and hosts.
+import { WA_MEDIA_DOMAIN } from '../../shared/limits';
 import type { WaConfig } from '../context';
 
 /** WhatsApp Web's one origin; an address is WhatsApp's only when its origin equals this exactly. */
@@ -9,7 +10,7 @@ export const WA_URL = `${WA_ORIGIN}/`;
 
 export const WA: WaConfig = {
   origin: WA_ORIGIN,
-  mediaDomain: 'whatsapp.net',
+  mediaDomain: WA_MEDIA_DOMAIN,
   inviteHost: 'chat.whatsapp.com',
   shortHost: 'wa.me',
   apiHost: 'api.whatsapp.com',

@@ -1,6 +1,6 @@
 // Which addresses are WhatsApp's own page, which public WhatsApp links stand for a page inside the
 // account, and which addresses may be handed to the system.
-import type { CoreModule, WaConfig } from '../context';
+import type { Core, WaConfig } from '../context';
 import { cutText } from './notifications';
 
 export const EXTERNAL_PROTOCOLS: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
@@ -60,7 +60,13 @@ export function openExternalSafe(url: unknown, open: (url: string) => void): voi
   if (u && EXTERNAL_PROTOCOLS.includes(u.protocol)) open(u.href);
 }
 
-export const linkPolicy: CoreModule<'isWaUrl' | 'waInternalUrl' | 'openExternalSafe'> = (k) => ({
+export interface LinkFns {
+  isWaUrl(url: unknown): boolean;
+  waInternalUrl(url: unknown): string | null;
+  openExternalSafe(url: unknown): void;
+}
+
+export const linkPolicy = (k: Core): LinkFns => ({
   isWaUrl: (url) => isWaUrl(url, k.wa),
   waInternalUrl: (url) => waInternalUrl(url, k.wa),
   openExternalSafe: (url) =>

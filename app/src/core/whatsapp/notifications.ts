@@ -1,12 +1,76 @@
 // From a page notification to the system notification: what is dropped, how one account's messages
 // merge into one notification with one sound, and what stealth mode and the lock hide.
 import type { NotificationHandle, NotificationSpec, ViewHandle } from '../../platform/port';
-import { agentChannel, type PageNotice } from '../../shared/agent';
+import type { PageNotice } from '../../shared/agent';
+import { NOTICE_ICON_MAX } from '../../shared/limits';
 import type { Account } from '../../shared/types';
 import { cleanQuiet } from '../config/repair';
 import { SOUNDS } from '../config/tables';
-import type { Core, CoreModule, NoticeActions, NotifGroup, ShownNotif } from '../context';
+import type { Core } from '../context';
 import { tryLogged } from '../guard';
+import type { AgentListeners, UiOpHandlers } from '../shell/commands';
+import { sendAgent } from '../shell/views';
+
+/** One account's merged notification: the messages since the first one that was not grouped. */
+export interface NotifGroup {
+  count: number;
+  /** Distinct non-empty chat titles in order of first arrival. */
+  names: string[];
+  lastId: number;
+  lastTitle: string;
+  /** Contents id of the account view that sent the latest message. */
+  sender: number;
+  at: number;
+  /** Number of the latest message; only that one may show. */
+  seq: number;
+  soundAt: number;
+  shownAny: boolean;
+  n: NotificationHandle | null;
+}
+
+/** A system notification still on screen for an account. */
+export interface ShownNotif {
+  account: string;
+  handle: NotificationHandle;
+  timer: unknown;
+}
+
+export interface NoticeSpec {
+  title: string;
+  body: string;
+  silent?: boolean;
+  /** PNG data address. */
+  icon?: string | null;
+}
+
+export interface NoticeActions {
+  onClick?: () => void;
+  onReply?: (text: string) => void;
+}
+
+export interface NotificationState {
+  /** Per account, arrival times of its recently accepted page notifications. */
+  notifyLog: Map<string, number[]>;
+  notifGroups: Map<string, NotifGroup>;
+  shownNotifs: Set<ShownNotif>;
+}
+
+export function notificationState(): NotificationState {
+  return { notifyLog: new Map(), notifGroups: new Map(), shownNotifs: new Set() };
+}
+
+export interface NotificationFns {
+  /** A notification the account's page agent reported, already checked where it entered the core. */
+  onPageNotice(account: string, notice: PageNotice): void;
+  /** An account's system notification, honouring stealth mode and the lock; null without support. */
+  showNotification(account: Account, notice: NoticeSpec, actions?: NoticeActions): NotificationHandle | null;
+  clearAccountNotifications(id: string): void;
+  inQuiet(account: Account, now: number): boolean;
+  isVip(account: Account, title: string): boolean;
+  testSound(id: unknown): void;
+  testNotification(): void;
+  openNotifSettings(): void;
+}
 
 export const GROUP_MS = 45_000;
 export const GROUP_SOUND_MS = 120_000;
@@ -14,7 +78,6 @@ export const SPAM_WINDOW_MS = 10_000;
 export const SPAM_MAX = 15;
 export const TITLE_MAX = 120;
 export const BODY_MAX = 500;
-export const ICON_MAX = 1_500_000;
 export const SHOWN_LIFE_MS = 10 * 60_000;
 
 export const HIDDEN_BODY = 'Nuevo mensaje';
@@ -76,7 +139,7 @@ export function cleanNotice(v: unknown): PageNotice | null {
     title: cutText(r.title, TITLE_MAX),
     body: cutText(r.body, BODY_MAX),
     silent: r.silent === true,
-    icon: typeof r.icon === 'string' && r.icon.length < ICON_MAX ? r.icon : '',
+    icon: typeof r.icon === 'string' && r.icon.length < NOTICE_ICON_MAX ? r.icon : '',
   };
 }
 
@@ -114,16 +177,21 @@ function closeQuietly(n: NotificationHandle): void {
   }
 }
 
-export const notificationPipeline: CoreModule<
-  | 'onPageNotice'
-  | 'showNotification'
-  | 'clearAccountNotifications'
-  | 'inQuiet'
-  | 'isVip'
-  | 'testSound'
-  | 'testNotification'
-  | 'openNotifSettings'
-> = (k) => {
+export const notificationOps = (k: Core): UiOpHandlers<'testSound' | 'testNotification' | 'openNotifSettings'> => ({
+  testSound: (_s, id) => k.testSound(id),
+  testNotification: () => k.testNotification(),
+  openNotifSettings: () => k.openNotifSettings(),
+});
+
+/** A page notification is checked here, where it enters the core, and nowhere after. */
+export const notificationListeners = (k: Core): AgentListeners<'notify'> => ({
+  notify: (account, _s, raw) => {
+    const notice = cleanNotice(raw);
+    if (notice) k.onPageNotice(account, notice);
+  },
+});
+
+export function notificationPipeline(k: Core): NotificationFns {
   const run = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
 
   async function handle(accountId: string, notice: PageNotice): Promise<void> {
@@ -132,7 +200,7 @@ export const notificationPipeline: CoreModule<
     if (!account || !view || k.cfg.dnd) return;
     const { title, body } = notice;
     const now = k.clock.now();
-    if ((account.muted || k.inQuiet?.(account, now) === true) && !k.isVip(account, title)) return;
+    if ((account.muted || k.inQuiet(account, now)) && !k.isVip(account, title)) return;
 
     const recent = (k.notifyLog.get(accountId) ?? []).filter((t) => now - t < SPAM_WINDOW_MS);
     if (recent.length >= SPAM_MAX) return;
@@ -191,7 +259,8 @@ export const notificationPipeline: CoreModule<
         k.showWindow();
         k.setActive(accountId);
         if (k.locked) return;
-        viewIfLive(k, accountId, sender)?.send(agentChannel('notifClick'), lastId);
+        const view = viewIfLive(k, accountId, sender);
+        if (view) sendAgent(view, 'notifClick', lastId);
       },
     };
     if (k.cfg.notifyReply && oneChat && lastTitle !== '') {
@@ -204,9 +273,7 @@ export const notificationPipeline: CoreModule<
   }
 
   return {
-    onPageNotice(accountId, raw) {
-      const notice = cleanNotice(raw);
-      if (!notice || typeof accountId !== 'string') return;
+    onPageNotice(accountId, notice) {
       handle(accountId, notice).catch((e: unknown) => k.platform.log('No se pudo mostrar el aviso', e));
     },
 
@@ -280,4 +347,4 @@ export const notificationPipeline: CoreModule<
       if (k.os === 'win') k.platform.shell.openExternal(NOTIF_SETTINGS_URL);
     },
   };
-};
+}

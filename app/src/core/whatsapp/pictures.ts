@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Account } from '../../shared/types';
 import { initials } from '../accounts/initials';
 import { isPictureKind, onMediaDomain, squarePng } from '../accounts/pictures';
-import type { Core, CoreModule } from '../context';
+import type { Core } from '../context';
 import { partitionOf } from './contract';
 
 export const PHOTO_SIZE = 128;
@@ -158,7 +158,23 @@ export function composedKey(badge: DiscRecord, sender: DiscRecord): string {
   return createHash('sha1').update(JSON.stringify([badge, sender])).digest('hex');
 }
 
-export const notificationPictures: CoreModule<'senderPhoto' | 'composeNotifIcon' | 'accountIconImage'> = (k) => ({
+export interface NotifPictureState {
+  senderPhotoCache: Map<string, string>;
+  composedCache: Map<string, string>;
+}
+
+export const notifPictureState = (): NotifPictureState => ({ senderPhotoCache: new Map(), composedCache: new Map() });
+
+export interface NotifPictureFns {
+  /** A sender's photo as a PNG data address, fetched through the account's partition; '' when none. */
+  senderPhoto(account: Account, address: unknown): Promise<string>;
+  /** The sender's disc with the account's badge, drawn by the main window's page; null when it cannot be. */
+  composeNotifIcon(account: Account, title: string, photo: unknown): Promise<string | null>;
+  /** The account's own picture for a notification, or null. */
+  accountIconImage(account: Account): string | null;
+}
+
+export const notificationPictures = (k: Core): NotifPictureFns => ({
   async senderPhoto(account, address) {
     try {
       if (typeof address !== 'string' || address === '') return '';
@@ -180,7 +196,7 @@ export const notificationPictures: CoreModule<'senderPhoto' | 'composeNotifIcon'
     try {
       if (!k.mainWindow || k.mainWindow.isDestroyed()) return null;
       const badge: DiscRecord = {
-        img: isPictureKind(account.icon) ? (k.iconUrl?.(account) ?? '') : '',
+        img: isPictureKind(account.icon) ? (k.iconUrl(account) ?? '') : '',
         emoji: account.icon === 'emoji' && typeof account.emoji === 'string' ? account.emoji : '',
         text: accInitials(account.name),
         color: account.color,
@@ -205,7 +221,7 @@ export const notificationPictures: CoreModule<'senderPhoto' | 'composeNotifIcon'
   accountIconImage(account) {
     if (!isPictureKind(account.icon)) return null;
     try {
-      const url = k.iconUrl?.(account) ?? null;
+      const url = k.iconUrl(account);
       if (typeof url !== 'string' || url === '') return null;
       return k.platform.images.fromDataUrl(url).isEmpty() ? null : url;
     } catch {

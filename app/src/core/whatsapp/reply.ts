@@ -1,8 +1,13 @@
 // A reply typed into a notification: handed to the account's page agent under a random token, and
 // answered once, by that same page or by the time-out.
 import { randomUUID } from 'node:crypto';
-import { agentChannel, type ReplyRequest } from '../../shared/agent';
-import type { CoreModule } from '../context';
+import type { ReplyRequest, ReplyResult } from '../../shared/agent';
+import { isRecord } from '../../shared/records';
+import type { AgentListeners } from '../shell/commands';
+import { sendAgent } from '../shell/views';
+import type { Sender } from '../../platform/port';
+import type { Account } from '../../shared/types';
+import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { cutText } from './notifications';
 
@@ -25,7 +30,40 @@ export function replyFailText(reason: unknown): string {
 
 export const replyFailTitle = (chat: string): string => `No se envió tu respuesta a ${chat}`;
 
-export const notificationReply: CoreModule<'sendReply' | 'replyFailed' | 'onReplyResult'> = (k) => ({
+export interface PendingReply {
+  account: string;
+  chat: string;
+  timer: unknown;
+  /** Contents id of the account view that was asked. */
+  contentsId: number;
+}
+
+export interface ReplyState {
+  pendingReplies: Map<string, PendingReply>;
+}
+
+export const replyState = (): ReplyState => ({ pendingReplies: new Map() });
+
+export interface ReplyFns {
+  /** Hands a reply typed into a notification to the page that showed the message. */
+  sendReply(account: Account, viewId: number, id: number, chat: string, text: unknown): void;
+  replyFailed(account: Account, chat: string, reason: string): void;
+  onReplyResult(account: string, sender: Sender, result: ReplyResult): void;
+}
+
+export function readReplyResult(v: unknown): ReplyResult | null {
+  if (!isRecord(v) || typeof v.token !== 'string' || v.token === '') return null;
+  return { token: v.token, ok: v.ok === true, reason: typeof v.reason === 'string' ? v.reason : '' };
+}
+
+export const replyListeners = (k: Core): AgentListeners<'replyResult'> => ({
+  replyResult: (account, sender, raw) => {
+    const result = readReplyResult(raw);
+    if (result) k.onReplyResult(account, sender, result);
+  },
+});
+
+export const notificationReply = (k: Core): ReplyFns => ({
   sendReply(account, viewId, id, chat, typed) {
     const text = cutText((typeof typed === 'string' ? typed : '').replace(/\r/g, ''), REPLY_MAX);
     if (text.trim() === '') return;
@@ -42,7 +80,7 @@ export const notificationReply: CoreModule<'sendReply' | 'replyFailed' | 'onRepl
     }, REPLY_TIMEOUT_MS);
     k.pendingReplies.set(token, { account: account.id, chat, timer, contentsId: view.contentsId });
     const request: ReplyRequest = { token, id, chat, text };
-    view.send(agentChannel('reply'), request);
+    sendAgent(view, 'reply', request);
   },
 
   onReplyResult(accountId, sender, result) {

@@ -1,0 +1,62 @@
+// What the core answers, gathered from the subsystems that own it. The types list every operation
+// and agent message, so one that nobody answers is a compile error unless it is named as pending.
+import type { AgentQueries, AgentToCore } from '../shared/agent';
+import type { OpName } from '../shared/ops';
+import { accountOps } from './accounts';
+import { pictureListeners } from './accounts/pictures';
+import type { Core } from './context';
+import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
+import { snapshotAnswers, snapshotOps } from './shell/state';
+import { viewListeners, viewOps } from './shell/views';
+import { windowOps } from './shell/window';
+import { appearanceOps } from './whatsapp/appearance';
+import { compactAnswers, compactOps } from './whatsapp/compact';
+import { notificationListeners, notificationOps } from './whatsapp/notifications';
+import { replyListeners } from './whatsapp/reply';
+
+/** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
+type PendingOp =
+  | 'listChats'
+  | 'lastTimes'
+  | 'vipPicker'
+  | 'openPrefs'
+  | 'setLite'
+  | 'setHibernate'
+  | 'waNav'
+  | 'lockNow'
+  | 'unlockTouch'
+  | 'unlockPin'
+  | 'saveSettings'
+  | 'saveReplies'
+  | 'setPrefs'
+  | 'checkUpdate'
+  | 'openUpdate'
+  | 'quitForUpdate'
+  | 'setBadge'
+  | 'openHelp'
+  | 'openSupport'
+  | 'betaPickImage'
+  | 'betaReport';
+
+/** Agent messages of subsystems still to be built. */
+type PendingAgentMessage = 'chatList' | 'lastTime' | 'navResult' | 'diagResult';
+
+export function coreOps(k: Core): OpTables {
+  const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
+    ...snapshotOps(k),
+    ...windowOps(k),
+    ...viewOps(k),
+    ...accountOps(k),
+    ...appearanceOps(k),
+    ...compactOps(k),
+    ...notificationOps(k),
+  };
+  const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
+    ...viewListeners(k),
+    ...pictureListeners(k),
+    ...notificationListeners(k),
+    ...replyListeners(k),
+  };
+  const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
+  return { ui, listeners, answers };
+}

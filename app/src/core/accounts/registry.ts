@@ -1,7 +1,7 @@
 // The account records: adding, changing, reordering, logging out and removing accounts.
 import type { MessageBoxSpec, WindowHandle } from '../../platform/port';
-import type { Account, Result } from '../../shared/types';
-import { COLORS, ICON_KINDS, SOUNDS } from '../config/tables';
+import { ICON_KINDS, type Account, type Result } from '../../shared/types';
+import { COLORS, SOUNDS } from '../config/tables';
 import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, newRandomId } from '../config/repair';
 import { isRecord } from '../../shared/records';
 import type { Core } from '../context';

@@ -1,7 +1,8 @@
 // Account views: one embedded WhatsApp page per awake account, each in its own persistent partition.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Account, ViewStatus } from '../../shared/types';
+import { isOneOf } from '../../shared/records';
+import { VIEW_STATUSES, type Account, type ViewStatus } from '../../shared/types';
 import type { Core } from '../context';
 import { agentChannel, type CoreToAgent } from '../../shared/agent';
 import type { AgentListeners, UiOpHandlers } from './commands';
@@ -17,10 +18,9 @@ export const CRASH_RELOAD_MS = 1500;
 /** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
 const ERR_ABORTED = -3;
 
-const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'offline'];
 
 export function isViewStatus(v: unknown): v is ViewStatus {
-  return (VIEW_STATUSES as readonly unknown[]).includes(v);
+  return isOneOf(VIEW_STATUSES, v);
 }
 
 /** An awake account: its view and what its page last told. */

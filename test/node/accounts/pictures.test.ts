@@ -292,7 +292,7 @@ describe("the account's own WhatsApp photo", () => {
     b.p.sessions.get('persist:wa-a').responses.set(PHOTO, new Error('net::ERR_TIMED_OUT'));
     b.k.onWaPhoto('a', PHOTO);
     await settle();
-    expect(b.p.logs.map((l) => l.message)).toContain('foto de WhatsApp: net::ERR_TIMED_OUT');
+    expect(b.p.logs.map((l) => l.message)).toContain('WhatsApp photo: net::ERR_TIMED_OUT');
   });
 
   it('keeps the newer photo when an older fetch ends after it', async () => {

@@ -37,7 +37,7 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
   try {
     return fn() ?? fallback;
   } catch (e) {
-    k.platform.log(`No se pudo leer ${what}`, e);
+    k.platform.log(`Could not read ${what}`, e);
     return fallback;
   }
 }
@@ -169,8 +169,8 @@ export function stateSnapshot(k: Core): SnapshotFns {
 
     pushState(rebuildMenus) {
       // The menus read the same state; one that fails must not keep the snapshot from the windows.
-      if (rebuildMenus) guarded('No se pudo rehacer el menú', () => k.buildAppMenu?.());
-      guarded('No se pudo rehacer el menú de la bandeja', () => k.rebuildTrayMenu?.());
+      if (rebuildMenus) guarded('Could not rebuild the menu', () => k.buildAppMenu?.());
+      guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu?.());
       k.sendUi('both', 'state', k.publicState());
     },
 
@@ -194,7 +194,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
       if (!k.locked && !k.overlay) k.focusActiveView();
       const w = k.mainWindow;
       if (w && !w.isDestroyed() && w.isVisible() && !k.locked) {
-        guarded('No se pudieron retirar los avisos', () => k.clearAccountNotifications(id));
+        guarded('Could not withdraw the notifications', () => k.clearAccountNotifications(id));
       }
       k.pushState(true);
     },
@@ -213,7 +213,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
       k.cfg.privacy = Boolean(on);
       k.saveConfig();
       // Stealth lives in the inserted style, so every awake page gets its style again.
-      for (const id of [...k.runtime.keys()]) guarded('No se pudo aplicar el estilo', () => k.applyCss(id));
+      for (const id of [...k.runtime.keys()]) guarded('Could not apply the style', () => k.applyCss(id));
       k.pushState(true);
     },
 

@@ -88,12 +88,12 @@ function setupSession(k: Core, partition: string): void {
   );
   s.setPermissionCheckHandler((check) => decidePermissionCheck(check, k.wa.origin));
   s.onDownload((download) =>
-    guard(k, 'Descarga', () =>
+    guard(k, 'Download', () =>
       handleDownload(download, {
         dir: k.platform.system.downloadsDir,
         exists: (p) => fs.existsSync(p),
         inProgress: k.downloading,
-        done: (file, saved) => guard(k, 'Aviso de descarga', () => showDownloadDone(k.platform, file, saved)),
+        done: (file, saved) => guard(k, 'Download notice', () => showDownloadDone(k.platform, file, saved)),
       }),
     ),
   );
@@ -114,7 +114,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   const guardAddress = (url: string): boolean => {
     if (k.isWaUrl(url)) return false;
     k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Enlace', () => k.routeAddress(id, url));
+      if (live()) guard(k, 'Link', () => k.routeAddress(id, url));
     }, 0);
     return true;
   };
@@ -127,7 +127,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     k.pushState(false);
   });
   view.onNewWindow((url) => {
-    if (live()) guard(k, 'Ventana nueva', () => k.routeAddress(id, url));
+    if (live()) guard(k, 'New window', () => k.routeAddress(id, url));
   });
   view.onWillNavigate((url) => guardAddress(url));
   view.onWillRedirect((url, mainFrame) => (mainFrame ? guardAddress(url) : false));
@@ -135,13 +135,13 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     if (!live()) return;
     // The reload dropped the inserted style with the old page.
     k.forgetStyle(id);
-    guard(k, 'Modo compacto', () => k.sendCompact(id));
-    guard(k, 'Estilo', () => k.applyCss(id));
+    guard(k, 'Compact mode', () => k.sendCompact(id));
+    guard(k, 'Style', () => k.applyCss(id));
     guard(k, 'Zoom', () => k.applyZoom(id));
   });
   view.onContextMenu((params) => {
     if (!live()) return;
-    guard(k, 'Menú contextual', () => {
+    guard(k, 'Context menu', () => {
       const template = k.viewContextMenu?.(id, params);
       const win = k.mainWindow;
       if (template && template.length > 0 && win && !win.isDestroyed()) k.platform.menus.popup(template, win);
@@ -153,7 +153,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   view.onGone((clean) => {
     if (clean) return;
     k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Recarga', () => view.reload());
+      if (live()) guard(k, 'Reload', () => view.reload());
     }, CRASH_RELOAD_MS);
   });
 }
@@ -221,7 +221,7 @@ export const accountViews = (k: Core): ViewsFns => ({
   onThemeUpdated() {
     const bg = k.waBg();
     for (const { view } of k.runtime.values()) {
-      guard(k, 'Color de fondo', () => {
+      guard(k, 'Background colour', () => {
         if (!view.isDestroyed()) view.setBackgroundColor(bg);
       });
     }

@@ -305,6 +305,14 @@ describe('important chats', () => {
     expect(cleanVip({ on: true, chats })).toEqual({ on: true, chats: ['Mamá', 'bJefe/b', 'abc', 'Equipo Ventas', '42', 'y'.repeat(60)] });
   });
 
+  it('a name cut at a space ends without it, and cleaning it again changes nothing', () => {
+    const long = 'x'.repeat(59) + ' Ventas';
+    const once = cleanVip({ chats: [long, 'x'.repeat(59)] }).chats;
+    // Equal to the second name once cut: one entry.
+    expect(once).toEqual(['x'.repeat(59)]);
+    expect(cleanVip({ chats: once }).chats).toEqual(once);
+  });
+
   it('keeps the first 30 distinct names', () => {
     const chats = ['A', 'a', ...Array.from({ length: 40 }, (_, i) => `c${i}`)];
     const out = cleanVip({ chats }).chats;

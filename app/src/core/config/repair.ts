@@ -108,7 +108,8 @@ export function cleanVip(v: unknown): VipChats {
   const seen = new Set<string>();
   for (const entry of Array.isArray(r.chats) ? r.chats : []) {
     if (chats.length >= MAX_VIP_CHATS) break;
-    const name = cut(asText(entry).replace(VIP_STRIP_RE, '').replace(/\s+/g, ' ').trim(), 60);
+    // Cut, then trimmed again: a cut at a space must not leave it at the end, or the name changes at the next load.
+    const name = cut(asText(entry).replace(VIP_STRIP_RE, '').replace(/\s+/g, ' ').trim(), 60).trimEnd();
     const fold = name.toLowerCase();
     if (!name || seen.has(fold)) continue;
     seen.add(fold);

@@ -49,6 +49,20 @@ describe('publicState', () => {
     expect(inQuiet.mock.calls.map((c) => c[1])).toEqual([clock.now(), clock.now(), clock.now(), clock.now()]);
   });
 
+  it('gives each account only its known fields, whatever else the configuration holds', async () => {
+    const { k } = await boot({ accounts: [{ id: 'a', name: 'Ana', icon: 'rocket', emoji: 7, note: 'kept on disk' }] });
+    const stored = k.cfg.accounts[0] as Account & Record<string, unknown>;
+    // Set after the load, as a later subsystem could: nothing of it may reach the pages.
+    stored.secret = { deep: [1] };
+    const a = k.publicState().accounts[0] as PublicAccount & Record<string, unknown>;
+    expect(Object.keys(a).sort()).toEqual(
+      ['color', 'hasPhoto', 'hasWaPhoto', 'iconUrl', 'id', 'muted', 'name', 'noHibernate', 'quiet', 'quietNow', 'sleeping', 'sound', 'status', 'type', 'unread', 'vip', 'wallpaper', 'zoom'],
+    );
+    stored.icon = 'emoji';
+    stored.emoji = '🐙';
+    expect(k.publicState().accounts[0]).toMatchObject({ icon: 'emoji', emoji: '🐙' });
+  });
+
   it('still builds a snapshot when a picture cannot be read', async () => {
     const b = await boot({ accounts: [{ id: 'a', name: 'Ana', icon: 'photo' }] });
     b.k.iconUrl = () => {

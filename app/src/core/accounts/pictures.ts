@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
 import type { Account, Result } from '../../shared/types';
 import type { Core } from '../context';
+import { replaceFile } from '../files';
 import { errText } from '../guard';
 import type { AgentListeners } from '../shell/commands';
 import { partitionOf } from '../whatsapp/contract';
@@ -96,25 +97,8 @@ function picturePath(k: Core, id: string, kind: PictureKind): string {
 
 function writeAtomically(file: string, data: Uint8Array): void {
   const tmp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
-  try {
-    const fd = fs.openSync(tmp, 'wx', 0o600);
-    try {
-      fs.fchmodSync(fd, 0o600);
-      fs.writeFileSync(fd, data);
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    // The rename replaces the old picture in one step: a reader sees the old file or the new one.
-    fs.renameSync(tmp, file);
-  } catch (e) {
-    try {
-      fs.unlinkSync(tmp);
-    } catch {
-      // Never created.
-    }
-    throw e;
-  }
+  // The rename replaces the old picture in one step: a reader sees the old file or the new one.
+  replaceFile(file, tmp, data, true);
 }
 
 type Outcome = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'tooBig' };

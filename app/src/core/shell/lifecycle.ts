@@ -89,22 +89,24 @@ export function lifecycle(k: Core): LifecycleFns {
     },
 
     onReady() {
-      k.loadConfig();
-      k.applyThemeSource();
+      // Each step fails alone: a window without a tray, or a tray without a menu, beats no start at all.
+      const step = (what: string, fn: () => unknown) => runGuarded(k.platform.log, what, fn);
+      step('loadConfig', () => k.loadConfig());
+      step('applyThemeSource', () => k.applyThemeSource());
       // Locked before any window exists, so the account views are created hidden.
       if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
       // Background work: its failure, now or later, must not stop the start.
-      runGuarded(k.platform.log, 'checkMacAuth', () => k.checkMacAuth?.());
-      k.buildAppMenu?.();
-      k.createWindow();
-      k.createTray?.();
+      step('checkMacAuth', () => k.checkMacAuth?.());
+      step('buildAppMenu', () => k.buildAppMenu?.());
+      step('createWindow', () => k.createWindow());
+      step('createTray', () => k.createTray?.());
       try {
         k.applyHotkey?.();
       } catch {
         // A hotkey taken by another program is not worth a word.
       }
-      k.applyLoginItem?.();
-      k.pushState(false);
+      step('applyLoginItem', () => k.applyLoginItem?.());
+      step('pushState', () => k.pushState(false));
 
       const c = k.clock;
       k.timers.push(

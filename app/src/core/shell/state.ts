@@ -7,7 +7,7 @@ import { eventChannel, type UiEventName } from '../../shared/events';
 import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { hasPin } from '../config/repair';
-import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
+import { COLORS, ICON_KINDS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
 import type { AgentAnswers, UiOpHandlers } from './commands';
 import { sendAgent, type RuntimeEntry } from './views';
@@ -45,8 +45,17 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
 function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   const entry = k.runtime.get(a.id);
   const sleeping = k.hibernated.has(a.id);
+  // Field by field: whatever else the record holds (kept for later versions) never reaches a page.
   const out: PublicAccount = {
-    ...a,
+    id: a.id,
+    name: a.name,
+    type: a.type,
+    color: a.color,
+    muted: a.muted,
+    zoom: a.zoom,
+    wallpaper: a.wallpaper,
+    sound: a.sound,
+    noHibernate: a.noHibernate === true,
     unread: entry ? entry.unread : 0,
     status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
     sleeping,
@@ -58,6 +67,10 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
   if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
+  // Icon and emoji are kept as stored; only values the pages can draw go out.
+  const icon = ICON_KINDS.find((kind) => kind === a.icon);
+  if (icon) out.icon = icon;
+  if (typeof a.emoji === 'string') out.emoji = a.emoji;
   return out;
 }
 

@@ -80,10 +80,6 @@ export interface LaterHooks {
   checkMacAuth?(): void;
   autoLock?(): void;
   lockNow?(): void;
-  hibernateTick?(): void;
-  wake?(id: string): void;
-  /** Hibernates one account now; false when refused. */
-  hibernate?(id: string): boolean;
   checkUpdate?(manual: boolean): unknown;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
   openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;

@@ -6,6 +6,7 @@ import { accountOps } from './accounts';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
+import { hibernationOps } from './shell/hibernation';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
@@ -20,8 +21,6 @@ type PendingOp =
   | 'lastTimes'
   | 'vipPicker'
   | 'openPrefs'
-  | 'setLite'
-  | 'setHibernate'
   | 'waNav'
   | 'lockNow'
   | 'unlockTouch'
@@ -50,6 +49,7 @@ export function coreOps(k: Core): OpTables {
     ...appearanceOps(k),
     ...compactOps(k),
     ...notificationOps(k),
+    ...hibernationOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),

@@ -187,7 +187,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
       const previous = k.cfg.activeId;
       if (previous !== null && previous !== id) k.markUsed(previous, now);
       k.markUsed(id, now);
-      if (k.hibernated.has(id)) k.wake?.(id);
+      if (k.hibernated.has(id)) k.wake(id);
       k.cfg.activeId = id;
       k.saveConfig();
       k.layout();

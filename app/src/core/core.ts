@@ -5,6 +5,7 @@ import { configState, configStore } from './config/store';
 import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
+import { desktop, desktopState } from './shell/desktop';
 import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { stateSnapshot } from './shell/state';
@@ -21,6 +22,7 @@ export function createCore(deps: CoreDeps): Core {
     ...lifecycleState(),
     ...viewsState(),
     ...hibernationState(deps.clock.now()),
+    ...desktopState(),
     ...windowState(),
     ...accountsState(),
     ...whatsappState(),
@@ -33,6 +35,7 @@ export function createCore(deps: CoreDeps): Core {
     ...lifecycle(k),
     ...accountViews(k),
     ...hibernation(k),
+    ...desktop(k),
     ...mainWindow(k),
     ...stateSnapshot(k),
     ...commandSurface(k, coreOps),

@@ -95,15 +95,15 @@ export function lifecycle(k: Core): LifecycleFns {
       if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
       // Background work: its failure, now or later, must not stop the start.
       runGuarded(k.platform.log, 'checkMacAuth', () => k.checkMacAuth?.());
-      k.buildAppMenu?.();
+      k.buildAppMenu();
       k.createWindow();
-      k.createTray?.();
+      k.createTray();
       try {
-        k.applyHotkey?.();
+        k.applyHotkey();
       } catch {
-        // A hotkey taken by another program is not worth a word.
+        // A hotkey taken by another program at start is not worth a word: there is simply none.
       }
-      k.applyLoginItem?.();
+      k.applyLoginItem();
       k.pushState(false);
 
       const c = k.clock;

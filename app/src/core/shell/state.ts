@@ -169,8 +169,8 @@ export function stateSnapshot(k: Core): SnapshotFns {
 
     pushState(rebuildMenus) {
       // The menus read the same state; one that fails must not keep the snapshot from the windows.
-      if (rebuildMenus) guarded('No se pudo rehacer el menú', () => k.buildAppMenu?.());
-      guarded('No se pudo rehacer el menú de la bandeja', () => k.rebuildTrayMenu?.());
+      if (rebuildMenus) guarded('No se pudo rehacer el menú', () => k.buildAppMenu());
+      guarded('No se pudo rehacer el menú de la bandeja', () => k.rebuildTrayMenu());
       k.sendUi('both', 'state', k.publicState());
     },
 

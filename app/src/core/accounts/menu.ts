@@ -50,7 +50,7 @@ export function accountMenus(k: Core): AccountMenuFns {
           ? {
               label: 'Despertar',
               action: act('Wake', () => {
-                k.wake?.(id);
+                k.wake(id);
                 k.layout();
                 k.pushState(true);
               }),
@@ -58,7 +58,7 @@ export function accountMenus(k: Core): AccountMenuFns {
           : {
               label: 'Hibernar ahora',
               enabled: k.cfg.activeId !== id && awakeView,
-              action: act('Hibernate', () => k.hibernate?.(id)),
+              action: act('Hibernate', () => k.hibernate(id)),
             },
         {
           label: 'Nunca hibernar',

@@ -137,7 +137,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
       const woken = patch.noHibernate && a.noHibernate !== true;
       a.noHibernate = patch.noHibernate;
       if (woken) {
-        k.wake?.(a.id);
+        k.wake(a.id);
         k.layout();
       }
     }
@@ -192,7 +192,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
 
   async logoutAccount(id, parent) {
     if (typeof id !== 'string' || !(await confirmedFor(k, id, logoutDialog, parent))) return;
-    if (k.hibernated.has(id) && k.wake) {
+    if (k.hibernated.has(id)) {
       k.wake(id);
       k.layout();
       k.pushState(true);

@@ -4,10 +4,10 @@
 import type { SystemFacts } from '../../platform/port';
 import type { UiEventSignatures } from '../../shared/events';
 import { eventChannel, type UiEventName } from '../../shared/events';
-import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
+import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { hasPin } from '../config/repair';
-import { COLORS, ICON_KINDS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
+import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
 import type { AgentAnswers, UiOpHandlers } from './commands';
 import { sendAgent, type RuntimeEntry } from './views';
@@ -182,8 +182,8 @@ export function stateSnapshot(k: Core): SnapshotFns {
 
     pushState(rebuildMenus) {
       // The menus read the same state; one that fails must not keep the snapshot from the windows.
-      if (rebuildMenus) guarded('Could not rebuild the menu', () => k.buildAppMenu?.());
-      guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu?.());
+      if (rebuildMenus) guarded('Could not rebuild the menu', () => k.buildAppMenu());
+      guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu());
       k.sendUi('both', 'state', k.publicState());
     },
 
@@ -200,7 +200,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
       const previous = k.cfg.activeId;
       if (previous !== null && previous !== id) k.markUsed(previous, now);
       k.markUsed(id, now);
-      if (k.hibernated.has(id)) k.wake?.(id);
+      if (k.hibernated.has(id)) k.wake(id);
       k.cfg.activeId = id;
       k.saveConfig();
       k.layout();

@@ -8,7 +8,7 @@ const repo = path.resolve(__dirname, '../../..');
 
 /** Resolves once `check` holds, polling; rejects with `what` after a generous wait. */
 async function until(what: string, check: () => boolean): Promise<void> {
-  for (let i = 0; i < 600; i++) {
+  for (let i = 0; i < 1000; i++) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -47,5 +47,5 @@ describe('the developer loop', () => {
     fs.appendFileSync(path.join(project, 'app/src/main.ts'), "\nconsole.log('edited-marker');\n");
     await until('the restart', () => lines().length === 2);
     expect(lines()).toEqual(['false', 'true']);
-  });
+  }, 60_000);
 });

@@ -330,6 +330,7 @@ describe('what the user changes reaches the windows and the menus', () => {
     b.k.buildAppMenu = buildAppMenu;
     const before = snapshotsOf(b.main).length;
     b.send(op as 'setSkin', [arg]);
+    await flush();
     expect(buildAppMenu).toHaveBeenCalledTimes(1);
     const pushed = snapshotsOf(b.main).slice(before);
     expect(pushed.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // The state snapshot that both interface windows draw, its push, and the small operations that change
 // what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
 // insertion of a quick reply.
-import type { SystemFacts } from '../../platform/port';
+import type { SystemFacts, WindowHandle } from '../../platform/port';
 import type { UiEventSignatures } from '../../shared/events';
 import { eventChannel, type UiEventName } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
@@ -89,9 +89,21 @@ function publicLock(k: Core): PublicLock {
   };
 }
 
+export interface SnapshotState {
+  /** A push is waiting for the end of this turn; `menus` when one of the changes asked for the menus. */
+  pushDue: { menus: boolean } | null;
+  /** The last snapshot each window was sent, as sent, so an unchanged one is not sent again. */
+  sentState: WeakMap<WindowHandle, string>;
+}
+
+export const snapshotState = (): SnapshotState => ({ pushDue: null, sentState: new WeakMap() });
+
 export interface SnapshotFns {
   publicState(): Snapshot;
-  /** Sends the snapshot to both windows; with `rebuildMenus`, the application menu is made again first. */
+  /**
+   * Sends the snapshot to both windows at the end of this turn, once for all the changes made in it;
+   * with `rebuildMenus` from any of them, the application menu is made again first.
+   */
   pushState(rebuildMenus: boolean): void;
   /** Unread messages of every account that is not muted. */
   totalUnread(): number;
@@ -181,10 +193,26 @@ export function stateSnapshot(k: Core): SnapshotFns {
     },
 
     pushState(rebuildMenus) {
-      // The menus read the same state; one that fails must not keep the snapshot from the windows.
-      if (rebuildMenus) guarded('Could not rebuild the menu', () => k.buildAppMenu());
-      guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu());
-      k.sendUi('both', 'state', k.publicState());
+      if (k.pushDue) {
+        k.pushDue.menus ||= rebuildMenus;
+        return;
+      }
+      k.pushDue = { menus: rebuildMenus };
+      queueMicrotask(() => {
+        const due = k.pushDue;
+        k.pushDue = null;
+        if (!due) return;
+        // The menus read the same state; one that fails must not keep the snapshot from the windows.
+        if (due.menus) guarded('Could not rebuild the menu', () => k.buildAppMenu());
+        guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu());
+        const snapshot = k.publicState();
+        const text = JSON.stringify(snapshot);
+        for (const w of [k.mainWindow, k.prefsWindow]) {
+          if (!w || w.isDestroyed() || k.sentState.get(w) === text) continue;
+          k.sentState.set(w, text);
+          w.send(eventChannel('state'), snapshot);
+        }
+      });
     },
 
     sendUi(target, event, ...args) {

@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { mediaAddress, pictureFileName, squarePng } from '../../../app/src/core/accounts/pictures';
 import { agentChannel } from '../../../app/src/shared/agent';
-import { fetchResult, imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
+import { fetchResult, redirectTo, imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
 import { boot, modeOf, pngOf, settle, tempDir } from './fixture';
 
 const RED: [number, number, number, number] = [255, 0, 0, 255];
@@ -241,7 +241,7 @@ describe("the account's own WhatsApp photo", () => {
     session.responses.set(PHOTO, fetchResult(pngOf(300, 200), 'image/png'));
     for (let i = 0; i < 2; i++) b.p.ipc.emit(agentChannel('ownPhoto'), b.view('a').sender(), PHOTO);
     await settle();
-    expect(session.fetches).toEqual([{ url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024 } }]);
+    expect(session.fetches).toEqual([{ url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024, redirect: 'refuse' } }]);
     expect(b.p.sessions.get('persist:wa-b').fetches).toEqual([]);
     const file = path.join(b.dir, 'avatars', 'a-whatsapp.png');
     expect(decode(new Uint8Array(fs.readFileSync(file))).getSize()).toEqual({ width: 128, height: 128 });
@@ -260,6 +260,22 @@ describe("the account's own WhatsApp photo", () => {
     const { session, file } = await reported(src);
     expect(session.fetches).toEqual([]);
     expect(fs.existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['plain http on the loopback', 'http://127.0.0.1:8080/steal'],
+    ['another host', 'https://example.com/own.jpg'],
+    ['the media domain itself', 'https://mmg.whatsapp.net/other.jpg'],
+  ])('does not follow a redirect to %s, and logs it', async (_what, target) => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    session.responses.set(PHOTO, redirectTo(target));
+    session.responses.set(target, fetchResult(pngOf(40, 40), 'image/png'));
+    b.k.onWaPhoto('a', PHOTO);
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
+    expect(b.p.logs.map((l) => l.message)).toEqual([`foto de WhatsApp: redirect refused: ${target}`]);
   });
 
   it('skips a body over 5 MiB and does not try the address again', async () => {

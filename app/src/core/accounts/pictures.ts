@@ -163,9 +163,10 @@ export const pictureListeners = (k: Core): AgentListeners<'ownPhoto'> => ({
 
 export function accountPictures(k: Core): AccountPictureFns {
   const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
+    // Only this address was checked: a redirect would carry the account's cookies anywhere.
     const res = await k.platform.sessions
       .get(partitionOf(id))
-      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES });
+      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES, redirect: 'refuse' });
     if (!res.ok || !res.body || res.body.byteLength > WA_PHOTO_MAX_BYTES) return;
     const png = decodeSquare(k, res.body, WA_PHOTO_SIZE);
     if (!png) return;

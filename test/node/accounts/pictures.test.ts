@@ -327,6 +327,45 @@ describe("the account's own WhatsApp photo", () => {
     expect(stored.pixel(64, 64)).toEqual(BLUE);
   });
 
+  it('fetches one at a time per account: a burst of reports gives the running fetch and then the newest', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const others = b.p.sessions.get('persist:wa-b');
+    let finish: () => void = () => undefined;
+    session.responses.set(PHOTO, () => new Promise((r) => (finish = () => r(fetchResult(pngOf(40, 40, RED), 'image/png')))));
+    const addresses = Array.from({ length: 500 }, (_, i) => PHOTO.replace('own', `own${i}`));
+    for (const src of addresses) session.responses.set(src, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
+    others.responses.set(PHOTO, fetchResult(pngOf(40, 40, RED), 'image/png'));
+    b.k.onWaPhoto('a', PHOTO);
+    for (const src of addresses) b.k.onWaPhoto('a', src);
+    // Another account is not held up by this one.
+    b.k.onWaPhoto('b', PHOTO);
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    expect(others.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    finish();
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO, addresses.at(-1)]);
+    const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
+    expect(stored.pixel(64, 64)).toEqual(BLUE);
+  });
+
+  it('after a fetch ends with the newest address already fetched, starts none again', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const second = PHOTO.replace('own', 'new');
+    let finish: () => void = () => undefined;
+    session.responses.set(PHOTO, () => new Promise((r) => (finish = () => r(fetchResult(pngOf(40, 40, RED), 'image/png')))));
+    session.responses.set(second, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
+    // The page went to another photo and back while the first fetch ran.
+    for (const src of [PHOTO, second, PHOTO]) b.k.onWaPhoto('a', src);
+    finish();
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
+    expect(stored.pixel(64, 64)).toEqual(RED);
+  });
+
   it('writes no picture for an account removed during the fetch', async () => {
     const b = await boot();
     let finish: () => void = () => undefined;

@@ -189,6 +189,24 @@ describe('ready sequence', () => {
     expect(h.p.logs).toEqual([]);
   });
 
+  it("refuses every permission in the default session, where the application's own windows run, before they exist", async () => {
+    h = harness();
+    let handlersAtWindow = false;
+    const create = h.k.createWindow;
+    h.k.createWindow = () => {
+      handlersAtWindow = h.p.sessions.get('').permissionRequestHandler !== null;
+      create();
+    };
+    await h.launch();
+    const own = h.p.sessions.get('');
+    expect(handlersAtWindow).toBe(true);
+    const page = h.win().url;
+    for (const permission of ['notifications', 'media', 'clipboard-read', 'geolocation']) {
+      expect(await own.requestPermission({ permission, requestingUrl: page, pageUrl: page })).toBe(false);
+      expect(own.checkPermission({ permission, requestingOrigin: page })).toBe(false);
+    }
+  });
+
   it('works with none of the later hooks present', async () => {
     h = harness({ config: { accounts: [account('a1')], activeId: 'a1' } });
     await h.launch();

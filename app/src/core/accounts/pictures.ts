@@ -138,11 +138,17 @@ function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | nu
 export interface AccountPictureState {
   /** Account pictures as data addresses by "{id}:{kind}"; null remembers a missing file. */
   iconData: Map<string, string | null>;
-  /** Per account, the own WhatsApp photo address handled last in this run. */
+  /** Per account, the newest own WhatsApp photo address reported in this run. */
   waPhotoSrc: Map<string, string>;
+  /** Accounts whose own photo is being fetched; one fetch at a time each. */
+  waPhotoBusy: Set<string>;
 }
 
-export const accountPictureState = (): AccountPictureState => ({ iconData: new Map(), waPhotoSrc: new Map() });
+export const accountPictureState = (): AccountPictureState => ({
+  iconData: new Map(),
+  waPhotoSrc: new Map(),
+  waPhotoBusy: new Set(),
+});
 
 export interface AccountPictureFns {
   /** Stores a picture file and its cached data address; throws when it cannot be written. */
@@ -163,9 +169,10 @@ export const pictureListeners = (k: Core): AgentListeners<'ownPhoto'> => ({
 
 export function accountPictures(k: Core): AccountPictureFns {
   const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
+    // Only this address was checked: a redirect would carry the account's cookies anywhere.
     const res = await k.platform.sessions
       .get(partitionOf(id))
-      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES });
+      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES, redirect: 'refuse' });
     if (!res.ok || !res.body || res.body.byteLength > WA_PHOTO_MAX_BYTES) return;
     const png = decodeSquare(k, res.body, WA_PHOTO_SIZE);
     if (!png) return;
@@ -173,6 +180,19 @@ export function accountPictures(k: Core): AccountPictureFns {
     if (!findAccount(k, id) || k.waPhotoSrc.get(id) !== src) return;
     k.saveIcon(id, 'whatsapp', png);
     k.pushState(true);
+  };
+
+  // A page can report addresses faster than they download: one fetch per account runs, and when it
+  // ends only the newest address reported meanwhile is fetched.
+  const runWaPhoto = (id: string, src: string): void => {
+    k.waPhotoBusy.add(id);
+    fetchWaPhoto(id, src)
+      .catch((e: unknown) => k.platform.log(`WhatsApp photo: ${errText(e)}`))
+      .finally(() => {
+        k.waPhotoBusy.delete(id);
+        const newest = k.waPhotoSrc.get(id);
+        if (newest !== undefined && newest !== src && findAccount(k, id)) runWaPhoto(id, newest);
+      });
   };
 
   return {
@@ -242,7 +262,7 @@ export function accountPictures(k: Core): AccountPictureFns {
       if (k.waPhotoSrc.get(id) === address) return;
       // Remembered before the fetch: a failing address is not tried again in this run.
       k.waPhotoSrc.set(id, address);
-      fetchWaPhoto(id, address).catch((e: unknown) => k.platform.log(`WhatsApp photo: ${errText(e)}`));
+      if (!k.waPhotoBusy.has(id)) runWaPhoto(id, address);
     },
   };
 }

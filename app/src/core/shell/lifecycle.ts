@@ -4,6 +4,7 @@ import { hasPin } from '../config/repair';
 import type { Core } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
+import { DEFAULT_PARTITION, denyAllPermissions } from './permissions';
 import { migrateOlverin } from './migrate';
 import { errText, runGuarded } from '../guard';
 import { buildUserAgent, selfExe } from './useragent';
@@ -98,6 +99,7 @@ export function lifecycle(k: Core): LifecycleFns {
       // Background work: its failure, now or later, must not stop the start.
       step('checkMacAuth', () => k.checkMacAuth?.());
       step('buildAppMenu', () => k.buildAppMenu());
+      step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
       step('createWindow', () => k.createWindow());
       step('createTray', () => k.createTray());
       try {

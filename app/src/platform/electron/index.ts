@@ -39,7 +39,7 @@ export function createElectronPlatform(): Platform {
     tray: trayPort,
     shortcuts: shortcutPort,
     dialogs: dialogPort(reg),
-    clipboard: clipboardPort,
+    clipboard: clipboardPort(log),
     shell: shellPort(log),
     images: imagePort,
     http: httpPort,

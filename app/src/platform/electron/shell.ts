@@ -22,6 +22,9 @@ export const shellPort = (log: Log): ShellPort => ({
   showItemInFolder: (p) => shell.showItemInFolder(p),
 });
 
-export const clipboardPort: ClipboardPort = {
-  writeText: (text) => clipboard.writeText(text),
-};
+export const clipboardPort = (log: Log): ClipboardPort => ({
+  // The write answers a promise; a refusal is logged, never left unhandled.
+  writeText: (text) => {
+    clipboard.writeText(text).catch((e: unknown) => log('No se pudo copiar al portapapeles', e));
+  },
+});

@@ -6,6 +6,8 @@ import { accountOps } from './accounts';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
+import { desktopOps } from './shell/desktop';
+import { hibernationOps } from './shell/hibernation';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
@@ -20,8 +22,6 @@ type PendingOp =
   | 'lastTimes'
   | 'vipPicker'
   | 'openPrefs'
-  | 'setLite'
-  | 'setHibernate'
   | 'waNav'
   | 'lockNow'
   | 'unlockTouch'
@@ -32,7 +32,6 @@ type PendingOp =
   | 'checkUpdate'
   | 'openUpdate'
   | 'quitForUpdate'
-  | 'setBadge'
   | 'openHelp'
   | 'openSupport'
   | 'betaPickImage'
@@ -50,6 +49,8 @@ export function coreOps(k: Core): OpTables {
     ...appearanceOps(k),
     ...compactOps(k),
     ...notificationOps(k),
+    ...hibernationOps(k),
+    ...desktopOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),

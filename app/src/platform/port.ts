@@ -74,6 +74,8 @@ export interface AppPort {
   setLoginItem(open: boolean): void;
   /** Dock badge text on macOS; empty clears it. */
   setDockBadge(text: string): void;
+  /** macOS: hides the whole application (its standard hide action). */
+  hide(): void;
 }
 
 export interface WindowOptions {
@@ -130,12 +132,15 @@ export interface WindowHandle extends ContentsEvents {
   close(): void;
   isMinimized(): boolean;
   isVisible(): boolean;
+  isFocused(): boolean;
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
   /** Bounds of the window when neither maximised nor full screen. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
+  /** macOS translucent sidebar material on or off; nothing elsewhere. */
+  setVibrancy(on: boolean): void;
   send(channel: string, ...args: unknown[]): void;
   on(event: WindowEvent, fn: () => void): void;
   /** Asked to close; return true to cancel the close. */
@@ -305,8 +310,15 @@ export interface TrayHandle {
   destroy(): void;
 }
 
+/** The tray's picture: a template the system tints (macOS menu bar) or a coloured icon scaled to `size`. */
+export interface TrayIconSpec {
+  path: string;
+  template: boolean;
+  size: number | null;
+}
+
 export interface TrayPort {
-  create(iconPath: string): TrayHandle;
+  create(icon: TrayIconSpec): TrayHandle;
 }
 
 export interface ShortcutPort {

@@ -275,7 +275,7 @@ describe("the account's own WhatsApp photo", () => {
     await settle();
     expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
     expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
-    expect(b.p.logs.map((l) => l.message)).toEqual([`foto de WhatsApp: redirect refused: ${target}`]);
+    expect(b.p.logs.map((l) => l.message)).toEqual([`WhatsApp photo: redirect refused: ${target}`]);
   });
 
   it('skips a body over 5 MiB and does not try the address again', async () => {
@@ -308,7 +308,7 @@ describe("the account's own WhatsApp photo", () => {
     b.p.sessions.get('persist:wa-a').responses.set(PHOTO, new Error('net::ERR_TIMED_OUT'));
     b.k.onWaPhoto('a', PHOTO);
     await settle();
-    expect(b.p.logs.map((l) => l.message)).toContain('foto de WhatsApp: net::ERR_TIMED_OUT');
+    expect(b.p.logs.map((l) => l.message)).toContain('WhatsApp photo: net::ERR_TIMED_OUT');
   });
 
   it('keeps the newer photo when an older fetch ends after it', async () => {

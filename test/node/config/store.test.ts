@@ -187,7 +187,7 @@ describe('writing', () => {
     fs.mkdirSync(path.join(dir, 'config.json.tmp'));
     k.cfg.theme = 'light';
     expect(k.writeConfig()).toBe(false);
-    expect(logs.map((l) => l.message)).toEqual(['No se pudo guardar la configuración']);
+    expect(logs.map((l) => l.message)).toEqual(['Could not save the configuration']);
     expect(logs[0]!.error).toBeInstanceOf(Error);
     expect(read(dir, 'config.json').theme).toBe('dark');
     expect(k.cfg.theme).toBe('light');
@@ -207,7 +207,7 @@ describe('writing', () => {
     const { k, logs } = storeCore(dir);
     k.loadConfig();
     expect(() => k.saveConfigNow()).not.toThrow();
-    expect(logs.map((l) => l.message)).toEqual(['No se pudo guardar la configuración']);
+    expect(logs.map((l) => l.message)).toEqual(['Could not save the configuration']);
     expect(fs.readFileSync(dir, 'utf8')).toBe('in the way');
   });
 });

@@ -81,7 +81,7 @@ describe('start before the platform is ready', () => {
     fs.writeFileSync(path.join(h.root, 'Olverin', 'x'), 'x');
     fs.writeFileSync(h.dataDir, 'a file where the data folder should be');
     expect(h.k.start()).toBe(true);
-    expect(h.p.logs.map((l) => l.message)).toEqual([expect.stringMatching(/^No se pudo migrar los datos de Olverin: /)]);
+    expect(h.p.logs.map((l) => l.message)).toEqual([expect.stringMatching(/^Could not migrate the Olverin data: /)]);
     expect(h.p.app.name).toBe('Korvane');
   });
 });

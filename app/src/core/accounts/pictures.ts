@@ -187,7 +187,7 @@ export function accountPictures(k: Core): AccountPictureFns {
   const runWaPhoto = (id: string, src: string): void => {
     k.waPhotoBusy.add(id);
     fetchWaPhoto(id, src)
-      .catch((e: unknown) => k.platform.log(`foto de WhatsApp: ${errText(e)}`))
+      .catch((e: unknown) => k.platform.log(`WhatsApp photo: ${errText(e)}`))
       .finally(() => {
         k.waPhotoBusy.delete(id);
         const newest = k.waPhotoSrc.get(id);
@@ -214,7 +214,7 @@ export function accountPictures(k: Core): AccountPictureFns {
         value = PNG_PREFIX + fs.readFileSync(picturePath(k, id, kind)).toString('base64');
       } catch (e) {
         const code = (e as NodeJS.ErrnoException | null)?.code;
-        if (code !== 'ENOENT') k.platform.log(`No se pudo leer la imagen de la cuenta: ${errText(e)}`);
+        if (code !== 'ENOENT') k.platform.log(`Could not read the account picture: ${errText(e)}`);
       }
       // Read once per run: a missing or unreadable file stays "no picture" until one is stored.
       k.iconData.set(key, value);
@@ -251,7 +251,7 @@ export function accountPictures(k: Core): AccountPictureFns {
         k.pushState(true);
         return { ok: true };
       } catch (e) {
-        k.platform.log(`foto de la cuenta: ${errText(e)}`);
+        k.platform.log(`account photo: ${errText(e)}`);
         return { ok: false, error: PHOTO_FAILED };
       }
     },
@@ -275,7 +275,7 @@ export function forgetPictures(k: Core, id: string): void {
       fs.unlinkSync(picturePath(k, id, kind));
     } catch (e) {
       const code = (e as NodeJS.ErrnoException | null)?.code;
-      if (code !== 'ENOENT') k.platform.log(`No se pudo borrar la imagen de la cuenta: ${errText(e)}`);
+      if (code !== 'ENOENT') k.platform.log(`Could not delete the account picture: ${errText(e)}`);
     }
   }
   k.waPhotoSrc.delete(id);

@@ -2,7 +2,7 @@
 // Everything here is pure: nothing is written, and the stored value is never changed in place.
 import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
-import type { Account, Config, LockRecord, QuietHours, QuickReply, VipChats, WindowRecord } from '../../shared/types';
+import { SKIN_IDS, type Account, type Config, type LockRecord, type QuietHours, type QuickReply, type VipChats, type WindowRecord } from '../../shared/types';
 import { isRecord } from '../../shared/records';
 import { isVersion } from '../updates/version';
 import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
@@ -197,7 +197,8 @@ function repairSideCollapsed(stored: unknown, legacy: unknown): Record<string, b
   // fromEntries defines own properties, so a stored "__proto__" key stays a plain entry.
   const by = Object.fromEntries(entries) as Record<string, boolean>;
   if (typeof legacy === 'boolean') {
-    for (const skin of ['cristal', 'macos', 'windows', 'linux']) {
+    // The old single flag spoke for every skin but the original, whose bar starts collapsed anyway.
+    for (const skin of SKIN_IDS.filter((s) => s !== 'original')) {
       if (!Object.hasOwn(by, skin)) by[skin] = legacy;
     }
   }

@@ -10,7 +10,7 @@ import { repairConfig } from './repair';
 
 export const CONFIG_FILE = 'config.json';
 export const SAVE_DELAY_MS = 250;
-export const SAVE_FAILED = 'No se pudo guardar la configuración';
+export const SAVE_FAILED = 'Could not save the configuration';
 
 type Parsed = { ok: true; value: unknown } | { ok: false };
 

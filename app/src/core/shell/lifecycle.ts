@@ -98,21 +98,21 @@ export function lifecycle(k: Core): LifecycleFns {
       if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
       // Background work: its failure, now or later, must not stop the start.
       step('checkMacAuth', () => k.checkMacAuth?.());
-      step('buildAppMenu', () => k.buildAppMenu?.());
+      step('buildAppMenu', () => k.buildAppMenu());
       step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
       step('createWindow', () => k.createWindow());
-      step('createTray', () => k.createTray?.());
+      step('createTray', () => k.createTray());
       try {
-        k.applyHotkey?.();
+        k.applyHotkey();
       } catch {
-        // A hotkey taken by another program is not worth a word.
+        // A hotkey taken by another program at start is not worth a word: there is simply none.
       }
-      step('applyLoginItem', () => k.applyLoginItem?.());
+      step('applyLoginItem', () => k.applyLoginItem());
       step('pushState', () => k.pushState(false));
 
       const c = k.clock;
       k.timers.push(
-        c.setInterval(guarded('hibernate', () => k.hibernateTick?.()), HIBERNATE_TICK_MS),
+        c.setInterval(guarded('hibernate', () => k.hibernateTick()), HIBERNATE_TICK_MS),
         c.setTimeout(guarded('update', () => k.checkUpdate?.(false)), FIRST_UPDATE_MS),
         c.setInterval(guarded('update', () => k.checkUpdate?.(false)), UPDATE_EVERY_MS),
         c.setInterval(

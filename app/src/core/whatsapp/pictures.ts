@@ -214,7 +214,7 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
       remember(k.composedCache, key, out, COMPOSED_CACHE_MAX);
       return out;
     } catch (e) {
-      k.platform.log('No se pudo dibujar la imagen del aviso', e);
+      k.platform.log('Could not draw the notification picture', e);
       return null;
     }
   },

@@ -73,6 +73,8 @@ export interface MemoryPlatform extends Platform {
   views: {
     create(options: ViewOptions): MemoryView;
     list: MemoryView[];
+    /** Whether views created from now on report the person's input. */
+    reportsInput: boolean;
   };
   sessions: {
     get(partition: string): MemorySession;
@@ -147,6 +149,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const sessions = new Map<string, MemorySession>();
   const sharedResponses = new Map<string, FetchScript>();
   const logs: LogLine[] = [];
+  const viewPort: MemoryPlatform['views'] = {
+    list: views,
+    reportsInput: false,
+    create(options) {
+      const v = new MemoryView(hub, options, viewPort.reportsInput);
+      views.push(v);
+      return v;
+    },
+  };
 
   return {
     system: systemFacts(opts.system ?? {}),
@@ -159,14 +170,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return w;
       },
     },
-    views: {
-      list: views,
-      create(options) {
-        const v = new MemoryView(hub, options);
-        views.push(v);
-        return v;
-      },
-    },
+    views: viewPort,
     sessions: {
       all: sessions,
       responses: sharedResponses,

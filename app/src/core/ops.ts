@@ -12,14 +12,13 @@ import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
 import { appearanceOps } from './whatsapp/appearance';
+import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
 
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
-  | 'listChats'
-  | 'lastTimes'
   | 'vipPicker'
   | 'openPrefs'
   | 'waNav'
@@ -38,7 +37,7 @@ type PendingOp =
   | 'betaReport';
 
 /** Agent messages of subsystems still to be built. */
-type PendingAgentMessage = 'chatList' | 'lastTime' | 'navResult' | 'diagResult';
+type PendingAgentMessage = 'navResult' | 'diagResult';
 
 export function coreOps(k: Core): OpTables {
   const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
@@ -51,12 +50,14 @@ export function coreOps(k: Core): OpTables {
     ...notificationOps(k),
     ...hibernationOps(k),
     ...desktopOps(k),
+    ...chatsOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),
     ...pictureListeners(k),
     ...notificationListeners(k),
     ...replyListeners(k),
+    ...chatsListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

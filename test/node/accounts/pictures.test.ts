@@ -98,7 +98,7 @@ describe('choosing a photo', () => {
         window: b.main,
         spec: {
           title: 'Elige una foto para la cuenta',
-          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp'] }],
+          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg'] }],
         },
       },
     ]);

@@ -207,6 +207,8 @@ export interface ViewHandle extends ContentsEvents {
   onWillRedirect(fn: (url: string, mainFrame: boolean) => boolean): void;
   onFailLoad(fn: (failure: LoadFailure) => void): void;
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
+  /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
+  onUserInput?(fn: () => void): void;
 }
 
 export interface PermissionRequest {

@@ -88,6 +88,8 @@ export interface MemoryPlatform extends Platform {
   views: {
     create(options: ViewOptions): MemoryView;
     list: MemoryView[];
+    /** Whether views created from now on report the person's input. */
+    reportsInput: boolean;
   };
   sessions: {
     get(partition: string): MemorySession;
@@ -163,6 +165,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const sessions = new Map<string, MemorySession>();
   const sharedResponses = new Map<string, FetchScript>();
   const logs: LogLine[] = [];
+  const viewPort: MemoryPlatform['views'] = {
+    list: views,
+    reportsInput: false,
+    create(options) {
+      const v = new MemoryView(hub, options, viewPort.reportsInput);
+      views.push(v);
+      return v;
+    },
+  };
 
   return {
     system: systemFacts(opts.system ?? {}),
@@ -175,14 +186,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return w;
       },
     },
-    views: {
-      list: views,
-      create(options) {
-        const v = new MemoryView(hub, options);
-        views.push(v);
-        return v;
-      },
-    },
+    views: viewPort,
     sessions: {
       all: sessions,
       responses: sharedResponses,

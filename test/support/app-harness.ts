@@ -8,12 +8,13 @@
 import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
+import { pageAddress } from '../../app/src/core/shell/protocol';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
@@ -106,8 +107,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   };
   join_(mainWindow());
 
-  const file = basename(mainWindow().page ?? 'index.html');
-  await page.goto(served.url + file);
+  // The page itself comes from the core's own addresses, as in the application.
+  await page.goto(mainWindow().page ?? pageAddress(appOrigin, 'index.html'));
   mainWindow().finishLoad();
   mainWindow().emit('ready-to-show');
 

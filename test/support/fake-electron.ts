@@ -208,6 +208,7 @@ export function fakeElectron(opts: FakeOptions) {
       Pick<
         Electron.BrowserWindow,
         | 'loadFile'
+        | 'loadURL'
         | 'isDestroyed'
         | 'show'
         | 'hide'
@@ -261,6 +262,10 @@ export function fakeElectron(opts: FakeOptions) {
     loadFile(filePath: string): Promise<void> {
       this.use('loadFile', [filePath]);
       return this.webContents.loadFile(filePath);
+    }
+    loadURL(url: string): Promise<void> {
+      this.use('loadURL', [url]);
+      return this.webContents.loadURL(url);
     }
     isDestroyed(): boolean {
       return this.destroyed;

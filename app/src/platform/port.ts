@@ -124,7 +124,8 @@ export interface ContentsEvents {
 
 export interface WindowHandle extends ContentsEvents {
   readonly contentsId: number;
-  loadPage(file: string): void;
+  /** Loads one of the application's own pages, by its address under the application's origin. */
+  loadAppPage(url: string): void;
   reload(): void;
   isDestroyed(): boolean;
   show(): void;

@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeElectron, fakeEvent, type FakeElectron } from '../../support/fake-electron';
 import { settle, tempDir } from '../../support/core-fixture';
@@ -64,9 +63,12 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(win.options.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false, webviewTag: false });
     expect(fs.existsSync(win.options.webPreferences?.preload ?? '')).toBe(true);
     if (platform !== 'darwin') expect(fs.existsSync(String(win.options.icon))).toBe(true);
-    expect(wc.url).toBe(pathToFileURL(path.join(dist, 'ui', 'index.html')).href);
-    // The application's own scheme answers, and nothing unknown is found.
+    expect(wc.url).toBe('korvane://app/ui/index.html');
+    // The application's own scheme serves the built page, and nothing unknown is found.
     expect(fake.calls.find((c) => c.method === 'registerSchemesAsPrivileged')?.args).toEqual([[{ scheme: 'korvane', privileges: { standard: true, secure: true } }]]);
+    const served = await fake.request('korvane://app/ui/index.html');
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await served.text()).toBe(fs.readFileSync(path.join(dist, 'ui', 'index.html'), 'utf8'));
     expect((await fake.request('korvane://app/pictures/nobody/photo.png')).status).toBe(404);
     const away = fakeEvent({ url: 'https://example.com/' });
     wc.emit('will-navigate', away);

@@ -1,5 +1,4 @@
 // A started core on the memory platform, with its configuration read from a real temporary folder.
-import * as path from 'node:path';
 import type { MemoryWindow } from '../../../app/src/platform/memory';
 import type { Sender, SystemFacts } from '../../../app/src/platform/port';
 import { opChannel, type OpName } from '../../../app/src/shared/ops';
@@ -24,7 +23,7 @@ export async function boot(
   return Object.assign(b, {
     openPrefs() {
       const w = p.windows.create({ ...main.options, title: 'Ajustes', show: true });
-      w.loadPage(path.join(p.system.distDir, 'ui', 'prefs.html'));
+      w.loadAppPage(`${p.protocol.origin}/ui/prefs.html`);
       k.prefsWindow = w;
       return w;
     },

@@ -50,7 +50,7 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
   const handle: WindowHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),
-    loadPage: (file) => ignoreRejection(win.loadFile(file)),
+    loadAppPage: (url) => ignoreRejection(win.loadURL(url)),
     reload: () => wc.reload(),
     isDestroyed: () => win.isDestroyed(),
     show: () => win.show(),

@@ -176,12 +176,12 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   }
 
   get url(): string {
-    return this.page ? 'file://' + this.page : '';
+    return this.page ?? '';
   }
 
-  loadPage(file: string): void {
-    this.page = file;
-    this.pages.push(file);
+  loadAppPage(url: string): void {
+    this.page = url;
+    this.pages.push(url);
   }
   show(): void {
     this.visible = true;

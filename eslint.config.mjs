@@ -6,7 +6,7 @@ const node = ['fs', 'path', 'os', 'crypto', 'child_process', 'http', 'https', 'u
 const nodeBuiltins = [...node, ...node.map((m) => 'node:' + m)];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'test-output/**'] },
+  { ignores: ['dist/**', 'release/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'test-output/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -44,6 +44,9 @@ export const appPort = (reg: Registry): AppPort => ({
     if (process.platform === 'darwin' || process.platform === 'win32') app.setLoginItemSettings({ openAtLogin: open });
   },
   setDockBadge: (text) => app.dock?.setBadge(text),
+  hide: () => {
+    if (process.platform === 'darwin') app.hide();
+  },
 });
 
 /**

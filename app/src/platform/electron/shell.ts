@@ -17,7 +17,7 @@ export function electronLog(): Log {
 
 export const shellPort = (log: Log): ShellPort => ({
   openExternal: (url) => {
-    shell.openExternal(url).catch((e: unknown) => log('No se pudo abrir la dirección', e));
+    shell.openExternal(url).catch((e: unknown) => log('Could not open the address', e));
   },
   showItemInFolder: (p) => shell.showItemInFolder(p),
 });
@@ -25,6 +25,6 @@ export const shellPort = (log: Log): ShellPort => ({
 export const clipboardPort = (log: Log): ClipboardPort => ({
   // The write answers a promise; a refusal is logged, never left unhandled.
   writeText: (text) => {
-    clipboard.writeText(text).catch((e: unknown) => log('No se pudo copiar al portapapeles', e));
+    clipboard.writeText(text).catch((e: unknown) => log('Could not write to the clipboard', e));
   },
 });

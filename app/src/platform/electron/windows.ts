@@ -60,6 +60,7 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
     close: () => win.close(),
     isMinimized: () => win.isMinimized(),
     isVisible: () => win.isVisible(),
+    isFocused: () => win.isFocused(),
     isMaximized: () => win.isMaximized(),
     isFullScreen: () => win.isFullScreen(),
     getContentSize: () => {
@@ -72,6 +73,9 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
       const outer = win.getBounds();
       const [width = outer.width, height = outer.height] = win.getContentSize();
       return { x: normal.x, y: normal.y, width: normal.width - (outer.width - width), height: normal.height - (outer.height - height) };
+    },
+    setVibrancy: (on) => {
+      if (process.platform === 'darwin') win.setVibrancy(on ? 'sidebar' : null);
     },
     setBackgroundColor: (color) => win.setBackgroundColor(color),
     send: (channel, ...args) => wc.send(channel, ...args),

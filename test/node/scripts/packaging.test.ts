@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../../../app/src/core/product';
 import { PACKAGES, builderArgs, explainBuildFailure, packagesFor } from '../../../scripts/packaging.mjs';
 
@@ -12,15 +12,23 @@ const config = JSON.parse(fs.readFileSync(path.join(repo, 'electron-builder.json
   extraResources: { from: string; to: string; filter: string[] }[];
 };
 
+type Validate = (c: unknown, logger: unknown) => Promise<void>;
+let validate: Validate = () => Promise.reject(new Error('electron-builder not loaded'));
+let logger: unknown = null;
+// electron-builder is a large module tree; loading it is not what these tests are about.
+beforeAll(async () => {
+  validate = (require('app-builder-lib/out/util/config/config') as { validateConfiguration: Validate }).validateConfiguration;
+  const { DebugLogger } = require('builder-util') as { DebugLogger: new (enabled: boolean) => unknown };
+  logger = new DebugLogger(false);
+  // The schema itself is read on first use.
+  await validate({}, logger).catch(() => undefined);
+}, 60_000);
+
 /** electron-builder's own check of a configuration against its schema; answers its complaint, or null. */
 async function complaint(c: Record<string, unknown>): Promise<string | null> {
-  const { validateConfiguration } = require('app-builder-lib/out/util/config/config') as {
-    validateConfiguration(c: unknown, logger: unknown): Promise<void>;
-  };
-  const { DebugLogger } = require('builder-util') as { DebugLogger: new (enabled: boolean) => unknown };
   const { $schema: _schema, ...rest } = c;
   try {
-    await validateConfiguration(rest, new DebugLogger(false));
+    await validate(rest, logger);
     return null;
   } catch (e) {
     return (e as Error).message;

@@ -15,13 +15,14 @@ const WA = 'https://web.whatsapp.com/';
 type Platform = 'darwin' | 'win32' | 'linux';
 
 /** Runs dist/main.js as `platform` would, with the fake as `electron`. */
-function runMain(platform: Platform): { fake: FakeElectron; home: string } {
+function runMain(platform: Platform, opts: { env?: Record<string, string>; packaged?: boolean } = {}): { fake: FakeElectron; home: string } {
   const home = tempDir('korvane-electron-');
   const fake = fakeElectron({ platform, home, appPath: repo });
+  fake.app.isPackaged = opts.packaged === true;
   const nodeRequire = createRequire(mainJs);
   const proc: NodeJS.Process = Object.create(process, {
     platform: { value: platform },
-    env: { value: {} },
+    env: { value: { ...opts.env } },
     resourcesPath: { value: path.join(home, 'resources') },
   }) as NodeJS.Process;
   const mod = { exports: {} };
@@ -31,9 +32,9 @@ function runMain(platform: Platform): { fake: FakeElectron; home: string } {
 }
 
 const asContents = (wc: unknown) => wc as Electron.WebContents;
-const configOf = (home: string): { accounts?: { id: string }[] } | null => {
+const configOf = (home: string): { accounts?: { id: string; name: string }[] } | null => {
   const file = path.join(home, 'AppData', 'Korvane', 'config.json');
-  return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as { accounts?: { id: string }[] }) : null;
+  return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as { accounts?: { id: string; name: string }[] }) : null;
 };
 
 beforeAll(() => {
@@ -51,6 +52,7 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(fake.app.getPath('userData')).toBe(path.join(home, 'AppData', 'Korvane'));
     expect(fake.calls.some((c) => c.method === 'requestSingleInstanceLock')).toBe(true);
     expect(fake.windows).toHaveLength(0);
+    expect(fake.calls.some((c) => c.method === 'setAppUserModelId')).toBe(platform === 'win32');
     expect(fake.violations).toEqual([]);
 
     fake.app.becomeReady();
@@ -107,9 +109,19 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     const leave = fakeEvent({ url: 'https://example.com/x', isMainFrame: true });
     vwc.emit('will-navigate', leave);
     expect(leave.defaultPrevented).toBe(true);
+    const redirect = fakeEvent({ url: 'https://example.com/y', isMainFrame: true });
+    vwc.emit('will-redirect', redirect);
+    expect(redirect.defaultPrevented).toBe(true);
     const unload = fakeEvent();
     vwc.emit('will-prevent-unload', unload);
     expect(unload.defaultPrevented).toBe(true);
+
+    // A crashed account page is loaded again after a pause.
+    const reloadsBefore = fake.calls.filter((c) => c.target === `contents ${vwc.id}` && c.method === 'reload').length;
+    vwc.emit('render-process-gone', fakeEvent(), { reason: 'crashed', exitCode: 1 });
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(fake.calls.filter((c) => c.target === `contents ${vwc.id}` && c.method === 'reload').length).toBe(reloadsBefore + 1);
 
     // A notification from the page, clicked; on macOS another one answered.
     fake.send(vwc, 'wa:notify', [{ id: 7, title: 'Ana', body: 'hola', silent: false, icon: '' }]);
@@ -149,9 +161,10 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     }
     if (platform === 'win32') {
       // Windows ends a session without before-quit: the pending save lands at once.
-      expect(configOf(home)?.accounts?.map((a) => a.id) ?? []).not.toContain(added.id);
+      expect(await fake.invoke(wc, 'ui:update', [added.id, { name: 'Oficina' }])).toMatchObject({ ok: true });
+      expect(configOf(home)?.accounts?.map((a) => a.name)).toEqual(['Trabajo']);
       win.emit('session-end', fakeEvent());
-      expect(configOf(home)?.accounts?.map((a) => a.id)).toContain(added.id);
+      expect(configOf(home)?.accounts?.map((a) => a.name)).toEqual(['Oficina']);
     }
     expect(fake.app.runQuit()).toBe(true);
     expect(win.destroyed).toBe(true);
@@ -159,5 +172,16 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(configOf(home)?.accounts?.map((a) => a.id)).toContain(added.id);
 
     expect(fake.violations).toEqual([]);
+  });
+});
+
+describe('the data folder', () => {
+  it.each([
+    [false, 'the given folder'],
+    [true, 'the usual folder'],
+  ])('with KORVANE_DATA_DIR set, packaged %s, is %s', (packaged) => {
+    const elsewhere = path.join(tempDir(), 'datos de prueba');
+    const { fake, home } = runMain('linux', { env: { KORVANE_DATA_DIR: elsewhere }, packaged });
+    expect(fake.app.getPath('userData')).toBe(packaged ? path.join(home, 'AppData', 'Korvane') : elsewhere);
   });
 });

@@ -180,7 +180,8 @@ describe('the operations of the state', () => {
         else expect(() => b.send(op, args)).not.toThrow();
       }
     }
-    b.clock.advance(1000);
+    // Past the longest wait for a page's answer (the chat list's).
+    b.clock.advance(5000);
     await Promise.all(answers);
     expect(rejected).toEqual([]);
   });

@@ -211,13 +211,17 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       if (!s.snap || s.snap.locked || s.snap.accounts.length === 0 || s.summary) return;
       coverStage({ summary: true });
       // A fresh snapshot brings the quiet hours up to the minute; a failure leaves the cards as drawn.
-      api.getState().then(
-        (snap) => {
-          if (s.summary) receive(snap, false);
-        },
-        () => undefined,
-      );
-      api.lastTimes().then(
+      Promise.resolve()
+        .then(() => api.getState())
+        .then(
+          (snap) => {
+            if (s.summary) receive(snap, false);
+          },
+          () => undefined,
+        );
+      Promise.resolve()
+        .then(() => api.lastTimes())
+        .then(
         (times) => set({ lastTimes: readLastTimes(times) }),
         () => undefined,
       );

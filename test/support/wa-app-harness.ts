@@ -20,7 +20,7 @@ import { AGENT_PREFIX } from '../../app/src/shared/agent';
 import type { Snapshot } from '../../app/src/shared/types';
 import type { FakeWaServer } from '../fixtures/wa/server';
 import { AgentPage, agentInitScript, routeMedia, test as agentTest } from './agent-harness';
-import { DIST_UI, assertUiBuilt, attachBridge, serveFolder } from './ui-harness';
+import { DIST_UI, attachBridge, serveFolder } from './ui-harness';
 import { drivenClock, type DrivenClock } from './clock';
 
 export interface WaAppOptions {
@@ -184,17 +184,16 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
   };
 
   const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: PRODUCT });
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
   const win = core.mainWindow as MemoryWindow | null;
-  if (!win) throw new Error('el núcleo no creó la ventana principal');
+  if (!win) throw new Error('the core created no main window');
 
   // The main window's renderer: the core draws notification pictures in it.
   const mainContext = await browser.newContext();
   const mainPage = await mainContext.newPage();
   win.pageRunner = (code) => mainPage.evaluate(code);
   if (options.ui) {
-    assertUiBuilt('index.html');
     const link = await attachBridge(mainPage, {
       send: (channel, args) => {
         platform.ipc.emit(channel, win.sender(), ...args);

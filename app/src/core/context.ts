@@ -9,7 +9,7 @@ import type { CommandFns } from './shell/commands';
 import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
-import type { SnapshotFns } from './shell/state';
+import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
 import type { LinkFns } from './whatsapp/links';
@@ -89,6 +89,7 @@ export type CoreState = CoreBase &
   HibernationState &
   DesktopState &
   WindowState &
+  SnapshotState &
   AccountsState &
   WhatsappState &
   LaterState;

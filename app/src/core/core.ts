@@ -8,7 +8,7 @@ import { commandSurface } from './shell/commands';
 import { desktop, desktopState } from './shell/desktop';
 import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
-import { stateSnapshot } from './shell/state';
+import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { mainWindow, windowState } from './shell/window';
 import { linkPolicy } from './whatsapp/links';
@@ -24,6 +24,7 @@ export function createCore(deps: CoreDeps): Core {
     ...hibernationState(deps.clock.now()),
     ...desktopState(),
     ...windowState(),
+    ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
     ...laterState(),

@@ -56,7 +56,8 @@ export interface SystemFacts {
   downloadsDir: string;
 }
 
-export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed';
+/** `session-end`: the system is shutting down or logging off (Windows), with no `before-quit` before it. */
+export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed' | 'session-end';
 
 export interface AppPort {
   setName(name: string): void;
@@ -79,6 +80,7 @@ export interface AppPort {
 }
 
 export interface WindowOptions {
+  /** Size of the content, without the frame and title bar; the minimum sizes likewise. */
   width: number;
   height: number;
   x?: number;
@@ -136,7 +138,7 @@ export interface WindowHandle extends ContentsEvents {
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
-  /** Bounds of the window when neither maximised nor full screen. */
+  /** Where the window is when neither maximised nor full screen: the frame's place, the content's size. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
   /** macOS translucent sidebar material on or off; nothing elsewhere. */
@@ -232,6 +234,11 @@ export interface Download {
 export interface FetchLimits {
   timeoutMs: number;
   maxBytes: number;
+  /**
+   * "refuse": a redirect fails the fetch instead of being followed. A fetch with an account's cookies
+   * whose address was checked must not be sent on to an address that was not.
+   */
+  redirect: 'follow' | 'refuse';
 }
 
 export interface FetchResult {
@@ -430,6 +437,7 @@ export interface Platform {
   app: AppPort;
   windows: { create(options: WindowOptions): WindowHandle };
   views: { create(options: ViewOptions): ViewHandle };
+  /** The empty partition is the engine's default session. */
   sessions: { get(partition: string): SessionHandle };
   theme: ThemePort;
   power: PowerPort;

@@ -180,8 +180,8 @@ describe('the operations of the state', () => {
         else expect(() => b.send(op, args)).not.toThrow();
       }
     }
-    // Past the longest wait for a page's answer (the chat list's).
-    b.clock.advance(5000);
+    // Past every time limit of the requests that wait on a page.
+    b.clock.advance(10_000);
     await Promise.all(answers);
     expect(rejected).toEqual([]);
   });

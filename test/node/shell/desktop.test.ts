@@ -3,7 +3,7 @@ import { HOTKEY_TAKEN } from '../../../app/src/core/shell/desktop';
 import { dockBadgeText, taskbarOverlay, trayAccountLabel, trayIcon, trayTitleText } from '../../../app/src/core/shell/desktop/tray';
 import { menuItem, type MemoryTray } from '../../../app/src/platform/memory';
 import type { MenuItem, SystemKind } from '../../../app/src/platform/port';
-import { THREE_ACCOUNTS, startCore } from '../../support/core-fixture';
+import { THREE_ACCOUNTS, settle, startCore } from '../../support/core-fixture';
 
 const labels = (items: MenuItem[]) => items.map((i) => (i.type === 'separator' ? '—' : i.label));
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
@@ -100,6 +100,7 @@ describe('the application menu', () => {
     h.p.menus.click('Ver', 'Modo ligero (mejor rendimiento)');
     h.p.menus.click('Ver', 'Tema', 'Cristal');
     h.p.menus.click('Ver', 'Apariencia', 'Oscura');
+    await settle();
     const m = appMenu(h);
     expect(h.k.cfg).toMatchObject({ privacy: true, compact: true, lite: true, skin: 'cristal', theme: 'dark' });
     expect(['Modo Stealth', 'Modo compacto', 'Modo ligero (mejor rendimiento)'].map((l) => menuItem(m, 'Ver', l).checked)).toEqual([true, true, true]);
@@ -165,6 +166,7 @@ describe('the tray', () => {
     h.view('a').title('(1230) WhatsApp');
     h.view('b').title('(3) WhatsApp');
     h.view('c').title('(4) WhatsApp');
+    await settle();
     const t = trayOf(h);
     expect(labels(t.menu ?? [])).toEqual([
       'Abrir Korvane', '—', 'Ana  (1230)', 'Bruno  (3)  🔕', 'Carla  (4)', '—', 'Modo Stealth', 'No molestar', 'Bloquear ahora', 'Ajustes…', '—', 'Salir de Korvane',

@@ -9,16 +9,15 @@ import { createCore } from '../app/src/core/core';
 import { PRODUCT } from '../app/src/core/product';
 import { WA } from '../app/src/core/whatsapp/contract';
 import { createMemoryPlatform } from '../app/src/platform/memory';
-import { eventChannel } from '../app/src/shared/events';
 import type { Snapshot } from '../app/src/shared/types';
 import { openWa } from '../test/support/agent-harness';
 import { browserBundle } from '../test/support/bundle';
 import { drivenClock } from '../test/support/clock';
 import { openUi } from '../test/support/ui-harness';
-import { HARNESS_DISPATCH } from '../test/support/ui-harness-wire';
 import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
 import { startFakeWa } from '../test/fixtures/wa/server';
 import { launchChromium } from './chromium';
+import { timeRedraws } from './redraw';
 import { median, quantile, type BenchRow } from './stats';
 
 // The fake page lists 8 chats of its own; 52 more make the 60 rows the scan reads at most.
@@ -84,22 +83,7 @@ async function summaryRows(browser: Browser): Promise<BenchRow[]> {
     const ui = await openUi(page, { state: base, answers: { lastTimes: () => times } });
     await ui.emit('toggleSummary');
     await page.locator('.sum-card').nth(ACCOUNTS - 1).waitFor();
-    const samples = await page.evaluate(
-      ({ base, key, channel, warmup, samples }) => {
-        const dispatch = (globalThis as unknown as Record<symbol, (ch: string, args: unknown[]) => void>)[Symbol.for(key)]!;
-        const out: number[] = [];
-        for (let i = 0; i < warmup + samples; i++) {
-          const snap = { ...base, accounts: base.accounts.map((a, j) => ({ ...a, unread: (i * 7 + j * 13) % 140 })) };
-          const t0 = performance.now();
-          dispatch(channel, [snap]);
-          // Reading a layout value makes the browser finish style and layout for the new cards.
-          void (document.querySelector('.sum-card:last-child') as HTMLElement | null)?.offsetTop;
-          if (i >= warmup) out.push(performance.now() - t0);
-        }
-        return out;
-      },
-      { base, key: HARNESS_DISPATCH, channel: eventChannel('state'), warmup: WARMUP, samples: SAMPLES },
-    );
+    const samples = await timeRedraws(page, base, '.sum-card:last-child', WARMUP, SAMPLES);
     return [{ name: `summary redraw, ${ACCOUNTS} accounts`, medianMs: median(samples), extra: { p95: quantile(samples, 0.95) } }];
   } finally {
     await page.close();

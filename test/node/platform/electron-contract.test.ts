@@ -173,6 +173,22 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
 
     expect(fake.violations).toEqual([]);
   });
+
+  it('installs the application menu and a tray with this system\'s picture', async () => {
+    const { fake } = runMain(platform);
+    fake.app.becomeReady();
+    await settle();
+    expect(fake.applicationMenu?.template.map((m) => m.label)).toEqual(['Korvane', 'Edición', 'Cuentas', 'Ver', 'Ventana']);
+    const image = fake.trays[0]?.image as { source: string; template: boolean; getSize(): Electron.Size; isEmpty(): boolean } | undefined;
+    if (!image || typeof image === 'string') throw new Error('no tray picture');
+    // The picture is read from the shipped assets: an empty one would show nothing in the menu bar.
+    expect(image.isEmpty()).toBe(false);
+    expect(path.basename(image.source)).toBe(platform === 'darwin' ? 'trayTemplate.png' : 'icon-win.png');
+    expect(image.template).toBe(platform === 'darwin');
+    if (platform !== 'darwin') expect(image.getSize()).toEqual({ width: 16, height: 16 });
+    expect(fake.calls).toContainEqual(expect.objectContaining({ target: 'tray', method: 'setToolTip', args: ['Korvane'] }));
+    expect(fake.violations).toEqual([]);
+  });
 });
 
 describe('the data folder', () => {

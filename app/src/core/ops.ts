@@ -3,9 +3,11 @@
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';
+import { lockOps } from './lock';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
+import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
@@ -19,14 +21,9 @@ type PendingOp =
   | 'listChats'
   | 'lastTimes'
   | 'vipPicker'
-  | 'openPrefs'
   | 'setLite'
   | 'setHibernate'
   | 'waNav'
-  | 'lockNow'
-  | 'unlockTouch'
-  | 'unlockPin'
-  | 'saveSettings'
   | 'saveReplies'
   | 'setPrefs'
   | 'checkUpdate'
@@ -50,6 +47,8 @@ export function coreOps(k: Core): OpTables {
     ...appearanceOps(k),
     ...compactOps(k),
     ...notificationOps(k),
+    ...lockOps(k),
+    ...prefsOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),

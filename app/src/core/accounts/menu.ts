@@ -31,8 +31,8 @@ export function accountMenus(k: Core): AccountMenuFns {
         { label: a.name, enabled: false },
         { ...SEPARATOR },
         { label: 'Renombrar…', action: act('Renombrar', () => k.sendUi('main', 'openRename', id)) },
-        { label: 'Personalizar…', action: act('Personalizar', () => k.openPrefs?.('cuentas', id, null)) },
-        { label: 'Chats importantes…', action: act('Chats importantes', () => k.openPrefs?.('cuentas', id, 'vip')) },
+        { label: 'Personalizar…', action: act('Personalizar', () => k.openPrefs('cuentas', id, null)) },
+        { label: 'Chats importantes…', action: act('Chats importantes', () => k.openPrefs('cuentas', id, 'vip')) },
         {
           label: 'Abrir en WhatsApp',
           type: 'submenu',

@@ -39,7 +39,8 @@ async function restart(b: LockBooted, at: number) {
   return { k, p, clock, unlockPin };
 }
 
-describe('attempt guard', () => {
+// Every attempt costs one real scrypt derivation; on a busy machine a series takes seconds.
+describe('attempt guard', { timeout: 30_000 }, () => {
   it('waits 30, 60, 120, 240, 480 and then 900 s after every fifth wrong PIN', async () => {
     const b = await bootLock();
     const waits: unknown[] = [];

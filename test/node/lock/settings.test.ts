@@ -16,7 +16,7 @@ const form = (over: Record<string, unknown>) => ({ enabled: true, touchId: true,
 const storedLock = (dir: string): Record<string, unknown> =>
   (JSON.parse(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')) as { lock: Record<string, unknown> }).lock;
 
-describe('saveSettings with a PIN and the lock on', () => {
+describe('saveSettings with a PIN and the lock on', { timeout: 20_000 }, () => {
   it.each([
     ['only the idle time, without the current PIN', form({ idleMinutes: '15' }), OK],
     ['the lock off without the current PIN', form({ enabled: false }), CURRENT],

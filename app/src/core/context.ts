@@ -1,16 +1,17 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, TrayHandle } from '../platform/port';
+import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind } from '../platform/port';
 import type { UpdateRecord } from '../shared/types';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
 import type { CommandFns } from './shell/commands';
+import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
 import type { PrefsFns, PrefsState } from './shell/prefs';
-import type { SnapshotFns } from './shell/state';
+import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
 import type { LinkFns } from './whatsapp/links';
@@ -54,31 +55,22 @@ export interface CoreBase extends CoreDeps {
 
 /** State of subsystems still to be built; each field moves into its subsystem's folder when it lands. */
 export interface LaterState {
-  tray: TrayHandle | null;
   update: UpdateRecord;
 }
 
 export function laterState(): LaterState {
   return {
-    tray: null,
     update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
   };
 }
 
 /** Hooks of subsystems still to be built: absent until their code arrives, then required. */
 export interface LaterHooks {
-  buildAppMenu?(): void;
-  rebuildTrayMenu?(): void;
-  createTray?(): void;
-  applyHotkey?(): void;
-  applyLoginItem?(): void;
-  hibernateTick?(): void;
-  wake?(id: string): void;
-  /** Hibernates one account now; false when refused. */
-  hibernate?(id: string): boolean;
   checkUpdate?(manual: boolean): unknown;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
   waNav?(id: string | null, section: string): void;
+  /** Copies the colour diagnostics of an account (the active one for null). */
+  colorDiagnostics?(id: string | null): void;
 }
 
 export type CoreState = CoreBase &
@@ -86,7 +78,9 @@ export type CoreState = CoreBase &
   LifecycleState &
   ViewsState &
   HibernationState &
+  DesktopState &
   WindowState &
+  SnapshotState &
   AccountsState &
   WhatsappState &
   LockState &
@@ -97,6 +91,7 @@ export type CoreFns = ConfigFns &
   LifecycleFns &
   ViewsFns &
   HibernationFns &
+  DesktopFns &
   WindowFns &
   SnapshotFns &
   CommandFns &

@@ -6,9 +6,10 @@ import { lockState, lockSubsystem } from './lock';
 import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
-import { hibernationRecords, hibernationState } from './shell/hibernation';
+import { desktop, desktopState } from './shell/desktop';
+import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
-import { stateSnapshot } from './shell/state';
+import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
@@ -22,8 +23,10 @@ export function createCore(deps: CoreDeps): Core {
     ...configState(deps.platform.system),
     ...lifecycleState(),
     ...viewsState(),
-    ...hibernationState(),
+    ...hibernationState(deps.clock.now()),
+    ...desktopState(),
     ...windowState(),
+    ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
     ...lockState(),
@@ -36,7 +39,8 @@ export function createCore(deps: CoreDeps): Core {
     ...configStore(k),
     ...lifecycle(k),
     ...accountViews(k),
-    ...hibernationRecords(k),
+    ...hibernation(k),
+    ...desktop(k),
     ...mainWindow(k),
     ...stateSnapshot(k),
     ...commandSurface(k, coreOps),

@@ -10,11 +10,14 @@ export function log(message: string, error?: unknown): void {
 
 export const shellPort: ShellPort = {
   openExternal: (url) => {
-    shell.openExternal(url).catch((e: unknown) => log('No se pudo abrir la dirección', e));
+    shell.openExternal(url).catch((e: unknown) => log('Could not open the address', e));
   },
   showItemInFolder: (p) => shell.showItemInFolder(p),
 };
 
 export const clipboardPort: ClipboardPort = {
-  writeText: (text) => clipboard.writeText(text),
+  // The clipboard writes asynchronously; a refusal is logged, not left unhandled.
+  writeText: (text) => {
+    clipboard.writeText(text).catch((e: unknown) => log('Could not write to the clipboard', e));
+  },
 };

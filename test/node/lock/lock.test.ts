@@ -77,6 +77,7 @@ describe('lock on demand', () => {
     const prefs = b.openPrefs();
     expect(b.anyViewShown()).toBe(true);
     b.send('lockNow');
+    await settle();
     expect(b.anyViewShown()).toBe(false);
     expect(prefs.isDestroyed()).toBe(true);
     expect(b.k.prefsWindow).toBeNull();

@@ -2,6 +2,7 @@ import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { MemoryWindow } from '../../../app/src/platform/memory';
 import type { SystemKind } from '../../../app/src/platform/port';
+import { settle } from '../../support/core-fixture';
 import { boot, type Booted } from './state-fixture';
 
 const prefsOf = (b: Booted): MemoryWindow => {
@@ -92,6 +93,7 @@ describe('openPrefs', () => {
     const b = await boot();
     const w = b.openPrefs();
     b.send('setDnd', [true], w.sender());
+    await settle();
     expect(w.sentOn('ui-event:state').at(-1)?.[0]).toMatchObject({ dnd: true });
     expect(await b.ask('getState', [], w.sender())).toMatchObject({ dnd: true });
   });

@@ -2,7 +2,7 @@
 // locked. It follows the state like the main window; the page asks for everything through the bridge.
 import path from 'node:path';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
-import { prefsOpenOf, prefsPageOf } from '../../shared/prefs';
+import { prefsOpenOf, prefsPageOf, VIP_VIEW } from '../../shared/prefs';
 import { isAccountId } from '../config/repair';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
@@ -26,10 +26,13 @@ export interface PrefsFns {
   openPrefs(page?: unknown, accountId?: unknown, open?: unknown): void;
   /** Closes the settings window if it is open (locking does). */
   closePrefs(): void;
+  /** Opens the important-chats picker of an account that exists. */
+  openVipPicker(id: unknown): void;
 }
 
-export const prefsOps = (k: Core): UiOpHandlers<'openPrefs'> => ({
+export const prefsOps = (k: Core): UiOpHandlers<'openPrefs' | 'vipPicker'> => ({
   openPrefs: (_s, page, accountId, open) => k.openPrefs(page, accountId, open),
+  vipPicker: (_s, id) => k.openVipPicker(id),
 });
 
 const liveWindow = (k: Core): WindowHandle | null => {
@@ -88,6 +91,10 @@ export const prefsWindow = (k: Core): PrefsFns => ({
     });
     k.hardenUiContents(w);
     w.loadPage(path.join(k.platform.system.distDir, 'ui', PREFS_PAGE_FILE), { tab, account: account ?? '', open: sub });
+  },
+
+  openVipPicker(id) {
+    if (typeof id === 'string' && k.cfg.accounts.some((a) => a.id === id)) k.openPrefs('cuentas', id, VIP_VIEW);
   },
 
   closePrefs() {

@@ -7,6 +7,7 @@ import { isAccountId } from '../config/repair';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { UiOpHandlers } from './commands';
+import { pageWindowChrome } from './window';
 
 export const PREFS_TITLE = 'Ajustes';
 export const PREFS_SIZE = Object.freeze({ width: 840, height: 600 });
@@ -40,29 +41,15 @@ const liveWindow = (k: Core): WindowHandle | null => {
   return w && !w.isDestroyed() ? w : null;
 };
 
-function prefsOptions(k: Core): WindowOptions {
-  const sys = k.platform.system;
-  const mac = k.os === 'mac';
-  const lite = k.cfg.lite === true;
-  const opts: WindowOptions = {
-    ...PREFS_SIZE,
-    minWidth: PREFS_MIN.width,
-    minHeight: PREFS_MIN.height,
-    title: PREFS_TITLE,
-    show: false,
-    fullscreenable: false,
-    backgroundColor: mac && !lite ? '#00000000' : k.platform.theme.isDark() ? '#17181c' : '#e9ecef',
-    preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
-  };
-  if (mac) {
-    opts.hiddenTitleBar = { ...PREFS_BUTTONS_AT };
-    if (!lite) opts.vibrancy = true;
-  } else {
-    opts.autoHideMenuBar = true;
-    opts.iconPath = path.join(sys.assetsDir, 'icon-win.png');
-  }
-  return opts;
-}
+const prefsOptions = (k: Core): WindowOptions => ({
+  ...PREFS_SIZE,
+  minWidth: PREFS_MIN.width,
+  minHeight: PREFS_MIN.height,
+  title: PREFS_TITLE,
+  show: false,
+  fullscreenable: false,
+  ...pageWindowChrome(k, PREFS_BUTTONS_AT),
+});
 
 export const prefsWindow = (k: Core): PrefsFns => ({
   openPrefs(page, accountId, open) {

@@ -56,6 +56,23 @@ describe('lock states', () => {
     expect(b.main.sentOn('ui-event:state').at(-1)?.[0]).toMatchObject({ locked: false });
   });
 
+  it.each([
+    ['an account view', (b: LockBooted) => b.view('a').sender()],
+    ['a sub-frame of the main window', (b: LockBooted) => b.main.sender({ mainFrame: false })],
+  ])('unlock requests from %s are denied and change nothing', async (_what, sender) => {
+    const b = await bootLock();
+    expect(await b.ask('unlockPin', [PIN], sender(b))).toEqual({ ok: false, error: 'Acción no permitida' });
+    expect(await b.ask('unlockTouch', [], sender(b))).toEqual({ ok: false, error: 'Acción no permitida' });
+    expect(b.k.locked).toBe(true);
+    expect(b.k.cfg.lock.guard).toBeUndefined();
+  });
+
+  it.each([[[]], [[null]], [[4826]], [[{ pin: PIN }]], [[PIN.repeat(1000)]]])('unlockPin with %j answers "PIN incorrecto" and stays locked', async (args) => {
+    const b = await bootLock();
+    expect(await b.ask('unlockPin', args)).toEqual({ ok: false, error: 'PIN incorrecto' });
+    expect(b.k.locked).toBe(true);
+  });
+
   it('an unlock answers ok at once when not locked, and checks no PIN', async () => {
     const b = await bootLock({ lock: { enabled: false } });
     expect(await b.unlockPin('0000')).toEqual({ ok: true });

@@ -137,6 +137,19 @@ describe('while locked', () => {
     expect(b.anyViewShown()).toBe(false);
   });
 
+  it('an answer typed into a notification shown before the lock is not sent to the page', async () => {
+    const b = await bootLock({ lock: { enabled: false }, config: { notifyReply: true } });
+    b.p.ipc.emit(agentChannel('notify'), b.view('b').sender(), { id: 1, title: 'Ana', body: 'hola', silent: false, icon: '' });
+    await settle();
+    const n = b.p.notifications.last();
+    expect(n?.spec.reply).toBeDefined();
+    b.send('lockNow');
+    n?.reply('ya voy');
+    await settle();
+    expect(b.view('b').sent.filter((m) => m.channel.endsWith('reply'))).toEqual([]);
+    expect(b.p.notifications.last()?.spec.body).not.toContain('ya voy');
+  });
+
   it('a quick reply is not inserted', async () => {
     const b = await bootLock();
     b.k.insertReply('hola');

@@ -95,6 +95,8 @@ export interface WindowOptions {
   iconPath?: string;
   /** macOS translucent sidebar material, active while the window is. */
   vibrancy?: boolean;
+  /** False: the window cannot go full screen. */
+  fullscreenable?: boolean;
   backgroundColor: string;
   /** Preload of the interface bridge; the page runs isolated and sandboxed. */
   preloadPath: string;

@@ -5,7 +5,7 @@ import { opChannel, type OpName } from '../../../app/src/shared/ops';
 import { startCore, THREE_ACCOUNTS, type StartedCore } from '../../support/core-fixture';
 
 export interface Booted extends StartedCore {
-  /** A settings window, as its own code would open it. */
+  /** The settings window, opened by the core and drawn. */
   openPrefs(): MemoryWindow;
   /** A one-way interface message, from the main window unless another sender is given. */
   send(op: OpName, args?: unknown[], sender?: Sender): void;
@@ -22,9 +22,10 @@ export async function boot(
   const { k, p, main } = b;
   return Object.assign(b, {
     openPrefs() {
-      const w = p.windows.create({ ...main.options, title: 'Ajustes', show: true });
-      w.loadAppPage(`${p.protocol.origin}/ui/prefs.html`);
-      k.prefsWindow = w;
+      k.openPrefs();
+      const w = p.windows.list[p.windows.list.length - 1];
+      if (!w || w === main || k.prefsWindow !== w) throw new Error('no settings window');
+      w.emit('ready-to-show');
       return w;
     },
     send(op: OpName, args: unknown[] = [], sender: Sender = main.sender()) {

@@ -33,6 +33,7 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
   }
   if (o.autoHideMenuBar !== undefined) opts.autoHideMenuBar = o.autoHideMenuBar;
   if (o.iconPath) opts.icon = o.iconPath;
+  if (o.fullscreenable !== undefined) opts.fullscreenable = o.fullscreenable;
   if (o.vibrancy) {
     opts.vibrancy = 'sidebar';
     opts.visualEffectState = 'followWindow';

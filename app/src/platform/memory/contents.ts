@@ -175,12 +175,16 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
     this.vibrancy = options.vibrancy === true;
   }
 
+  /** The query of the page last loaded. */
+  pageQuery: Record<string, string> = {};
+
   get url(): string {
     return this.page ?? '';
   }
 
   loadAppPage(url: string): void {
     this.page = url;
+    this.pageQuery = Object.fromEntries(new URL(url).searchParams);
     this.pages.push(url);
   }
   show(): void {

@@ -1,19 +1,21 @@
 // The page agent's cost on the page's main thread: the fake WhatsApp page, busy (about 3000
-// elements, 10 changes a second, compact mode on), with and without the agent, side by side for one
-// minute. Chromium's own counters (TaskDuration, ScriptDuration) over ten-second windows give the
-// share of one core each page's main thread used; the agent's cost is the difference of the medians.
+// elements, 10 changes a second, recycled rows, compact mode on), with and without the agent, side
+// by side in one browser. Chromium's own counters (TaskDuration, ScriptDuration) over ten-second
+// windows give the share of one core each page's main thread used; the agent's cost is the
+// difference of the medians. A second phase with the churn stopped gives the cost of a quiet page.
 import type { Browser, CDPSession } from '@playwright/test';
 import { openWa, type AgentPage } from '../test/support/agent-harness';
 import { startFakeWa } from '../test/fixtures/wa/server';
 import { launchChromium } from './chromium';
 import { median, type BenchRow } from './stats';
 
-const CHATS = 180;
-const MESSAGES = 120;
+const CHATS = 400;
+const MESSAGES = 300;
 const CHANGES_PER_SECOND = 10;
 const WARMUP_MS = 5000;
 const WINDOW_MS = 10_000;
-const WINDOWS = 6;
+const BUSY_WINDOWS = 6;
+const QUIET_WINDOWS = 3;
 
 interface Counters {
   at: number;
@@ -44,6 +46,39 @@ async function busyPage(browser: Browser, server: { url: string; close(): Promis
   return { wa, cdp, last: await counters(cdp), task: [], script: [] };
 }
 
+/** Shares of a core used by each side over `windows` windows of WINDOW_MS. */
+async function measure(sides: readonly Side[], windows: number): Promise<void> {
+  for (const s of sides) {
+    s.last = await counters(s.cdp);
+    s.task = [];
+    s.script = [];
+  }
+  for (let i = 0; i < windows; i++) {
+    await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
+    for (const s of sides) {
+      const now = await counters(s.cdp);
+      const wall = now.at - s.last.at;
+      s.task.push((now.task - s.last.task) / wall);
+      s.script.push((now.script - s.last.script) / wall);
+      s.last = now;
+    }
+  }
+}
+
+function rows(phase: string, without: Side, withAgent: Side, extra: Record<string, number>): BenchRow[] {
+  const added = median(withAgent.task) - median(without.task);
+  const addedScript = median(withAgent.script) - median(without.script);
+  return [
+    {
+      name: `agent, ${phase}: main-thread time added (ms per second)`,
+      medianMs: added * 1000,
+      extra: { coreShare: added, scriptShare: addedScript, ...extra },
+    },
+    { name: `page alone, ${phase} (share of a core)`, extra: { tasks: median(without.task), script: median(without.script) } },
+    { name: `page with agent, ${phase} (share of a core)`, extra: { tasks: median(withAgent.task), script: median(withAgent.script) } },
+  ];
+}
+
 export async function run(): Promise<BenchRow[]> {
   const server = await startFakeWa();
   const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
@@ -54,29 +89,12 @@ export async function run(): Promise<BenchRow[]> {
     const compactOn = await withAgent.wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'));
     for (const s of sides) await s.wa.hook('startChurn', CHANGES_PER_SECOND);
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
-    for (const s of sides) s.last = await counters(s.cdp);
-    for (let i = 0; i < WINDOWS; i++) {
-      await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
-      for (const s of sides) {
-        const now = await counters(s.cdp);
-        const wall = now.at - s.last.at;
-        s.task.push((now.task - s.last.task) / wall);
-        s.script.push((now.script - s.last.script) / wall);
-        s.last = now;
-      }
-    }
+    await measure(sides, BUSY_WINDOWS);
+    const busy = rows('busy', without, withAgent, { elements, compact: compactOn ? 1 : 0, changesPerSecond: CHANGES_PER_SECOND });
     for (const s of sides) await s.wa.hook('stopChurn');
-    const added = median(withAgent.task) - median(without.task);
-    const addedScript = median(withAgent.script) - median(without.script);
-    return [
-      {
-        name: 'agente: tiempo de hilo principal añadido (ms por segundo)',
-        medianMs: added * 1000,
-        extra: { cuotaDeNucleo: added, cuotaScript: addedScript, elementos: elements, compacto: compactOn ? 1 : 0, cambiosPorSegundo: CHANGES_PER_SECOND },
-      },
-      { name: 'página sin agente (cuota de núcleo)', extra: { tareas: median(without.task), script: median(without.script) } },
-      { name: 'página con agente (cuota de núcleo)', extra: { tareas: median(withAgent.task), script: median(withAgent.script) } },
-    ];
+    await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
+    await measure(sides, QUIET_WINDOWS);
+    return [...busy, ...rows('quiet', without, withAgent, { elements })];
   } finally {
     await browser.close();
     await server.close();

@@ -3,6 +3,9 @@
 // by side in one browser. Chromium's own counters (TaskDuration, ScriptDuration) over ten-second
 // windows give the share of one core each page's main thread used; the agent's cost is the
 // difference of the medians. A second phase with the churn stopped gives the cost of a quiet page.
+// The difference of two busy pages is noisy on a shared machine, so a sampling profile of the page
+// with the agent also gives the time spent under the agent's own functions (layout they force
+// included), the agent being the one script without an address.
 import type { Browser, CDPSession } from '@playwright/test';
 import { openWa, type AgentPage } from '../test/support/agent-harness';
 import { startFakeWa } from '../test/fixtures/wa/server';
@@ -29,6 +32,46 @@ async function counters(cdp: CDPSession): Promise<Counters> {
   return { at: get('Timestamp'), task: get('TaskDuration'), script: get('ScriptDuration') };
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Milliseconds per second spent under the agent's frames during a profile. */
+function agentShare(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): number {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const own = new Map<number, boolean>();
+  const underAgent = (id: number): boolean => {
+    const known = own.get(id);
+    if (known !== undefined) return known;
+    const n = byId.get(id);
+    const up = parent.get(id);
+    const result = !!n && ((n.callFrame.url === '' && n.callFrame.lineNumber >= 0) || (up !== undefined && underAgent(up)));
+    own.set(id, result);
+    return result;
+  };
+  let agent = 0;
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    total += dt;
+    if (underAgent(id)) agent += dt;
+  });
+  return total > 0 ? (agent / total) * 1000 : NaN;
+}
+
+async function profiled(cdp: CDPSession, ms: number): Promise<number> {
+  await cdp.send('Profiler.start');
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  return agentShare(profile);
+}
+
+const PROFILE_MS = 10_000;
+
 interface Side {
   wa: AgentPage;
   cdp: CDPSession;
@@ -43,6 +86,8 @@ async function busyPage(browser: Browser, server: { url: string; close(): Promis
   if (agent) await wa.page.waitForFunction(() => document.documentElement.classList.contains('olverin-compact'));
   const cdp = await wa.page.context().newCDPSession(wa.page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   return { wa, cdp, last: await counters(cdp), task: [], script: [] };
 }
 
@@ -91,10 +136,17 @@ export async function run(): Promise<BenchRow[]> {
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     await measure(sides, BUSY_WINDOWS);
     const busy = rows('busy', without, withAgent, { elements, compact: compactOn ? 1 : 0, changesPerSecond: CHANGES_PER_SECOND });
+    const busyOwn = await profiled(withAgent.cdp, PROFILE_MS);
     for (const s of sides) await s.wa.hook('stopChurn');
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     await measure(sides, QUIET_WINDOWS);
-    return [...busy, ...rows('quiet', without, withAgent, { elements })];
+    const quietOwn = await profiled(withAgent.cdp, PROFILE_MS);
+    return [
+      ...busy,
+      ...rows('quiet', without, withAgent, { elements }),
+      { name: "agent's own functions, busy (ms per second, profiled)", medianMs: busyOwn, extra: { coreShare: busyOwn / 1000 } },
+      { name: "agent's own functions, quiet (ms per second, profiled)", medianMs: quietOwn, extra: { coreShare: quietOwn / 1000 } },
+    ];
   } finally {
     await browser.close();
     await server.close();

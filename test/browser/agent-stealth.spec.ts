@@ -68,15 +68,13 @@ async function rowsBand(wa: AgentPage): Promise<Band> {
   });
 }
 
+const byKeyboard = async (wa: AgentPage): Promise<void> => {
+  await wa.page.focus('._ak1k');
+  await wa.page.keyboard.press('Enter');
+};
 const OPENINGS: [name: string, open: (wa: AgentPage) => Promise<unknown>][] = [
   ['a click', (wa) => wa.page.click('._ak1k')],
-  [
-    'the keyboard',
-    async (wa) => {
-      await wa.page.focus('._ak1k');
-      await wa.page.keyboard.press('Enter');
-    },
-  ],
+  ['the keyboard', byKeyboard],
 ];
 
 async function opened(openWa: (o?: object) => Promise<AgentPage>, stealth: boolean, open: (wa: AgentPage) => Promise<unknown>): Promise<{ frames: number[]; band: Band }> {
@@ -100,8 +98,7 @@ for (const [name, open] of OPENINGS) {
 }
 
 test('the painted-frame check above sees the archived chats when stealth is off', async ({ openWa }) => {
-  const [, open] = OPENINGS[1] ?? OPENINGS[0];
-  const { frames } = await opened(openWa, false, open);
+  const { frames } = await opened(openWa, false, byKeyboard);
   expect(frames.at(-1)).toBeGreaterThanOrEqual(SHARP_STEP);
 });
 

@@ -18,7 +18,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, 
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
-import { DIST_UI, ROOT, assertUiBuilt, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
 
 export interface StartAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -51,21 +51,26 @@ export interface AppHarness<C extends Clock = Clock> {
 export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
 export function startApp(page: Page, options: StartAppOptions & { clock: 'real' }): Promise<AppHarness<Clock>>;
 export async function startApp(page: Page, options: StartAppOptions = {}): Promise<AppHarness> {
-  assertUiBuilt('index.html');
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
   if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
 
+  const served = await serveFolder(DIST_UI);
+  page.once('close', () => void served.close());
+
   const clock: Clock = options.clock === 'real' ? systemClock : (options.clock ?? drivenClock());
   const platformOptions = options.platform ?? {};
+  // The application's own addresses live under the page's origin here, answered by the core.
+  const appOrigin = served.url + 'app';
   const platform = createMemoryPlatform({
+    protocolOrigin: appOrigin,
     ...platformOptions,
     system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
   });
   const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? PRODUCT });
 
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
-  if (!core.mainWindow) throw new Error('el núcleo no creó la ventana principal');
+  if (!core.mainWindow) throw new Error('the core created no main window');
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
@@ -81,8 +86,10 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  const served = await serveFolder(DIST_UI);
-  page.once('close', () => void served.close());
+  await page.route(appOrigin + '/**', async (route) => {
+    const res = await platform.protocol.request(route.request().url());
+    await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
+  });
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();

@@ -56,7 +56,8 @@ export interface SystemFacts {
   downloadsDir: string;
 }
 
-export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed';
+/** `session-end`: the system is shutting down or logging off (Windows), with no `before-quit` before it. */
+export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed' | 'session-end';
 
 export interface AppPort {
   setName(name: string): void;
@@ -74,9 +75,12 @@ export interface AppPort {
   setLoginItem(open: boolean): void;
   /** Dock badge text on macOS; empty clears it. */
   setDockBadge(text: string): void;
+  /** macOS: hides the whole application (its standard hide action). */
+  hide(): void;
 }
 
 export interface WindowOptions {
+  /** Size of the content, without the frame and title bar; the minimum sizes likewise. */
   width: number;
   height: number;
   x?: number;
@@ -130,12 +134,15 @@ export interface WindowHandle extends ContentsEvents {
   close(): void;
   isMinimized(): boolean;
   isVisible(): boolean;
+  isFocused(): boolean;
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
-  /** Bounds of the window when neither maximised nor full screen. */
+  /** Where the window is when neither maximised nor full screen: the frame's place, the content's size. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
+  /** macOS translucent sidebar material on or off; nothing elsewhere. */
+  setVibrancy(on: boolean): void;
   send(channel: string, ...args: unknown[]): void;
   on(event: WindowEvent, fn: () => void): void;
   /** Asked to close; return true to cancel the close. */
@@ -200,6 +207,8 @@ export interface ViewHandle extends ContentsEvents {
   onWillRedirect(fn: (url: string, mainFrame: boolean) => boolean): void;
   onFailLoad(fn: (failure: LoadFailure) => void): void;
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
+  /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
+  onUserInput?(fn: () => void): void;
 }
 
 export interface PermissionRequest {
@@ -227,6 +236,11 @@ export interface Download {
 export interface FetchLimits {
   timeoutMs: number;
   maxBytes: number;
+  /**
+   * "refuse": a redirect fails the fetch instead of being followed. A fetch with an account's cookies
+   * whose address was checked must not be sent on to an address that was not.
+   */
+  redirect: 'follow' | 'refuse';
 }
 
 export interface FetchResult {
@@ -300,8 +314,15 @@ export interface TrayHandle {
   destroy(): void;
 }
 
+/** The tray's picture: a template the system tints (macOS menu bar) or a coloured icon scaled to `size`. */
+export interface TrayIconSpec {
+  path: string;
+  template: boolean;
+  size: number | null;
+}
+
 export interface TrayPort {
-  create(iconPath: string): TrayHandle;
+  create(icon: TrayIconSpec): TrayHandle;
 }
 
 export interface ShortcutPort {
@@ -413,11 +434,28 @@ export interface ClipboardPort {
   writeText(text: string): void;
 }
 
+/** One answer of the application's own protocol. */
+export interface AppResponse {
+  status: 200 | 404;
+  /** Media type of the body, such as "image/png". */
+  type: string;
+  body: Uint8Array;
+}
+
+/** The application's own addresses, which only its own windows can load (never the account views). */
+export interface AppProtocolPort {
+  /** Where those addresses start, without a trailing "/": "korvane://app"; a test serves them over loopback. */
+  origin: string;
+  /** Answers every request to those addresses; called once, before the first window opens. */
+  serve(answer: (url: string) => AppResponse | Promise<AppResponse>): void;
+}
+
 export interface Platform {
   system: SystemFacts;
   app: AppPort;
   windows: { create(options: WindowOptions): WindowHandle };
   views: { create(options: ViewOptions): ViewHandle };
+  /** The empty partition is the engine's default session. */
   sessions: { get(partition: string): SessionHandle };
   theme: ThemePort;
   power: PowerPort;
@@ -435,5 +473,6 @@ export interface Platform {
   auth: AuthPort;
   processes: ProcessPort;
   ipc: IpcPort;
+  protocol: AppProtocolPort;
   log(message: string, error?: unknown): void;
 }

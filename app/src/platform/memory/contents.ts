@@ -150,6 +150,8 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   /** Answers `runInPage`; a harness points it at a real page. */
   pageRunner: (code: string) => unknown = () => undefined;
   closeCalls = 0;
+  /** The translucent material, as created and then as last set. */
+  vibrancy: boolean;
   /** Whether the last focus/blur event raised was a focus. */
   focused = false;
   private eventFns = new Map<WindowEvent, (() => void)[]>();
@@ -170,6 +172,7 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
     };
     this.contentSize = { width: options.width, height: options.height };
     this.visible = options.show;
+    this.vibrancy = options.vibrancy === true;
   }
 
   get url(): string {
@@ -197,6 +200,12 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   }
   isVisible(): boolean {
     return this.visible && !this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.focused && this.isVisible();
+  }
+  setVibrancy(on: boolean): void {
+    this.vibrancy = on;
   }
   isMaximized(): boolean {
     return this.maximized;
@@ -292,13 +301,18 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   private redirectFns: ((url: string, mainFrame: boolean) => boolean)[] = [];
   private failLoadFns: ((f: LoadFailure) => void)[] = [];
   private contextMenuFns: ((p: ContextMenuParams) => void)[] = [];
+  private inputFns: (() => void)[] = [];
+  /** Present only when the view reports input, as some platforms cannot. */
+  onUserInput?: (fn: () => void) => void;
 
   constructor(
     private hub: ContentsHub,
     options: ViewOptions,
+    reportsInput = false,
   ) {
     super(hub, options.backgroundColor);
     this.options = options;
+    if (reportsInput) this.onUserInput = (fn) => void this.inputFns.push(fn);
   }
 
   get url(): string {
@@ -365,6 +379,10 @@ export class MemoryView extends MemoryContents implements ViewHandle {
     this.contextMenuFns.push(fn);
   }
 
+  /** Raises: the person pressed a key or clicked in the page (only where the view reports input). */
+  userInput(): void {
+    for (const fn of [...this.inputFns]) fn();
+  }
   /** The page moved to another address by itself (no `loadURL`). */
   navigateTo(url: string): void {
     this.currentUrl = url;

@@ -1,6 +1,6 @@
 // The snapshot comes from another process: the fields this page reads are checked and given safe
 // defaults, so a malformed value can never break a redraw or reach the page as markup.
-import type { AccountStatus, PublicAccount, SkinId, Snapshot, UpdateRecord } from '../../shared/types';
+import type { AccountStatus, PublicAccount, PublicLock, SkinId, Snapshot, UpdateRecord } from '../../shared/types';
 
 type Rec = Record<string, unknown>;
 
@@ -46,6 +46,20 @@ function readUpdate(v: unknown): UpdateRecord {
   };
 }
 
+function readLock(v: unknown): PublicLock {
+  const l = isRec(v) ? v : {};
+  const idle = l.idleMinutes;
+  return {
+    enabled: bool(l.enabled),
+    idleMinutes: typeof idle === 'number' && Number.isInteger(idle) && idle >= 0 ? idle : 0,
+    touchId: bool(l.touchId),
+    hasPin: bool(l.hasPin),
+    touchAvailable: bool(l.touchAvailable),
+    biometrics: bool(l.biometrics),
+    macAuth: bool(l.macAuth),
+  };
+}
+
 /** A snapshot this page can draw, or null when the value is not a snapshot at all. */
 export function readSnapshot(v: unknown): Snapshot | null {
   if (!isRec(v) || !Array.isArray(v.accounts)) return null;
@@ -64,6 +78,7 @@ export function readSnapshot(v: unknown): Snapshot | null {
     accounts,
     activeId: typeof v.activeId === 'string' ? v.activeId : null,
     locked: bool(v.locked),
+    lock: readLock(v.lock),
     lite: bool(v.lite),
     skin: (SKIN_IDS as readonly unknown[]).includes(v.skin) ? (v.skin as SkinId) : 'original',
     skinSide: typeof side === 'number' && Number.isFinite(side) && side > 0 ? side : COMPACT_SIDE,

@@ -64,7 +64,7 @@ test('the system button and the two links switch the way of unlocking', async ({
   await ui.waitForCall('unlockTouch');
   // Cancelled: the button stays and nothing else changes.
   await expect(button).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveText('');
+  await expect(page.locator('.lock-error')).toHaveText('');
 
   await page.getByRole('button', { name: 'Usar PIN' }).click();
   await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeFocused();

@@ -18,7 +18,7 @@ import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, 
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
-import { DIST_UI, ROOT, assertUiBuilt, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
 
 export interface StartAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -51,7 +51,6 @@ export interface AppHarness<C extends Clock = Clock> {
 export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
 export function startApp(page: Page, options: StartAppOptions & { clock: 'real' }): Promise<AppHarness<Clock>>;
 export async function startApp(page: Page, options: StartAppOptions = {}): Promise<AppHarness> {
-  assertUiBuilt('index.html');
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
   if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
 
@@ -63,9 +62,9 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   });
   const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? PRODUCT });
 
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
-  if (!core.mainWindow) throw new Error('el núcleo no creó la ventana principal');
+  if (!core.mainWindow) throw new Error('the core created no main window');
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];

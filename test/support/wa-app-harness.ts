@@ -179,10 +179,10 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
   };
 
   const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: PRODUCT });
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
   const win = core.mainWindow as MemoryWindow | null;
-  if (!win) throw new Error('el núcleo no creó la ventana principal');
+  if (!win) throw new Error('the core created no main window');
 
   // The main window's renderer: the core draws notification pictures in it.
   const mainContext = await browser.newContext();

@@ -56,7 +56,8 @@ export interface SystemFacts {
   downloadsDir: string;
 }
 
-export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed';
+/** `session-end`: the system is shutting down or logging off (Windows), with no `before-quit` before it. */
+export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed' | 'session-end';
 
 export interface AppPort {
   setName(name: string): void;
@@ -74,9 +75,12 @@ export interface AppPort {
   setLoginItem(open: boolean): void;
   /** Dock badge text on macOS; empty clears it. */
   setDockBadge(text: string): void;
+  /** macOS: hides the whole application (its standard hide action). */
+  hide(): void;
 }
 
 export interface WindowOptions {
+  /** Size of the content, without the frame and title bar; the minimum sizes likewise. */
   width: number;
   height: number;
   x?: number;
@@ -130,12 +134,15 @@ export interface WindowHandle extends ContentsEvents {
   close(): void;
   isMinimized(): boolean;
   isVisible(): boolean;
+  isFocused(): boolean;
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
-  /** Bounds of the window when neither maximised nor full screen. */
+  /** Where the window is when neither maximised nor full screen: the frame's place, the content's size. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
+  /** macOS translucent sidebar material on or off; nothing elsewhere. */
+  setVibrancy(on: boolean): void;
   send(channel: string, ...args: unknown[]): void;
   on(event: WindowEvent, fn: () => void): void;
   /** Asked to close; return true to cancel the close. */
@@ -227,6 +234,11 @@ export interface Download {
 export interface FetchLimits {
   timeoutMs: number;
   maxBytes: number;
+  /**
+   * "refuse": a redirect fails the fetch instead of being followed. A fetch with an account's cookies
+   * whose address was checked must not be sent on to an address that was not.
+   */
+  redirect: 'follow' | 'refuse';
 }
 
 export interface FetchResult {
@@ -300,8 +312,15 @@ export interface TrayHandle {
   destroy(): void;
 }
 
+/** The tray's picture: a template the system tints (macOS menu bar) or a coloured icon scaled to `size`. */
+export interface TrayIconSpec {
+  path: string;
+  template: boolean;
+  size: number | null;
+}
+
 export interface TrayPort {
-  create(iconPath: string): TrayHandle;
+  create(icon: TrayIconSpec): TrayHandle;
 }
 
 export interface ShortcutPort {
@@ -418,6 +437,7 @@ export interface Platform {
   app: AppPort;
   windows: { create(options: WindowOptions): WindowHandle };
   views: { create(options: ViewOptions): ViewHandle };
+  /** The empty partition is the engine's default session. */
   sessions: { get(partition: string): SessionHandle };
   theme: ThemePort;
   power: PowerPort;

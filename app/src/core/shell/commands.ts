@@ -17,7 +17,7 @@ export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se
 
 /** A subsystem's handlers of interface operations, by name; the page's arguments are unchecked. */
 export type UiOpHandlers<K extends OpName> = {
-  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void;
+  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void | Promise<void>;
 };
 /** A subsystem's listeners of one-way agent messages; the arguments are raw and checked by the listener. */
 export type AgentListeners<K extends keyof AgentToCore> = {
@@ -41,7 +41,7 @@ type AgentFn = (account: string, sender: Sender, args: unknown[]) => unknown;
 export interface CommandFns {
   /** Wires every channel once: the composed tables, and placeholders for operations still to come. */
   registerHandlers(): void;
-  uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void): void;
+  uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void | Promise<void>): void;
   uiHandle<K extends RequestName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => unknown): void;
   waOn(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => void): void;
   waHandle(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => unknown): void;

@@ -2,13 +2,19 @@
 import { net } from 'electron';
 import type { HttpPort } from '../port';
 
+// Chromium's stack honours the fetch cache mode; Node's RequestInit, which the main process is typed
+// with, does not list it.
+type EngineInit = RequestInit & { cache: 'no-store' };
+
+const engineFetch = (url: string, init: EngineInit) => net.fetch(url, init);
+
 export const httpPort: HttpPort = {
   async getText(url, opts) {
-    const res = await net.fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(opts.timeoutMs) });
+    const res = await engineFetch(url, { cache: 'no-store', signal: AbortSignal.timeout(opts.timeoutMs) });
     return { status: res.status, body: await res.text() };
   },
   async postJson(url, body, opts) {
-    const res = await net.fetch(url, {
+    const res = await engineFetch(url, {
       method: 'POST',
       cache: 'no-store',
       headers: { ...opts.headers, 'content-type': 'application/json' },

@@ -108,8 +108,8 @@ describe('settings redraws', () => {
   });
 
   it.each([
-    ['general', { dnd: true }, { quickReplies: [{ id: 'q', text: 'Hola' }] } as Partial<Snapshot>],
-    ['respuestas', { quickReplies: [{ id: 'q', text: 'Hola' }] } as Partial<Snapshot>, { dnd: true }],
+    ['general', { dnd: true }, { quickReplies: [{ id: 'q', key: 'hola', text: 'Hola' }] } as Partial<Snapshot>],
+    ['respuestas', { quickReplies: [{ id: 'q', key: 'hola', text: 'Hola' }] } as Partial<Snapshot>, { dnd: true }],
     ['seguridad', { lock: { ...snapshot().lock, touchAvailable: true } }, { skin: 'macos' } as Partial<Snapshot>],
     ['acerca', { version: '2.0.0' }, { lock: { ...snapshot().lock, enabled: true } }],
   ])('the %s page redraws for its own values only', async (tab, own, other) => {

@@ -3,27 +3,28 @@
 // typing) leaves every control as it is.
 import type { KorvaneApi } from '../../shared/api';
 import type { Snapshot } from '../../shared/types';
+import { prefsOpenOf, prefsPageOf, type PrefsPage } from '../../shared/prefs';
 import type { IconName } from '../common/icons';
 import { readSnapshot } from '../common/snapshot';
 import { createToaster, NO_TOAST, type Timers, type ToastState } from '../common/toaster';
 
 export const TOAST_MS = 2000;
 
-export const PAGES = [
+export type PageId = PrefsPage;
+export type SubView = ReturnType<typeof prefsOpenOf>;
+
+/** The five pages in navigation order, with their labels and icons. */
+export const PAGES: readonly { id: PageId; label: string; icon: IconName }[] = [
   { id: 'general', label: 'General', icon: 'sliders' },
   { id: 'cuentas', label: 'Cuentas', icon: 'users' },
   { id: 'respuestas', label: 'Respuestas rápidas', icon: 'bolt' },
   { id: 'seguridad', label: 'Seguridad', icon: 'shield' },
   { id: 'acerca', label: 'Acerca de', icon: 'info' },
-] as const satisfies readonly { id: string; label: string; icon: IconName }[];
+];
 
-export type PageId = (typeof PAGES)[number]['id'];
-export type SubView = 'vip' | '';
-
-const isPageId = (v: unknown): v is PageId => PAGES.some((p) => p.id === v);
-/** Anything that is not one of the five pages shows the first. */
-export const pageOf = (v: unknown): PageId => (isPageId(v) ? v : 'general');
-export const subViewOf = (v: unknown): SubView => (v === 'vip' ? 'vip' : '');
+// Anything that is not one of the five pages shows the first; the core reads them the same way.
+const pageOf = prefsPageOf;
+const subViewOf = prefsOpenOf;
 export const pageLabel = (id: PageId): string => PAGES.find((p) => p.id === id)?.label ?? '';
 
 export interface OpenRequest {

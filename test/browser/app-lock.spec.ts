@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel, type PageNotice } from '../../app/src/shared/agent';
-import { startApp, type AppHarness } from '../support/app-harness';
+import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 
 type App = AppHarness<DrivenClock>;
@@ -28,17 +28,6 @@ const viewOf = (app: App, id: string): MemoryView => {
 };
 const lockCard = (page: Page) => page.locator('.lock-card');
 const pinField = (page: Page) => page.getByPlaceholder('Ingresa tu PIN');
-
-async function withApp(page: Page, config: Record<string, unknown>, body: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(page, { config });
-  try {
-    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
-    await body(app);
-    expect(app.problems).toEqual([]);
-  } finally {
-    app.close();
-  }
-}
 
 test('starts locked from the stored configuration and opens with the PIN typed on the lock screen', async ({ page }) => {
   await withApp(page, withPin({ enabled: true }), async (app) => {

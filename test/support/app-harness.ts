@@ -5,7 +5,7 @@
 //   await expect(page.getByText('Trabajo')).toBeVisible();
 //   app.clock.advance(250);                       // with the default driven clock
 //   expect(app.state().activeId).toBe('a1');
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -149,4 +149,19 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `body` on an application started from `config` once its first snapshot is drawn; page
+ * problems fail the test, and the core stops afterwards.
+ */
+export async function withApp(page: Page, config: Record<string, unknown>, body: (app: AppHarness<DrivenClock>) => Promise<void>): Promise<void> {
+  const app = await startApp(page, { config });
+  try {
+    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
+    await body(app);
+    expect(app.problems).toEqual([]);
+  } finally {
+    app.close();
+  }
 }

@@ -109,6 +109,20 @@ test('without a PIN the lock request opens the security page, where the first PI
   });
 });
 
+test('a second request moves the one settings window to the asked page and brings it to the front', async ({ page }) => {
+  await withApp(page, { accounts: ACCOUNTS, activeId: 'a1' }, async (app) => {
+    app.core.openPrefs('general');
+    const settings = await app.openSettings(await page.context().newPage());
+    await expect(settings.page.locator('.phead-title')).toHaveText('General');
+    const focused = settings.window.focusCalls;
+    app.platform.ipc.emit('ui:openPrefs', app.mainWindow().sender(), 'respuestas');
+    await expect(settings.page.locator('.phead-title')).toHaveText('Respuestas rápidas');
+    expect(app.platform.windows.list.filter((w) => !w.destroyed)).toHaveLength(2);
+    expect(settings.window.focusCalls).toBe(focused + 1);
+    expect(settings.problems).toEqual([]);
+  });
+});
+
 test('a notification while locked shows only the account name and "Nuevo mensaje"', async ({ page }) => {
   await withApp(page, withPin({ enabled: true }), async (app) => {
     await expect(lockCard(page)).toBeVisible();

@@ -66,9 +66,15 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
   if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
 
+  const served = await serveFolder(DIST_UI);
+  page.once('close', () => void served.close());
+
   const clock: Clock = options.clock === 'real' ? systemClock : (options.clock ?? drivenClock());
   const platformOptions = options.platform ?? {};
+  // The application's own addresses live under the page's origin here, answered by the core.
+  const appOrigin = served.url + 'app';
   const platform = createMemoryPlatform({
+    protocolOrigin: appOrigin,
     ...platformOptions,
     system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
   });
@@ -92,8 +98,10 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  const served = await serveFolder(DIST_UI);
-  page.once('close', () => void served.close());
+  await page.route(appOrigin + '/**', async (route) => {
+    const res = await platform.protocol.request(route.request().url());
+    await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
+  });
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();

@@ -42,6 +42,7 @@ export function fakeElectron(opts: FakeOptions) {
   const calls: Call[] = [];
   const violations: string[] = [];
   let ready = false;
+  const protocolHandlers = new Map<string, (request: GlobalRequest) => GlobalResponse | Promise<GlobalResponse>>();
   let readyResolve: () => void = () => undefined;
   const readyPromise = new Promise<void>((r) => (readyResolve = r));
   const paths = new Map<string, string>([
@@ -590,6 +591,17 @@ export function fakeElectron(opts: FakeOptions) {
       showMessageBox: (...args: unknown[]) => (record('dialog', 'showMessageBox', args, true), Promise.resolve({ response: 0, checkboxChecked: false })),
       showOpenDialog: (...args: unknown[]) => (record('dialog', 'showOpenDialog', args, true), Promise.resolve({ canceled: true, filePaths: [] })),
     },
+    protocol: {
+      registerSchemesAsPrivileged: (schemes: Electron.CustomScheme[]) => {
+        record('protocol', 'registerSchemesAsPrivileged', [schemes]);
+        if (ready) violations.push('protocol.registerSchemesAsPrivileged after ready');
+      },
+      handle: (scheme: string, handler: (request: GlobalRequest) => GlobalResponse | Promise<GlobalResponse>) => {
+        record('protocol', 'handle', [scheme]);
+        if (!ready) violations.push('protocol.handle before ready');
+        protocolHandlers.set(scheme, handler);
+      },
+    } satisfies Pick<Electron.Protocol, 'registerSchemesAsPrivileged' | 'handle'>,
     net: {
       fetch: (input: string | GlobalRequest, init?: RequestInit) => (record('net', 'fetch', [input, init], true), Promise.resolve(new Response('', { status: 404 }))),
     } satisfies Pick<Electron.Net, 'fetch'>,
@@ -649,6 +661,12 @@ export function fakeElectron(opts: FakeOptions) {
       return structuredClone(answer);
     },
     powerMonitor: electron.powerMonitor,
+    /** Asks the handler of the application's scheme, as a page of the default session would. */
+    async request(url: string): Promise<GlobalResponse> {
+      const handler = protocolHandlers.get(new URL(url).protocol.replace(/:$/, ''));
+      if (!handler) throw new Error(`nothing handles ${url}`);
+      return handler(new Request(url));
+    },
   };
 }
 

@@ -65,6 +65,9 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(fs.existsSync(win.options.webPreferences?.preload ?? '')).toBe(true);
     if (platform !== 'darwin') expect(fs.existsSync(String(win.options.icon))).toBe(true);
     expect(wc.url).toBe(pathToFileURL(path.join(dist, 'ui', 'index.html')).href);
+    // The application's own scheme answers, and nothing unknown is found.
+    expect(fake.calls.find((c) => c.method === 'registerSchemesAsPrivileged')?.args).toEqual([[{ scheme: 'korvane', privileges: { standard: true, secure: true } }]]);
+    expect((await fake.request('korvane://app/pictures/nobody/photo.png')).status).toBe(404);
     const away = fakeEvent({ url: 'https://example.com/' });
     wc.emit('will-navigate', away);
     expect(away.defaultPrevented).toBe(true);

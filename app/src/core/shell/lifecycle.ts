@@ -95,6 +95,7 @@ export function lifecycle(k: Core): LifecycleFns {
       step('checkMacAuth', () => k.checkMacAuth());
       step('buildAppMenu', () => k.buildAppMenu());
       step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
+      step('serveProtocol', () => k.platform.protocol.serve((url) => k.answerAppRequest(url)));
       step('createWindow', () => k.createWindow());
       step('createTray', () => k.createTray());
       try {

@@ -18,7 +18,8 @@ describe('interface page content policy', () => {
     const p = policy(file);
     expect(p.get('default-src')).toBe("'none'");
     expect(p.get('script-src')).toBe("'self'");
-    expect(p.get('img-src')).toBe("'self' data:");
+    // Pictures only from the app's own files, data addresses and its own picture scheme.
+    expect(p.get('img-src')).toBe("'self' data: korvane:");
     for (const name of ['object-src', 'base-uri', 'form-action', 'connect-src']) expect(p.get(name), name).toBe("'none'");
   });
 

@@ -87,7 +87,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
-    if (!w) throw new Error('no hay ventana principal');
+    if (!w) throw new Error('no main window');
     return w as MemoryWindow;
   };
 

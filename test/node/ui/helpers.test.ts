@@ -17,6 +17,8 @@ describe('initials', () => {
     ['a', 'A'],
     ['ñandú feliz', 'ÑF'],
     ['😀 Tienda', '😀T'],
+    ['👨‍👩‍👧 Familia', '👨‍👩‍👧F'],
+    ['Perú 🇵🇪', 'P🇵🇪'],
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });

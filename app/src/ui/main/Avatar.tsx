@@ -1,4 +1,8 @@
 import { initials } from './accounts';
+import { greyed, inkOn } from '../common/ink';
+
+/** How grey a muted account's avatar is drawn (main.css, .muted .av). */
+const MUTED_GREY = 0.6;
 
 export interface AvatarFace {
   name: string;
@@ -9,14 +13,14 @@ export interface AvatarFace {
 }
 
 /** An account's picture, emoji or initials on its colour. Every text here is plain text. */
-export function Avatar({ acc, cls = '' }: { acc: AvatarFace; cls?: string }) {
+export function Avatar({ acc, cls = '', muted = false }: { acc: AvatarFace; cls?: string; muted?: boolean }) {
   const url = typeof acc.iconUrl === 'string' && acc.iconUrl.startsWith('data:image/png;base64,') ? acc.iconUrl : null;
   let face;
   if (url) face = <img class="av-img" src={url} alt="" draggable={false} />;
   else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
   else face = <span class="av-ini">{initials(acc.name)}</span>;
   return (
-    <span class={`av ${cls}`} style={{ '--av-color': acc.color }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
+    <span class={`av ${cls}`} style={{ '--av-color': acc.color, '--av-ink': inkOn(muted ? greyed(acc.color, MUTED_GREY) : acc.color) }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
       {face}
     </span>
   );

@@ -25,7 +25,7 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i)}>
       <span class="tile-av">
-        <Avatar acc={a} cls="av-tile" />
+        <Avatar acc={a} cls="av-tile" muted={a.muted} />
         {a.unread > 0 && <span class="ubadge">{unreadLabel(a.unread)}</span>}
         {a.type === 'business' && <span class="chip chip-biz">B</span>}
         {a.muted && (

@@ -20,7 +20,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']}>
       <span class="lead">
-        <Avatar acc={a} cls="av-row" />
+        <Avatar acc={a} cls="av-row" muted={a.muted} />
         <span class={`pres pres-${presence}`} title={statusText(a.status)} />
         {a.type === 'business' && (
           <span class="bmark" title="Business">

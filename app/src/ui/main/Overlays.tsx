@@ -1,7 +1,9 @@
 // Lock screen and palette frames; their behaviour beyond opening and closing lives in their own modules.
 import type { Controller, PageState } from './controller';
 import { Blobs } from './Stage';
+import { useRef } from 'preact/hooks';
 import { Icon } from '../common/Icon';
+import { useHeldFocus } from '../common/focus';
 import { Logo } from '../common/Logo';
 
 export function LockCover({ state }: { state: PageState }) {
@@ -20,6 +22,8 @@ export function LockCover({ state }: { state: PageState }) {
 }
 
 export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
+  const box = useRef<HTMLDivElement>(null);
+  useHeldFocus(box, state.palette);
   if (!state.palette) return null;
   return (
     <div
@@ -28,7 +32,7 @@ export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
         if (e.target === e.currentTarget) ctl.closePalette();
       }}
     >
-      <div class="palette" role="dialog" aria-label="Ir a…">
+      <div ref={box} class="palette" role="dialog" aria-modal="true" aria-label="Ir a…">
         <div class="pal-search">
           <Icon name="search" />
           <input

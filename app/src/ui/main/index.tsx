@@ -3,7 +3,7 @@ import { render } from 'preact';
 import type { KorvaneApi } from '../../shared/api';
 import { App, applyDocumentMarks } from './App';
 import { createController, type PageState } from './controller';
-import { detectPlatform, watchLabels } from '../common/shortcuts';
+import { detectPlatform } from '../common/shortcuts';
 import '../common/tokens.css';
 import './main.css';
 
@@ -21,7 +21,6 @@ function boot(): void {
   const html = document.documentElement;
   html.dataset.platform = platform;
   if (platform !== 'mac') html.classList.add('no-vibrancy');
-  watchLabels(document.body, platform);
 
   const draw = (state: PageState): void => {
     applyDocumentMarks(html, state);

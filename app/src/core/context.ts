@@ -2,7 +2,6 @@
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
 import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, TrayHandle, WindowHandle } from '../platform/port';
-import type { UpdateRecord } from '../shared/types';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { CommandFns } from './shell/commands';
@@ -11,6 +10,7 @@ import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
 import type { SnapshotFns } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
+import type { UpdatesFns, UpdatesState } from './updates';
 import type { LinkFns } from './whatsapp/links';
 import type { WhatsappFns, WhatsappState } from './whatsapp';
 
@@ -33,6 +33,8 @@ export interface Product {
   helpUrl: string;
   supportEmail: string;
   reportUrl: string;
+  /** A second report base, tried when the first gives no answer; empty for none. */
+  reportFallback: string;
   /** Windows application user model id. */
   appUserModelId: string;
 }
@@ -55,7 +57,6 @@ export interface LaterState {
   locked: boolean;
   prefsWindow: WindowHandle | null;
   tray: TrayHandle | null;
-  update: UpdateRecord;
   /** System authentication availability (filled by the lock's check). */
   auth: { macAuth: boolean; biometrics: boolean; touchPrompt: boolean };
 }
@@ -65,7 +66,6 @@ export function laterState(): LaterState {
     locked: false,
     prefsWindow: null,
     tray: null,
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
     auth: { macAuth: false, biometrics: false, touchPrompt: false },
   };
 }
@@ -84,7 +84,6 @@ export interface LaterHooks {
   wake?(id: string): void;
   /** Hibernates one account now; false when refused. */
   hibernate?(id: string): boolean;
-  checkUpdate?(manual: boolean): unknown;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
   openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
   waNav?(id: string | null, section: string): void;
@@ -98,6 +97,7 @@ export type CoreState = CoreBase &
   WindowState &
   AccountsState &
   WhatsappState &
+  UpdatesState &
   LaterState;
 
 export type CoreFns = ConfigFns &
@@ -110,6 +110,7 @@ export type CoreFns = ConfigFns &
   LinkFns &
   AccountFns &
   WhatsappFns &
+  UpdatesFns &
   LaterHooks;
 
 export type Core = CoreState & CoreFns;

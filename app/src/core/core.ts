@@ -10,6 +10,7 @@ import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { mainWindow, windowState } from './shell/window';
+import { updatesState, updatesSubsystem } from './updates';
 import { linkPolicy } from './whatsapp/links';
 import { whatsappIntegration, whatsappState } from './whatsapp';
 
@@ -24,6 +25,7 @@ export function createCore(deps: CoreDeps): Core {
     ...windowState(),
     ...accountsState(),
     ...whatsappState(),
+    ...updatesState(),
     ...laterState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
@@ -39,6 +41,7 @@ export function createCore(deps: CoreDeps): Core {
     ...linkPolicy(k),
     ...accountRegistry(k),
     ...whatsappIntegration(k),
+    ...updatesSubsystem(k),
   };
   return Object.assign(k, fns);
 }

@@ -9,6 +9,7 @@ import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './she
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
+import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { compactAnswers, compactOps } from './whatsapp/compact';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
@@ -29,14 +30,7 @@ type PendingOp =
   | 'saveSettings'
   | 'saveReplies'
   | 'setPrefs'
-  | 'checkUpdate'
-  | 'openUpdate'
-  | 'quitForUpdate'
-  | 'setBadge'
-  | 'openHelp'
-  | 'openSupport'
-  | 'betaPickImage'
-  | 'betaReport';
+  | 'setBadge';
 
 /** Agent messages of subsystems still to be built. */
 type PendingAgentMessage = 'chatList' | 'lastTime' | 'navResult' | 'diagResult';
@@ -50,6 +44,7 @@ export function coreOps(k: Core): OpTables {
     ...appearanceOps(k),
     ...compactOps(k),
     ...notificationOps(k),
+    ...updatesOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),

@@ -12,13 +12,13 @@ import { basename, join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
-import { DIST_UI, ROOT, assertUiBuilt, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { OFFLINE_PRODUCT } from './product';
 
 export interface StartAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -51,7 +51,6 @@ export interface AppHarness<C extends Clock = Clock> {
 export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
 export function startApp(page: Page, options: StartAppOptions & { clock: 'real' }): Promise<AppHarness<Clock>>;
 export async function startApp(page: Page, options: StartAppOptions = {}): Promise<AppHarness> {
-  assertUiBuilt('index.html');
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
   if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
 
@@ -61,11 +60,11 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     ...platformOptions,
     system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
   });
-  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? PRODUCT });
+  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? OFFLINE_PRODUCT });
 
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
-  if (!core.mainWindow) throw new Error('el núcleo no creó la ventana principal');
+  if (!core.mainWindow) throw new Error('the core created no main window');
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];

@@ -7,7 +7,6 @@ import * as path from 'node:path';
 import { afterEach } from 'vitest';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { createCore } from '../../app/src/core/core';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
 import {
   createMemoryPlatform,
@@ -19,6 +18,7 @@ import {
 import type { SystemFacts } from '../../app/src/platform/port';
 import type { Account } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
+import { OFFLINE_PRODUCT } from './product';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -44,7 +44,7 @@ export interface NewCore {
 }
 
 /** A core that has not started; its WhatsApp settings are a copy the test may change. */
-export function newCore(dataDir: string, platform: MemoryPlatformOptions = {}, wa: WaConfig = { ...WA }, product: Product = PRODUCT): NewCore {
+export function newCore(dataDir: string, platform: MemoryPlatformOptions = {}, wa: WaConfig = { ...WA }, product: Product = OFFLINE_PRODUCT): NewCore {
   const p = createMemoryPlatform(platform);
   const clock = drivenClock();
   const k = createCore({ platform: p, clock, dataDir, wa, product });

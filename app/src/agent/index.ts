@@ -3,6 +3,7 @@
 import { WA_MEDIA_DOMAIN } from '../shared/limits';
 import type { Transport } from '../shared/transport';
 import { createEnv, type AgentEnv } from './env';
+import { installChats } from './chats';
 import { installCompact } from './compact';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
@@ -43,6 +44,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['modo compacto', installCompact],
     ['listas', installLeftLists],
     ['respuesta', installReply],
+    ['lista de chats', installChats],
   ];
   for (const [name, install] of features) {
     try {

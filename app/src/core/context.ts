@@ -1,13 +1,14 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, TrayHandle, WindowHandle } from '../platform/port';
+import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, WindowHandle } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { CommandFns } from './shell/commands';
+import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
-import type { SnapshotFns } from './shell/state';
+import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
 import type { UpdatesFns, UpdatesState } from './updates';
@@ -56,7 +57,6 @@ export interface CoreBase extends CoreDeps {
 export interface LaterState {
   locked: boolean;
   prefsWindow: WindowHandle | null;
-  tray: TrayHandle | null;
   /** System authentication availability (filled by the lock's check). */
   auth: { macAuth: boolean; biometrics: boolean; touchPrompt: boolean };
 }
@@ -65,28 +65,20 @@ export function laterState(): LaterState {
   return {
     locked: false,
     prefsWindow: null,
-    tray: null,
     auth: { macAuth: false, biometrics: false, touchPrompt: false },
   };
 }
 
 /** Hooks of subsystems still to be built: absent until their code arrives, then required. */
 export interface LaterHooks {
-  buildAppMenu?(): void;
-  rebuildTrayMenu?(): void;
-  createTray?(): void;
-  applyHotkey?(): void;
-  applyLoginItem?(): void;
   checkMacAuth?(): void;
   autoLock?(): void;
   lockNow?(): void;
-  hibernateTick?(): void;
-  wake?(id: string): void;
-  /** Hibernates one account now; false when refused. */
-  hibernate?(id: string): boolean;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
   openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
   waNav?(id: string | null, section: string): void;
+  /** Copies the colour diagnostics of an account (the active one for null). */
+  colorDiagnostics?(id: string | null): void;
 }
 
 export type CoreState = CoreBase &
@@ -94,7 +86,9 @@ export type CoreState = CoreBase &
   LifecycleState &
   ViewsState &
   HibernationState &
+  DesktopState &
   WindowState &
+  SnapshotState &
   AccountsState &
   WhatsappState &
   UpdatesState &
@@ -104,6 +98,7 @@ export type CoreFns = ConfigFns &
   LifecycleFns &
   ViewsFns &
   HibernationFns &
+  DesktopFns &
   WindowFns &
   SnapshotFns &
   CommandFns &

@@ -5,9 +5,10 @@ import { configState, configStore } from './config/store';
 import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
-import { hibernationRecords, hibernationState } from './shell/hibernation';
+import { desktop, desktopState } from './shell/desktop';
+import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
-import { stateSnapshot } from './shell/state';
+import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { mainWindow, windowState } from './shell/window';
 import { updatesState, updatesSubsystem } from './updates';
@@ -21,8 +22,10 @@ export function createCore(deps: CoreDeps): Core {
     ...configState(deps.platform.system),
     ...lifecycleState(),
     ...viewsState(),
-    ...hibernationState(),
+    ...hibernationState(deps.clock.now()),
+    ...desktopState(),
     ...windowState(),
+    ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
     ...updatesState(),
@@ -34,7 +37,8 @@ export function createCore(deps: CoreDeps): Core {
     ...configStore(k),
     ...lifecycle(k),
     ...accountViews(k),
-    ...hibernationRecords(k),
+    ...hibernation(k),
+    ...desktop(k),
     ...mainWindow(k),
     ...stateSnapshot(k),
     ...commandSurface(k, coreOps),

@@ -78,6 +78,8 @@ export interface AppPort {
   setLoginItem(open: boolean): void;
   /** Dock badge text on macOS; empty clears it. */
   setDockBadge(text: string): void;
+  /** macOS: hides the whole application (its standard hide action). */
+  hide(): void;
 }
 
 export interface WindowOptions {
@@ -134,12 +136,15 @@ export interface WindowHandle extends ContentsEvents {
   close(): void;
   isMinimized(): boolean;
   isVisible(): boolean;
+  isFocused(): boolean;
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
   /** Bounds of the window when neither maximised nor full screen. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
+  /** macOS translucent sidebar material on or off; nothing elsewhere. */
+  setVibrancy(on: boolean): void;
   send(channel: string, ...args: unknown[]): void;
   on(event: WindowEvent, fn: () => void): void;
   /** Asked to close; return true to cancel the close. */
@@ -231,6 +236,11 @@ export interface Download {
 export interface FetchLimits {
   timeoutMs: number;
   maxBytes: number;
+  /**
+   * "refuse": a redirect fails the fetch instead of being followed. A fetch with an account's cookies
+   * whose address was checked must not be sent on to an address that was not.
+   */
+  redirect: 'follow' | 'refuse';
 }
 
 export interface FetchResult {
@@ -304,8 +314,15 @@ export interface TrayHandle {
   destroy(): void;
 }
 
+/** The tray's picture: a template the system tints (macOS menu bar) or a coloured icon scaled to `size`. */
+export interface TrayIconSpec {
+  path: string;
+  template: boolean;
+  size: number | null;
+}
+
 export interface TrayPort {
-  create(iconPath: string): TrayHandle;
+  create(icon: TrayIconSpec): TrayHandle;
 }
 
 export interface ShortcutPort {
@@ -431,6 +448,7 @@ export interface Platform {
   app: AppPort;
   windows: { create(options: WindowOptions): WindowHandle };
   views: { create(options: ViewOptions): ViewHandle };
+  /** The empty partition is the engine's default session. */
   sessions: { get(partition: string): SessionHandle };
   theme: ThemePort;
   power: PowerPort;

@@ -178,7 +178,7 @@ describe('focus', () => {
 
 describe('closing', () => {
   const withTray = (hh: Harness) => {
-    hh.k.tray = hh.p.tray.create('/app/assets/trayTemplate.png');
+    hh.k.tray = hh.p.tray.create({ path: '/app/assets/trayTemplate.png', template: true, size: null });
   };
 
   it('on Windows hides the window and gives the tray hint the first time only', () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
 import type { Account, Result } from '../../shared/types';
 import type { Core } from '../context';
+import { replaceFile } from '../files';
 import { errText } from '../guard';
 import type { AgentListeners } from '../shell/commands';
 import { partitionOf } from '../whatsapp/contract';
@@ -96,25 +97,8 @@ function picturePath(k: Core, id: string, kind: PictureKind): string {
 
 function writeAtomically(file: string, data: Uint8Array): void {
   const tmp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
-  try {
-    const fd = fs.openSync(tmp, 'wx', 0o600);
-    try {
-      fs.fchmodSync(fd, 0o600);
-      fs.writeFileSync(fd, data);
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    // The rename replaces the old picture in one step: a reader sees the old file or the new one.
-    fs.renameSync(tmp, file);
-  } catch (e) {
-    try {
-      fs.unlinkSync(tmp);
-    } catch {
-      // Never created.
-    }
-    throw e;
-  }
+  // The rename replaces the old picture in one step: a reader sees the old file or the new one.
+  replaceFile(file, tmp, data, true);
 }
 
 type Outcome = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'tooBig' };
@@ -154,11 +138,17 @@ function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | nu
 export interface AccountPictureState {
   /** Account pictures as data addresses by "{id}:{kind}"; null remembers a missing file. */
   iconData: Map<string, string | null>;
-  /** Per account, the own WhatsApp photo address handled last in this run. */
+  /** Per account, the newest own WhatsApp photo address reported in this run. */
   waPhotoSrc: Map<string, string>;
+  /** Accounts whose own photo is being fetched; one fetch at a time each. */
+  waPhotoBusy: Set<string>;
 }
 
-export const accountPictureState = (): AccountPictureState => ({ iconData: new Map(), waPhotoSrc: new Map() });
+export const accountPictureState = (): AccountPictureState => ({
+  iconData: new Map(),
+  waPhotoSrc: new Map(),
+  waPhotoBusy: new Set(),
+});
 
 export interface AccountPictureFns {
   /** Stores a picture file and its cached data address; throws when it cannot be written. */
@@ -179,9 +169,10 @@ export const pictureListeners = (k: Core): AgentListeners<'ownPhoto'> => ({
 
 export function accountPictures(k: Core): AccountPictureFns {
   const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
+    // Only this address was checked: a redirect would carry the account's cookies anywhere.
     const res = await k.platform.sessions
       .get(partitionOf(id))
-      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES });
+      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES, redirect: 'refuse' });
     if (!res.ok || !res.body || res.body.byteLength > WA_PHOTO_MAX_BYTES) return;
     const png = decodeSquare(k, res.body, WA_PHOTO_SIZE);
     if (!png) return;
@@ -189,6 +180,19 @@ export function accountPictures(k: Core): AccountPictureFns {
     if (!findAccount(k, id) || k.waPhotoSrc.get(id) !== src) return;
     k.saveIcon(id, 'whatsapp', png);
     k.pushState(true);
+  };
+
+  // A page can report addresses faster than they download: one fetch per account runs, and when it
+  // ends only the newest address reported meanwhile is fetched.
+  const runWaPhoto = (id: string, src: string): void => {
+    k.waPhotoBusy.add(id);
+    fetchWaPhoto(id, src)
+      .catch((e: unknown) => k.platform.log(`WhatsApp photo: ${errText(e)}`))
+      .finally(() => {
+        k.waPhotoBusy.delete(id);
+        const newest = k.waPhotoSrc.get(id);
+        if (newest !== undefined && newest !== src && findAccount(k, id)) runWaPhoto(id, newest);
+      });
   };
 
   return {
@@ -210,7 +214,7 @@ export function accountPictures(k: Core): AccountPictureFns {
         value = PNG_PREFIX + fs.readFileSync(picturePath(k, id, kind)).toString('base64');
       } catch (e) {
         const code = (e as NodeJS.ErrnoException | null)?.code;
-        if (code !== 'ENOENT') k.platform.log(`No se pudo leer la imagen de la cuenta: ${errText(e)}`);
+        if (code !== 'ENOENT') k.platform.log(`Could not read the account picture: ${errText(e)}`);
       }
       // Read once per run: a missing or unreadable file stays "no picture" until one is stored.
       k.iconData.set(key, value);
@@ -247,7 +251,7 @@ export function accountPictures(k: Core): AccountPictureFns {
         k.pushState(true);
         return { ok: true };
       } catch (e) {
-        k.platform.log(`foto de la cuenta: ${errText(e)}`);
+        k.platform.log(`account photo: ${errText(e)}`);
         return { ok: false, error: PHOTO_FAILED };
       }
     },
@@ -258,7 +262,7 @@ export function accountPictures(k: Core): AccountPictureFns {
       if (k.waPhotoSrc.get(id) === address) return;
       // Remembered before the fetch: a failing address is not tried again in this run.
       k.waPhotoSrc.set(id, address);
-      fetchWaPhoto(id, address).catch((e: unknown) => k.platform.log(`foto de WhatsApp: ${errText(e)}`));
+      if (!k.waPhotoBusy.has(id)) runWaPhoto(id, address);
     },
   };
 }
@@ -271,7 +275,7 @@ export function forgetPictures(k: Core, id: string): void {
       fs.unlinkSync(picturePath(k, id, kind));
     } catch (e) {
       const code = (e as NodeJS.ErrnoException | null)?.code;
-      if (code !== 'ENOENT') k.platform.log(`No se pudo borrar la imagen de la cuenta: ${errText(e)}`);
+      if (code !== 'ENOENT') k.platform.log(`Could not delete the account picture: ${errText(e)}`);
     }
   }
   k.waPhotoSrc.delete(id);

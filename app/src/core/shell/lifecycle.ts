@@ -4,6 +4,7 @@ import { hasPin } from '../config/repair';
 import type { Core } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
+import { DEFAULT_PARTITION, denyAllPermissions } from './permissions';
 import { migrateOlverin } from './migrate';
 import { errText, runGuarded } from '../guard';
 import { buildUserAgent, selfExe } from './useragent';
@@ -89,26 +90,29 @@ export function lifecycle(k: Core): LifecycleFns {
     },
 
     onReady() {
-      k.loadConfig();
-      k.applyThemeSource();
+      // Each step fails alone: a window without a tray, or a tray without a menu, beats no start at all.
+      const step = (what: string, fn: () => unknown) => runGuarded(k.platform.log, what, fn);
+      step('loadConfig', () => k.loadConfig());
+      step('applyThemeSource', () => k.applyThemeSource());
       // Locked before any window exists, so the account views are created hidden.
       if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
       // Background work: its failure, now or later, must not stop the start.
-      runGuarded(k.platform.log, 'checkMacAuth', () => k.checkMacAuth?.());
-      k.buildAppMenu?.();
-      k.createWindow();
-      k.createTray?.();
+      step('checkMacAuth', () => k.checkMacAuth?.());
+      step('buildAppMenu', () => k.buildAppMenu());
+      step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
+      step('createWindow', () => k.createWindow());
+      step('createTray', () => k.createTray());
       try {
-        k.applyHotkey?.();
+        k.applyHotkey();
       } catch {
-        // A hotkey taken by another program is not worth a word.
+        // A hotkey taken by another program at start is not worth a word: there is simply none.
       }
-      k.applyLoginItem?.();
-      k.pushState(false);
+      step('applyLoginItem', () => k.applyLoginItem());
+      step('pushState', () => k.pushState(false));
 
       const c = k.clock;
       k.timers.push(
-        c.setInterval(guarded('hibernate', () => k.hibernateTick?.()), HIBERNATE_TICK_MS),
+        c.setInterval(guarded('hibernate', () => k.hibernateTick()), HIBERNATE_TICK_MS),
         c.setTimeout(guarded('update', () => k.checkUpdate(false)), FIRST_UPDATE_MS),
         c.setInterval(guarded('update', () => k.checkUpdate(false)), UPDATE_EVERY_MS),
         c.setInterval(

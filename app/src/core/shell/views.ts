@@ -1,7 +1,8 @@
 // Account views: one embedded WhatsApp page per awake account, each in its own persistent partition.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Account, ViewStatus } from '../../shared/types';
+import { isOneOf } from '../../shared/records';
+import { VIEW_STATUSES, type Account, type ViewStatus } from '../../shared/types';
 import type { Core } from '../context';
 import { agentChannel, type CoreToAgent } from '../../shared/agent';
 import type { AgentListeners, UiOpHandlers } from './commands';
@@ -17,10 +18,9 @@ export const CRASH_RELOAD_MS = 1500;
 /** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
 const ERR_ABORTED = -3;
 
-const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'offline'];
 
 export function isViewStatus(v: unknown): v is ViewStatus {
-  return (VIEW_STATUSES as readonly unknown[]).includes(v);
+  return isOneOf(VIEW_STATUSES, v);
 }
 
 /** An awake account: its view and what its page last told. */
@@ -88,12 +88,12 @@ function setupSession(k: Core, partition: string): void {
   );
   s.setPermissionCheckHandler((check) => decidePermissionCheck(check, k.wa.origin));
   s.onDownload((download) =>
-    guard(k, 'Descarga', () =>
+    guard(k, 'Download', () =>
       handleDownload(download, {
         dir: k.platform.system.downloadsDir,
         exists: (p) => fs.existsSync(p),
         inProgress: k.downloading,
-        done: (file, saved) => guard(k, 'Aviso de descarga', () => showDownloadDone(k.platform, file, saved)),
+        done: (file, saved) => guard(k, 'Download notice', () => showDownloadDone(k.platform, file, saved)),
       }),
     ),
   );
@@ -114,7 +114,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   const guardAddress = (url: string): boolean => {
     if (k.isWaUrl(url)) return false;
     k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Enlace', () => k.routeAddress(id, url));
+      if (live()) guard(k, 'Link', () => k.routeAddress(id, url));
     }, 0);
     return true;
   };
@@ -127,7 +127,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     k.pushState(false);
   });
   view.onNewWindow((url) => {
-    if (live()) guard(k, 'Ventana nueva', () => k.routeAddress(id, url));
+    if (live()) guard(k, 'New window', () => k.routeAddress(id, url));
   });
   view.onWillNavigate((url) => guardAddress(url));
   view.onWillRedirect((url, mainFrame) => (mainFrame ? guardAddress(url) : false));
@@ -135,13 +135,13 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     if (!live()) return;
     // The reload dropped the inserted style with the old page.
     k.forgetStyle(id);
-    guard(k, 'Modo compacto', () => k.sendCompact(id));
-    guard(k, 'Estilo', () => k.applyCss(id));
+    guard(k, 'Compact mode', () => k.sendCompact(id));
+    guard(k, 'Style', () => k.applyCss(id));
     guard(k, 'Zoom', () => k.applyZoom(id));
   });
   view.onContextMenu((params) => {
     if (!live()) return;
-    guard(k, 'Menú contextual', () => {
+    guard(k, 'Context menu', () => {
       const template = k.viewContextMenu?.(id, params);
       const win = k.mainWindow;
       if (template && template.length > 0 && win && !win.isDestroyed()) k.platform.menus.popup(template, win);
@@ -153,7 +153,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   view.onGone((clean) => {
     if (clean) return;
     k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Recarga', () => view.reload());
+      if (live()) guard(k, 'Reload', () => view.reload());
     }, CRASH_RELOAD_MS);
   });
 }
@@ -221,7 +221,7 @@ export const accountViews = (k: Core): ViewsFns => ({
   onThemeUpdated() {
     const bg = k.waBg();
     for (const { view } of k.runtime.values()) {
-      guard(k, 'Color de fondo', () => {
+      guard(k, 'Background colour', () => {
         if (!view.isDestroyed()) view.setBackgroundColor(bg);
       });
     }

@@ -57,7 +57,7 @@ function onCloseAsked(k: Core, w: WindowHandle): boolean {
   if (k.os !== 'mac' && k.cfg.trayHintShown !== true && k.platform.notifications.isSupported()) {
     k.cfg.trayHintShown = true;
     k.saveConfig();
-    runGuarded(k.platform.log, 'Aviso de bandeja', () => k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT }));
+    runGuarded(k.platform.log, 'Tray notice', () => k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT }));
   }
   return true;
 }
@@ -113,14 +113,14 @@ export const mainWindow = (k: Core): WindowFns => ({
       if (active === null) return;
       const view = k.runtime.get(active)?.view;
       if (view && !view.isDestroyed()) view.focus();
-      runGuarded(k.platform.log, 'Notificaciones', () => k.clearAccountNotifications(active));
+      runGuarded(k.platform.log, 'Notifications', () => k.clearAccountNotifications(active));
     });
     w.onClose(() => onCloseAsked(k, w));
     k.hardenUiContents(w);
 
     for (const account of k.cfg.accounts) {
       if (k.hibernated.has(account.id)) continue;
-      runGuarded(k.platform.log, `No se pudo abrir la cuenta ${account.id}`, () => k.createView(account));
+      runGuarded(k.platform.log, `Could not open account ${account.id}`, () => k.createView(account));
     }
     k.layout();
   },

@@ -53,16 +53,16 @@ export function downloadFile(sys: Pick<SystemFacts, 'kind' | 'arch' | 'arm64Tran
 
 /** The version a latest.json text names, or why it names none. */
 export function parseLatest(body: string | null): Read {
-  if (body === null || body.length > LATEST_MAX_CHARS) return { ok: false, why: 'respuesta demasiado grande' };
+  if (body === null || body.length > LATEST_MAX_CHARS) return { ok: false, why: 'answer too large' };
   let data: unknown;
   try {
     data = JSON.parse(body);
   } catch {
-    return { ok: false, why: 'no es JSON' };
+    return { ok: false, why: 'not JSON' };
   }
   const v = data !== null && typeof data === 'object' ? (data as { version?: unknown }).version : undefined;
   const text = typeof v === 'string' ? v : '';
-  return isVersion(text) ? { ok: true, version: text } : { ok: false, why: 'versión no válida' };
+  return isVersion(text) ? { ok: true, version: text } : { ok: false, why: 'invalid version' };
 }
 
 export function updateChecker(k: Core): UpdateFns {
@@ -77,11 +77,11 @@ export function updateChecker(k: Core): UpdateFns {
 
   const readOnce = async (address: string): Promise<Read> => {
     const u = serviceUrl(address, sys().isDev);
-    if (!u) return { ok: false, why: 'dirección no permitida' };
+    if (!u) return { ok: false, why: 'address not allowed' };
     u.searchParams.set('t', String(k.clock.now()));
     const href = u.href;
     const got = await timedRequest(k, () => k.platform.http.getText(href, { timeoutMs: LATEST_TIMEOUT_MS, maxBytes: LATEST_MAX_BYTES }), LATEST_TIMEOUT_MS);
-    if (got.kind === 'timeout') return { ok: false, why: 'tiempo agotado' };
+    if (got.kind === 'timeout') return { ok: false, why: 'timed out' };
     if (got.kind === 'failed') return { ok: false, why: errText(got.error) };
     if (!isSuccess(got.status)) return { ok: false, why: `HTTP ${got.status}` };
     return parseLatest(got.body);
@@ -122,7 +122,7 @@ export function updateChecker(k: Core): UpdateFns {
       try {
         const stable = await readWithFallback(fileUrl(false));
         if (!stable.ok) throw new Error(stable.why);
-        if (isBetaVersion(stable.version)) throw new Error(`beta en el canal estable: ${stable.version}`);
+        if (isBetaVersion(stable.version)) throw new Error(`beta in the stable file: ${stable.version}`);
         let best = stable.version;
         let channel: UpdateRecord['channel'] = 'stable';
         if (chosen === 'beta') {
@@ -145,7 +145,7 @@ export function updateChecker(k: Core): UpdateFns {
           r.error = null;
         }
       } catch (e) {
-        k.platform.log(`Revisión de actualizaciones fallida: ${errText(e)}`);
+        k.platform.log(`Update check failed: ${errText(e)}`);
         r.error = CHECK_ERROR;
       }
       r.checking = false;
@@ -159,7 +159,7 @@ export function updateChecker(k: Core): UpdateFns {
     channelChanged() {
       k.update.latest = null;
       k.update.downgrade = false;
-      k.clock.setTimeout(() => void fns.checkUpdate(true).catch((e: unknown) => k.platform.log('Revisión de actualizaciones', e)), CHANNEL_CHECK_MS);
+      k.clock.setTimeout(() => void fns.checkUpdate(true).catch((e: unknown) => k.platform.log('Update check after a channel change', e)), CHANNEL_CHECK_MS);
     },
 
     updateDownloadUrl() {

@@ -152,11 +152,11 @@ export function problemReport(k: Core): ReportFns {
       REPORT_TIMEOUT_MS,
     );
     if (got.kind === 'timeout') {
-      log(`Reporte: sin respuesta a tiempo de ${base.origin}`);
+      log(`Report: no answer in time from ${base.origin}`);
       return 'stop';
     }
     if (got.kind === 'failed') {
-      log(`Reporte: ${base.origin} no respondió: ${errText(got.error)}`);
+      log(`Report: ${base.origin} did not answer: ${errText(got.error)}`);
       return 'next';
     }
     if (got.body === null || got.body.length > REPORT_ANSWER_MAX) return 'next';
@@ -164,7 +164,7 @@ export function problemReport(k: Core): ReportFns {
       const parsed: unknown = got.body.trim() === '' ? {} : JSON.parse(got.body);
       return { status: got.status, data: isRecord(parsed) ? parsed : {} };
     } catch {
-      log(`Reporte: ${base.origin} respondió algo que no es JSON (HTTP ${got.status})`);
+      log(`Report: ${base.origin} answered something that is not JSON (HTTP ${got.status})`);
       return 'next';
     }
   };
@@ -178,14 +178,14 @@ export function problemReport(k: Core): ReportFns {
           k.prefsWindow,
         );
       } catch (e) {
-        log('Reporte: no se pudo abrir el diálogo de archivos', e);
+        log('Report: the file dialog failed', e);
         return { ok: false };
       }
       if (!file) return { ok: false };
       try {
         return await shotFrom(file);
       } catch (e) {
-        log('Reporte: no se pudo leer la captura', e);
+        log('Report: the screenshot could not be read', e);
         return { ok: false, error: TEXT.unreadable };
       }
     },

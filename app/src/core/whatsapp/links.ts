@@ -74,7 +74,7 @@ export const linkPolicy = (k: Core): LinkFns => ({
       try {
         k.platform.shell.openExternal(href);
       } catch (e) {
-        k.platform.log('No se pudo abrir el enlace', e);
+        k.platform.log('Could not open the link', e);
       }
     }),
 });

@@ -274,7 +274,7 @@ export function notificationPipeline(k: Core): NotificationFns {
 
   return {
     onPageNotice(accountId, notice) {
-      handle(accountId, notice).catch((e: unknown) => k.platform.log('No se pudo mostrar el aviso', e));
+      handle(accountId, notice).catch((e: unknown) => k.platform.log('Could not show the notification', e));
     },
 
     showNotification(account, spec, actions) {
@@ -303,12 +303,12 @@ export function notificationPipeline(k: Core): NotificationFns {
       handle.onClose(() => forget(k, rec));
       handle.onClick(() => {
         forget(k, rec);
-        if (actions?.onClick) run('Clic en el aviso', actions.onClick);
+        if (actions?.onClick) run('Notification click', actions.onClick);
       });
       handle.onReply((typed) => {
         forget(k, rec);
         const reply = actions?.onReply;
-        if (reply) run('Respuesta desde el aviso', () => reply(typed));
+        if (reply) run('Reply from the notification', () => reply(typed));
       });
       return handle;
     },

@@ -39,6 +39,9 @@ export const appPort: AppPort = {
     if (process.platform === 'darwin' || process.platform === 'win32') app.setLoginItemSettings({ openAtLogin: open });
   },
   setDockBadge: (text) => app.dock?.setBadge(text),
+  hide: () => {
+    if (process.platform === 'darwin') app.hide();
+  },
 };
 
 /** Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data there too). */

@@ -56,6 +56,7 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
     close: () => win.close(),
     isMinimized: () => win.isMinimized(),
     isVisible: () => win.isVisible(),
+    isFocused: () => win.isFocused(),
     isMaximized: () => win.isMaximized(),
     isFullScreen: () => win.isFullScreen(),
     getContentSize: () => {
@@ -63,6 +64,9 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
       return { width, height };
     },
     getNormalBounds: () => win.getNormalBounds(),
+    setVibrancy: (on) => {
+      if (process.platform === 'darwin') win.setVibrancy(on ? 'sidebar' : null);
+    },
     setBackgroundColor: (color) => win.setBackgroundColor(color),
     send: (channel, ...args) => wc.send(channel, ...args),
     on: (event: WindowEvent, fn) => {

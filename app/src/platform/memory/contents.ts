@@ -150,6 +150,8 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   /** Answers `runInPage`; a harness points it at a real page. */
   pageRunner: (code: string) => unknown = () => undefined;
   closeCalls = 0;
+  /** The translucent material, as created and then as last set. */
+  vibrancy: boolean;
   /** Whether the last focus/blur event raised was a focus. */
   focused = false;
   private eventFns = new Map<WindowEvent, (() => void)[]>();
@@ -170,6 +172,7 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
     };
     this.contentSize = { width: options.width, height: options.height };
     this.visible = options.show;
+    this.vibrancy = options.vibrancy === true;
   }
 
   get url(): string {
@@ -197,6 +200,12 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   }
   isVisible(): boolean {
     return this.visible && !this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.focused && this.isVisible();
+  }
+  setVibrancy(on: boolean): void {
+    this.vibrancy = on;
   }
   isMaximized(): boolean {
     return this.maximized;

@@ -23,6 +23,7 @@ import type {
   ShortcutPort,
   ThemePort,
   TrayHandle,
+  TrayIconSpec,
   TrayPort,
   WindowHandle,
 } from '../port';
@@ -43,6 +44,7 @@ export class MemoryApp implements AppPort {
   readonly relaunches: string[] = [];
   loginItem: boolean | null = null;
   dockBadge = '';
+  hideCalls = 0;
   private quitting = false;
   private readyResolve: () => void = () => undefined;
   private readyPromise = new Promise<void>((r) => (this.readyResolve = r));
@@ -104,6 +106,10 @@ export class MemoryApp implements AppPort {
   }
   setDockBadge(text: string): void {
     this.dockBadge = text;
+  }
+  hide(): void {
+    this.hideCalls++;
+    for (const w of this.windows()) w.hide();
   }
 
   /** Raises: the platform is ready (resolves `whenReady`). */
@@ -209,6 +215,11 @@ export class MemoryMenus implements MenuPort {
   lastPopup(): MenuItem[] | undefined {
     return this.popups[this.popups.length - 1]?.template;
   }
+  /** Raises: the user chose an entry of the installed application menu, found by its label path. */
+  click(...labels: string[]): void {
+    if (!this.applicationMenu) throw new Error('no application menu installed');
+    clickMenuItem(this.applicationMenu, ...labels);
+  }
 }
 
 export class MemoryTray implements TrayHandle {
@@ -217,7 +228,7 @@ export class MemoryTray implements TrayHandle {
   menu: MenuItem[] | null = null;
   destroyed = false;
   private clickFns: (() => void)[] = [];
-  constructor(readonly iconPath: string) {}
+  constructor(readonly icon: TrayIconSpec) {}
   setTitle(title: string): void {
     this.title = title;
   }
@@ -237,12 +248,17 @@ export class MemoryTray implements TrayHandle {
   click(): void {
     for (const fn of [...this.clickFns]) fn();
   }
+  /** Raises: the user chose an entry of the tray menu, found by its label path. */
+  clickMenu(...labels: string[]): void {
+    if (!this.menu) throw new Error('no tray menu set');
+    clickMenuItem(this.menu, ...labels);
+  }
 }
 
 export class MemoryTrays implements TrayPort {
   readonly created: MemoryTray[] = [];
-  create(iconPath: string): MemoryTray {
-    const t = new MemoryTray(iconPath);
+  create(icon: TrayIconSpec): MemoryTray {
+    const t = new MemoryTray({ ...icon });
     this.created.push(t);
     return t;
   }

@@ -47,7 +47,7 @@ export {
 export { NodeHttp, type SentRequest } from './net';
 export { MemoryImage, imageFromPixels, solidImage, memoryImages } from './images';
 export { MemoryIpc } from './ipc';
-export { MemoryDownload, MemorySession, fetchResult, type FetchScript, type Scripted } from './sessions';
+export { MemoryDownload, MemorySession, fetchResult, redirectTo, type FetchAnswer, type FetchScript, type Scripted } from './sessions';
 
 export interface MemoryPlatformOptions {
   /** Overrides of the system facts (kind, arch, versions, paths, env…). */

@@ -60,7 +60,8 @@ export interface SystemFacts {
   downloadsDir: string;
 }
 
-export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed';
+/** `session-end`: the system is shutting down or logging off (Windows), with no `before-quit` before it. */
+export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed' | 'session-end';
 
 export interface AppPort {
   setName(name: string): void;
@@ -83,6 +84,7 @@ export interface AppPort {
 }
 
 export interface WindowOptions {
+  /** Size of the content, without the frame and title bar; the minimum sizes likewise. */
   width: number;
   height: number;
   x?: number;
@@ -140,7 +142,7 @@ export interface WindowHandle extends ContentsEvents {
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
-  /** Bounds of the window when neither maximised nor full screen. */
+  /** Where the window is when neither maximised nor full screen: the frame's place, the content's size. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
   /** macOS translucent sidebar material on or off; nothing elsewhere. */

@@ -98,7 +98,7 @@ describe('choosing a photo', () => {
         window: b.main,
         spec: {
           title: 'Elige una foto para la cuenta',
-          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp'] }],
+          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg'] }],
         },
       },
     ]);
@@ -275,7 +275,7 @@ describe("the account's own WhatsApp photo", () => {
     await settle();
     expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
     expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
-    expect(b.p.logs.map((l) => l.message)).toEqual([`foto de WhatsApp: redirect refused: ${target}`]);
+    expect(b.p.logs.map((l) => l.message)).toEqual([`WhatsApp photo: redirect refused: ${target}`]);
   });
 
   it('skips a body over 5 MiB and does not try the address again', async () => {

@@ -484,3 +484,19 @@ describe('lifecycle events', () => {
     expect(calls).toEqual(['onThemeUpdated']);
   });
 });
+
+describe('the end of a Windows session', () => {
+  it('writes the pending save at once and lets the window close even with a tray', async () => {
+    h = harness({ system: { kind: 'win' } });
+    await h.launch();
+    h.k.tray = h.p.tray.create({ path: 'tray.png', template: false, size: null });
+    h.k.cfg.trayHintShown = true;
+    h.k.saveConfig();
+    const file = path.join(h.dataDir, 'config.json');
+    const stored = () => (JSON.parse(fs.readFileSync(file, 'utf8')) as { trayHintShown?: boolean }).trayHintShown;
+    expect(fs.existsSync(file) ? stored() : undefined).not.toBe(true);
+    h.p.app.emit('session-end');
+    expect(stored()).toBe(true);
+    expect(h.win().requestClose()).toBe(false);
+  });
+});

@@ -180,7 +180,8 @@ describe('the operations of the state', () => {
         else expect(() => b.send(op, args)).not.toThrow();
       }
     }
-    b.clock.advance(1000);
+    // Past every time limit of the requests that wait on a page.
+    b.clock.advance(10_000);
     await Promise.all(answers);
     expect(rejected).toEqual([]);
   });

@@ -318,6 +318,20 @@ describe('withdrawing', () => {
     expect(b.k.notifGroups.has('b')).toBe(true);
   });
 
+  it.each([
+    ['win', true],
+    ['mac', false],
+    ['linux', false],
+  ] as const)('on %s a closed notification is still withdrawn later: %s (Windows keeps it in the Action Center)', async (os, kept) => {
+    const b = await bootWa({ os });
+    b.notify('a', { title: 'Ana' });
+    await flush();
+    const [shown] = b.shown();
+    shown?.dismiss();
+    b.k.clearAccountNotifications('a');
+    expect(shown?.withdrawn).toBe(kept);
+  });
+
   it('selecting the account withdraws them while the window is visible', async () => {
     const b = await bootWa();
     b.notify('b', { title: 'Eva' });

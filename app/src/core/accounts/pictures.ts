@@ -28,9 +28,10 @@ export const WA_PHOTO_MAX_URL = 4000;
 export const WA_PHOTO_TIMEOUT_MS = 15_000;
 
 export const PICK_TITLE = 'Elige una foto para la cuenta';
+// Only what the platform's image decoder reads everywhere: offering more would fail after the choice.
 export const PICK_FILTER = Object.freeze({
   name: 'Imágenes',
-  extensions: Object.freeze(['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp']),
+  extensions: Object.freeze(['png', 'jpg', 'jpeg']),
 });
 export const PHOTO_TOO_BIG = 'La foto pesa demasiado (máximo 25 MB).';
 export const PHOTO_UNREADABLE = 'No se pudo leer esa imagen. Prueba con una foto JPG o PNG.';

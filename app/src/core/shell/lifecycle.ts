@@ -72,10 +72,13 @@ export function lifecycle(k: Core): LifecycleFns {
 
       app().onSecondInstance((record) => k.onSecondInstance(record));
       app().on('activate', () => k.showWindow());
-      app().on('before-quit', () => {
+      const leaving = () => {
         k.quitting = true;
         k.saveConfigNow();
-      });
+      };
+      app().on('before-quit', leaving);
+      // A shutdown or log-off on Windows skips before-quit: the pending save must still land.
+      app().on('session-end', leaving);
       app().on('will-quit', () => k.platform.shortcuts.unregisterAll());
       app().on('window-all-closed', () => {
         if (k.os !== 'mac') app().quit();

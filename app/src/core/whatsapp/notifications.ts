@@ -300,7 +300,11 @@ export function notificationPipeline(k: Core): NotificationFns {
       const rec: ShownNotif = { account: account.id, handle, timer: null };
       rec.timer = k.clock.setTimeout(() => forget(k, rec), SHOWN_LIFE_MS);
       k.shownNotifs.add(rec);
-      handle.onClose(() => forget(k, rec));
+      // On Windows a toast that times out closes into the Action Center, where it can still be
+      // clicked and must still be withdrawn; only the other systems are done with it on close.
+      handle.onClose(() => {
+        if (k.os !== 'win') forget(k, rec);
+      });
       handle.onClick(() => {
         forget(k, rec);
         if (actions?.onClick) run('Notification click', actions.onClick);

@@ -2,8 +2,9 @@
 import path from 'node:path';
 import { app } from 'electron';
 import type { AppEvent, AppPort } from '../port';
+import type { Registry } from './registry';
 
-export const appPort: AppPort = {
+export const appPort = (reg: Registry): AppPort => ({
   setName: (name) => app.setName(name),
   setUserAgentFallback: (ua) => {
     app.userAgentFallback = ua;
@@ -30,6 +31,10 @@ export const appPort: AppPort = {
       case 'window-all-closed':
         app.on('window-all-closed', () => fn());
         break;
+      case 'session-end':
+        // Only windows hear it (Windows); see windows.ts.
+        reg.sessionEnd.push(fn);
+        break;
     }
   },
   quit: () => app.quit(),
@@ -42,7 +47,7 @@ export const appPort: AppPort = {
   hide: () => {
     if (process.platform === 'darwin') app.hide();
   },
-};
+});
 
 /** Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data there too). */
 export function useDataDir(name: string): string {

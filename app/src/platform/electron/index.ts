@@ -14,7 +14,7 @@ import { processPort } from './processes';
 import { createRegistry } from './registry';
 import { screenPort } from './screens';
 import { getSession } from './sessions';
-import { clipboardPort, log, shellPort } from './shell';
+import { clipboardPort, electronLog, shellPort } from './shell';
 import { systemFacts } from './system';
 import { themePort } from './theme';
 import { createView } from './views';
@@ -24,9 +24,10 @@ export { useDataDir } from './app';
 
 export function createElectronPlatform(): Platform {
   const reg = createRegistry();
+  const log = electronLog();
   return {
     system: systemFacts(),
-    app: appPort,
+    app: appPort(reg),
     windows: { create: (options) => createWindow(options, reg) },
     views: { create: (options) => createView(options, reg) },
     sessions: { get: getSession },
@@ -38,8 +39,8 @@ export function createElectronPlatform(): Platform {
     tray: trayPort,
     shortcuts: shortcutPort,
     dialogs: dialogPort(reg),
-    clipboard: clipboardPort,
-    shell: shellPort,
+    clipboard: clipboardPort(log),
+    shell: shellPort(log),
     images: imagePort,
     http: httpPort,
     privacy: privacyPort,

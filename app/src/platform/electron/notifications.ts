@@ -4,6 +4,7 @@ import type { NotificationHandle, NotificationPort } from '../port';
 
 // A shown notification whose object is collected loses its click and reply events; keep the recent ones.
 const KEEP = 200;
+const windows = process.platform === 'win32';
 
 export function notificationPort(): NotificationPort {
   const alive = new Set<Notification>();
@@ -26,7 +27,11 @@ export function notificationPort(): NotificationPort {
         if (alive.size <= KEEP) break;
         alive.delete(old);
       }
-      n.on('close', () => forget(n));
+      // Windows reports close also when the toast times out into the Action Center, where a click
+      // still arrives: the object must live on there until clicked, answered, withdrawn or evicted.
+      if (!windows) n.on('close', () => forget(n));
+      n.on('click', () => forget(n));
+      n.on('reply', () => forget(n));
       n.show();
       return {
         onClick: (fn) => {

@@ -17,6 +17,9 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
   });
   view.setBackgroundColor(options.backgroundColor);
   const wc = view.webContents;
+  // Our reloads, logouts and link loads are the user's own asks; a page's beforeunload would
+  // cancel them without a word, so it is not heeded in an account view.
+  wc.on('will-prevent-unload', (e) => e.preventDefault());
   const handle: ViewHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),

@@ -4,6 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ImageHandle, Size, SystemKind } from '../../platform/port';
 import type { OpAnswer } from '../../shared/ops';
+import { REPORT_LIMITS, type ReportField } from '../../shared/limits';
 import { isRecord } from '../../shared/records';
 import { cutText, textLength } from '../../shared/text';
 import type { Core } from '../context';
@@ -24,8 +25,6 @@ export const REPORT_CODE_MAX = 12;
 // A service's message is shown to the user; a runaway one is cut.
 const MESSAGE_MAX = 300;
 
-export const REPORT_LIMITS = { title: 120, what: 3000, steps: 2000, expected: 1000, actual: 1000 } as const;
-export type ReportField = keyof typeof REPORT_LIMITS;
 export type CleanReport = Record<ReportField, string>;
 
 export const TEXT = {

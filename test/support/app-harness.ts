@@ -44,8 +44,20 @@ export interface AppHarness<C extends Clock = Clock> {
   /** Page errors, console errors and failed deliveries. */
   problems: string[];
   link: BridgeLink;
+  /**
+   * Loads the settings window the core has open into `page` (its own address and query), joined to
+   * the core with that window's identity, and raises its first drawing.
+   */
+  openSettings(page: Page): Promise<SettingsHarness>;
   /** Stops the core's timers and removes the data folder (the page's server closes with the page). */
   close(): void;
+}
+
+export interface SettingsHarness {
+  page: Page;
+  /** The settings window as the core sees it. */
+  window: MemoryWindow;
+  problems: string[];
 }
 
 export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
@@ -117,6 +129,21 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     state: () => core.publicState(),
     problems: link.problems,
     link,
+    openSettings: async (settingsPage) => {
+      const w = core.prefsWindow as MemoryWindow | null;
+      if (!w || w.isDestroyed() || !w.page) throw new Error('no settings window is open');
+      const settingsLink = await attachBridge(settingsPage, {
+        send: (channel, args) => {
+          platform.ipc.emit(channel, w.sender(), ...args);
+        },
+        invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
+      });
+      w.onSend((channel, ...args) => void settingsLink.emit(channel, ...args));
+      await settingsPage.goto(served.url + basename(w.page) + new URL(w.url).search);
+      w.finishLoad();
+      w.emit('ready-to-show');
+      return { page: settingsPage, window: w, problems: settingsLink.problems };
+    },
     close: () => {
       core.stop();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,13 +1,15 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, WindowHandle } from '../platform/port';
+import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
+import type { LockFns, LockState } from './lock';
 import type { CommandFns } from './shell/commands';
 import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
+import type { PrefsFns, PrefsState } from './shell/prefs';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
@@ -53,29 +55,9 @@ export interface CoreBase extends CoreDeps {
   os: SystemKind;
 }
 
-/** State of subsystems still to be built; each field moves into its subsystem's folder when it lands. */
-export interface LaterState {
-  locked: boolean;
-  prefsWindow: WindowHandle | null;
-  /** System authentication availability (filled by the lock's check). */
-  auth: { macAuth: boolean; biometrics: boolean; touchPrompt: boolean };
-}
-
-export function laterState(): LaterState {
-  return {
-    locked: false,
-    prefsWindow: null,
-    auth: { macAuth: false, biometrics: false, touchPrompt: false },
-  };
-}
-
 /** Hooks of subsystems still to be built: absent until their code arrives, then required. */
 export interface LaterHooks {
-  checkMacAuth?(): void;
-  autoLock?(): void;
-  lockNow?(): void;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
-  openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
   waNav?(id: string | null, section: string): void;
   /** Copies the colour diagnostics of an account (the active one for null). */
   colorDiagnostics?(id: string | null): void;
@@ -92,7 +74,8 @@ export type CoreState = CoreBase &
   AccountsState &
   WhatsappState &
   UpdatesState &
-  LaterState;
+  LockState &
+  PrefsState;
 
 export type CoreFns = ConfigFns &
   LifecycleFns &
@@ -106,6 +89,8 @@ export type CoreFns = ConfigFns &
   AccountFns &
   WhatsappFns &
   UpdatesFns &
+  LockFns &
+  PrefsFns &
   LaterHooks;
 
 export type Core = CoreState & CoreFns;

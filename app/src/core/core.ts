@@ -2,7 +2,8 @@
 // `fns` record makes leaving a subsystem out a compile error.
 import { accountRegistry, accountsState } from './accounts';
 import { configState, configStore } from './config/store';
-import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
+import { lockState, lockSubsystem } from './lock';
+import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
 import { desktop, desktopState } from './shell/desktop';
@@ -10,6 +11,7 @@ import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
+import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
 import { updatesState, updatesSubsystem } from './updates';
 import { linkPolicy } from './whatsapp/links';
@@ -29,7 +31,8 @@ export function createCore(deps: CoreDeps): Core {
     ...accountsState(),
     ...whatsappState(),
     ...updatesState(),
-    ...laterState(),
+    ...lockState(),
+    ...prefsState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
   const k = state as Core;
@@ -46,6 +49,8 @@ export function createCore(deps: CoreDeps): Core {
     ...accountRegistry(k),
     ...whatsappIntegration(k),
     ...updatesSubsystem(k),
+    ...lockSubsystem(k),
+    ...prefsWindow(k),
   };
   return Object.assign(k, fns);
 }

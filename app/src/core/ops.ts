@@ -3,11 +3,13 @@
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';
+import { lockOps } from './lock';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
 import { desktopOps } from './shell/desktop';
 import { hibernationOps } from './shell/hibernation';
+import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
@@ -21,12 +23,7 @@ import { replyListeners } from './whatsapp/reply';
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
   | 'vipPicker'
-  | 'openPrefs'
   | 'waNav'
-  | 'lockNow'
-  | 'unlockTouch'
-  | 'unlockPin'
-  | 'saveSettings'
   | 'saveReplies'
   | 'setPrefs';
 
@@ -46,6 +43,8 @@ export function coreOps(k: Core): OpTables {
     ...desktopOps(k),
     ...chatsOps(k),
     ...updatesOps(k),
+    ...lockOps(k),
+    ...prefsOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),

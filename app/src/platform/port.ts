@@ -99,6 +99,8 @@ export interface WindowOptions {
   iconPath?: string;
   /** macOS translucent sidebar material, active while the window is. */
   vibrancy?: boolean;
+  /** False: the window cannot go full screen. */
+  fullscreenable?: boolean;
   backgroundColor: string;
   /** Preload of the interface bridge; the page runs isolated and sandboxed. */
   preloadPath: string;
@@ -128,7 +130,8 @@ export interface ContentsEvents {
 
 export interface WindowHandle extends ContentsEvents {
   readonly contentsId: number;
-  loadPage(file: string): void;
+  /** Loads a local page, with these query keys in its address. */
+  loadPage(file: string, query?: Record<string, string>): void;
   reload(): void;
   isDestroyed(): boolean;
   show(): void;

@@ -175,12 +175,18 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
     this.vibrancy = options.vibrancy === true;
   }
 
+  /** The query of the page last loaded. */
+  pageQuery: Record<string, string> = {};
+
   get url(): string {
-    return this.page ? 'file://' + this.page : '';
+    if (!this.page) return '';
+    const q = new URLSearchParams(this.pageQuery).toString();
+    return 'file://' + this.page + (q ? '?' + q : '');
   }
 
-  loadPage(file: string): void {
+  loadPage(file: string, query: Record<string, string> = {}): void {
     this.page = file;
+    this.pageQuery = { ...query };
     this.pages.push(file);
   }
   show(): void {

@@ -144,7 +144,7 @@ test.describe('buttons', () => {
   test('the notices switch, support and help', async ({ page }) => {
     const ui = await open(page, about({ updates: true }));
     const sw = page.getByRole('switch', { name: 'Avisar cuando haya una versión nueva' });
-    await expect(sw).toHaveAttribute('aria-checked', 'true');
+    await expect(sw).toBeChecked();
     await sw.click();
     await page.getByRole('button', { name: 'Escribir…' }).click();
     await page.getByRole('button', { name: 'Abrir' }).click();

@@ -111,9 +111,7 @@ export function AboutPage({ snap, api, platform, toast, now = Date.now() }: Abou
           </button>
         </Row>
         <Row icon="bell" title={T.notifyTitle} desc={T.notifyDesc} titleId="ab-notify">
-          <button type="button" class="ab-switch" role="switch" aria-checked={on} aria-labelledby="ab-notify" onClick={() => void api.setPrefs({ updates: !on })}>
-            <span class="ab-knob" />
-          </button>
+          <input class="switch" type="checkbox" role="switch" checked={on} aria-labelledby="ab-notify" onChange={(e) => void api.setPrefs({ updates: e.currentTarget.checked })} />
         </Row>
       </section>
 

@@ -10,6 +10,7 @@ import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
 import { installOwnPhoto } from './photo';
 import { installReply } from './reply';
+import { installSections } from './sections';
 import { installStatus } from './status';
 
 
@@ -45,6 +46,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['listas', installLeftLists],
     ['respuesta', installReply],
     ['lista de chats', installChats],
+    ['sections', installSections],
   ];
   for (const [name, install] of features) {
     try {

@@ -78,9 +78,6 @@ export interface LaterHooks {
   checkUpdate?(manual: boolean): unknown;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
   openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
-  waNav?(id: string | null, section: string): void;
-  /** Copies the colour diagnostics of an account (the active one for null). */
-  colorDiagnostics?(id: string | null): void;
 }
 
 export type CoreState = CoreBase &

@@ -14,6 +14,7 @@ import { windowOps } from './shell/window';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
 
@@ -21,7 +22,6 @@ import { replyListeners } from './whatsapp/reply';
 type PendingOp =
   | 'vipPicker'
   | 'openPrefs'
-  | 'waNav'
   | 'lockNow'
   | 'unlockTouch'
   | 'unlockPin'
@@ -36,9 +36,6 @@ type PendingOp =
   | 'betaPickImage'
   | 'betaReport';
 
-/** Agent messages of subsystems still to be built. */
-type PendingAgentMessage = 'navResult' | 'diagResult';
-
 export function coreOps(k: Core): OpTables {
   const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
     ...snapshotOps(k),
@@ -51,13 +48,15 @@ export function coreOps(k: Core): OpTables {
     ...hibernationOps(k),
     ...desktopOps(k),
     ...chatsOps(k),
+    ...navigationOps(k),
   };
-  const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
+  const listeners: AgentListeners<keyof AgentToCore> = {
     ...viewListeners(k),
     ...pictureListeners(k),
     ...notificationListeners(k),
     ...replyListeners(k),
     ...chatsListeners(k),
+    ...navigationListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

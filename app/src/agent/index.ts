@@ -9,6 +9,7 @@ import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
 import { installOwnPhoto } from './photo';
+import { installInsert } from './insert';
 import { installReply } from './reply';
 import { installSections } from './sections';
 import { installStatus } from './status';
@@ -47,6 +48,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['respuesta', installReply],
     ['lista de chats', installChats],
     ['sections', installSections],
+    ['insertion', installInsert],
   ];
   for (const [name, install] of features) {
     try {

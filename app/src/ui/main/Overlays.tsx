@@ -1,7 +1,6 @@
-// Lock screen and palette frames; their behaviour beyond opening and closing lives in their own modules.
-import type { Controller, PageState } from './controller';
+// Lock screen frame and the toast.
+import type { PageState } from './controller';
 import { Blobs } from './Stage';
-import { Icon } from '../common/Icon';
 import { Logo } from '../common/Logo';
 
 export function LockCover({ state }: { state: PageState }) {
@@ -14,38 +13,6 @@ export function LockCover({ state }: { state: PageState }) {
         <Logo cls="lock-logo" />
         <h1 class="lock-title">Korvane está bloqueado</h1>
         <p class="lock-sub">Tus conversaciones están protegidas.</p>
-      </div>
-    </div>
-  );
-}
-
-export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
-  if (!state.palette) return null;
-  return (
-    <div
-      class="backdrop palette-backdrop"
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) ctl.closePalette();
-      }}
-    >
-      <div class="palette" role="dialog" aria-label="Ir a…">
-        <div class="pal-search">
-          <Icon name="search" />
-          <input
-            type="text"
-            spellcheck={false}
-            autocomplete="off"
-            placeholder="Ir a una cuenta, acción o respuesta rápida…"
-            ref={(el) => el?.focus()}
-            onKeyDown={(e) => {
-              if (e.key === 'Escape') {
-                e.preventDefault();
-                ctl.closePalette();
-              }
-            }}
-          />
-          <kbd>esc</kbd>
-        </div>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, WindowHandle } from '../platform/port';
+import type { Clock, Platform, SystemKind, WindowHandle } from '../platform/port';
 import type { UpdateRecord } from '../shared/types';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
@@ -76,7 +76,6 @@ export interface LaterHooks {
   autoLock?(): void;
   lockNow?(): void;
   checkUpdate?(manual: boolean): unknown;
-  viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
   openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
 }
 

@@ -6,6 +6,7 @@ import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats
 import { compactMode, type CompactFns } from './compact';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
+import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 
@@ -21,7 +22,8 @@ export type WhatsappFns = AppearanceFns &
   NotifPictureFns &
   ReplyFns &
   ChatsFns &
-  NavigationFns;
+  NavigationFns &
+  ContextMenuFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
@@ -40,4 +42,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationReply(k),
   ...chatQueries(k),
   ...waNavigation(k),
+  ...viewContextMenus(k),
 });

@@ -5,15 +5,16 @@
 //   await expect(page.getByText('Trabajo')).toBeVisible();
 //   app.clock.advance(250);                       // with the default driven clock
 //   expect(app.state().activeId).toBe('a1');
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
+import { pageAddress } from '../../app/src/core/shell/protocol';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
@@ -44,8 +45,20 @@ export interface AppHarness<C extends Clock = Clock> {
   /** Page errors, console errors and failed deliveries. */
   problems: string[];
   link: BridgeLink;
+  /**
+   * Loads the settings window the core has open into `page` (its own address and query), joined to
+   * the core with that window's identity, and raises its first drawing.
+   */
+  openSettings(page: Page): Promise<SettingsHarness>;
   /** Stops the core's timers and removes the data folder (the page's server closes with the page). */
   close(): void;
+}
+
+export interface SettingsHarness {
+  page: Page;
+  /** The settings window as the core sees it. */
+  window: MemoryWindow;
+  problems: string[];
 }
 
 export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
@@ -74,7 +87,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
-    if (!w) throw new Error('no hay ventana principal');
+    if (!w) throw new Error('no main window');
     return w as MemoryWindow;
   };
 
@@ -86,10 +99,12 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  await page.route(appOrigin + '/**', async (route) => {
-    const res = await platform.protocol.request(route.request().url());
-    await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
-  });
+  const routeApp = (p: Page) =>
+    p.route(appOrigin + '/**', async (route) => {
+      const res = await platform.protocol.request(route.request().url());
+      await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
+    });
+  await routeApp(page);
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();
@@ -106,8 +121,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   };
   join_(mainWindow());
 
-  const file = basename(mainWindow().page ?? 'index.html');
-  await page.goto(served.url + file);
+  // The page itself comes from the core's own addresses, as in the application.
+  await page.goto(mainWindow().page ?? pageAddress(appOrigin, 'index.html'));
   mainWindow().finishLoad();
   mainWindow().emit('ready-to-show');
 
@@ -125,9 +140,40 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     state: () => core.publicState(),
     problems: link.problems,
     link,
+    openSettings: async (settingsPage) => {
+      const w = core.prefsWindow as MemoryWindow | null;
+      if (!w || w.isDestroyed() || !w.page) throw new Error('no settings window is open');
+      const settingsLink = await attachBridge(settingsPage, {
+        send: (channel, args) => {
+          platform.ipc.emit(channel, w.sender(), ...args);
+        },
+        invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
+      });
+      w.onSend((channel, ...args) => void settingsLink.emit(channel, ...args));
+      await routeApp(settingsPage);
+      await settingsPage.goto(w.page);
+      w.finishLoad();
+      w.emit('ready-to-show');
+      return { page: settingsPage, window: w, problems: settingsLink.problems };
+    },
     close: () => {
       core.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `body` on an application started from `config` once its first snapshot is drawn; page
+ * problems fail the test, and the core stops afterwards.
+ */
+export async function withApp(page: Page, config: Record<string, unknown>, body: (app: AppHarness<DrivenClock>) => Promise<void>): Promise<void> {
+  const app = await startApp(page, { config });
+  try {
+    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
+    await body(app);
+    expect(app.problems).toEqual([]);
+  } finally {
+    app.close();
+  }
 }

@@ -148,6 +148,8 @@ export type UiAnswers = { [K in RequestName]?: (...args: unknown[]) => unknown }
 export interface OpenUiOptions {
   /** Page file in the served folder. Default "index.html". */
   file?: string;
+  /** Query of the page address, with its "?". */
+  search?: string;
   /** Folder to serve. Default dist/ui, which must be built and current. */
   dir?: string;
   /** What `getState` answers; `setState` replaces it. */
@@ -228,7 +230,7 @@ export async function openUi(page: Page, options: OpenUiOptions = {}): Promise<U
 
   const served = await serveFolder(options.dir ?? DIST_UI);
   page.once('close', () => void served.close());
-  const url = served.url + file;
+  const url = served.url + file + (options.search ?? '');
   await page.goto(url);
 
   return {

@@ -1,14 +1,16 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, Platform, SystemKind, WindowHandle } from '../platform/port';
+import type { Clock, Platform, SystemKind } from '../platform/port';
 import type { UpdateRecord } from '../shared/types';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
+import type { LockFns, LockState } from './lock';
 import type { CommandFns } from './shell/commands';
 import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
+import type { PrefsFns, PrefsState } from './shell/prefs';
 import type { ProtocolFns } from './shell/protocol';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
@@ -54,29 +56,18 @@ export interface CoreBase extends CoreDeps {
 
 /** State of subsystems still to be built; each field moves into its subsystem's folder when it lands. */
 export interface LaterState {
-  locked: boolean;
-  prefsWindow: WindowHandle | null;
   update: UpdateRecord;
-  /** System authentication availability (filled by the lock's check). */
-  auth: { macAuth: boolean; biometrics: boolean; touchPrompt: boolean };
 }
 
 export function laterState(): LaterState {
   return {
-    locked: false,
-    prefsWindow: null,
     update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
-    auth: { macAuth: false, biometrics: false, touchPrompt: false },
   };
 }
 
 /** Hooks of subsystems still to be built: absent until their code arrives, then required. */
 export interface LaterHooks {
-  checkMacAuth?(): void;
-  autoLock?(): void;
-  lockNow?(): void;
   checkUpdate?(manual: boolean): unknown;
-  openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
 }
 
 export type CoreState = CoreBase &
@@ -89,6 +80,8 @@ export type CoreState = CoreBase &
   SnapshotState &
   AccountsState &
   WhatsappState &
+  LockState &
+  PrefsState &
   LaterState;
 
 export type CoreFns = ConfigFns &
@@ -103,6 +96,8 @@ export type CoreFns = ConfigFns &
   LinkFns &
   AccountFns &
   WhatsappFns &
+  LockFns &
+  PrefsFns &
   LaterHooks;
 
 export type Core = CoreState & CoreFns;

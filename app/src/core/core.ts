@@ -2,6 +2,7 @@
 // `fns` record makes leaving a subsystem out a compile error.
 import { accountRegistry, accountsState } from './accounts';
 import { configState, configStore } from './config/store';
+import { lockState, lockSubsystem } from './lock';
 import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
@@ -11,6 +12,7 @@ import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { appProtocol } from './shell/protocol';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
+import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
 import { linkPolicy } from './whatsapp/links';
 import { whatsappIntegration, whatsappState } from './whatsapp';
@@ -28,6 +30,8 @@ export function createCore(deps: CoreDeps): Core {
     ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
+    ...lockState(),
+    ...prefsState(),
     ...laterState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
@@ -45,6 +49,8 @@ export function createCore(deps: CoreDeps): Core {
     ...linkPolicy(k),
     ...accountRegistry(k),
     ...whatsappIntegration(k),
+    ...lockSubsystem(k),
+    ...prefsWindow(k),
   };
   return Object.assign(k, fns);
 }

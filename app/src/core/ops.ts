@@ -3,11 +3,13 @@
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';
+import { lockOps } from './lock';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
 import { desktopOps } from './shell/desktop';
 import { hibernationOps } from './shell/hibernation';
+import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
@@ -20,12 +22,6 @@ import { replyListeners } from './whatsapp/reply';
 
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
-  | 'vipPicker'
-  | 'openPrefs'
-  | 'lockNow'
-  | 'unlockTouch'
-  | 'unlockPin'
-  | 'saveSettings'
   | 'saveReplies'
   | 'setPrefs'
   | 'checkUpdate'
@@ -48,6 +44,8 @@ export function coreOps(k: Core): OpTables {
     ...hibernationOps(k),
     ...desktopOps(k),
     ...chatsOps(k),
+    ...lockOps(k),
+    ...prefsOps(k),
     ...navigationOps(k),
   };
   const listeners: AgentListeners<keyof AgentToCore> = {

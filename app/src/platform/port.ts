@@ -95,6 +95,8 @@ export interface WindowOptions {
   iconPath?: string;
   /** macOS translucent sidebar material, active while the window is. */
   vibrancy?: boolean;
+  /** False: the window cannot go full screen. */
+  fullscreenable?: boolean;
   backgroundColor: string;
   /** Preload of the interface bridge; the page runs isolated and sandboxed. */
   preloadPath: string;
@@ -124,7 +126,8 @@ export interface ContentsEvents {
 
 export interface WindowHandle extends ContentsEvents {
   readonly contentsId: number;
-  loadPage(file: string): void;
+  /** Loads one of the application's own pages, by its address under the application's origin. */
+  loadAppPage(url: string): void;
   reload(): void;
   isDestroyed(): boolean;
   show(): void;

@@ -152,7 +152,7 @@ describe('publicState', () => {
     ['linux', false, false, false, false, false, false],
   ] as const)('lock record on %s: helper %s, helper Touch ID %s, platform prompt %s', async (kind, macAuth, bio, prompt, ta, b, ma) => {
     const { k } = await boot({ system: { kind } });
-    k.auth = { macAuth, biometrics: bio, touchPrompt: prompt };
+    k.auth = { ...k.auth, macAuth, biometrics: bio, touchPrompt: prompt };
     expect(k.publicState().lock).toMatchObject({ touchAvailable: ta, biometrics: b, macAuth: ma, hasPin: false });
   });
 });

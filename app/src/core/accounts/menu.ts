@@ -31,8 +31,8 @@ export function accountMenus(k: Core): AccountMenuFns {
         { label: a.name, enabled: false },
         { ...SEPARATOR },
         { label: 'Renombrar…', action: act('Rename', () => k.sendUi('main', 'openRename', id)) },
-        { label: 'Personalizar…', action: act('Customize', () => k.openPrefs?.('cuentas', id, null)) },
-        { label: 'Chats importantes…', action: act('Important chats', () => k.openPrefs?.('cuentas', id, 'vip')) },
+        { label: 'Personalizar…', action: act('Customize', () => k.openPrefs('cuentas', id, null)) },
+        { label: 'Chats importantes…', action: act('Important chats', () => k.openPrefs('cuentas', id, 'vip')) },
         {
           label: 'Abrir en WhatsApp',
           type: 'submenu',

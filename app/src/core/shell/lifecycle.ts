@@ -1,6 +1,5 @@
 // Start-up before and after the platform is ready, the second start, and the ways out.
 import fs from 'node:fs';
-import { hasPin } from '../config/repair';
 import type { Core } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
@@ -20,13 +19,6 @@ function fileExists(p: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The idle-lock rule, read from the configuration at the moment of the poll. */
-export function idleLockDue(k: Core): boolean {
-  const { enabled, idleMinutes } = k.cfg.lock;
-  if (k.locked || !enabled || !hasPin(k.cfg.lock) || !(idleMinutes > 0)) return false;
-  return k.platform.power.idleSeconds() >= idleMinutes * 60;
 }
 
 export interface LifecycleState {
@@ -83,7 +75,13 @@ export function lifecycle(k: Core): LifecycleFns {
       app().on('window-all-closed', () => {
         if (k.os !== 'mac') app().quit();
       });
-      k.platform.theme.onChange(guarded('theme', () => k.onThemeUpdated()));
+      k.platform.theme.onChange(
+        guarded('theme', () => {
+          k.onThemeUpdated();
+          // A lite window's opaque fill follows the system's light or dark.
+          if (k.cfg.lite === true) k.applyLiteWindows();
+        }),
+      );
       k.registerHandlers();
       app()
         .whenReady()
@@ -98,9 +96,9 @@ export function lifecycle(k: Core): LifecycleFns {
       step('loadConfig', () => k.loadConfig());
       step('applyThemeSource', () => k.applyThemeSource());
       // Locked before any window exists, so the account views are created hidden.
-      if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
+      k.lockAtStart();
       // Background work: its failure, now or later, must not stop the start.
-      step('checkMacAuth', () => k.checkMacAuth?.());
+      step('checkMacAuth', () => k.checkMacAuth());
       step('buildAppMenu', () => k.buildAppMenu());
       step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
       step('serveProtocol', () => k.platform.protocol.serve((url) => k.answerAppRequest(url)));
@@ -119,17 +117,12 @@ export function lifecycle(k: Core): LifecycleFns {
         c.setInterval(guarded('hibernate', () => k.hibernateTick()), HIBERNATE_TICK_MS),
         c.setTimeout(guarded('update', () => k.checkUpdate?.(false)), FIRST_UPDATE_MS),
         c.setInterval(guarded('update', () => k.checkUpdate?.(false)), UPDATE_EVERY_MS),
-        c.setInterval(
-          guarded('idle-lock', () => {
-            if (idleLockDue(k)) k.lockNow?.();
-          }),
-          IDLE_POLL_MS,
-        ),
+        c.setInterval(guarded('idle-lock', () => k.lockIfIdle()), IDLE_POLL_MS),
       );
 
       // A throw in a platform event handler would surface as an error dialog of the main process.
-      k.platform.power.on('lock-screen', guarded('lock-screen', () => k.autoLock?.()));
-      k.platform.power.on('suspend', guarded('suspend', () => k.autoLock?.()));
+      k.platform.power.on('lock-screen', guarded('lock-screen', () => k.autoLock()));
+      k.platform.power.on('suspend', guarded('suspend', () => k.autoLock()));
     },
 
     onSecondInstance(record) {

@@ -7,6 +7,7 @@ import { eventChannel, type UiEventName } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
+import { systemAuthAvailable } from '../lock';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
 import type { AgentAnswers, UiOpHandlers } from './commands';
@@ -78,13 +79,14 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
 function publicLock(k: Core): PublicLock {
   const l = k.cfg.lock;
   const prompt = k.os === 'mac' && k.auth.touchPrompt;
+  const available = systemAuthAvailable(k);
   // Field by field: the hash, the salt and the attempt guard never leave the core.
   return {
     enabled: l.enabled === true,
     idleMinutes: l.idleMinutes,
     touchId: l.touchId !== false,
     hasPin: hasPin(l),
-    touchAvailable: k.auth.macAuth || prompt,
+    touchAvailable: available,
     biometrics: k.auth.macAuth ? k.auth.biometrics : prompt,
     macAuth: k.auth.macAuth,
   };

@@ -33,6 +33,7 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
   }
   if (o.autoHideMenuBar !== undefined) opts.autoHideMenuBar = o.autoHideMenuBar;
   if (o.iconPath) opts.icon = o.iconPath;
+  if (o.fullscreenable !== undefined) opts.fullscreenable = o.fullscreenable;
   if (o.vibrancy) {
     opts.vibrancy = 'sidebar';
     opts.visualEffectState = 'followWindow';
@@ -50,7 +51,7 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
   const handle: WindowHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),
-    loadPage: (file) => ignoreRejection(win.loadFile(file)),
+    loadAppPage: (url) => ignoreRejection(win.loadURL(url)),
     reload: () => wc.reload(),
     isDestroyed: () => win.isDestroyed(),
     show: () => win.show(),

@@ -175,13 +175,17 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
     this.vibrancy = options.vibrancy === true;
   }
 
+  /** The query of the page last loaded. */
+  pageQuery: Record<string, string> = {};
+
   get url(): string {
-    return this.page ? 'file://' + this.page : '';
+    return this.page ?? '';
   }
 
-  loadPage(file: string): void {
-    this.page = file;
-    this.pages.push(file);
+  loadAppPage(url: string): void {
+    this.page = url;
+    this.pageQuery = Object.fromEntries(new URL(url).searchParams);
+    this.pages.push(url);
   }
   show(): void {
     this.visible = true;

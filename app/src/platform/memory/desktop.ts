@@ -29,6 +29,7 @@ import type {
   TrayPort,
   WindowHandle,
 } from '../port';
+import { runProcess } from '../node/processes';
 import type { MemoryWindow } from './contents';
 import { answer, type Scripted } from './sessions';
 
@@ -446,9 +447,15 @@ export class MemoryProcesses implements ProcessPort {
   /** Answers by file path; a file with none ends as a missing program would (code null, ENOENT). */
   readonly scripts = new Map<string, ProcessScript>();
   readonly runs: { file: string; args: string[]; timeoutMs: number }[] = [];
+  /**
+   * When set, a file without a script is run for real, its time limit cut to `limitMs` so that a test
+   * of a hanging program need not wait the asked limit (which `runs` still records).
+   */
+  real: { limitMs: number } | null = null;
   run(file: string, args: string[], timeoutMs: number): Promise<ProcessResult> {
     this.runs.push({ file, args: [...args], timeoutMs });
     const script = this.scripts.get(file);
+    if (script === undefined && this.real) return runProcess(file, args, Math.min(timeoutMs, this.real.limitMs));
     if (script === undefined) return Promise.resolve({ code: null, stdout: '', stderr: `spawn ${file} ENOENT`, timedOut: false });
     return answer(script, `run ${file}`, file, args, timeoutMs);
   }

@@ -43,9 +43,9 @@ export function closeFocusedWindow(k: Core): void {
 
 function appMenu(k: Core, mac: boolean): MenuItem {
   const items: MenuItem[] = [
-    { label: 'Acerca de Korvane', action: freeAction(k, 'Acerca de', () => k.openPrefs?.('acerca')) },
+    { label: 'Acerca de Korvane', action: freeAction(k, 'Acerca de', () => k.openPrefs('acerca')) },
     sep(),
-    { label: 'Ajustes…', accelerator: 'CmdOrCtrl+,', action: freeAction(k, 'Ajustes', () => k.openPrefs?.('general')) },
+    { label: 'Ajustes…', accelerator: 'CmdOrCtrl+,', action: freeAction(k, 'Ajustes', () => k.openPrefs('general')) },
     sep(),
   ];
   if (mac) {
@@ -106,7 +106,7 @@ function accountsMenu(k: Core): MenuItem {
         enabled: activeAccount(k) !== null,
         action: freeAction(k, 'Personalizar cuenta', () => {
           const a = activeAccount(k);
-          if (a) k.openPrefs?.('cuentas', a.id, null);
+          if (a) k.openPrefs('cuentas', a.id, null);
         }),
       },
       sep(),
@@ -177,7 +177,7 @@ function viewMenu(k: Core): MenuItem {
         checked: c.dnd === true,
         action: gatedAction(k, 'No molestar', () => k.setDnd(!k.cfg.dnd)),
       },
-      { label: 'Bloquear ahora', accelerator: 'CmdOrCtrl+L', action: freeAction(k, 'Bloquear', () => k.lockNow?.()) },
+      { label: 'Bloquear ahora', accelerator: 'CmdOrCtrl+L', action: freeAction(k, 'Bloquear', () => k.lockNow()) },
       sep(),
       {
         label: 'Tema',

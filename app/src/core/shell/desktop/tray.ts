@@ -89,8 +89,8 @@ export function trayMenuTemplate(k: Core): MenuItem[] {
       checked: k.cfg.dnd === true,
       action: gatedAction(k, 'No molestar', () => k.setDnd(!k.cfg.dnd)),
     },
-    { label: 'Bloquear ahora', action: freeAction(k, 'Bloquear', () => k.lockNow?.()) },
-    { label: 'Ajustes…', action: freeAction(k, 'Ajustes', () => k.openPrefs?.('general')) },
+    { label: 'Bloquear ahora', action: freeAction(k, 'Bloquear', () => k.lockNow()) },
+    { label: 'Ajustes…', action: freeAction(k, 'Ajustes', () => k.openPrefs('general')) },
     { type: 'separator' },
     { label: `Salir de ${APP_NAME}`, action: freeAction(k, 'Salir', () => k.quit()) },
   ];

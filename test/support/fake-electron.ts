@@ -120,9 +120,10 @@ export function fakeElectron(opts: FakeOptions) {
       this.url = url;
       return Promise.resolve();
     }
-    loadFile(filePath: string): Promise<void> {
-      this.use('loadFile', [filePath]);
-      this.url = `file://${filePath}`;
+    loadFile(filePath: string, options?: Electron.LoadFileOptions): Promise<void> {
+      this.use('loadFile', options ? [filePath, options] : [filePath]);
+      const query = options?.query ? '?' + new URLSearchParams(options.query).toString() : '';
+      this.url = `file://${filePath}${query}`;
       return Promise.resolve();
     }
     reload(): void {
@@ -258,9 +259,9 @@ export function fakeElectron(opts: FakeOptions) {
       record('window', method, args, true);
       if (this.destroyed) violations.push(`${method} on a destroyed window`);
     }
-    loadFile(filePath: string): Promise<void> {
-      this.use('loadFile', [filePath]);
-      return this.webContents.loadFile(filePath);
+    loadFile(filePath: string, options?: Electron.LoadFileOptions): Promise<void> {
+      this.use('loadFile', options ? [filePath, options] : [filePath]);
+      return this.webContents.loadFile(filePath, options);
     }
     isDestroyed(): boolean {
       return this.destroyed;

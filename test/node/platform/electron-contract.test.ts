@@ -158,4 +158,25 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
 
     expect(fake.violations).toEqual([]);
   });
+
+  it('opens one settings window on the asked page, hardened like the main one, whose page may ask', async () => {
+    const { fake } = runMain(platform);
+    fake.app.becomeReady();
+    await settle();
+    const [win] = fake.windows;
+    if (!win) throw new Error('no main window');
+    fake.send(win.webContents, 'ui:openPrefs', ['seguridad']);
+    fake.send(win.webContents, 'ui:openPrefs', ['acerca']);
+    expect(fake.windows).toHaveLength(2);
+    const prefs = fake.windows[1];
+    if (!prefs) throw new Error('no settings window');
+    expect(prefs.options).toMatchObject({ width: 840, height: 600, minWidth: 760, minHeight: 500, title: 'Ajustes', fullscreenable: false, show: false });
+    expect(prefs.options.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false });
+    expect(prefs.webContents.url).toBe(pathToFileURL(path.join(dist, 'ui', 'prefs.html')).href + '?tab=seguridad&account=&open=');
+    expect(await fake.invoke(prefs.webContents, 'ui:getState', [])).toMatchObject({ locked: false });
+    const away = fakeEvent({ url: 'https://example.com/' });
+    prefs.webContents.emit('will-navigate', away);
+    expect(away.defaultPrevented).toBe(true);
+    expect(fake.violations).toEqual([]);
+  });
 });

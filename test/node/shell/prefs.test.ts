@@ -58,6 +58,16 @@ describe('openPrefs', () => {
     expect(w.pageQuery).toEqual(query);
   });
 
+  it.each([
+    [['b'], { tab: 'cuentas', account: 'b', open: 'vip' }],
+    [['nadie'], null],
+    [[42], null],
+  ])('the important-chats picker for %j: %j', async (args, query) => {
+    const b = await boot();
+    b.send('vipPicker', args);
+    expect(b.k.prefsWindow === null ? null : prefsOf(b).pageQuery).toEqual(query);
+  });
+
   it('is one window: a second request switches its page and brings it forward', async () => {
     const b = await boot();
     const w = b.openPrefs();

@@ -8,12 +8,13 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
+import { pageAddress } from '../../app/src/core/shell/protocol';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
@@ -86,7 +87,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
-    if (!w) throw new Error('no hay ventana principal');
+    if (!w) throw new Error('no main window');
     return w as MemoryWindow;
   };
 
@@ -98,10 +99,12 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  await page.route(appOrigin + '/**', async (route) => {
-    const res = await platform.protocol.request(route.request().url());
-    await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
-  });
+  const routeApp = (p: Page) =>
+    p.route(appOrigin + '/**', async (route) => {
+      const res = await platform.protocol.request(route.request().url());
+      await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
+    });
+  await routeApp(page);
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();
@@ -118,8 +121,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   };
   join_(mainWindow());
 
-  const file = basename(mainWindow().page ?? 'index.html');
-  await page.goto(served.url + file);
+  // The page itself comes from the core's own addresses, as in the application.
+  await page.goto(mainWindow().page ?? pageAddress(appOrigin, 'index.html'));
   mainWindow().finishLoad();
   mainWindow().emit('ready-to-show');
 
@@ -147,7 +150,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
         invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
       });
       w.onSend((channel, ...args) => void settingsLink.emit(channel, ...args));
-      await settingsPage.goto(served.url + basename(w.page) + new URL(w.url).search);
+      await routeApp(settingsPage);
+      await settingsPage.goto(w.page);
       w.finishLoad();
       w.emit('ready-to-show');
       return { page: settingsPage, window: w, problems: settingsLink.problems };

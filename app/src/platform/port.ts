@@ -126,8 +126,8 @@ export interface ContentsEvents {
 
 export interface WindowHandle extends ContentsEvents {
   readonly contentsId: number;
-  /** Loads a local page, with these query keys in its address. */
-  loadPage(file: string, query?: Record<string, string>): void;
+  /** Loads one of the application's own pages, by its address under the application's origin. */
+  loadAppPage(url: string): void;
   reload(): void;
   isDestroyed(): boolean;
   show(): void;

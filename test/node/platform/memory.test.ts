@@ -110,7 +110,7 @@ describe('memory IPC', () => {
     const p = createMemoryPlatform();
     const w = p.windows.create(WINDOW);
     const v = p.views.create({ partition: 'persist:wa-a1', preloadPath: '/agent.js', backgroundColor: '#fff' });
-    w.loadPage('/dist/index.html');
+    w.loadAppPage('korvane://app/ui/index.html');
     v.loadURL('https://web.whatsapp.com/');
     expect(w.contentsId).not.toBe(v.contentsId);
 
@@ -123,7 +123,7 @@ describe('memory IPC', () => {
       { sender: { contentsId: v.contentsId, mainFrame: true, url: 'https://web.whatsapp.com/' }, args: ['connected', { unread: 2 }] },
     ]);
     await expect(p.ipc.invoke('sum', w.sender({ mainFrame: false, url: 'https://x.test/' }), 2, 3)).resolves.toEqual({ from: w.contentsId, total: 5 });
-    expect(w.sender()).toEqual({ contentsId: w.contentsId, mainFrame: true, url: 'file:///dist/index.html' });
+    expect(w.sender()).toEqual({ contentsId: w.contentsId, mainFrame: true, url: 'korvane://app/ui/index.html' });
   });
 
   it('rejects a request without a handler, or whose handler throws, and refuses a second handler', async () => {

@@ -54,7 +54,7 @@ describe('openPrefs', () => {
     const b = await boot();
     b.send('openPrefs', args);
     const w = prefsOf(b);
-    expect(w.page).toBe(path.join(b.p.system.distDir, 'ui', 'prefs.html'));
+    expect(w.page?.split('?')[0]).toBe('korvane://app/ui/prefs.html');
     expect(w.pageQuery).toEqual(query);
   });
 

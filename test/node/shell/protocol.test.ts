@@ -28,6 +28,11 @@ describe("the application's own addresses", () => {
 
   it.each([
     ['a path that climbs out', `${ORIGIN}/pictures/../config.json`],
+    ['a page path that climbs out of the pages', `${ORIGIN}/ui/../main.js`],
+    ['an encoded climb out of the pages', `${ORIGIN}/ui/%2e%2e%2fmain.js`],
+    ['a page in a folder', `${ORIGIN}/ui/sub/index.html`],
+    ['a page that was never built', `${ORIGIN}/ui/other.html`],
+    ['a page file of another kind', `${ORIGIN}/ui/index.exe`],
     ['an encoded climb', `${ORIGIN}/pictures/%2e%2e/a/photo.png`],
     ['an encoded separator in the id', `${ORIGIN}/pictures/a%2Fb/photo.png`],
     ['a backslash', `${ORIGIN}/pictures/a\\..\\photo.png`],
@@ -47,6 +52,14 @@ describe("the application's own addresses", () => {
     // Files beside the pictures that a climb would reach.
     fs.writeFileSync(path.join(b.dir, 'avatars', 'secret.png'), 'x');
     expect(b.k.answerAppRequest(url)).toMatchObject({ status: 404, body: new Uint8Array() });
+  });
+
+  it('serve the built pages with their types', async () => {
+    const b = await boot();
+    const res = b.k.answerAppRequest(`${ORIGIN}/ui/index.html?x=1#top`);
+    expect([res.status, res.type]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(Buffer.from(res.body).toString()).toBe(fs.readFileSync(path.join(b.p.system.distDir, 'ui', 'index.html'), 'utf8'));
+    expect(b.k.answerAppRequest(`${ORIGIN}/ui/index.js`).type).toBe('text/javascript; charset=utf-8');
   });
 
   it('a picture that disappears from disk after it was read is still served from memory', async () => {

@@ -19,7 +19,8 @@ describe('interface page content policy', () => {
     expect(p.get('default-src')).toBe("'none'");
     expect(p.get('script-src')).toBe("'self'");
     // Pictures only from the app's own files, data addresses and its own picture scheme.
-    expect(p.get('img-src')).toBe("'self' data: korvane:");
+    // The pages and their pictures share the application's own origin.
+    expect(p.get('img-src')).toBe("'self' data:");
     for (const name of ['object-src', 'base-uri', 'form-action', 'connect-src']) expect(p.get(name), name).toBe("'none'");
   });
 

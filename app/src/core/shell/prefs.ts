@@ -1,6 +1,6 @@
 // The settings window: a second window of the application's own pages, at most one, never while
 // locked. It follows the state like the main window; the page asks for everything through the bridge.
-import path from 'node:path';
+import { pageAddress } from './protocol';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
 import { prefsOpenOf, prefsPageOf, VIP_VIEW } from '../../shared/prefs';
 import { isAccountId } from '../config/repair';
@@ -77,7 +77,8 @@ export const prefsWindow = (k: Core): PrefsFns => ({
       if (k.prefsWindow === w) k.prefsWindow = null;
     });
     k.hardenUiContents(w);
-    w.loadPage(path.join(k.platform.system.distDir, 'ui', PREFS_PAGE_FILE), { tab, account: account ?? '', open: sub });
+    const query = new URLSearchParams({ tab, account: account ?? '', open: sub });
+    w.loadAppPage(`${pageAddress(k.platform.protocol.origin, PREFS_PAGE_FILE)}?${query}`);
   },
 
   openVipPicker(id) {
@@ -87,7 +88,7 @@ export const prefsWindow = (k: Core): PrefsFns => ({
   closePrefs() {
     const w = liveWindow(k);
     if (!w) return;
-    tryLogged(k.platform.log, 'No se pudo cerrar los ajustes', () => w.close());
+    tryLogged(k.platform.log, 'Could not close the settings', () => w.close());
     // Forgotten at once: even a window that is slow to go must not count as open while locked.
     if (k.prefsWindow === w) k.prefsWindow = null;
   },

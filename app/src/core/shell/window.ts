@@ -9,6 +9,7 @@ import { skinOf } from '../config/tables';
 import { APP_NAME } from '../product';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
 import { runGuarded } from '../guard';
+import { pageAddress } from './protocol';
 
 export const UI_CRASH_RELOAD_MS = 800;
 export const TRAY_HINT =
@@ -107,7 +108,7 @@ export const mainWindow = (k: Core): WindowFns => ({
     const w = k.platform.windows.create(windowOptions(k));
     k.mainWindow = w;
     w.on('ready-to-show', () => w.show());
-    w.loadPage(path.join(k.platform.system.distDir, 'ui', 'index.html'));
+    w.loadAppPage(pageAddress(k.platform.protocol.origin, 'index.html'));
 
     w.onFinishLoad(() => k.layout());
     w.on('resize', () => k.layout());

@@ -179,15 +179,13 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   pageQuery: Record<string, string> = {};
 
   get url(): string {
-    if (!this.page) return '';
-    const q = new URLSearchParams(this.pageQuery).toString();
-    return 'file://' + this.page + (q ? '?' + q : '');
+    return this.page ?? '';
   }
 
-  loadPage(file: string, query: Record<string, string> = {}): void {
-    this.page = file;
-    this.pageQuery = { ...query };
-    this.pages.push(file);
+  loadAppPage(url: string): void {
+    this.page = url;
+    this.pageQuery = Object.fromEntries(new URL(url).searchParams);
+    this.pages.push(url);
   }
   show(): void {
     this.visible = true;

@@ -16,12 +16,12 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
   let mark = null;
   if (a.sleeping) {
     mark = (
-      <span class="chip chip-sleep" title="Hibernada: tócala para despertarla">
+      <span class="chip chip-sleep" role="img" aria-label="Hibernada" title="Hibernada: tócala para despertarla">
         <Icon name="moon" />
       </span>
     );
   } else if (a.status && a.status !== 'connected' && statusText(a.status)) {
-    mark = <span class={`chip sdot sdot-${a.status}`} title={statusText(a.status)} />;
+    mark = <span class={`chip sdot sdot-${a.status}`} role="img" aria-label={statusText(a.status)} title={statusText(a.status)} />;
   }
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i, ctl)}>

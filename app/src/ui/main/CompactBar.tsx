@@ -43,7 +43,7 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
 }
 
 interface Hidden {
-  /** Tiles wholly or partly out of sight on this side. */
+  /** Tiles out of sight (at least half) on this side. */
   count: number;
   /** Unread messages of the accounts among them that are not muted. */
   unread: number;
@@ -59,9 +59,11 @@ function hiddenTiles(list: HTMLElement, accounts: readonly PublicAccount[]): { a
   const above: number[] = [];
   const below: number[] = [];
   list.querySelectorAll<HTMLElement>('.tile').forEach((tile, i) => {
+    // A tile counts as hidden once its middle is out of sight; a badge on a tile still half shown is seen.
     const r = tile.getBoundingClientRect();
-    if (r.top < view.top - 1) above.push(i);
-    else if (r.bottom > view.bottom + 1) below.push(i);
+    const middle = (r.top + r.bottom) / 2;
+    if (middle < view.top) above.push(i);
+    else if (middle > view.bottom) below.push(i);
   });
   const unreadOf = (i: number): number => {
     const a = accounts[i];

@@ -1,5 +1,6 @@
 // Types of electron-binary.mjs for the tests that import it.
 export declare const MIN_NODE: [number, number];
+export declare const NETWORK_CODES: Set<string>;
 export declare function platformPath(platform: string): string;
 export declare function electronBinary(
   pkgDir: string,

@@ -8,11 +8,12 @@
 import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { WA } from '../../app/src/core/whatsapp/contract';
+import { pageAddress } from '../../app/src/core/shell/protocol';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
@@ -66,9 +67,15 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
   if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
 
+  const served = await serveFolder(DIST_UI);
+  page.once('close', () => void served.close());
+
   const clock: Clock = options.clock === 'real' ? systemClock : (options.clock ?? drivenClock());
   const platformOptions = options.platform ?? {};
+  // The application's own addresses live under the page's origin here, answered by the core.
+  const appOrigin = served.url + 'app';
   const platform = createMemoryPlatform({
+    protocolOrigin: appOrigin,
     ...platformOptions,
     system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
   });
@@ -92,8 +99,12 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  const served = await serveFolder(DIST_UI);
-  page.once('close', () => void served.close());
+  const serveApp = (p: Page) =>
+    p.route(appOrigin + '/**', async (route) => {
+      const res = await platform.protocol.request(route.request().url());
+      await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
+    });
+  await serveApp(page);
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();
@@ -110,8 +121,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   };
   join_(mainWindow());
 
-  const file = basename(mainWindow().page ?? 'index.html');
-  await page.goto(served.url + file);
+  // The page itself comes from the core's own addresses, as in the application.
+  await page.goto(mainWindow().page ?? pageAddress(appOrigin, 'index.html'));
   mainWindow().finishLoad();
   mainWindow().emit('ready-to-show');
 
@@ -139,7 +150,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
         invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
       });
       w.onSend((channel, ...args) => void settingsLink.emit(channel, ...args));
-      await settingsPage.goto(served.url + basename(w.page) + new URL(w.url).search);
+      await serveApp(settingsPage);
+      await settingsPage.goto(w.page);
       w.finishLoad();
       w.emit('ready-to-show');
       return { page: settingsPage, window: w, problems: settingsLink.problems };

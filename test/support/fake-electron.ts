@@ -3,6 +3,7 @@
 // signature breaks the type check. It records every call, lets a test raise every event the adapter
 // listens to, and writes down what would go wrong on a real machine as `violations`.
 import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface Call {
@@ -42,6 +43,7 @@ export function fakeElectron(opts: FakeOptions) {
   const calls: Call[] = [];
   const violations: string[] = [];
   let ready = false;
+  const protocolHandlers = new Map<string, (request: GlobalRequest) => GlobalResponse | Promise<GlobalResponse>>();
   let readyResolve: () => void = () => undefined;
   const readyPromise = new Promise<void>((r) => (readyResolve = r));
   const paths = new Map<string, string>([
@@ -119,9 +121,10 @@ export function fakeElectron(opts: FakeOptions) {
       this.url = url;
       return Promise.resolve();
     }
-    loadFile(filePath: string): Promise<void> {
-      this.use('loadFile', [filePath]);
-      this.url = `file://${filePath}`;
+    loadFile(filePath: string, options?: Electron.LoadFileOptions): Promise<void> {
+      this.use('loadFile', options ? [filePath, options] : [filePath]);
+      const query = options?.query ? '?' + new URLSearchParams(options.query).toString() : '';
+      this.url = `file://${filePath}${query}`;
       return Promise.resolve();
     }
     reload(): void {
@@ -207,6 +210,7 @@ export function fakeElectron(opts: FakeOptions) {
       Pick<
         Electron.BrowserWindow,
         | 'loadFile'
+        | 'loadURL'
         | 'isDestroyed'
         | 'show'
         | 'hide'
@@ -222,6 +226,8 @@ export function fakeElectron(opts: FakeOptions) {
         | 'getBounds'
         | 'setBackgroundColor'
         | 'setOverlayIcon'
+        | 'setVibrancy'
+        | 'isFocused'
       >
   {
     static all: FakeBrowserWindow[] = [];
@@ -257,9 +263,13 @@ export function fakeElectron(opts: FakeOptions) {
       record('window', method, args, true);
       if (this.destroyed) violations.push(`${method} on a destroyed window`);
     }
-    loadFile(filePath: string): Promise<void> {
-      this.use('loadFile', [filePath]);
-      return this.webContents.loadFile(filePath);
+    loadFile(filePath: string, options?: Electron.LoadFileOptions): Promise<void> {
+      this.use('loadFile', options ? [filePath, options] : [filePath]);
+      return this.webContents.loadFile(filePath, options);
+    }
+    loadURL(url: string): Promise<void> {
+      this.use('loadURL', [url]);
+      return this.webContents.loadURL(url);
     }
     isDestroyed(): boolean {
       return this.destroyed;
@@ -309,6 +319,13 @@ export function fakeElectron(opts: FakeOptions) {
     }
     setOverlayIcon(overlay: Electron.NativeImage | null, description: string): void {
       this.use('setOverlayIcon', [overlay, description]);
+    }
+    setVibrancy(type: Parameters<Electron.BrowserWindow['setVibrancy']>[0]): void {
+      this.use('setVibrancy', [type]);
+      if (opts.platform !== 'darwin') violations.push('setVibrancy off macOS');
+    }
+    isFocused(): boolean {
+      return this.visible;
     }
     /** The user or the system asks the window to close; answers whether a listener refused. */
     askClose(): boolean {
@@ -395,11 +412,15 @@ export function fakeElectron(opts: FakeOptions) {
     }
   }
 
-  class FakeNativeImage implements Pick<Electron.NativeImage, 'isEmpty' | 'getSize' | 'crop' | 'resize' | 'toPNG' | 'toJPEG' | 'toDataURL'> {
+  class FakeNativeImage implements Pick<Electron.NativeImage, 'isEmpty' | 'getSize' | 'crop' | 'resize' | 'toPNG' | 'toJPEG' | 'toDataURL' | 'setTemplateImage'> {
+    template = false;
     constructor(
       readonly size: Electron.Size,
       readonly source: string,
     ) {}
+    setTemplateImage(option: boolean): void {
+      this.template = option;
+    }
     isEmpty(): boolean {
       return this.size.width === 0;
     }
@@ -435,7 +456,7 @@ export function fakeElectron(opts: FakeOptions) {
 
   class FakeTray extends EventEmitter implements Pick<Electron.Tray, 'setTitle' | 'setToolTip' | 'setContextMenu' | 'destroy'> {
     static all: FakeTray[] = [];
-    constructor(readonly image: string) {
+    constructor(readonly image: Electron.NativeImage | string) {
       super();
       record('Tray', 'new', [image], true);
       FakeTray.all.push(this);
@@ -480,6 +501,7 @@ export function fakeElectron(opts: FakeOptions) {
         | 'getVersion'
         | 'isPackaged'
         | 'userAgentFallback'
+        | 'hide'
       >
   {
     isPackaged = false;
@@ -489,6 +511,10 @@ export function fakeElectron(opts: FakeOptions) {
     readonly dock = opts.platform === 'darwin' ? { setBadge: (text: string) => record('dock', 'setBadge', [text], true) } : undefined;
     setName(name: string): void {
       record('app', 'setName', [name]);
+    }
+    hide(): void {
+      record('app', 'hide', [], true);
+      if (opts.platform !== 'darwin') violations.push('app.hide off macOS');
     }
     setAppUserModelId(id: string): void {
       record('app', 'setAppUserModelId', [id]);
@@ -566,6 +592,7 @@ export function fakeElectron(opts: FakeOptions) {
     } satisfies Pick<Record<keyof typeof Electron.Menu, unknown>, 'buildFromTemplate' | 'setApplicationMenu'>,
     nativeImage: {
       createFromBuffer: (buffer: Buffer) => new FakeNativeImage(buffer.length ? { width: 64, height: 64 } : { width: 0, height: 0 }, 'buffer'),
+      createFromPath: (p: string) => new FakeNativeImage(fs.existsSync(p) ? { width: 32, height: 32 } : { width: 0, height: 0 }, p),
       createFromDataURL: (url: string) => new FakeNativeImage(url.startsWith('data:image/') ? { width: 64, height: 64 } : { width: 0, height: 0 }, url),
     },
     session: {
@@ -590,6 +617,17 @@ export function fakeElectron(opts: FakeOptions) {
       showMessageBox: (...args: unknown[]) => (record('dialog', 'showMessageBox', args, true), Promise.resolve({ response: 0, checkboxChecked: false })),
       showOpenDialog: (...args: unknown[]) => (record('dialog', 'showOpenDialog', args, true), Promise.resolve({ canceled: true, filePaths: [] })),
     },
+    protocol: {
+      registerSchemesAsPrivileged: (schemes: Electron.CustomScheme[]) => {
+        record('protocol', 'registerSchemesAsPrivileged', [schemes]);
+        if (ready) violations.push('protocol.registerSchemesAsPrivileged after ready');
+      },
+      handle: (scheme: string, handler: (request: GlobalRequest) => GlobalResponse | Promise<GlobalResponse>) => {
+        record('protocol', 'handle', [scheme]);
+        if (!ready) violations.push('protocol.handle before ready');
+        protocolHandlers.set(scheme, handler);
+      },
+    } satisfies Pick<Electron.Protocol, 'registerSchemesAsPrivileged' | 'handle'>,
     net: {
       fetch: (input: string | GlobalRequest, init?: RequestInit) => (record('net', 'fetch', [input, init], true), Promise.resolve(new Response('', { status: 404 }))),
     } satisfies Pick<Electron.Net, 'fetch'>,
@@ -624,6 +662,7 @@ export function fakeElectron(opts: FakeOptions) {
     calls,
     violations,
     windows: FakeBrowserWindow.all,
+    trays: FakeTray.all,
     views: FakeWebContentsView.all,
     notifications: FakeNotification.all,
     sessions,
@@ -649,6 +688,12 @@ export function fakeElectron(opts: FakeOptions) {
       return structuredClone(answer);
     },
     powerMonitor: electron.powerMonitor,
+    /** Asks the handler of the application's scheme, as a page of the default session would. */
+    async request(url: string): Promise<GlobalResponse> {
+      const handler = protocolHandlers.get(new URL(url).protocol.replace(/:$/, ''));
+      if (!handler) throw new Error(`nothing handles ${url}`);
+      return handler(new Request(url));
+    },
   };
 }
 

@@ -19,6 +19,7 @@ import { AGENT_PREFIX } from '../../app/src/shared/agent';
 import type { Snapshot } from '../../app/src/shared/types';
 import type { FakeWaServer } from '../fixtures/wa/server';
 import { AgentPage, agentInitScript, routeMedia, test as agentTest } from './agent-harness';
+import { DIST_UI, attachBridge, serveFolder } from './ui-harness';
 import { drivenClock, type DrivenClock } from './clock';
 import { OFFLINE_PRODUCT } from './product';
 
@@ -29,6 +30,8 @@ export interface WaAppOptions {
   clock?: DrivenClock;
   /** Installs Playwright's clock in every account page before it loads, so page timers run on demand. */
   pageClock?: boolean;
+  /** Loads the real main window page (dist/ui) into the main window's renderer, joined by the bridge. */
+  ui?: boolean;
 }
 
 /** One account view as the core made it, and the Chromium page that plays it. */
@@ -45,6 +48,8 @@ export interface WaAppHarness {
   clock: DrivenClock;
   dataDir: string;
   mainWindow(): MemoryWindow;
+  /** The main window's renderer (the real interface page when `ui` was asked). */
+  mainPage: Page;
   /** The snapshot the core would push now. */
   state(): Snapshot;
   /** The account's view once its page has loaded and every message sent to it so far has arrived. */
@@ -188,6 +193,19 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
   const mainContext = await browser.newContext();
   const mainPage = await mainContext.newPage();
   win.pageRunner = (code) => mainPage.evaluate(code);
+  if (options.ui) {
+    const link = await attachBridge(mainPage, {
+      send: (channel, args) => {
+        platform.ipc.emit(channel, win.sender(), ...args);
+      },
+      invoke: (channel, args) => platform.ipc.invoke(channel, win.sender(), ...args),
+    });
+    const served = await serveFolder(DIST_UI);
+    mainPage.once('close', () => void served.close());
+    win.onSend((channel, ...args) => void link.emit(channel, ...args));
+    await mainPage.goto(served.url + 'index.html');
+    mainPage.on('pageerror', (e) => problems.push(`página principal: ${e.message}`));
+  }
   win.finishLoad();
   win.emit('ready-to-show');
 
@@ -197,6 +215,7 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     clock,
     dataDir,
     mainWindow: () => win,
+    mainPage,
     state: () => core.publicState(),
     async view(accountId) {
       const view = core.runtime.get(accountId)?.view;

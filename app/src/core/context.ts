@@ -10,6 +10,7 @@ import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
 import type { PrefsFns, PrefsState } from './shell/prefs';
+import type { ProtocolFns } from './shell/protocol';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
@@ -84,6 +85,7 @@ export type CoreFns = ConfigFns &
   DesktopFns &
   WindowFns &
   SnapshotFns &
+  ProtocolFns &
   CommandFns &
   LinkFns &
   AccountFns &

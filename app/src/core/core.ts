@@ -9,6 +9,7 @@ import { commandSurface } from './shell/commands';
 import { desktop, desktopState } from './shell/desktop';
 import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
+import { appProtocol } from './shell/protocol';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { prefsState, prefsWindow } from './shell/prefs';
@@ -44,6 +45,7 @@ export function createCore(deps: CoreDeps): Core {
     ...desktop(k),
     ...mainWindow(k),
     ...stateSnapshot(k),
+    ...appProtocol(k),
     ...commandSurface(k, coreOps),
     ...linkPolicy(k),
     ...accountRegistry(k),

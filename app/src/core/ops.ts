@@ -22,7 +22,6 @@ import { replyListeners } from './whatsapp/reply';
 
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
-  | 'vipPicker'
   | 'waNav'
   | 'saveReplies'
   | 'setPrefs';

@@ -3,6 +3,8 @@ import { HELP_URL, SUPPORT_EMAIL } from '../shared/maker';
 import type { Product } from './context';
 
 export const APP_NAME = 'Korvane';
+/** The scheme of the application's own addresses, served only to its own windows. */
+export const APP_SCHEME = 'korvane';
 
 export const PRODUCT: Product = {
   downloadBase: 'https://descargas.korvane.app/',

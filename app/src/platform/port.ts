@@ -130,8 +130,8 @@ export interface ContentsEvents {
 
 export interface WindowHandle extends ContentsEvents {
   readonly contentsId: number;
-  /** Loads a local page, with these query keys in its address. */
-  loadPage(file: string, query?: Record<string, string>): void;
+  /** Loads one of the application's own pages, by its address under the application's origin. */
+  loadAppPage(url: string): void;
   reload(): void;
   isDestroyed(): boolean;
   show(): void;
@@ -214,6 +214,8 @@ export interface ViewHandle extends ContentsEvents {
   onWillRedirect(fn: (url: string, mainFrame: boolean) => boolean): void;
   onFailLoad(fn: (failure: LoadFailure) => void): void;
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
+  /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
+  onUserInput?(fn: () => void): void;
 }
 
 export interface PermissionRequest {
@@ -448,6 +450,22 @@ export interface ClipboardPort {
   writeText(text: string): void;
 }
 
+/** One answer of the application's own protocol. */
+export interface AppResponse {
+  status: 200 | 404;
+  /** Media type of the body, such as "image/png". */
+  type: string;
+  body: Uint8Array;
+}
+
+/** The application's own addresses, which only its own windows can load (never the account views). */
+export interface AppProtocolPort {
+  /** Where those addresses start, without a trailing "/": "korvane://app"; a test serves them over loopback. */
+  origin: string;
+  /** Answers every request to those addresses; called once, before the first window opens. */
+  serve(answer: (url: string) => AppResponse | Promise<AppResponse>): void;
+}
+
 export interface Platform {
   system: SystemFacts;
   app: AppPort;
@@ -471,5 +489,6 @@ export interface Platform {
   auth: AuthPort;
   processes: ProcessPort;
   ipc: IpcPort;
+  protocol: AppProtocolPort;
   log(message: string, error?: unknown): void;
 }

@@ -25,6 +25,14 @@ function banded(width: number, height: number, before: number, middle: number): 
 
 const decode = (png: Uint8Array | null) => memoryImages.fromBytes(png ?? new Uint8Array()) as MemoryImage;
 
+
+/** The bytes the application's own address serves, or null for a 404. */
+async function servedBy(b: { p: { protocol: { request(url: string): Promise<{ status: number; body: Uint8Array }> } } }, url: string | null | undefined) {
+  if (typeof url !== 'string') return null;
+  const res = await b.p.protocol.request(url);
+  return res.status === 200 ? Buffer.from(res.body).toString('base64') : null;
+}
+
 describe('squarePng', () => {
   it.each([
     ['an empty image', MemoryImage.empty()],
@@ -119,7 +127,8 @@ describe('choosing a photo', () => {
     expect(b.k.cfg.accounts[0]?.icon).toBe('photo');
     const snap = b.main.sentOn('ui-event:state').at(-1)?.[0] as { accounts: { iconUrl: string | null; hasPhoto: boolean }[] };
     expect(snap.accounts[0]?.hasPhoto).toBe(true);
-    expect(snap.accounts[0]?.iconUrl).toBe('data:image/png;base64,' + fs.readFileSync(stored).toString('base64'));
+    expect(snap.accounts[0]?.iconUrl).toMatch(/^korvane:\/\/app\/pictures\/a\/photo\.png\?v=[0-9a-f]{16}$/);
+    expect(await servedBy(b, snap.accounts[0]?.iconUrl)).toBe(fs.readFileSync(stored).toString('base64'));
     expect(b.saved().accounts[0]?.icon).toBe('photo');
   });
 
@@ -192,7 +201,7 @@ describe('the picture cache', () => {
     const png = pngOf(30, 30, BLUE);
     b.k.saveIcon('a', 'whatsapp', png);
     fs.rmSync(file);
-    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
+    expect(await servedBy(b, b.k.iconUrl(b.k.cfg.accounts[0]!))).toBe(Buffer.from(png).toString('base64'));
   });
 
   it.each([
@@ -207,8 +216,8 @@ describe('the picture cache', () => {
     const wa = pngOf(20, 20, BLUE);
     b.k.saveIcon('a', 'photo', photo);
     b.k.saveIcon('a', 'whatsapp', wa);
-    const want = kind === null ? null : 'data:image/png;base64,' + Buffer.from(kind === 'photo' ? photo : wa).toString('base64');
-    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe(want);
+    const want = kind === null ? null : Buffer.from(kind === 'photo' ? photo : wa).toString('base64');
+    expect(await servedBy(b, b.k.iconUrl(b.k.cfg.accounts[0]!))).toBe(want);
   });
 
   it('reads pictures stored by an earlier run', async () => {
@@ -220,7 +229,7 @@ describe('the picture cache', () => {
       prepare: (dir) => fs.cpSync(avatars, path.join(dir, 'avatars'), { recursive: true }),
     });
     expect(again.k.publicState().accounts[0]).toMatchObject({ hasPhoto: true, hasWaPhoto: false });
-    expect(again.k.publicState().accounts[0]?.iconUrl).toMatch(/^data:image\/png;base64,/);
+    expect(await servedBy(again, again.k.publicState().accounts[0]?.iconUrl)).toBe(fs.readFileSync(path.join(avatars, 'b-photo.png')).toString('base64'));
   });
 });
 

@@ -56,6 +56,23 @@ describe('lock states', () => {
     expect(b.main.sentOn('ui-event:state').at(-1)?.[0]).toMatchObject({ locked: false });
   });
 
+  it.each([
+    ['an account view', (b: LockBooted) => b.view('a').sender()],
+    ['a sub-frame of the main window', (b: LockBooted) => b.main.sender({ mainFrame: false })],
+  ])('unlock requests from %s are denied and change nothing', async (_what, sender) => {
+    const b = await bootLock();
+    expect(await b.ask('unlockPin', [PIN], sender(b))).toEqual({ ok: false, error: 'Acción no permitida' });
+    expect(await b.ask('unlockTouch', [], sender(b))).toEqual({ ok: false, error: 'Acción no permitida' });
+    expect(b.k.locked).toBe(true);
+    expect(b.k.cfg.lock.guard).toBeUndefined();
+  });
+
+  it.each([[[]], [[null]], [[4826]], [[{ pin: PIN }]], [[PIN.repeat(1000)]]])('unlockPin with %j answers "PIN incorrecto" and stays locked', async (args) => {
+    const b = await bootLock();
+    expect(await b.ask('unlockPin', args)).toEqual({ ok: false, error: 'PIN incorrecto' });
+    expect(b.k.locked).toBe(true);
+  });
+
   it('an unlock answers ok at once when not locked, and checks no PIN', async () => {
     const b = await bootLock({ lock: { enabled: false } });
     expect(await b.unlockPin('0000')).toEqual({ ok: true });
@@ -118,6 +135,19 @@ describe('while locked', () => {
     expect(b.view('b').focusCalls).toBe(focus);
     expect(b.view('b').sent.filter((m) => m.channel.endsWith('notifClick'))).toEqual([]);
     expect(b.anyViewShown()).toBe(false);
+  });
+
+  it('an answer typed into a notification shown before the lock is not sent to the page', async () => {
+    const b = await bootLock({ lock: { enabled: false }, config: { notifyReply: true } });
+    b.p.ipc.emit(agentChannel('notify'), b.view('b').sender(), { id: 1, title: 'Ana', body: 'hola', silent: false, icon: '' });
+    await settle();
+    const n = b.p.notifications.last();
+    expect(n?.spec.reply).toBeDefined();
+    b.send('lockNow');
+    n?.reply('ya voy');
+    await settle();
+    expect(b.view('b').sent.filter((m) => m.channel.endsWith('reply'))).toEqual([]);
+    expect(b.p.notifications.last()?.spec.body).not.toContain('ya voy');
   });
 
   it('a quick reply is not inserted', async () => {

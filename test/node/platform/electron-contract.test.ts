@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeElectron, fakeEvent, type FakeElectron } from '../../support/fake-electron';
 import { settle, tempDir } from '../../support/core-fixture';
@@ -16,13 +15,14 @@ const WA = 'https://web.whatsapp.com/';
 type Platform = 'darwin' | 'win32' | 'linux';
 
 /** Runs dist/main.js as `platform` would, with the fake as `electron`. */
-function runMain(platform: Platform): { fake: FakeElectron; home: string } {
+function runMain(platform: Platform, opts: { env?: Record<string, string>; packaged?: boolean } = {}): { fake: FakeElectron; home: string } {
   const home = tempDir('korvane-electron-');
   const fake = fakeElectron({ platform, home, appPath: repo });
+  fake.app.isPackaged = opts.packaged === true;
   const nodeRequire = createRequire(mainJs);
   const proc: NodeJS.Process = Object.create(process, {
     platform: { value: platform },
-    env: { value: {} },
+    env: { value: { ...opts.env } },
     resourcesPath: { value: path.join(home, 'resources') },
   }) as NodeJS.Process;
   const mod = { exports: {} };
@@ -32,9 +32,9 @@ function runMain(platform: Platform): { fake: FakeElectron; home: string } {
 }
 
 const asContents = (wc: unknown) => wc as Electron.WebContents;
-const configOf = (home: string): { accounts?: { id: string }[] } | null => {
+const configOf = (home: string): { accounts?: { id: string; name: string }[] } | null => {
   const file = path.join(home, 'AppData', 'Korvane', 'config.json');
-  return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as { accounts?: { id: string }[] }) : null;
+  return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as { accounts?: { id: string; name: string }[] }) : null;
 };
 
 beforeAll(() => {
@@ -52,6 +52,7 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(fake.app.getPath('userData')).toBe(path.join(home, 'AppData', 'Korvane'));
     expect(fake.calls.some((c) => c.method === 'requestSingleInstanceLock')).toBe(true);
     expect(fake.windows).toHaveLength(0);
+    expect(fake.calls.some((c) => c.method === 'setAppUserModelId')).toBe(platform === 'win32');
     expect(fake.violations).toEqual([]);
 
     fake.app.becomeReady();
@@ -64,7 +65,13 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(win.options.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false, webviewTag: false });
     expect(fs.existsSync(win.options.webPreferences?.preload ?? '')).toBe(true);
     if (platform !== 'darwin') expect(fs.existsSync(String(win.options.icon))).toBe(true);
-    expect(wc.url).toBe(pathToFileURL(path.join(dist, 'ui', 'index.html')).href);
+    expect(wc.url).toBe('korvane://app/ui/index.html');
+    // The application's own scheme serves the built page, and nothing unknown is found.
+    expect(fake.calls.find((c) => c.method === 'registerSchemesAsPrivileged')?.args).toEqual([[{ scheme: 'korvane', privileges: { standard: true, secure: true } }]]);
+    const served = await fake.request('korvane://app/ui/index.html');
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await served.text()).toBe(fs.readFileSync(path.join(dist, 'ui', 'index.html'), 'utf8'));
+    expect((await fake.request('korvane://app/pictures/nobody/photo.png')).status).toBe(404);
     const away = fakeEvent({ url: 'https://example.com/' });
     wc.emit('will-navigate', away);
     expect(away.defaultPrevented).toBe(true);
@@ -102,9 +109,19 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     const leave = fakeEvent({ url: 'https://example.com/x', isMainFrame: true });
     vwc.emit('will-navigate', leave);
     expect(leave.defaultPrevented).toBe(true);
+    const redirect = fakeEvent({ url: 'https://example.com/y', isMainFrame: true });
+    vwc.emit('will-redirect', redirect);
+    expect(redirect.defaultPrevented).toBe(true);
     const unload = fakeEvent();
     vwc.emit('will-prevent-unload', unload);
     expect(unload.defaultPrevented).toBe(true);
+
+    // A crashed account page is loaded again after a pause.
+    const reloadsBefore = fake.calls.filter((c) => c.target === `contents ${vwc.id}` && c.method === 'reload').length;
+    vwc.emit('render-process-gone', fakeEvent(), { reason: 'crashed', exitCode: 1 });
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(fake.calls.filter((c) => c.target === `contents ${vwc.id}` && c.method === 'reload').length).toBe(reloadsBefore + 1);
 
     // A notification from the page, clicked; on macOS another one answered.
     fake.send(vwc, 'wa:notify', [{ id: 7, title: 'Ana', body: 'hola', silent: false, icon: '' }]);
@@ -144,9 +161,10 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     }
     if (platform === 'win32') {
       // Windows ends a session without before-quit: the pending save lands at once.
-      expect(configOf(home)?.accounts?.map((a) => a.id) ?? []).not.toContain(added.id);
+      expect(await fake.invoke(wc, 'ui:update', [added.id, { name: 'Oficina' }])).toMatchObject({ ok: true });
+      expect(configOf(home)?.accounts?.map((a) => a.name)).toEqual(['Trabajo']);
       win.emit('session-end', fakeEvent());
-      expect(configOf(home)?.accounts?.map((a) => a.id)).toContain(added.id);
+      expect(configOf(home)?.accounts?.map((a) => a.name)).toEqual(['Oficina']);
     }
     expect(fake.app.runQuit()).toBe(true);
     expect(win.destroyed).toBe(true);
@@ -154,5 +172,55 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(configOf(home)?.accounts?.map((a) => a.id)).toContain(added.id);
 
     expect(fake.violations).toEqual([]);
+  });
+
+  it('installs the application menu and a tray with this system\'s picture', async () => {
+    const { fake } = runMain(platform);
+    fake.app.becomeReady();
+    await settle();
+    expect(fake.applicationMenu?.template.map((m) => m.label)).toEqual(['Korvane', 'Edición', 'Cuentas', 'Ver', 'Ventana']);
+    const image = fake.trays[0]?.image as { source: string; template: boolean; getSize(): Electron.Size; isEmpty(): boolean } | undefined;
+    if (!image || typeof image === 'string') throw new Error('no tray picture');
+    // The picture is read from the shipped assets: an empty one would show nothing in the menu bar.
+    expect(image.isEmpty()).toBe(false);
+    expect(path.basename(image.source)).toBe(platform === 'darwin' ? 'trayTemplate.png' : 'icon-win.png');
+    expect(image.template).toBe(platform === 'darwin');
+    if (platform !== 'darwin') expect(image.getSize()).toEqual({ width: 16, height: 16 });
+    expect(fake.calls).toContainEqual(expect.objectContaining({ target: 'tray', method: 'setToolTip', args: ['Korvane'] }));
+    expect(fake.violations).toEqual([]);
+  });
+});
+
+describe.each<Platform>(['darwin', 'win32', 'linux'])('the settings window on %s', (platform) => {
+  it('opens one settings window on the asked page, hardened like the main one, whose page may ask', async () => {
+    const { fake } = runMain(platform);
+    fake.app.becomeReady();
+    await settle();
+    const [win] = fake.windows;
+    if (!win) throw new Error('no main window');
+    fake.send(win.webContents, 'ui:openPrefs', ['seguridad']);
+    fake.send(win.webContents, 'ui:openPrefs', ['acerca']);
+    expect(fake.windows).toHaveLength(2);
+    const prefs = fake.windows[1];
+    if (!prefs) throw new Error('no settings window');
+    expect(prefs.options).toMatchObject({ width: 840, height: 600, minWidth: 760, minHeight: 500, title: 'Ajustes', fullscreenable: false, show: false });
+    expect(prefs.options.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false });
+    expect(prefs.webContents.url).toBe('korvane://app/ui/prefs.html?tab=seguridad&account=&open=');
+    expect(await fake.invoke(prefs.webContents, 'ui:getState', [])).toMatchObject({ locked: false });
+    const away = fakeEvent({ url: 'https://example.com/' });
+    prefs.webContents.emit('will-navigate', away);
+    expect(away.defaultPrevented).toBe(true);
+    expect(fake.violations).toEqual([]);
+  });
+});
+
+describe('the data folder', () => {
+  it.each([
+    [false, 'the given folder'],
+    [true, 'the usual folder'],
+  ])('with KORVANE_DATA_DIR set, packaged %s, is %s', (packaged) => {
+    const elsewhere = path.join(tempDir(), 'datos de prueba');
+    const { fake, home } = runMain('linux', { env: { KORVANE_DATA_DIR: elsewhere }, packaged });
+    expect(fake.app.getPath('userData')).toBe(packaged ? path.join(home, 'AppData', 'Korvane') : elsewhere);
   });
 });

@@ -3,8 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { afterThisTest, tempDir } from '../../support/core-fixture';
-
-const repo = path.resolve(__dirname, '../../..');
+import { copyProject, standInElectron } from '../../support/project-copy';
 
 /** Resolves once `check` holds, polling; rejects with `what` after a generous wait. */
 async function until(what: string, check: () => boolean): Promise<void> {
@@ -19,20 +18,16 @@ describe('the developer loop', () => {
   it('starts the app, and after a source change rebuilds and starts it again', async () => {
     const top = tempDir();
     const project = path.join(top, 'project');
-    for (const part of ['package.json', 'scripts', 'app']) fs.cpSync(path.join(repo, part), path.join(project, part), { recursive: true });
-    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    copyProject(project);
     // A stand-in for Electron that notes each start with the build it found, then stays up.
     const fake = path.join(top, 'fake-electron');
-    fs.mkdirSync(fake);
     const starts = path.join(top, 'starts.txt');
-    const exe = path.join(fake, 'electron');
-    fs.writeFileSync(
-      exe,
-      `#!${process.execPath}\nconst fs = require('fs');\n` +
+    standInElectron(
+      fake,
+      `const fs = require('fs');\n` +
         `fs.appendFileSync(${JSON.stringify(starts)}, fs.readFileSync(${JSON.stringify(path.join(project, 'dist/main.js'))}, 'utf8').includes('edited-marker') + '\\n');\n` +
-        `setInterval(() => {}, 1000);\n`,
+        `setInterval(() => {}, 1000);`,
     );
-    fs.chmodSync(exe, 0o755);
 
     const dev = spawn(process.execPath, [path.join(project, 'scripts', 'dev.mjs')], {
       cwd: project,

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { electronBinary, explainDownloadFailure, fetchElectronZip, nodeCanInstall, progressPrinter } from '../../../scripts/electron-binary.mjs';
 import { tempDir } from '../../support/core-fixture';
+import { REPO as repo, copyProject, standInElectron } from '../../support/project-copy';
 
-const repo = path.resolve(__dirname, '../../..');
 
 describe('finding Electron', () => {
   it.each([
@@ -119,16 +119,11 @@ describe('building and starting from a folder with a space and an accent', () =>
   it('builds inside that folder, leaves nothing beside it, and starts Electron on it', () => {
     const top = tempDir();
     const project = path.join(top, 'Mis proyectos', 'Código');
-    fs.mkdirSync(project, { recursive: true });
-    for (const part of ['package.json', 'scripts', 'app']) fs.cpSync(path.join(repo, part), path.join(project, part), { recursive: true });
-    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    copyProject(project);
     // A stand-in for Electron that writes down what it was started with.
     const fake = path.join(top, 'fake-electron');
-    fs.mkdirSync(fake);
     const seen = path.join(top, 'argv.json');
-    const exe = path.join(fake, 'electron');
-    fs.writeFileSync(exe, `#!${process.execPath}\nrequire('fs').writeFileSync(${JSON.stringify(seen)}, JSON.stringify(process.argv.slice(2)));\n`);
-    fs.chmodSync(exe, 0o755);
+    standInElectron(fake, `require('fs').writeFileSync(${JSON.stringify(seen)}, JSON.stringify(process.argv.slice(2)));`);
 
     const run = spawnSync(process.execPath, [path.join(project, 'scripts', 'start.mjs')], {
       cwd: top,

@@ -125,9 +125,17 @@ describe('the application menu', () => {
     expect(h.k.quitting).toBe(true);
   });
 
-  it('"Cerrar ventana" hides the main window', async () => {
+  it('"Cerrar ventana" hides the main window, or closes only the settings window when it has the focus', async () => {
     const h = await boot();
+    const prefs = h.p.windows.create({ ...h.main.options, title: 'Ajustes', show: true });
+    h.k.prefsWindow = prefs;
+    prefs.emit('focus');
     h.p.menus.click('Ventana', 'Cerrar ventana');
+    expect(prefs.closeCalls).toBe(1);
+    expect(h.main.visible).toBe(true);
+    prefs.emit('blur');
+    h.p.menus.click('Ventana', 'Cerrar ventana');
+    expect(prefs.closeCalls).toBe(1);
     expect(h.main.visible).toBe(false);
     expect(h.main.isDestroyed()).toBe(false);
   });

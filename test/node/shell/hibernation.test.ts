@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MINUTE_MS, dueForSleep, hibernateMinutes, windowLook, type SleepCandidate } from '../../../app/src/core/shell/hibernation';
 import { partitionOf } from '../../../app/src/core/whatsapp/contract';
 import type { SystemKind } from '../../../app/src/platform/port';
-import { THREE_ACCOUNTS, startCore } from '../../support/core-fixture';
+import { agentChannel } from '../../../app/src/shared/agent';
+import { THREE_ACCOUNTS, settle, startCore } from '../../support/core-fixture';
 
 const START = 1_000_000_000;
 const awake = (id: string, over: Partial<SleepCandidate> = {}): SleepCandidate => ({ id, awake: true, unread: 0, ...over });
@@ -103,6 +104,19 @@ describe('hibernation in the running core', () => {
     expect([...h.k.hibernated]).toEqual(['c']);
   });
 
+  it('an account hibernated while its notification is on its way loses nothing and leaves no view', async () => {
+    const h = await boot();
+    h.view('b').title('(2) WhatsApp');
+    h.p.ipc.emit(agentChannel('notify'), h.view('b').sender(), { id: 1, title: 'Eva', body: 'hola', silent: false, icon: '' });
+    h.view('b').title('WhatsApp');
+    expect(h.k.hibernate('b')).toBe(true);
+    await settle();
+    expect(h.p.views.list.filter((v) => !v.isDestroyed()).map((v) => h.k.wcToAccount.get(v.contentsId)).sort()).toEqual(['a', 'c']);
+    h.k.setActive('b');
+    h.view('b').title('(2) WhatsApp');
+    expect(h.k.publicState().accounts.find((a) => a.id === 'b')?.unread).toBe(2);
+  });
+
   it('removing a sleeping account leaves nothing of it behind', async () => {
     const h = await boot();
     h.k.hibernate('b');
@@ -154,6 +168,14 @@ describe('lite mode', () => {
     expect(h.main.vibrancy).toBe(true);
     expect(h.main.backgroundColor).toBe('#00000000');
     expect(h.p.sessions.get(partitionOf('b')).spellChecker).toBe(true);
+  });
+
+  it('a lite window\'s fill follows the system turning dark', async () => {
+    const h = await startCore({ config: { accounts: THREE_ACCOUNTS, activeId: 'a', lite: true, theme: 'system' }, system: { kind: 'mac' } });
+    h.p.theme.setSystemDark(false);
+    expect(h.main.backgroundColor).toBe('#e9ecef');
+    h.p.theme.setSystemDark(true);
+    expect(h.main.backgroundColor).toBe('#17181c');
   });
 
   it('on Windows changes only the spell checker', async () => {

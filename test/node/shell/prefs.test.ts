@@ -54,8 +54,18 @@ describe('openPrefs', () => {
     const b = await boot();
     b.send('openPrefs', args);
     const w = prefsOf(b);
-    expect(w.page).toBe(path.join(b.p.system.distDir, 'ui', 'prefs.html'));
+    expect(w.page?.split('?')[0]).toBe('korvane://app/ui/prefs.html');
     expect(w.pageQuery).toEqual(query);
+  });
+
+  it.each([
+    [['b'], { tab: 'cuentas', account: 'b', open: 'vip' }],
+    [['nadie'], null],
+    [[42], null],
+  ])('the important-chats picker for %j: %j', async (args, query) => {
+    const b = await boot();
+    b.send('vipPicker', args);
+    expect(b.k.prefsWindow === null ? null : prefsOf(b).pageQuery).toEqual(query);
   });
 
   it('is one window: a second request switches its page and brings it forward', async () => {

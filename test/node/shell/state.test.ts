@@ -62,6 +62,8 @@ describe('publicState', () => {
     stored.icon = 'emoji';
     stored.emoji = '🐙';
     expect(k.publicState().accounts[0]).toMatchObject({ icon: 'emoji', emoji: '🐙' });
+    stored.emoji = '🐙'.repeat(100_000);
+    expect(k.publicState().accounts[0]?.emoji).toBe('🐙'.repeat(4));
   });
 
   it('still builds a snapshot when a picture cannot be read', async () => {

@@ -33,7 +33,7 @@ describe('createWindow', () => {
       preloadPath: path.join('/app/dist', 'preload-bridge.js'),
     });
     for (const [key, value] of Object.entries(expected)) expect(o[key as keyof typeof o]).toEqual(value);
-    expect(h.win().page).toBe(path.join('/app/dist', 'ui', 'index.html'));
+    expect(h.win().page).toBe('korvane://app/ui/index.html');
   });
 
   it('stays hidden until the page is ready to show', () => {

@@ -228,7 +228,7 @@ describe('what a notification shows', () => {
     ['linux', 'Ana · Trabajo', 'Trabajo', PNG],
   ] as const)('on %s the title is "%s" and a picture falls back to the account photo: %s', async (os, title, subtitle, icon) => {
     const b = await bootWa({ os, accounts: [{ id: 'a', name: 'Trabajo', icon: 'photo' }] });
-    b.k.iconUrl = () => PNG;
+    b.k.pictureData = () => PNG;
     b.k.hasPicture = () => true;
     b.notify('a', { title: 'Ana', body: 'hola' });
     await flush();

@@ -266,7 +266,7 @@ describe('accountIconImage', () => {
     ['photo', 'data:image/png;base64,AAAA', null],
   ] as const)('icon kind %s with a stored picture %j gives %j', async (icon, stored, expected) => {
     const b = await bootWa({ accounts: [{ id: 'a', name: 'Trabajo', icon, emoji: '🙂' }] });
-    b.k.iconUrl = () => stored;
+    b.k.pictureData = () => stored;
     expect(b.k.accountIconImage(b.k.cfg.accounts[0] as Account)).toBe(expected);
   });
 });

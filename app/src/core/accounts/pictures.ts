@@ -1,6 +1,7 @@
 // Account pictures: a photo the user chose and the account's own WhatsApp photo, each stored as a
-// small square PNG in the private "avatars" folder and handed out as data addresses.
-import { randomBytes } from 'node:crypto';
+// small square PNG in the private "avatars" folder; the pages load them from the application's own
+// addresses, notifications take them as data addresses.
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
@@ -9,6 +10,7 @@ import type { Core } from '../context';
 import { replaceFile } from '../files';
 import { errText } from '../guard';
 import type { AgentListeners } from '../shell/commands';
+import { pictureAddress } from '../shell/protocol';
 import { partitionOf } from '../whatsapp/contract';
 import { findAccount } from './find';
 
@@ -136,9 +138,17 @@ function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | nu
   }
 }
 
+/** A stored picture and the version its address carries (a digest of its content). */
+export interface StoredPicture {
+  png: Uint8Array;
+  version: string;
+}
+
+const stored = (png: Uint8Array): StoredPicture => ({ png, version: createHash('sha256').update(png).digest('hex').slice(0, 16) });
+
 export interface AccountPictureState {
-  /** Account pictures as data addresses by "{id}:{kind}"; null remembers a missing file. */
-  iconData: Map<string, string | null>;
+  /** Account pictures by "{id}:{kind}"; null remembers a missing file. */
+  iconData: Map<string, StoredPicture | null>;
   /** Per account, the newest own WhatsApp photo address reported in this run. */
   waPhotoSrc: Map<string, string>;
   /** Accounts whose own photo is being fetched; one fetch at a time each. */
@@ -154,9 +164,11 @@ export const accountPictureState = (): AccountPictureState => ({
 export interface AccountPictureFns {
   /** Stores a picture file and its cached data address; throws when it cannot be written. */
   saveIcon(id: string, kind: PictureKind, png: Uint8Array): void;
+  /** The stored picture, read once per run, or null. */
+  storedPicture(id: string, kind: PictureKind): StoredPicture | null;
   /** The stored picture as a data address, or null. */
   pictureData(id: string, kind: PictureKind): string | null;
-  /** The picture the account shows, as a data address; null for initials and emoji. */
+  /** The address the pages load the account's picture from; null for initials and emoji. */
   iconUrl(account: Account): string | null;
   hasPicture(id: string, kind: PictureKind): boolean;
   pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result>;
@@ -203,16 +215,16 @@ export function accountPictures(k: Core): AccountPictureFns {
       const dir = avatarsDir(k);
       if (fs.mkdirSync(dir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(dir, 0o700);
       writeAtomically(file, png);
-      k.iconData.set(cacheKey(id, kind), PNG_PREFIX + Buffer.from(png).toString('base64'));
+      k.iconData.set(cacheKey(id, kind), stored(png));
     },
 
-    pictureData(id, kind) {
+    storedPicture(id, kind) {
       const key = cacheKey(id, kind);
       const cached = k.iconData.get(key);
       if (cached !== undefined) return cached;
-      let value: string | null = null;
+      let value: StoredPicture | null = null;
       try {
-        value = PNG_PREFIX + fs.readFileSync(picturePath(k, id, kind)).toString('base64');
+        value = stored(new Uint8Array(fs.readFileSync(picturePath(k, id, kind))));
       } catch (e) {
         const code = (e as NodeJS.ErrnoException | null)?.code;
         if (code !== 'ENOENT') k.platform.log(`Could not read the account picture: ${errText(e)}`);
@@ -222,13 +234,19 @@ export function accountPictures(k: Core): AccountPictureFns {
       return value;
     },
 
+    pictureData(id, kind) {
+      const picture = k.storedPicture(id, kind);
+      return picture && PNG_PREFIX + Buffer.from(picture.png).toString('base64');
+    },
+
     iconUrl(account) {
       const kind = account.icon;
-      return isPictureKind(kind) ? k.pictureData(account.id, kind) : null;
+      const picture = isPictureKind(kind) ? k.storedPicture(account.id, kind) : null;
+      return picture && pictureAddress(k.platform.protocol.origin, account.id, kind as PictureKind, picture.version);
     },
 
     hasPicture(id, kind) {
-      return k.pictureData(id, kind) !== null;
+      return k.storedPicture(id, kind) !== null;
     },
 
     async pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result> {

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
 import { SKIN_IDS, type Account, type Config, type LockRecord, type QuietHours, type QuickReply, type VipChats, type WindowRecord } from '../../shared/types';
 import { isRecord } from '../../shared/records';
+import { isPinRecord } from '../lock/pin';
 import { isVersion } from '../updates/version';
 import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
 import {
@@ -30,8 +31,6 @@ export const MAX_KEPT_TEXT = 1_000_000;
 
 const ACCOUNT_ID_RE = /^[A-Za-z0-9-]{1,40}$/;
 const TIME_RE = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
-const HEX64_RE = /^[0-9a-f]{64}$/;
-const HEX32_RE = /^[0-9a-f]{32}$/;
 // Control characters and the two brackets are removed from chat names.
 const VIP_STRIP_RE = /[\u0000-\u001f<>]/g;
 const KEY_STRIP_RE = /[^a-z0-9ñáéíóúü_-]/g;
@@ -174,7 +173,7 @@ export function repairLock(stored: unknown): LockRecord {
   lock.idleMinutes = typeof idle === 'number' && Number.isFinite(idle) && idle >= 0 && idle <= 1440 ? idle : 5;
   const hash: unknown = lock.pinHash;
   const salt: unknown = lock.pinSalt;
-  if (!(typeof hash === 'string' && HEX64_RE.test(hash) && typeof salt === 'string' && HEX32_RE.test(salt))) {
+  if (!isPinRecord(hash, salt)) {
     lock.pinHash = null;
     lock.pinSalt = null;
     lock.enabled = false;

@@ -75,7 +75,13 @@ export function lifecycle(k: Core): LifecycleFns {
       app().on('window-all-closed', () => {
         if (k.os !== 'mac') app().quit();
       });
-      k.platform.theme.onChange(guarded('theme', () => k.onThemeUpdated()));
+      k.platform.theme.onChange(
+        guarded('theme', () => {
+          k.onThemeUpdated();
+          // A lite window's opaque fill follows the system's light or dark.
+          if (k.cfg.lite === true) k.applyLiteWindows();
+        }),
+      );
       k.registerHandlers();
       app()
         .whenReady()
@@ -95,6 +101,7 @@ export function lifecycle(k: Core): LifecycleFns {
       step('checkMacAuth', () => k.checkMacAuth());
       step('buildAppMenu', () => k.buildAppMenu());
       step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
+      step('serveProtocol', () => k.platform.protocol.serve((url) => k.answerAppRequest(url)));
       step('createWindow', () => k.createWindow());
       step('createTray', () => k.createTray());
       try {

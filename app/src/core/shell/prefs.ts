@@ -1,12 +1,13 @@
 // The settings window: a second window of the application's own pages, at most one, never while
 // locked. It follows the state like the main window; the page asks for everything through the bridge.
-import path from 'node:path';
+import { pageAddress } from './protocol';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
-import { prefsOpenOf, prefsPageOf } from '../../shared/prefs';
+import { prefsOpenOf, prefsPageOf, VIP_VIEW } from '../../shared/prefs';
 import { isAccountId } from '../config/repair';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { UiOpHandlers } from './commands';
+import { pageWindowChrome } from './window';
 
 export const PREFS_TITLE = 'Ajustes';
 export const PREFS_SIZE = Object.freeze({ width: 840, height: 600 });
@@ -26,10 +27,13 @@ export interface PrefsFns {
   openPrefs(page?: unknown, accountId?: unknown, open?: unknown): void;
   /** Closes the settings window if it is open (locking does). */
   closePrefs(): void;
+  /** Opens the important-chats picker of an account that exists. */
+  openVipPicker(id: unknown): void;
 }
 
-export const prefsOps = (k: Core): UiOpHandlers<'openPrefs'> => ({
+export const prefsOps = (k: Core): UiOpHandlers<'openPrefs' | 'vipPicker'> => ({
   openPrefs: (_s, page, accountId, open) => k.openPrefs(page, accountId, open),
+  vipPicker: (_s, id) => k.openVipPicker(id),
 });
 
 const liveWindow = (k: Core): WindowHandle | null => {
@@ -37,29 +41,15 @@ const liveWindow = (k: Core): WindowHandle | null => {
   return w && !w.isDestroyed() ? w : null;
 };
 
-function prefsOptions(k: Core): WindowOptions {
-  const sys = k.platform.system;
-  const mac = k.os === 'mac';
-  const lite = k.cfg.lite === true;
-  const opts: WindowOptions = {
-    ...PREFS_SIZE,
-    minWidth: PREFS_MIN.width,
-    minHeight: PREFS_MIN.height,
-    title: PREFS_TITLE,
-    show: false,
-    fullscreenable: false,
-    backgroundColor: mac && !lite ? '#00000000' : k.platform.theme.isDark() ? '#17181c' : '#e9ecef',
-    preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
-  };
-  if (mac) {
-    opts.hiddenTitleBar = { ...PREFS_BUTTONS_AT };
-    if (!lite) opts.vibrancy = true;
-  } else {
-    opts.autoHideMenuBar = true;
-    opts.iconPath = path.join(sys.assetsDir, 'icon-win.png');
-  }
-  return opts;
-}
+const prefsOptions = (k: Core): WindowOptions => ({
+  ...PREFS_SIZE,
+  minWidth: PREFS_MIN.width,
+  minHeight: PREFS_MIN.height,
+  title: PREFS_TITLE,
+  show: false,
+  fullscreenable: false,
+  ...pageWindowChrome(k, PREFS_BUTTONS_AT),
+});
 
 export const prefsWindow = (k: Core): PrefsFns => ({
   openPrefs(page, accountId, open) {
@@ -87,7 +77,12 @@ export const prefsWindow = (k: Core): PrefsFns => ({
       if (k.prefsWindow === w) k.prefsWindow = null;
     });
     k.hardenUiContents(w);
-    w.loadPage(path.join(k.platform.system.distDir, 'ui', PREFS_PAGE_FILE), { tab, account: account ?? '', open: sub });
+    const query = new URLSearchParams({ tab, account: account ?? '', open: sub });
+    w.loadAppPage(`${pageAddress(k.platform.protocol.origin, PREFS_PAGE_FILE)}?${query}`);
+  },
+
+  openVipPicker(id) {
+    if (typeof id === 'string' && k.cfg.accounts.some((a) => a.id === id)) k.openPrefs('cuentas', id, VIP_VIEW);
   },
 
   closePrefs() {

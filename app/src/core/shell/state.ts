@@ -6,7 +6,7 @@ import type { UiEventSignatures } from '../../shared/events';
 import { eventChannel, type UiEventName } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
-import { hasPin } from '../config/repair';
+import { cleanEmoji, hasPin } from '../config/repair';
 import { systemAuthAvailable } from '../lock';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
@@ -71,7 +71,8 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   // Icon and emoji are kept as stored; only values the pages can draw go out.
   const icon = ICON_KINDS.find((kind) => kind === a.icon);
   if (icon) out.icon = icon;
-  if (typeof a.emoji === 'string') out.emoji = a.emoji;
+  // The same rule as when the emoji is chosen: a hand-edited file may hold any text there.
+  if (typeof a.emoji === 'string') out.emoji = cleanEmoji(a.emoji);
   return out;
 }
 

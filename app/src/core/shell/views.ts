@@ -8,6 +8,7 @@ import { agentChannel, type CoreToAgent } from '../../shared/agent';
 import type { AgentListeners, UiOpHandlers } from './commands';
 import type { Sender, ViewHandle } from '../../platform/port';
 import { partitionOf, waUrl } from '../whatsapp/contract';
+import { openGate, pageOpening, type OpenGate } from '../whatsapp/links';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
 import { runGuarded } from '../guard';
@@ -28,6 +29,8 @@ export interface RuntimeEntry {
   view: ViewHandle;
   unread: number;
   status: ViewStatus;
+  /** What the page handed to the system lately; a page must not open tabs without end. */
+  gate: OpenGate;
 }
 
 export interface ViewsState {
@@ -119,6 +122,9 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     return true;
   };
 
+  view.onUserInput?.(() => {
+    entry.gate.inputAt = k.clock.now();
+  });
   view.onTitle((title) => {
     if (!live()) return;
     const n = unreadFromTitle(title);
@@ -174,7 +180,7 @@ export const accountViews = (k: Core): ViewsFns => ({
       backgroundColor: k.waBg(),
     });
     view.setBorderRadius(0);
-    const entry: RuntimeEntry = { view, unread: 0, status: 'loading' };
+    const entry: RuntimeEntry = { view, unread: 0, status: 'loading', gate: openGate(view.onUserInput !== undefined) };
     k.runtime.set(account.id, entry);
     k.wcToAccount.set(view.contentsId, account.id);
     view.setUserAgent(userAgent(k));
@@ -237,7 +243,10 @@ export const accountViews = (k: Core): ViewsFns => ({
   routeAddress(id, url) {
     const inside = k.waInternalUrl(url);
     if (inside === null) {
-      k.openExternalSafe(url);
+      const entry = k.runtime.get(id);
+      const verdict = entry ? pageOpening(entry.gate, k.clock.now()) : 'no-input';
+      if (verdict === 'pause-starts') k.platform.log(`Openings from a page paused: ${id}`);
+      if (verdict === 'open') k.openExternalSafe(url);
       return;
     }
     const view = k.runtime.get(id)?.view;

@@ -197,7 +197,7 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
     try {
       if (!k.mainWindow || k.mainWindow.isDestroyed()) return null;
       const badge: DiscRecord = {
-        img: isPictureKind(account.icon) ? (k.iconUrl(account) ?? '') : '',
+        img: isPictureKind(account.icon) ? (k.pictureData(account.id, account.icon) ?? '') : '',
         emoji: account.icon === 'emoji' && typeof account.emoji === 'string' ? account.emoji : '',
         text: accInitials(account.name),
         color: account.color,
@@ -222,8 +222,8 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
   accountIconImage(account) {
     if (!isPictureKind(account.icon)) return null;
     try {
-      const url = k.iconUrl(account);
-      if (typeof url !== 'string' || url === '') return null;
+      const url = k.pictureData(account.id, account.icon);
+      if (url === null || url === '') return null;
       return k.platform.images.fromDataUrl(url).isEmpty() ? null : url;
     } catch {
       return null;

@@ -49,9 +49,14 @@ export const appPort = (reg: Registry): AppPort => ({
   },
 });
 
-/** Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data there too). */
+/**
+ * Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data
+ * there too). A build run from its sources takes KORVANE_DATA_DIR instead, so that the smoke test
+ * never touches the developer's own accounts; a packaged build ignores it.
+ */
 export function useDataDir(name: string): string {
-  const dir = path.join(app.getPath('appData'), name);
+  const override = app.isPackaged ? '' : (process.env.KORVANE_DATA_DIR ?? '');
+  const dir = override ? path.resolve(override) : path.join(app.getPath('appData'), name);
   app.setPath('userData', dir);
   return dir;
 }

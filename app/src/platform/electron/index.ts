@@ -11,6 +11,7 @@ import { notificationPort } from './notifications';
 import { powerPort } from './power';
 import { privacyPort } from './privacy';
 import { processPort } from './processes';
+import { protocolPort } from './protocol';
 import { createRegistry } from './registry';
 import { screenPort } from './screens';
 import { getSession } from './sessions';
@@ -22,7 +23,8 @@ import { createWindow } from './windows';
 
 export { useDataDir } from './app';
 
-export function createElectronPlatform(): Platform {
+/** `scheme` names the application's own addresses (its pages' pictures). */
+export function createElectronPlatform(scheme: string): Platform {
   const reg = createRegistry();
   const log = electronLog();
   return {
@@ -47,6 +49,7 @@ export function createElectronPlatform(): Platform {
     auth: authPort,
     processes: processPort,
     ipc: ipcPort,
+    protocol: protocolPort(scheme),
     log,
   };
 }

@@ -63,7 +63,7 @@ export function getSession(partition: string): SessionHandle {
     clearStorage: () => ses.clearStorageData(),
     clearCache: () => ses.clearCache(),
     fetch: async (url: string, limits: FetchLimits): Promise<FetchResult> => {
-      const res = await ses.fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs) });
+      const res = await ses.fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs), redirect: limits.redirect === 'refuse' ? 'error' : 'follow' });
       return {
         ok: res.ok,
         status: res.status,

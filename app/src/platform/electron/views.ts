@@ -5,6 +5,9 @@ import { contentsEvents, ignoreRejection } from './contents';
 import type { Registry } from './registry';
 import { secureWebPreferences } from './web-preferences';
 
+
+// What counts as the person acting in the page: a press, never a move or a scroll.
+const USER_INPUT: ReadonlySet<string> = new Set(['mouseDown', 'keyDown', 'rawKeyDown', 'touchStart']);
 export function createView(options: ViewOptions, reg: Registry): ViewHandle {
   const view = new WebContentsView({
     webPreferences: secureWebPreferences(options.preloadPath, {
@@ -51,6 +54,11 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
     },
     onFailLoad: (fn) => {
       wc.on('did-fail-load', (_e, code, description, url, mainFrame) => fn({ code, description, url, mainFrame }));
+    },
+    onUserInput: (fn) => {
+      wc.on('input-event', (_e, input) => {
+        if (USER_INPUT.has(input.type)) fn();
+      });
     },
     onContextMenu: (fn) => {
       wc.on('context-menu', (_e, p) =>

@@ -51,7 +51,7 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
   const handle: WindowHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),
-    loadPage: (file, query) => ignoreRejection(win.loadFile(file, query ? { query } : undefined)),
+    loadAppPage: (url) => ignoreRejection(win.loadURL(url)),
     reload: () => wc.reload(),
     isDestroyed: () => win.isDestroyed(),
     show: () => win.show(),

@@ -179,15 +179,13 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   pageQuery: Record<string, string> = {};
 
   get url(): string {
-    if (!this.page) return '';
-    const q = new URLSearchParams(this.pageQuery).toString();
-    return 'file://' + this.page + (q ? '?' + q : '');
+    return this.page ?? '';
   }
 
-  loadPage(file: string, query: Record<string, string> = {}): void {
-    this.page = file;
-    this.pageQuery = { ...query };
-    this.pages.push(file);
+  loadAppPage(url: string): void {
+    this.page = url;
+    this.pageQuery = Object.fromEntries(new URL(url).searchParams);
+    this.pages.push(url);
   }
   show(): void {
     this.visible = true;
@@ -307,13 +305,18 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   private redirectFns: ((url: string, mainFrame: boolean) => boolean)[] = [];
   private failLoadFns: ((f: LoadFailure) => void)[] = [];
   private contextMenuFns: ((p: ContextMenuParams) => void)[] = [];
+  private inputFns: (() => void)[] = [];
+  /** Present only when the view reports input, as some platforms cannot. */
+  onUserInput?: (fn: () => void) => void;
 
   constructor(
     private hub: ContentsHub,
     options: ViewOptions,
+    reportsInput = false,
   ) {
     super(hub, options.backgroundColor);
     this.options = options;
+    if (reportsInput) this.onUserInput = (fn) => void this.inputFns.push(fn);
   }
 
   get url(): string {
@@ -380,6 +383,10 @@ export class MemoryView extends MemoryContents implements ViewHandle {
     this.contextMenuFns.push(fn);
   }
 
+  /** Raises: the person pressed a key or clicked in the page (only where the view reports input). */
+  userInput(): void {
+    for (const fn of [...this.inputFns]) fn();
+  }
   /** The page moved to another address by itself (no `loadURL`). */
   navigateTo(url: string): void {
     this.currentUrl = url;

@@ -11,7 +11,7 @@
 //   expect(p.shell.opened).toEqual([...]);                   // read what was asked
 import os from 'node:os';
 import path from 'node:path';
-import type { Platform, Rect, SystemFacts, ViewOptions, WindowOptions } from '../port';
+import type { AppProtocolPort, AppResponse, Platform, Rect, SystemFacts, ViewOptions, WindowOptions } from '../port';
 import { type ContentsHub, MemoryView, MemoryWindow } from './contents';
 import {
   MemoryApp,
@@ -56,6 +56,21 @@ export interface MemoryPlatformOptions {
   workAreas?: Rect[];
   /** The system's colour scheme is dark. */
   dark?: boolean;
+  /** Where the application's own addresses start; a page test serves them under its own origin. */
+  protocolOrigin?: string;
+}
+
+/** The application's own addresses as a test sees them: what the core serves, asked directly. */
+export class MemoryProtocol implements AppProtocolPort {
+  private answer: ((url: string) => AppResponse | Promise<AppResponse>) | null = null;
+  constructor(readonly origin: string) {}
+  serve(answer: (url: string) => AppResponse | Promise<AppResponse>): void {
+    this.answer = answer;
+  }
+  /** The answer to one request; 404 while nothing serves. */
+  async request(url: string): Promise<AppResponse> {
+    return this.answer ? this.answer(url) : { status: 404, type: 'text/plain', body: new Uint8Array() };
+  }
 }
 
 export interface LogLine {
@@ -73,6 +88,8 @@ export interface MemoryPlatform extends Platform {
   views: {
     create(options: ViewOptions): MemoryView;
     list: MemoryView[];
+    /** Whether views created from now on report the person's input. */
+    reportsInput: boolean;
   };
   sessions: {
     get(partition: string): MemorySession;
@@ -95,6 +112,7 @@ export interface MemoryPlatform extends Platform {
   auth: MemoryAuth;
   processes: MemoryProcesses;
   ipc: MemoryIpc;
+  protocol: MemoryProtocol;
   /** Every line written to the error log. */
   logs: LogLine[];
   /** The window or view with this contents id. */
@@ -149,6 +167,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const sessions = new Map<string, MemorySession>();
   const sharedResponses = new Map<string, FetchScript>();
   const logs: LogLine[] = [];
+  const viewPort: MemoryPlatform['views'] = {
+    list: views,
+    reportsInput: false,
+    create(options) {
+      const v = new MemoryView(hub, options, viewPort.reportsInput);
+      views.push(v);
+      return v;
+    },
+  };
 
   return {
     system: systemFacts(opts.system ?? {}),
@@ -161,14 +188,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return w;
       },
     },
-    views: {
-      list: views,
-      create(options) {
-        const v = new MemoryView(hub, options);
-        views.push(v);
-        return v;
-      },
-    },
+    views: viewPort,
     sessions: {
       all: sessions,
       responses: sharedResponses,
@@ -197,6 +217,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     auth: new MemoryAuth(),
     processes: new MemoryProcesses(),
     ipc: new MemoryIpc(),
+    protocol: new MemoryProtocol(opts.protocolOrigin ?? 'korvane://app'),
     logs,
     log(message, error) {
       logs.push(error === undefined ? { message } : { message, error });

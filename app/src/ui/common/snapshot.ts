@@ -33,6 +33,20 @@ const listOf = <T>(v: unknown, read: (r: Rec) => T | null): T[] =>
 const STATUSES: readonly AccountStatus[] = [...VIEW_STATUSES, 'sleeping'];
 const COLOR = /^#[0-9a-fA-F]{3,8}$/;
 const PNG_URL = 'data:image/png;base64,';
+const APP_PICTURES = 'korvane://app/pictures/';
+
+/**
+ * A picture the page may show: a PNG data address, or a picture address of the application's own
+ * (its scheme in the app, the page's own origin where a test serves it).
+ */
+export function isPictureAddress(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  if (v.startsWith(PNG_URL)) return true;
+  if (v.length > 512) return false;
+  if (v.startsWith(APP_PICTURES)) return true;
+  const own = typeof location === 'object' && location.origin.startsWith('http') ? `${location.origin}/app/pictures/` : null;
+  return own !== null && v.startsWith(own);
+}
 
 export const DEFAULT_COLOR = '#25D366';
 export const COMPACT_SIDE = 84;
@@ -95,7 +109,7 @@ function readAccount(v: Rec): PublicAccount {
     sleeping: bool(v.sleeping),
     icon: isOneOf(ICON_KINDS, v.icon) ? v.icon : 'initials',
     emoji: text(v.emoji),
-    iconUrl: typeof v.iconUrl === 'string' && v.iconUrl.startsWith(PNG_URL) ? v.iconUrl : null,
+    iconUrl: isPictureAddress(v.iconUrl) ? v.iconUrl : null,
     hasWaPhoto: bool(v.hasWaPhoto),
     hasPhoto: bool(v.hasPhoto),
     quietNow: bool(v.quietNow),

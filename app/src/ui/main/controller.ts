@@ -4,6 +4,7 @@ import type { KorvaneApi } from '../../shared/api';
 import type { AccountType, Snapshot } from '../../shared/types';
 import type { PlatformKind } from '../common/shortcuts';
 import { dropPosition } from './accounts';
+import { readLastTimes } from './summary-cards';
 import { createTaskbarBadge, paintBadge } from './badge';
 import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
 import { createToaster, NO_TOAST, type ToastState } from '../common/toaster';
@@ -37,6 +38,8 @@ export interface PageState {
   dialog: Dialog | null;
   palette: boolean;
   summary: boolean;
+  /** The time label of each account's latest chat, from the last answer; kept while closed. */
+  lastTimes: Record<string, string>;
   toast: ToastState;
   drag: Record<Bar, string | null>;
   /** The account row or tile marked as the drop place. */
@@ -74,6 +77,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     dialog: null,
     palette: false,
     summary: false,
+    lastTimes: {},
     toast: NO_TOAST,
     drag: { compact: null, wide: null },
     dropMark: null,
@@ -227,6 +231,21 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     openSummary(): void {
       if (!s.snap || s.snap.locked || s.snap.accounts.length === 0 || s.summary) return;
       coverStage({ summary: true });
+      // A fresh snapshot brings the quiet hours up to the minute; a failure leaves the cards as drawn.
+      Promise.resolve()
+        .then(() => api.getState())
+        .then(
+          (snap) => {
+            if (s.summary) receive(snap, false);
+          },
+          () => undefined,
+        );
+      Promise.resolve()
+        .then(() => api.lastTimes())
+        .then(
+        (times) => set({ lastTimes: readLastTimes(times) }),
+        () => undefined,
+      );
     },
 
     closeSummary(): void {

@@ -1,6 +1,7 @@
 // The in-page tools end to end: the real core asks the real agent in the fake page of each account.
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 import { opChannel, type OpName } from '../../app/src/shared/ops';
+import { pickerText } from '../support/picker-probe';
 
 const config = {
   accounts: [
@@ -81,4 +82,20 @@ test('a quick reply chosen in the palette lands in the shown account’s compose
   await app.view('a2');
   expect(await personal.agent.hook('composerText')).not.toContain('nunca');
   expect(await work.agent.hook('composerText')).toBe('');
+});
+
+test('quick replies saved later reach the picker of every open account without a reload', async ({ waApp }) => {
+  const app = await waApp({ config: { ...config, quickReplies: [{ id: 'q1', key: 'hola', text: 'Hola' }] } });
+  const views = [await app.view('a1'), await app.view('a2')];
+  app.core.cfg.quickReplies = [{ id: 'q2', key: 'nueva', text: 'Respuesta <i>nueva</i>' }];
+  app.core.broadcastReplies();
+  for (const v of views) {
+    await v.agent.hook('openChat', 'Bruno Díaz');
+    await v.page.locator('#main footer [contenteditable="true"]').click();
+    await v.page.keyboard.type('/nu');
+    await expect.poll(() => pickerText(v.page)).toContain('/nueva|Respuesta <i>nueva</i>');
+    await v.page.keyboard.press('Enter');
+    await expect.poll(() => v.agent.hook('composerText')).toBe('Respuesta <i>nueva</i>');
+  }
+  expect(app.problems).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
 import { installOwnPhoto } from './photo';
 import { installInsert } from './insert';
+import { installPicker } from './picker';
 import { installReply } from './reply';
 import { installSections } from './sections';
 import { installStatus } from './status';
@@ -49,6 +50,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['chat list', installChats],
     ['sections', installSections],
     ['insertion', installInsert],
+    ['quick-reply picker', installPicker],
   ];
   for (const [name, install] of features) {
     try {

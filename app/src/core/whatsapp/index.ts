@@ -8,6 +8,7 @@ import { notificationPipeline, notificationState, type NotificationFns, type Not
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
 import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
+import { quickReplies, type RepliesFns } from './replies';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 
 export type WhatsappState = AppearanceState &
@@ -23,7 +24,8 @@ export type WhatsappFns = AppearanceFns &
   ReplyFns &
   ChatsFns &
   NavigationFns &
-  ContextMenuFns;
+  ContextMenuFns &
+  RepliesFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
@@ -43,4 +45,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...chatQueries(k),
   ...waNavigation(k),
   ...viewContextMenus(k),
+  ...quickReplies(k),
 });

@@ -4,16 +4,17 @@ import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
+import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 
-export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState & ChatsState;
-export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns;
+export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState & ChatsState & HealingState;
+export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns & HealingFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
-  return { ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(), ...chatsState() };
+  return { ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(), ...chatsState(), ...healingState() };
 }
 
 export const whatsappIntegration = (k: Core): WhatsappFns => ({
@@ -23,4 +24,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationPictures(k),
   ...notificationReply(k),
   ...chatQueries(k),
+  ...pageHealing(k),
 });

@@ -274,3 +274,29 @@ test.describe('screens', () => {
     }
   }
 });
+
+test.describe('inside the settings window', () => {
+  for (const skin of SKIN_IDS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${skin} ${scheme}: the report dialog covers the window, centred, and survives a redraw`, async ({ browser }) => {
+        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 640 } });
+        const page = await context.newPage();
+        const ui = await openUi(page, { file: 'prefs.html?tab=acerca', state: about({ skin }) });
+        await page.getByRole('button', { name: 'Reportar…' }).click();
+        await page.getByLabel('Título').fill('Escrito antes del cambio');
+        // While a field has the keyboard the frame holds redraws back; the button does not.
+        await page.getByRole('button', { name: 'Adjuntar captura…' }).focus();
+        await ui.setState(about({ skin, update: rec({ checking: true }) }));
+        await expect(page.locator('#ab-update-title')).toHaveText('Buscando actualizaciones…');
+        await expect(page.getByLabel('Título')).toHaveValue('Escrito antes del cambio');
+        const back = await page.locator('.rep-backdrop').boundingBox();
+        const box = await page.locator('.rep-dialog').boundingBox();
+        expect(back).toEqual({ x: 0, y: 0, width: 900, height: 640 });
+        expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 900)).toBeLessThan(2);
+        await page.screenshot({ path: join(OUT, `${skin}-${scheme}-window-report.png`) });
+        expect(ui.problems).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+});

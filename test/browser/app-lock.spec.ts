@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel, type PageNotice } from '../../app/src/shared/agent';
-import { startApp, type AppHarness } from '../support/app-harness';
+import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 
 type App = AppHarness<DrivenClock>;
@@ -28,17 +28,6 @@ const viewOf = (app: App, id: string): MemoryView => {
 };
 const lockCard = (page: Page) => page.locator('.lock-card');
 const pinField = (page: Page) => page.getByPlaceholder('Ingresa tu PIN');
-
-async function withApp(page: Page, config: Record<string, unknown>, body: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(page, { config });
-  try {
-    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
-    await body(app);
-    expect(app.problems).toEqual([]);
-  } finally {
-    app.close();
-  }
-}
 
 test('starts locked from the stored configuration and opens with the PIN typed on the lock screen', async ({ page }) => {
   await withApp(page, withPin({ enabled: true }), async (app) => {
@@ -117,6 +106,20 @@ test('without a PIN the lock request opens the security page, where the first PI
     await expect(lockCard(page)).toBeVisible();
     expect(settings.window.isDestroyed()).toBe(true);
     expect(app.core.prefsWindow).toBeNull();
+  });
+});
+
+test('a second request moves the one settings window to the asked page and brings it to the front', async ({ page }) => {
+  await withApp(page, { accounts: ACCOUNTS, activeId: 'a1' }, async (app) => {
+    app.core.openPrefs('general');
+    const settings = await app.openSettings(await page.context().newPage());
+    await expect(settings.page.locator('.phead-title')).toHaveText('General');
+    const focused = settings.window.focusCalls;
+    app.platform.ipc.emit('ui:openPrefs', app.mainWindow().sender(), 'respuestas');
+    await expect(settings.page.locator('.phead-title')).toHaveText('Respuestas rápidas');
+    expect(app.platform.windows.list.filter((w) => !w.destroyed)).toHaveLength(2);
+    expect(settings.window.focusCalls).toBe(focused + 1);
+    expect(settings.problems).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { join } from 'node:path';
-import { startApp, type AppHarness } from '../support/app-harness';
+import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
 
@@ -17,7 +17,7 @@ const FOUR = [acc('a1', 'Uno'), acc('a2', 'Dos'), acc('a3', 'Tres'), acc('a4', '
 /** The live account view of an account, as the memory platform recorded it. */
 function viewOf(app: App, id: string): MemoryView {
   const v = app.platform.views.list.find((x) => x.options.partition === `persist:wa-${id}` && !x.destroyed);
-  if (!v) throw new Error(`sin vista para ${id}`);
+  if (!v) throw new Error(`no view for ${id}`);
   return v;
 }
 
@@ -32,18 +32,6 @@ async function contextMenu(app: App, id: string) {
   await app.page.locator(`[data-account-id="${id}"]:visible`).click({ button: 'right' });
   await expect.poll(() => app.platform.menus.popups.length).toBe(before + 1);
   return app.platform.menus.lastPopup()!;
-}
-
-async function withApp(page: Page, config: Record<string, unknown>, body: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(page, { config });
-  try {
-    // The first snapshot has been drawn.
-    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
-    await body(app);
-    expect(app.problems).toEqual([]);
-  } finally {
-    app.close();
-  }
 }
 
 test('adding through the dialog creates, shows and selects the account on both sides', async ({ page }) => {

@@ -5,7 +5,7 @@
 //   await expect(page.getByText('Trabajo')).toBeVisible();
 //   app.clock.advance(250);                       // with the default driven clock
 //   expect(app.state().activeId).toBe('a1');
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -87,7 +87,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
-    if (!w) throw new Error('no hay ventana principal');
+    if (!w) throw new Error('no main window');
     return w as MemoryWindow;
   };
 
@@ -99,12 +99,12 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  const serveApp = (p: Page) =>
+  const routeApp = (p: Page) =>
     p.route(appOrigin + '/**', async (route) => {
       const res = await platform.protocol.request(route.request().url());
       await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
     });
-  await serveApp(page);
+  await routeApp(page);
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();
@@ -150,7 +150,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
         invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
       });
       w.onSend((channel, ...args) => void settingsLink.emit(channel, ...args));
-      await serveApp(settingsPage);
+      await routeApp(settingsPage);
       await settingsPage.goto(w.page);
       w.finishLoad();
       w.emit('ready-to-show');
@@ -161,4 +161,19 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `body` on an application started from `config` once its first snapshot is drawn; page
+ * problems fail the test, and the core stops afterwards.
+ */
+export async function withApp(page: Page, config: Record<string, unknown>, body: (app: AppHarness<DrivenClock>) => Promise<void>): Promise<void> {
+  const app = await startApp(page, { config });
+  try {
+    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
+    await body(app);
+    expect(app.problems).toEqual([]);
+  } finally {
+    app.close();
+  }
 }

@@ -220,7 +220,7 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     async view(accountId) {
       const view = core.runtime.get(accountId)?.view;
       const j = view instanceof MemoryView ? joined.get(view) : undefined;
-      if (!j) throw new Error(`la cuenta ${accountId} no tiene vista`);
+      if (!j) throw new Error(`account ${accountId} has no view`);
       return j.settled();
     },
     problems,

@@ -2,17 +2,14 @@
 import { render } from 'preact';
 import { App, applyDocumentMarks } from './App';
 import { createController, type PageState } from './controller';
-import { pageApi } from '../common/bridge';
-import { markPlatform } from '../common/page';
+import { startPage } from '../common/page';
 import '../common/tokens.css';
 import './main.css';
 
 function boot(): void {
-  const api = pageApi();
-  const root = document.getElementById('app');
-  if (!api || !root) return;
-  const platform = markPlatform();
-  const html = document.documentElement;
+  const start = startPage();
+  if (!start) return;
+  const { api, root, platform, html } = start;
 
   const draw = (state: PageState): void => {
     applyDocumentMarks(html, state);

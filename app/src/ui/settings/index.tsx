@@ -1,8 +1,7 @@
 // Settings window page: draws the snapshot the core pushes and sends every change as a request.
 import { render } from 'preact';
 import type { Snapshot } from '../../shared/types';
-import { pageApi } from '../common/bridge';
-import { markPlatform } from '../common/page';
+import { startPage } from '../common/page';
 import { createFrame, readOpenRequest, type FrameView } from './frame';
 import { SettingsFrame, type PageContext } from './SettingsFrame';
 import '../common/tokens.css';
@@ -12,11 +11,9 @@ import './settings.css';
 const NOT_TEXT = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image', 'hidden']);
 
 function boot(): void {
-  const api = pageApi();
-  const root = document.getElementById('app');
-  if (!api || !root) return;
-  const platform = markPlatform();
-  const html = document.documentElement;
+  const start = startPage();
+  if (!start) return;
+  const { api, root, platform, html } = start;
   const content: { current: HTMLDivElement | null } = { current: null };
 
   const typing = (): boolean => {

@@ -171,7 +171,7 @@ export const accountViews = (k: Core): ViewsFns => ({
     const existing = k.runtime.get(account.id);
     if (existing) return existing;
     const win = k.mainWindow;
-    if (!win || win.isDestroyed()) throw new Error('No hay ventana principal para la cuenta');
+    if (!win || win.isDestroyed()) throw new Error('No main window for the account');
 
     const partition = partitionOf(account.id);
     setupSession(k, partition);

@@ -1,8 +1,12 @@
 // The palette's frame; its behaviour beyond opening and closing lives in its own module.
 import type { Controller, PageState } from './controller';
+import { useRef } from 'preact/hooks';
 import { Icon } from '../common/Icon';
+import { useHeldFocus } from '../common/focus';
 
 export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
+  const box = useRef<HTMLDivElement>(null);
+  useHeldFocus(box, state.palette);
   if (!state.palette) return null;
   return (
     <div
@@ -11,7 +15,7 @@ export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
         if (e.target === e.currentTarget) ctl.closePalette();
       }}
     >
-      <div class="palette" role="dialog" aria-label="Ir a…">
+      <div ref={box} class="palette" role="dialog" aria-modal="true" aria-label="Ir a…">
         <div class="pal-search">
           <Icon name="search" />
           <input

@@ -10,7 +10,9 @@ import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
 import { installOutdated } from './outdated';
 import { installOwnPhoto } from './photo';
+import { installInsert } from './insert';
 import { installReply } from './reply';
+import { installSections } from './sections';
 import { installStatus } from './status';
 
 
@@ -47,6 +49,8 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['left lists', installLeftLists],
     ['reply', installReply],
     ['chat list', installChats],
+    ['sections', installSections],
+    ['insertion', installInsert],
   ];
   for (const [name, install] of features) {
     try {

@@ -149,7 +149,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   view.onContextMenu((params) => {
     if (!live()) return;
     guard(k, 'Context menu', () => {
-      const template = k.viewContextMenu?.(id, params);
+      const template = k.viewContextMenu(id, params);
       const win = k.mainWindow;
       if (template && template.length > 0 && win && !win.isDestroyed()) k.platform.menus.popup(template, win);
     });

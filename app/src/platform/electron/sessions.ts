@@ -43,6 +43,7 @@ export function getSession(partition: string): SessionHandle {
     partition,
     setUserAgent: (ua) => ses.setUserAgent(ua),
     setSpellChecker: (enabled) => ses.setSpellCheckerEnabled(enabled),
+    addToDictionary: (word) => void ses.addWordToSpellCheckerDictionary(word),
     setPermissionRequestHandler: (fn) => {
       ses.setPermissionRequestHandler((wc, permission, callback, details) => {
         const req = {

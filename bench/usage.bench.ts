@@ -14,6 +14,7 @@ import type { KorvaneApi } from '../app/src/shared/api';
 import { opChannel } from '../app/src/shared/ops';
 import type { Account } from '../app/src/shared/types';
 import { createController } from '../app/src/ui/main/controller';
+import { USAGE_EVERY_MS } from '../app/src/ui/main/summary-cards';
 import { drivenClock } from '../test/support/clock';
 import { median, type BenchRow } from './stats';
 
@@ -49,10 +50,8 @@ export async function run(): Promise<BenchRow[]> {
     { pid: 2, memoryKb: 90 * 1024, cpuPercent: 0 },
   ];
 
-  // The page's timers run on a driven time line, so ten minutes pass at once.
-  let now = 0;
-  let seq = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
+  // The page's timers run on a driven clock of their own, so ten minutes pass at once.
+  const pageClock = drivenClock();
   let timersSet = 0;
   const sampleMs: number[] = [];
   let requests = 0;
@@ -79,33 +78,28 @@ export async function run(): Promise<BenchRow[]> {
       platform: 'mac',
       setTimeout: (fn, ms) => {
         timersSet++;
-        timers.set(++seq, { at: now + ms, fn });
-        return seq;
+        return pageClock.setTimeout(fn, ms) as number;
       },
-      clearTimeout: (id) => void timers.delete(id),
+      clearTimeout: (id) => pageClock.clearTimeout(id),
     },
     () => undefined,
   );
   ctl.start();
-  const spend = async (ms: number): Promise<number> => {
+  // Open, one sampling period at a time so each sample's answer arrives before the next; closed,
+  // the whole stretch at once, as nothing should be waiting.
+  const spend = async (ms: number, step: number): Promise<number> => {
     const t0 = performance.now();
-    const end = now + ms;
-    for (;;) {
-      const next = [...timers.entries()].filter(([, t]) => t.at <= end).sort((x, y) => x[1].at - y[1].at)[0];
-      if (!next) break;
-      timers.delete(next[0]);
-      now = next[1].at;
-      next[1].fn();
+    for (let left = ms; left > 0; left -= step) {
+      pageClock.advance(Math.min(step, left));
       await new Promise((r) => setImmediate(r));
     }
-    now = end;
     return performance.now() - t0;
   };
 
   const measure = async (open: boolean) => {
     const [r0, m0, t0, s0] = [requests, platform.app.metricsCalls, timersSet, sampleMs.length];
     if (open) ctl.openSummary();
-    const ms = await spend(MINUTES * 60_000);
+    const ms = await spend(MINUTES * 60_000, open ? USAGE_EVERY_MS : MINUTES * 60_000);
     if (open) ctl.closeSummary();
     await new Promise((r) => setImmediate(r));
     return {
@@ -114,11 +108,11 @@ export async function run(): Promise<BenchRow[]> {
       metricsCalls: platform.app.metricsCalls - m0,
       timersSet: timersSet - t0,
       sampleMs: median(sampleMs.slice(s0)),
-      pendingAfter: timers.size,
+      pendingAfter: pageClock.pending(),
     };
   };
 
-  await spend(1000);
+  await spend(1000, 1000);
   const closed = await measure(false);
   const open = await measure(true);
   const closedAgain = await measure(false);

@@ -6,6 +6,7 @@ import type { AccountUsage } from '../../../app/src/shared/ops';
 import { createController, type PageState } from '../../../app/src/ui/main/controller';
 import { heavyAccounts, readUsage, usageLabel, usageTotal, USAGE_EVERY_MS } from '../../../app/src/ui/main/summary-cards';
 import { account, snapshot } from '../../browser/ui-snapshot';
+import { drivenClock } from '../../support/clock';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -75,11 +76,9 @@ describe('usage texts', () => {
   });
 });
 
-/** A controller whose timers the test runs by hand, over an api that records `usage` requests. */
+/** A controller whose timers run on a driven clock, over an api that records `usage` requests. */
 function setup() {
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  let now = 0;
-  let seq = 0;
+  const clock = drivenClock();
   let answer: unknown = { a: { mb: 312, cpu: 2 } };
   const asked: string[] = [];
   const listeners = new Map<string, (...args: unknown[]) => void>();
@@ -93,34 +92,19 @@ function setup() {
   });
   let last: PageState | undefined;
   const ctl = createController(
-    {
-      api,
-      platform: 'mac',
-      setTimeout: (fn, ms) => (timers.set(++seq, { at: now + ms, fn }), seq),
-      clearTimeout: (id) => void timers.delete(id),
-    },
+    { api, platform: 'mac', setTimeout: (fn, ms) => clock.setTimeout(fn, ms) as number, clearTimeout: (id) => clock.clearTimeout(id) },
     (s) => (last = s),
   );
   ctl.start();
-  const advance = async (ms: number) => {
-    const end = now + ms;
-    for (;;) {
-      const next = [...timers.entries()].filter(([, t]) => t.at <= end).sort((x, y) => x[1].at - y[1].at)[0];
-      if (!next) break;
-      timers.delete(next[0]);
-      now = next[1].at;
-      next[1].fn();
-      await flush();
-    }
-    now = end;
-    await flush();
-  };
   return {
     ctl,
     push: (snap: unknown) => listeners.get('state')?.(snap),
-    advance,
+    advance: async (ms: number) => {
+      clock.advance(ms);
+      await flush();
+    },
     asked,
-    timers,
+    pendingTimers: () => clock.pending(),
     setAnswer: (v: unknown) => (answer = v),
     state: () => last ?? ctl.state,
   };
@@ -143,7 +127,7 @@ describe('sampling', () => {
     expect(t.asked.length).toBe(4);
 
     t.ctl.closeSummary();
-    expect(t.timers.size).toBe(0);
+    expect(t.pendingTimers()).toBe(0);
     await t.advance(10 * 60_000);
     expect(t.asked.length).toBe(4);
     // The last figures stay for the sidebar's tooltips.

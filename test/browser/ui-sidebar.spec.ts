@@ -154,7 +154,7 @@ const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: 
 ];
 
 // Requests that only read (the summary asks both as it opens) are left out of the sequences.
-const READS: readonly string[] = ['getState', 'lastTimes'];
+const READS: readonly string[] = ['getState', 'lastTimes', 'usage'];
 
 for (const c of CONTROLS) {
   test(`control: ${c.name}`, async ({ page }) => {

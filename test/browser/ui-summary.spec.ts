@@ -22,9 +22,11 @@ function everyState(): PublicAccount[] {
 }
 
 const TIMES = { c1: '10:05', c3: 'Ayer', c5: '09:00', c6: 'martes' };
+/** What the awake accounts cost; "Familia" uses far more than the others' median. */
+const USAGE = { c1: { mb: 420, cpu: 3 }, c2: { mb: 180, cpu: 0 }, c3: { mb: 150, cpu: 1 }, c4: { mb: 90, cpu: 12 }, c6: { mb: 980, cpu: 4 } };
 
 async function openSummary(page: Page, over: Parameters<typeof skinned>[2] = {}, skin: SkinId = 'original') {
-  const ui = await openUi(page, { state: skinned(skin, true, { accounts: everyState(), activeId: 'c1', ...over }), answers: { lastTimes: () => TIMES } });
+  const ui = await openUi(page, { state: skinned(skin, true, { accounts: everyState(), activeId: 'c1', ...over }), answers: { lastTimes: () => TIMES, usage: () => USAGE } });
   await expect(page.locator('.wside')).toBeVisible();
   await ui.emit('toggleSummary');
   await expect(page.locator('.summary')).toBeVisible();
@@ -93,6 +95,35 @@ test('redraws on a state update while open, and keeps the labels for the next op
   expect(await lines(page, 'c1')).toContain('Último mensaje: 10:05');
 });
 
+test('every card shows what its account costs, the header the total, and the heavy one offers "Hibernar ahora"', async ({ page }) => {
+  const ui = await openSummary(page);
+  await expect(page.locator('.sum-total')).toHaveText('Total: 1820 MB · 20 % CPU');
+  const usage = await page.locator('.sum-card').evaluateAll((els) => els.map((el) => el.querySelector('.sum-usage')?.textContent ?? null));
+  expect(usage).toEqual(['420 MB · 3 % CPU', '180 MB · 0 % CPU', '150 MB · 1 % CPU', '90 MB · 12 % CPU', '0 MB · hibernada', '980 MB · 4 % CPU']);
+  // "Tienda Lima" is heavy too, but it is the account shown, which cannot hibernate.
+  await expect(page.getByRole('button', { name: 'Hibernar ahora' })).toHaveCount(1);
+  await card(page, 'c6').getByRole('button', { name: 'Hibernar ahora' }).click();
+  expect(ui.sent('hibernateNow')).toEqual([['c6']]);
+  await expect(page.locator('.summary')).toBeVisible();
+  // The sidebar's rows say the same, from the last sample.
+  await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute('title', 'Nueva — Cargando… · 90 MB · 12 % CPU');
+});
+
+test('the summary samples every 2 s while open and stops when it closes; a failed mend offers "Recargar"', async ({ page }) => {
+  const accounts = [...everyState(), account('c7', { name: 'Soporte', color: COLORS[0], status: 'outdated' })];
+  const ui = await openSummary(page, { accounts });
+  await expect.poll(() => ui.sent('usage').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+  await expect(card(page, 'c7').locator('.sum-status')).toHaveText('No se pudo reparar');
+  await card(page, 'c7').getByRole('button', { name: 'Recargar' }).click();
+  expect(ui.sent('reload')).toEqual([['c7']]);
+  expect(ui.sent('select')).toEqual([['c7']]);
+  await expect(page.locator('.summary')).toHaveCount(0);
+  const asked = ui.sent('usage').length;
+  // Longer than one sampling period: a timer left running would have asked again.
+  await page.waitForTimeout(2600);
+  expect(ui.sent('usage').length).toBe(asked);
+});
+
 /** Texts whose contrast with what is behind them falls under 4.5:1, as "text (ratio)". */
 function lowContrast(): string[] {
   const parse = (c: string): number[] => (c.match(/[\d.]+/g) ?? []).map(Number);
@@ -151,9 +182,10 @@ function lowContrast(): string[] {
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`summary ${skin} ${scheme}: readable, and shot`, async ({ browser }) => {
-      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 760 } });
+      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 1000 } });
       const page = await context.newPage();
-      await openSummary(page, {}, skin);
+      await openSummary(page, { accounts: [...everyState(), account('c7', { name: 'Soporte', color: COLORS[0], status: 'outdated' })] }, skin);
+      await expect(page.locator('.sum-total')).toBeVisible();
       expect(await page.evaluate(lowContrast)).toEqual([]);
       await page.screenshot({ path: join(OUT, `summary-${skin}-${scheme}.png`) });
       await context.close();
@@ -163,7 +195,7 @@ for (const skin of SKINS) {
 
 test('summary in lite mode, shot', async ({ browser }) => {
   for (const scheme of ['light', 'dark'] as const) {
-    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 760 } });
+    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 1000 } });
     const page = await context.newPage();
     await openSummary(page, { lite: true }, 'cristal');
     expect(await page.evaluate(lowContrast)).toEqual([]);

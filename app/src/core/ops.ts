@@ -11,6 +11,7 @@ import { desktopOps } from './shell/desktop';
 import { hibernationOps } from './shell/hibernation';
 import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
+import { usageOps } from './shell/usage';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
 import { updatesOps } from './updates';
@@ -42,6 +43,7 @@ export function coreOps(k: Core): OpTables {
     ...lockOps(k),
     ...prefsOps(k),
     ...navigationOps(k),
+    ...usageOps(k),
   };
   const listeners: AgentListeners<keyof AgentToCore> = {
     ...viewListeners(k),

@@ -81,6 +81,20 @@ export interface AppPort {
   setDockBadge(text: string): void;
   /** macOS: hides the whole application (its standard hide action). */
   hide(): void;
+  /**
+   * Memory and processor use of every process of the application. The processor share is measured
+   * since the previous call, so only the one caller that samples should call it.
+   */
+  processMetrics(): ProcessUsage[];
+}
+
+export interface ProcessUsage {
+  /** Operating-system process id. */
+  pid: number;
+  /** Memory in use (the working set), in kilobytes. */
+  memoryKb: number;
+  /** Percentage of one processor since the previous sample. */
+  cpuPercent: number;
 }
 
 export interface WindowOptions {
@@ -191,6 +205,8 @@ export interface ContextMenuParams {
 
 export interface ViewHandle extends ContentsEvents {
   readonly contentsId: number;
+  /** Operating-system id of the view's renderer process, to find its metrics; 0 while it has none. */
+  processId(): number;
   isDestroyed(): boolean;
   setBounds(rect: Rect): void;
   getBounds(): Rect;

@@ -13,6 +13,8 @@ export const OPS = {
   pickPhoto: { kind: 'request', locked: false },
   listChats: { kind: 'request', locked: false },
   lastTimes: { kind: 'request', locked: false },
+  usage: { kind: 'request', locked: false },
+  hibernateNow: { kind: 'oneway', locked: false },
   vipPicker: { kind: 'oneway', locked: false },
   move: { kind: 'oneway', locked: false },
   reload: { kind: 'oneway', locked: false },
@@ -75,6 +77,12 @@ export interface LockSettingsArgs {
   newPin?: unknown;
 }
 
+/** What an awake account's page costs now: memory in megabytes and processor share in percent. */
+export interface AccountUsage {
+  mb: number;
+  cpu: number;
+}
+
 export interface ChatEntry {
   name: string;
   photo: string | null;
@@ -90,6 +98,8 @@ export interface OpSignatures {
   pickPhoto: { args: [id: string]; answer: Result };
   listChats: { args: [id: string]; answer: Result & { chats?: ChatEntry[]; waking?: boolean } };
   lastTimes: { args: []; answer: Record<string, string> };
+  usage: { args: []; answer: Record<string, AccountUsage> };
+  hibernateNow: { args: [id: string] };
   vipPicker: { args: [id: string] };
   move: { args: [id: string, position: number] };
   reload: { args: [id: string] };

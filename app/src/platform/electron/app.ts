@@ -47,6 +47,8 @@ export const appPort = (reg: Registry): AppPort => ({
   hide: () => {
     if (process.platform === 'darwin') app.hide();
   },
+  processMetrics: () =>
+    app.getAppMetrics().map((m) => ({ pid: m.pid, memoryKb: m.memory.workingSetSize, cpuPercent: m.cpu.percentCPUUsage })),
 });
 
 /**

@@ -26,6 +26,7 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
   const handle: ViewHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),
+    processId: () => (wc.isDestroyed() ? 0 : wc.getOSProcessId()),
     isDestroyed: () => wc.isDestroyed(),
     setBounds: (rect) => view.setBounds(rect),
     getBounds: () => view.getBounds(),

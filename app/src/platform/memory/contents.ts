@@ -300,6 +300,8 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   readonly insertedStyles: string[] = [];
   zoomLevel = 0;
   closeCalls = 0;
+  /** The renderer's process id, for scripted metrics; a test may give two views one process. */
+  pid: number;
   private styleSeq = 0;
   private titleFns: ((title: string) => void)[] = [];
   private redirectFns: ((url: string, mainFrame: boolean) => boolean)[] = [];
@@ -316,11 +318,16 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   ) {
     super(hub, options.backgroundColor);
     this.options = options;
+    this.pid = 20_000 + this.contentsId;
     if (reportsInput) this.onUserInput = (fn) => void this.inputFns.push(fn);
   }
 
   get url(): string {
     return this.currentUrl;
+  }
+
+  processId(): number {
+    return this.destroyed ? 0 : this.pid;
   }
 
   /** The windows that hold this view. */

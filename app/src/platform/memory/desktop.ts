@@ -17,6 +17,7 @@ import type {
   PrivacyPort,
   ProcessPort,
   ProcessResult,
+  ProcessUsage,
   Rect,
   ScreenPort,
   ShellPort,
@@ -111,6 +112,15 @@ export class MemoryApp implements AppPort {
   hide(): void {
     this.hideCalls++;
     for (const w of this.windows()) w.hide();
+  }
+
+  /** What the next samples answer, by process id; a test writes it. */
+  processUsage: ProcessUsage[] = [];
+  /** Samples taken: the processor share is reset by each, so a stray one is a fault. */
+  metricsCalls = 0;
+  processMetrics(): ProcessUsage[] {
+    this.metricsCalls++;
+    return this.processUsage.map((u) => ({ ...u }));
   }
 
   /** Raises: the platform is ready (resolves `whenReady`). */

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
 import type { Bar, Controller, PageState } from './controller';
 import { statusText, unreadLabel } from './accounts';
+import { usageLabel } from './summary-cards';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import { Icon } from '../common/Icon';
@@ -10,7 +11,8 @@ import { barDragHandlers } from './drag';
 /** The name is the user's text and stays as written; only the shortcut takes the platform's form. */
 function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {
   const shortcut = i < 9 ? `   ${ctl.label(`⌘${i + 1}`)}` : '';
-  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${shortcut}`;
+  const usage = a.sleeping ? null : usageLabel(a, ctl.state.usage);
+  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${usage ? ` · ${usage}` : ''}${shortcut}`;
 }
 
 function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {

@@ -4,12 +4,21 @@ import { Icon } from '../common/Icon';
 import { Avatar } from './Avatar';
 import type { Controller, PageState } from './controller';
 import { unreadLabel } from './accounts';
-import { CARDS, cardLines, cardState, summaryHeader } from './summary-cards';
+import { CARDS, cardLines, cardState, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 
-function Card({ a, snap, lastTimes, ctl }: { a: PublicAccount; snap: Snapshot; lastTimes: Record<string, string>; ctl: Controller }) {
+interface CardProps {
+  a: PublicAccount;
+  snap: Snapshot;
+  state: PageState;
+  heavy: boolean;
+  ctl: Controller;
+}
+
+function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
   const state = cardState(a);
   const card = CARDS[state];
+  const usage = usageLabel(a, page.usage);
   return (
     <article class={`sum-card tone-${card.tone}`} data-account={a.id} data-state={state}>
       <div class="sum-top">
@@ -30,16 +39,29 @@ function Card({ a, snap, lastTimes, ctl }: { a: PublicAccount; snap: Snapshot; l
         )}
       </div>
       <ul class="sum-lines">
-        {cardLines(a, snap, lastTimes).map((l, i) => (
+        {cardLines(a, snap, page.lastTimes).map((l, i) => (
           <li key={i} class={`sum-line ${l.kind}`}>
             <Icon name={l.icon} />
             <span>{l.text}</span>
           </li>
         ))}
       </ul>
-      <button type="button" class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`} onClick={() => (state === 'outdated' ? ctl.reload(a.id) : ctl.select(a.id))}>
-        {card.button}
-      </button>
+      {usage !== null && (
+        <div class={`sum-usage${heavy ? ' heavy' : ''}`}>
+          <Icon name="bolt" />
+          <span>{usage}</span>
+        </div>
+      )}
+      <div class="sum-actions">
+        <button type="button" class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`} onClick={() => (state === 'outdated' ? ctl.reload(a.id) : ctl.select(a.id))}>
+          {card.button}
+        </button>
+        {heavy && (
+          <button type="button" class="btn sum-btn sum-sleep" onClick={() => ctl.hibernateNow(a.id)}>
+            Hibernar ahora
+          </button>
+        )}
+      </div>
     </article>
   );
 }
@@ -47,12 +69,16 @@ function Card({ a, snap, lastTimes, ctl }: { a: PublicAccount; snap: Snapshot; l
 export function Summary({ state, ctl }: { state: PageState; ctl: Controller }) {
   const snap = state.snap;
   const accounts = snap?.accounts ?? [];
+  // The shown account cannot be hibernated; it is never offered.
+  const heavy = heavyAccounts(accounts, state.usage);
+  const total = usageTotal(accounts, state.usage);
   return (
     <section class="summary" aria-label="Resumen">
       <header class="sum-head">
         <div>
           <h1 class="sum-title">Resumen</h1>
           <p class="sum-sub">{summaryHeader(accounts)}</p>
+          {total !== null && <p class="sum-total">{total}</p>}
         </div>
         <button type="button" class="sum-close" aria-label="Cerrar resumen" title="Cerrar (Esc)" onClick={() => ctl.closeSummary()}>
           ×
@@ -61,7 +87,7 @@ export function Summary({ state, ctl }: { state: PageState; ctl: Controller }) {
       {snap && (
         <div class="sum-grid">
           {accounts.map((a) => (
-            <Card key={a.id} a={a} snap={snap} lastTimes={state.lastTimes} ctl={ctl} />
+            <Card key={a.id} a={a} snap={snap} state={state} heavy={heavy.has(a.id) && a.id !== snap.activeId} ctl={ctl} />
           ))}
         </div>
       )}

@@ -2,6 +2,7 @@ import type { PublicAccount } from '../../shared/types';
 import type { IconName } from '../common/icons';
 import type { Controller, PageState } from './controller';
 import { statusLine, statusText, unreadLabel, updateText } from './accounts';
+import { usageLabel } from './summary-cards';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import { Icon } from '../common/Icon';
@@ -17,8 +18,9 @@ const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
 function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: PageState; ctl: Controller }) {
   const presence = a.status || 'loading';
   const kind = a.type === 'business' ? 'Business' : 'Personal';
+  const usage = a.sleeping ? null : usageLabel(a, state.usage);
   return (
-    <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']}>
+    <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']} title={usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : undefined}>
       <span class="lead">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
         <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />

@@ -4,7 +4,8 @@ import type { KorvaneApi } from '../../shared/api';
 import type { AccountType, Snapshot } from '../../shared/types';
 import { platformLabel, type PlatformKind } from '../common/shortcuts';
 import { dropPosition } from './accounts';
-import { readLastTimes } from './summary-cards';
+import { readLastTimes, readUsage, USAGE_EVERY_MS } from './summary-cards';
+import type { AccountUsage } from '../../shared/ops';
 import { createTaskbarBadge, paintBadge } from './badge';
 import type { PaletteAction } from './paletteEntries';
 import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
@@ -43,6 +44,8 @@ export interface PageState {
   summary: boolean;
   /** The time label of each account's latest chat, from the last answer; kept while closed. */
   lastTimes: Record<string, string>;
+  /** What each awake account cost at the open summary's last sample; kept for the sidebar's tooltips. */
+  usage: Record<string, AccountUsage>;
   toast: ToastState;
   drag: Record<Bar, string | null>;
   /** The account row or tile marked as the drop place. */
@@ -81,6 +84,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     palette: false,
     summary: false,
     lastTimes: {},
+    usage: {},
     toast: NO_TOAST,
     drag: { compact: null, wide: null },
     dropMark: null,
@@ -90,6 +94,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
   /** The dialog whose request is on its way, by its sequence number. */
   let submitting: number | null = null;
   let pushed = false;
+  let usageTimer: number | null = null;
   const badge = env.platform === 'windows' ? createTaskbarBadge(api, env.paintBadge ?? ((n) => paintBadge(n))) : null;
 
   const set = (patch: Partial<PageState>): void => {
@@ -129,6 +134,23 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     lock.redraw(snap);
     if (first) lock.firstSnapshot(snap);
     if (fromEvent) badge?.update(snap);
+  }
+
+  // Sampling lives only while the summary is open: each sample schedules the next, and closing
+  // clears the one pending, so a closed summary costs no timer and no request.
+  function sampleUsage(): void {
+    usageTimer = null;
+    if (!s.summary) return;
+    Promise.resolve()
+      .then(() => api.usage())
+      .then(
+        (v) => {
+          const usage = readUsage(v);
+          if (usage && s.summary) set({ usage });
+        },
+        () => undefined,
+      );
+    usageTimer = env.setTimeout(sampleUsage, USAGE_EVERY_MS);
   }
 
   function openDialog(d: Dialog): void {
@@ -291,10 +313,18 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
         (times) => set({ lastTimes: readLastTimes(times) }),
         () => undefined,
       );
+      sampleUsage();
     },
 
     closeSummary(): void {
-      if (s.summary) coverStage({ summary: false });
+      if (!s.summary) return;
+      if (usageTimer !== null) env.clearTimeout(usageTimer);
+      usageTimer = null;
+      coverStage({ summary: false });
+    },
+
+    hibernateNow(id: string): void {
+      api.hibernateNow(id);
     },
 
     escape(): void {

@@ -1,6 +1,7 @@
 // What each summary card says: its state, tone and button, and the lines under the name. Pure, so
 // the rules are read in one place; the snapshot's nested fields are checked here as they are used.
 import type { IconName } from '../common/icons';
+import type { AccountUsage } from '../../shared/ops';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import { unmutedUnread } from './accounts';
 
@@ -82,4 +83,70 @@ export function readLastTimes(v: unknown): Record<string, string> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return out;
   for (const [id, label] of Object.entries(v)) if (typeof label === 'string') out[id] = label;
   return out;
+}
+
+/** How often the open summary samples what the accounts cost; closed, it never does. */
+export const USAGE_EVERY_MS = 2000;
+/** An account using more than this many times the others' median memory is offered hibernation. */
+export const HEAVY_FACTOR = 2;
+
+const count = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.round(v) : null);
+
+/** The core's answer to `usage`; null when it is not one (a refusal while locked keeps the last). */
+export function readUsage(v: unknown): Record<string, AccountUsage> | null {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || 'ok' in v) return null;
+  const out: Record<string, AccountUsage> = {};
+  for (const [id, u] of Object.entries(v)) {
+    if (typeof u !== 'object' || u === null) continue;
+    const mb = count((u as { mb?: unknown }).mb);
+    const cpu = count((u as { cpu?: unknown }).cpu);
+    if (mb !== null && cpu !== null) out[id] = { mb, cpu };
+  }
+  return out;
+}
+
+const usageOf = (usage: Readonly<Record<string, AccountUsage>>, id: string): AccountUsage | undefined =>
+  Object.prototype.hasOwnProperty.call(usage, id) ? usage[id] : undefined;
+
+/** "312 MB · 2 % CPU", "0 MB · hibernada", or null before the first sample of an awake account. */
+export function usageLabel(a: Pick<PublicAccount, 'id' | 'sleeping'>, usage: Readonly<Record<string, AccountUsage>>): string | null {
+  if (a.sleeping) return '0 MB · hibernada';
+  const u = usageOf(usage, a.id);
+  return u ? `${u.mb} MB · ${u.cpu} % CPU` : null;
+}
+
+/** "Total: 1480 MB · 9 % CPU" over the awake accounts sampled, or null before any sample. */
+export function usageTotal(accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[], usage: Readonly<Record<string, AccountUsage>>): string | null {
+  let mb = 0;
+  let cpu = 0;
+  let any = false;
+  for (const a of accounts) {
+    const u = a.sleeping ? undefined : usageOf(usage, a.id);
+    if (!u) continue;
+    any = true;
+    mb += u.mb;
+    cpu += u.cpu;
+  }
+  return any ? `Total: ${mb} MB · ${cpu} % CPU` : null;
+}
+
+/** The awake accounts that use more than twice the median memory of the other awake ones. */
+export function heavyAccounts(accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[], usage: Readonly<Record<string, AccountUsage>>): Set<string> {
+  const sampled = accounts.flatMap((a) => {
+    const u = a.sleeping ? undefined : usageOf(usage, a.id);
+    return u ? [{ id: a.id, mb: u.mb }] : [];
+  });
+  const heavy = new Set<string>();
+  for (const a of sampled) {
+    const others = sampled.filter((o) => o.id !== a.id).map((o) => o.mb);
+    if (others.length === 0) continue;
+    if (a.mb > HEAVY_FACTOR * median(others)) heavy.add(a.id);
+  }
+  return heavy;
+}
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((x, y) => x - y);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
 }

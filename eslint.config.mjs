@@ -1,27 +1,38 @@
-// Runtime boundaries: electron only in its adapter and the preloads; page code imports nothing of
-// the core, Node or Electron.
+// Runtime boundaries: electron only in its adapter and the preloads; page code (the pages, the agent,
+// the bridge and what they share) imports nothing of the core, Node or Electron. The typed rules
+// catch promises that are dropped or handed to code that does not wait for them.
 import tseslint from 'typescript-eslint';
 
 const node = ['fs', 'path', 'os', 'crypto', 'child_process', 'http', 'https', 'url', 'util', 'events', 'stream', 'zlib', 'net', 'worker_threads'];
 const nodeBuiltins = [...node, ...node.map((m) => 'node:' + m)];
+const preloads = ['app/src/bridge/preload.ts', 'app/src/agent/preload.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'test-output/**'] },
+  { ignores: ['dist/**', 'release/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'test-output/**'] },
   ...tseslint.configs.recommended,
   {
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.core.json', './tsconfig.pages.json', './tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [{ name: 'electron', message: 'electron solo en app/src/platform/electron y las precargas' }] }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
+      'no-restricted-imports': ['error', { paths: [{ name: 'electron', message: 'electron only in app/src/platform/electron and the preloads' }] }],
     },
   },
   {
-    files: ['app/src/platform/electron/**', 'app/src/bridge/preload.ts', 'app/src/agent/preload.ts', 'app/src/main.ts'],
+    files: ['**/*.mjs', '**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['app/src/platform/electron/**', ...preloads, 'app/src/main.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['app/src/ui/**', 'app/src/agent/**'],
-    ignores: ['app/src/agent/preload.ts'],
+    files: ['app/src/ui/**', 'app/src/agent/**', 'app/src/bridge/**', 'app/src/shared/**'],
+    ignores: preloads,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -37,11 +48,11 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/core/**', 'app/src/shared/**'],
+    files: ['app/src/core/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['electron'], patterns: [{ group: ['**/platform/electron/**', '**/ui/**', '**/agent/**'], message: 'el núcleo no depende de páginas ni de Electron' }] },
+        { paths: ['electron'], patterns: [{ group: ['**/platform/electron/**', '**/ui/**', '**/agent/**', '**/bridge/**'], message: 'the core depends on no page and not on Electron' }] },
       ],
     },
   },

@@ -11,11 +11,12 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium no está en el PATH');
+  throw new Error('Chromium is not on the PATH');
 }
 
 export default defineConfig({
   testDir: 'test/browser',
+  globalSetup: './test/support/build-setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: 4,

@@ -11,7 +11,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium no está en el PATH');
+  throw new Error('Chromium is not on the PATH');
 }
 
 /** The system's Chromium, headless, with these switches. */

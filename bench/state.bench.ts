@@ -1,5 +1,6 @@
 // Building and serialising the state snapshot with 20 accounts whose pictures are 128 px PNG photos,
-// the work done at every push (every unread change of any account).
+// the work done at every push; and how many pushes a burst of unread changes gives each window.
+import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -8,7 +9,7 @@ import { defaultConfig } from '../app/src/core/config/defaults';
 import { createCore } from '../app/src/core/core';
 import { PRODUCT } from '../app/src/core/product';
 import { WA } from '../app/src/core/whatsapp/contract';
-import { createMemoryPlatform } from '../app/src/platform/memory';
+import { createMemoryPlatform, type MemoryView, type MemoryWindow } from '../app/src/platform/memory';
 import type { Account } from '../app/src/shared/types';
 import { drivenClock } from '../test/support/clock';
 import { median, type BenchRow } from './stats';
@@ -19,7 +20,7 @@ const WARMUP = 50;
 const SAMPLES = 300;
 
 /** A photo-like picture: soft shapes with sensor noise, so it compresses like a real one. */
-function photoPng(seed: number): string {
+function photoPng(seed: number): Uint8Array {
   let s = seed * 2654435761;
   const rnd = () => {
     s = (s ^ (s << 13)) >>> 0;
@@ -41,41 +42,40 @@ function photoPng(seed: number): string {
       png.data[i + 3] = 255;
     }
   }
-  return 'data:image/png;base64,' + PNG.sync.write(png).toString('base64');
+  return new Uint8Array(PNG.sync.write(png));
 }
 
+const BURST = 100;
+const BURST_ACCOUNTS = 10;
+
 export async function run(): Promise<BenchRow[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-state-'));
   const platform = createMemoryPlatform({ system: { kind: 'mac' } });
-  const k = createCore({
-    platform,
-    clock: drivenClock(),
-    dataDir: path.join(os.tmpdir(), 'korvane-bench-state'),
-    wa: WA,
-    product: PRODUCT,
-  });
+  const k = createCore({ platform, clock: drivenClock(), dataDir, wa: WA, product: PRODUCT });
   const cfg = defaultConfig(platform.system);
-  const pictures = new Map<string, string>();
-  cfg.accounts = Array.from({ length: ACCOUNTS }, (_, i): Account => {
-    const id = (0x1000_0000 + i).toString(16);
-    pictures.set(id, photoPng(i + 1));
-    return {
-      id,
-      name: `Cuenta ${i + 1}`,
-      type: i % 3 === 0 ? 'business' : 'personal',
-      color: '#25D366',
-      muted: i % 5 === 0,
-      zoom: 0,
-      wallpaper: 'none',
-      sound: 'default',
-      quiet: { on: true, from: '22:00', to: '08:00', weekend: false },
-      vip: { on: true, chats: ['Mamá', 'Trabajo', 'Fútbol de los jueves'] },
-      icon: i % 2 === 0 ? 'photo' : 'whatsapp',
-    };
-  });
+  cfg.accounts = Array.from({ length: ACCOUNTS }, (_, i): Account => ({
+    id: (0x1000_0000 + i).toString(16),
+    name: `Cuenta ${i + 1}`,
+    type: i % 3 === 0 ? 'business' : 'personal',
+    color: '#25D366',
+    muted: i % 5 === 0,
+    zoom: 0,
+    wallpaper: 'none',
+    sound: 'default',
+    quiet: { on: true, from: '22:00', to: '08:00', weekend: false },
+    vip: { on: true, chats: ['Mamá', 'Trabajo', 'Fútbol de los jueves'] },
+    icon: i % 2 === 0 ? 'photo' : 'whatsapp',
+  }));
   cfg.activeId = cfg.accounts[0]?.id ?? null;
-  k.cfg = cfg;
-  k.iconUrl = (a) => pictures.get(a.id) ?? null;
-  k.hasPicture = (id) => pictures.has(id);
+  fs.writeFileSync(path.join(dataDir, 'config.json'), JSON.stringify(cfg));
+  k.start();
+  await platform.app.becomeReady();
+  let pictureBytes = 0;
+  cfg.accounts.forEach((a, i) => {
+    const png = photoPng(i + 1);
+    pictureBytes += png.byteLength;
+    k.saveIcon(a.id, a.icon === 'photo' ? 'photo' : 'whatsapp', png);
+  });
 
   let text = '';
   for (let i = 0; i < WARMUP; i++) text = JSON.stringify(k.publicState());
@@ -90,13 +90,29 @@ export async function run(): Promise<BenchRow[]> {
     times.push(t2 - t0);
     buildTimes.push(t1 - t0);
   }
-  const bytes = Buffer.byteLength(text);
-  const pictureBytes = [...pictures.values()].reduce((n, p) => n + p.length, 0) / pictures.size;
+
+  // A burst: unread counts read from page titles, across ten accounts, all within one turn.
+  await new Promise((r) => setImmediate(r));
+  const main = k.mainWindow as MemoryWindow;
+  const before = main.sentOn('ui-event:state').length;
+  const views = platform.views.list.filter((v: MemoryView) => !v.isDestroyed()).slice(0, BURST_ACCOUNTS);
+  for (let i = 0; i < BURST; i++) views[i % views.length]?.title(`(${i + 1}) WhatsApp`);
+  await new Promise((r) => setImmediate(r));
+  const pushes = main.sentOn('ui-event:state').length - before;
+  k.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+
   return [
     {
       name: 'publicState + JSON, 20 accounts with 128 px photos',
       medianMs: median(times),
-      extra: { snapshotBytes: bytes, publicStateMs: median(buildTimes), pictureChars: Math.round(pictureBytes), accounts: ACCOUNTS },
+      extra: {
+        snapshotBytes: Buffer.byteLength(text),
+        publicStateMs: median(buildTimes),
+        pictureBytes: Math.round(pictureBytes / ACCOUNTS),
+        accounts: ACCOUNTS,
+      },
     },
+    { name: `pushes to the main window for ${BURST} unread changes in one turn`, medianMs: 0, extra: { pushes } },
   ];
 }

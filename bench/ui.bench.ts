@@ -1,11 +1,10 @@
 // A full redraw of the main window for 20 accounts in Chromium, wide and compact: the page gets a
 // new snapshot (every account's unread count changed) and draws it, style and layout included.
-import { eventChannel } from '../app/src/shared/events';
 import type { Snapshot } from '../app/src/shared/types';
 import { openUi } from '../test/support/ui-harness';
-import { HARNESS_DISPATCH } from '../test/support/ui-harness-wire';
 import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
 import { launchChromium } from './chromium';
+import { timeRedraws } from './redraw';
 import { median, quantile, type BenchRow } from './stats';
 
 const ACCOUNTS = 20;
@@ -34,25 +33,9 @@ export async function run(): Promise<BenchRow[]> {
       const base = state(wide);
       await openUi(page, { state: base });
       await page.locator(wide ? '.wside .row.acc' : '.cbar .tile').nth(ACCOUNTS - 1).waitFor();
-      const times = await page.evaluate(
-        ({ base, key, channel, warmup, samples }) => {
-          const dispatch = (globalThis as unknown as Record<symbol, (ch: string, args: unknown[]) => void>)[Symbol.for(key)]!;
-          const out: number[] = [];
-          for (let i = 0; i < warmup + samples; i++) {
-            const snap = { ...base, accounts: base.accounts.map((a, j) => ({ ...a, unread: (i * 7 + j * 13) % 140 })) };
-            const t0 = performance.now();
-            dispatch(channel, [snap]);
-            // Reading a layout value makes the browser finish style and layout for the new DOM.
-            void document.body.getBoundingClientRect().height;
-            void (document.querySelector('.statusline, .tile:last-child') as HTMLElement | null)?.offsetTop;
-            if (i >= warmup) out.push(performance.now() - t0);
-          }
-          return out;
-        },
-        { base, key: HARNESS_DISPATCH, channel: eventChannel('state'), warmup: WARMUP, samples: SAMPLES },
-      );
+      const times = await timeRedraws(page, base, '.statusline, .tile:last-child', WARMUP, SAMPLES);
       rows.push({
-        name: `redibujo ${wide ? 'barra ancha' : 'barra compacta'}, ${ACCOUNTS} cuentas`,
+        name: `redraw, ${wide ? 'wide sidebar' : 'compact bar'}, ${ACCOUNTS} accounts`,
         medianMs: median(times),
         extra: { p95: quantile(times, 0.95) },
       });

@@ -4,9 +4,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const MARK = '\u0000bench-result\u0000';
 
 // What the child runs: import the module, call run(), hand the rows back on a marked line.
@@ -15,7 +15,7 @@ let res;
 try {
   const mod = await import(process.env.BENCH_MODULE);
   const run = mod.run ?? mod.default?.run;
-  if (typeof run !== 'function') throw new Error('no exporta run()');
+  if (typeof run !== 'function') throw new Error('exports no run()');
   res = { rows: await run() };
 } catch (e) {
   res = { error: e instanceof Error ? e.message : String(e) };
@@ -83,7 +83,7 @@ function extras(row) {
 }
 
 function table(lines) {
-  const head = ['módulo', 'medida', 'mediana ms', 'extra'];
+  const head = ['module', 'measure', 'median ms', 'extra'];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
   const fmt = (cells) => cells.map((c, i) => (i === 2 ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join('  ').trimEnd();
   return [fmt(head), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
@@ -91,7 +91,7 @@ function table(lines) {
 
 const files = [...new Set(modules(process.argv.slice(2)))];
 if (files.length === 0) {
-  console.log('No hay pruebas de rendimiento (bench/*.bench.ts).');
+  console.log('No benchmarks found (bench/*.bench.ts).');
   process.exit(0);
 }
 
@@ -106,7 +106,7 @@ for (const file of files) {
     lines.push([name, 'ERROR', '', res.error]);
     continue;
   }
-  if (res.rows.length === 0) lines.push([name, '(sin medidas)', '', '']);
+  if (res.rows.length === 0) lines.push([name, '(no measures)', '', '']);
   for (const row of res.rows) {
     const ms = row && typeof row.medianMs === 'number' ? num(row.medianMs) : '';
     lines.push([name, row && typeof row.name === 'string' ? row.name : '?', ms, extras(row)]);

@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 // fileURLToPath, not .pathname: the latter is percent-encoded and "/C:/…" on Windows.
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'dist');
-const watch = process.argv.includes('--watch');
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(join(out, 'ui'), { recursive: true });
@@ -32,4 +31,4 @@ await Promise.all([
 
 for (const [name, dir] of present) cpSync(join(uiDir, dir, 'index.html'), join(out, 'ui', `${name}.html`));
 if (existsSync(join(root, 'app/assets'))) cpSync(join(root, 'app/assets'), join(out, 'assets'), { recursive: true });
-if (!watch) console.log('dist/ built');
+console.log('dist/ built');

@@ -1,8 +1,9 @@
 // Draws the application pictures in app/assets (run by hand when the design changes).
 import { PNG } from 'pngjs';
 import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-const out = new URL('../app/assets/', import.meta.url).pathname;
+const out = fileURLToPath(new URL('../app/assets/', import.meta.url));
 
 // Signed distances, in pixels of a unit square scaled to the image.
 const roundRect = (x, y, cx, cy, hw, hh, r) => {

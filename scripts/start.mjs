@@ -1,31 +1,57 @@
-// Builds, then launches Electron. Electron's binary is fetched on first use; where that cannot
-// happen this says so in one line instead of a download trace.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+// Builds, then launches Electron. The first start fetches Electron's binary (about 100 MB) with its
+// progress shown; a failed fetch says what failed in one line.
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { MIN_NODE, electronBinary, explainDownloadFailure, fetchElectronZip, nodeCanInstall } from './electron-binary.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+// fileURLToPath, not .pathname: the latter is percent-encoded and "/C:/…" on Windows.
+const root = fileURLToPath(new URL('..', import.meta.url));
 const built = spawnSync(process.execPath, [join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const pkgDir = dirname(createRequire(import.meta.url).resolve('electron/package.json'));
-const binary = () => {
-  const pathFile = join(pkgDir, 'path.txt');
-  if (process.env.ELECTRON_OVERRIDE_DIST_PATH) return join(process.env.ELECTRON_OVERRIDE_DIST_PATH, 'electron');
-  if (!existsSync(pathFile)) return null;
-  const exe = join(pkgDir, 'dist', readFileSync(pathFile, 'utf8').trim());
-  return existsSync(exe) ? exe : null;
+const { version } = JSON.parse(readFileSync(join(pkgDir, 'package.json'), 'utf8'));
+const binary = () => electronBinary(pkgDir, process.env, process.platform);
+
+const fail = (why) => {
+  console.error(`Cannot start: Electron ${version} could not be fetched: ${why}.`);
+  process.exit(1);
 };
 
 let exe = binary();
 if (!exe) {
-  spawnSync(process.execPath, [join(pkgDir, 'install.js')], { stdio: 'ignore' });
+  if (!nodeCanInstall(process.version)) fail(`its installer needs Node ${MIN_NODE.join('.')} or later, this is Node ${process.version}`);
+  console.error(`First start: fetching Electron ${version} (about 100 MB, once).`);
+  const env = process.env;
+  const platform = env.ELECTRON_INSTALL_PLATFORM || env.npm_config_platform || process.platform;
+  let arch = env.ELECTRON_INSTALL_ARCH || env.npm_config_arch || process.arch;
+  // The installer fetches arm64 for an Intel Node running under Rosetta; so must this.
+  if (platform === 'darwin' && process.platform === 'darwin' && arch === 'x64' && env.npm_config_arch === undefined) {
+    try {
+      if (execSync('sysctl -in sysctl.proc_translated', { encoding: 'utf8' }).trim() === '1') arch = 'arm64';
+    } catch {
+      // Not under Rosetta.
+    }
+  }
+  try {
+    // The same platform, architecture and cache as Electron's installer, so that it finds this zip.
+    await fetchElectronZip(pkgDir, {
+      platform,
+      arch,
+      cacheRoot: env.electron_config_cache,
+      write: (text) => process.stderr.write(text),
+      tty: process.stderr.isTTY === true,
+    });
+  } catch (e) {
+    fail(explainDownloadFailure(e));
+  }
+  // The installer finds the zip in the cache and unpacks it where Electron's package looks.
+  const unpacked = spawnSync(process.execPath, [join(pkgDir, 'install.js')], { encoding: 'utf8', stdio: ['ignore', 'inherit', 'pipe'] });
   exe = binary();
-}
-if (!exe) {
-  console.error('Korvane no puede arrancar: no se pudo descargar el ejecutable de Electron (hace falta conexión a internet la primera vez).');
-  process.exit(1);
+  if (!exe) fail((unpacked.stderr || '').trim().split('\n')[0] || `the installer ended with code ${unpacked.status}`);
 }
 const child = spawn(exe, [root], { stdio: 'inherit' });
 child.on('close', (code) => process.exit(code ?? 1));

@@ -1,11 +1,11 @@
 // Core entry: the core on the Electron platform, with its data in the per-user folder "Korvane".
 import { createCore } from './core/core';
 import { systemClock } from './core/clock';
-import { APP_NAME, PRODUCT } from './core/product';
+import { APP_NAME, APP_SCHEME, PRODUCT } from './core/product';
 import { WA } from './core/whatsapp/contract';
 import { createElectronPlatform, useDataDir } from './platform/electron';
 
 // Before anything else: the single-instance lock and the engine's own storage live under this folder.
 const dataDir = useDataDir(APP_NAME);
-const core = createCore({ platform: createElectronPlatform(), clock: systemClock, dataDir, wa: WA, product: PRODUCT });
+const core = createCore({ platform: createElectronPlatform(APP_SCHEME), clock: systemClock, dataDir, wa: WA, product: PRODUCT });
 core.start();

@@ -19,7 +19,7 @@ async function leftEdgePixels(page: Page, top: number, bottom: number): Promise<
     const bitmap = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext('2d');
-    if (!g) throw new Error('sin lienzo');
+    if (!g) throw new Error('no canvas');
     g.drawImage(bitmap, 0, 0);
     const data = g.getImageData(0, 0, 1, bitmap.height).data;
     const out: number[][] = [];
@@ -126,7 +126,7 @@ test('a full-screen viewer removes the shift while open; it returns while the vi
     () =>
       new Promise<{ shifted: boolean }>((resolve) => {
         const host = document.querySelector('.x1us19tq-host');
-        if (!host) throw new Error('sin capa');
+        if (!host) throw new Error('no layer');
         new MutationObserver((_, observer) => {
           if (host.querySelector('[role="dialog"]')) return;
           observer.disconnect();
@@ -237,4 +237,62 @@ test('search results and archived chats are marked like the chat list; lists of 
   expect(await marked('#main .reactions')).toBe(false);
   expect(await marked('._ak0y')).toBe(false);
   expect(await marked('._ak0y > [role="listitem"]')).toBe(false);
+});
+
+const slotText = (page: Page): Promise<string> => page.locator('#side ._ak1f ._ak1h').innerText();
+
+test('the banner mark follows the slot: another alert in it shows, the banner back in it hides again', async ({ openWa }) => {
+  const wa = await openWa({ compact: true });
+  await settled(wa);
+  await expect.poll(() => visible(wa.page, '._ak1f')).toBe(false);
+  for (const [kind, text] of [
+    ['computer', 'Computadora no conectada'],
+    ['phone', 'Teléfono no conectado'],
+  ] as const) {
+    await wa.hook('showAlert', kind);
+    // released before the page paints the new alert
+    expect(await visible(wa.page, '._ak1f')).toBe(true);
+    expect(await slotText(wa.page)).toBe(text);
+  }
+  await wa.hook('showAlert', 'download');
+  await expect.poll(() => visible(wa.page, '._ak1f')).toBe(false);
+  // the browser going offline rewrites the same slot
+  await wa.context.setOffline(true);
+  await expect.poll(() => visible(wa.page, '._ak1f')).toBe(true);
+  expect(await slotText(wa.page)).toBe('Computadora no conectada');
+});
+
+test('in a busy page a download banner that appears long after the switch is still hidden', async ({ openWa }) => {
+  const wa = await openWa({ compact: true, alert: 'none', chats: 200 });
+  await settled(wa);
+  await wa.hook('startChurn', 10);
+  await wa.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 5000)));
+  await wa.hook('showAlert', 'download');
+  await expect.poll(() => visible(wa.page, '._ak1f')).toBe(false);
+  await wa.hook('stopChurn');
+});
+
+test('logging out inside the page drops the shift before the login code paints', async ({ openWa }) => {
+  const wa = await openWa({ compact: true });
+  await settled(wa);
+  const painted = wa.page.evaluate(
+    () =>
+      new Promise<{ shifted: boolean; appLeft: number }>((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('canvas')) return;
+          observer.disconnect();
+          // the first frame that paints the login code
+          requestAnimationFrame(() =>
+            resolve({
+              shifted: document.documentElement.classList.contains('olverin-compact'),
+              appLeft: document.getElementById('app')?.getBoundingClientRect().left ?? NaN,
+            }),
+          );
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await wa.hook('logOut');
+  expect(await painted).toEqual({ shifted: false, appLeft: 0 });
+  await wa.hook('logIn');
+  await settled(wa);
 });

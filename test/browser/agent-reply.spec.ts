@@ -144,3 +144,29 @@ test('malformed reply requests are dropped or refused, and the agent still repli
   expect(await reply(wa, { id, chat: 'Bruno Díaz', text: 'sigo' })).toMatchObject({ ok: true });
   expect(wa.of('replyResult')).toHaveLength(2);
 });
+
+// The page draws an unsaved number in the header wrapped in bidirectional controls; the
+// notification's title carries it bare.
+for (const [number, wrap] of [
+  ['+54 9 11 5555-0101', 'embedding U+202A … U+202C'],
+  ['+1 415 555 0199', 'isolate U+2066 … U+2069'],
+] as const) {
+  test(`a reply to an unsaved number drawn in a bidirectional ${wrap} reaches that chat`, async ({ openWa }) => {
+    const wa = await openWa();
+    const id = await arrive(wa, number);
+    const result = await reply(wa, { id, chat: number, text: 'Sí, sigue disponible' });
+    expect(result).toEqual({ token: expect.any(String), ok: true, reason: '' });
+    expect(await wa.page.locator('#main header span[title]').getAttribute('title')).not.toBe(number);
+    expect(await outgoing(wa, number)).toEqual(['Sí, sigue disponible']);
+  });
+}
+
+test('the title comparison ignores invisible format characters on both sides but keeps emoji joiners', async ({ openWa }) => {
+  const wa = await openWa();
+  const id = await arrive(wa, 'Familia 🏡');
+  // a soft hyphen, a word joiner and a byte order mark in the wanted title
+  expect(await reply(wa, { id, chat: '\u2068Fami\u00ADlia\u2060 🏡\uFEFF\u2069', text: 'ya voy' })).toMatchObject({ ok: true });
+  // a joiner makes another emoji: not the same chat
+  expect(await reply(wa, { id, chat: 'Familia 🏡\u200D🔥', text: 'no' })).toMatchObject({ ok: false, reason: 'chat' });
+  expect(await outgoing(wa, 'Familia 🏡')).toEqual(['ya voy']);
+});

@@ -67,7 +67,7 @@ test.describe('status', () => {
     await wa.hook('logOut', 'data-ref');
     await wa.page.clock.runFor(8000);
     expect(statuses(wa)).toEqual(['connected']);
-    expect(warnings.some((t) => t.startsWith('olverin: falló estado'))).toBe(true);
+    expect(warnings.some((t) => t.startsWith('olverin: status failed'))).toBe(true);
     await wa.page.evaluate(() => void new Notification('Ana Lucía', { body: 'sigo' }));
     await wa.waitFor('notify', ([n]) => n.title === 'Ana Lucía');
 

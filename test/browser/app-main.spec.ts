@@ -2,8 +2,9 @@
 // Every check reads both sides: what the page draws and what the core and the platform hold.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { join } from 'node:path';
-import { startApp, type AppHarness } from '../support/app-harness';
+import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
 
@@ -16,7 +17,7 @@ const FOUR = [acc('a1', 'Uno'), acc('a2', 'Dos'), acc('a3', 'Tres'), acc('a4', '
 /** The live account view of an account, as the memory platform recorded it. */
 function viewOf(app: App, id: string): MemoryView {
   const v = app.platform.views.list.find((x) => x.options.partition === `persist:wa-${id}` && !x.destroyed);
-  if (!v) throw new Error(`sin vista para ${id}`);
+  if (!v) throw new Error(`no view for ${id}`);
   return v;
 }
 
@@ -31,18 +32,6 @@ async function contextMenu(app: App, id: string) {
   await app.page.locator(`[data-account-id="${id}"]:visible`).click({ button: 'right' });
   await expect.poll(() => app.platform.menus.popups.length).toBe(before + 1);
   return app.platform.menus.lastPopup()!;
-}
-
-async function withApp(page: Page, config: Record<string, unknown>, body: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(page, { config });
-  try {
-    // The first snapshot has been drawn.
-    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
-    await body(app);
-    expect(app.problems).toEqual([]);
-  } finally {
-    app.close();
-  }
 }
 
 test('adding through the dialog creates, shows and selects the account on both sides', async ({ page }) => {
@@ -302,3 +291,47 @@ for (const o of OPENERS) {
     });
   });
 }
+
+/** A solid PNG of one colour, as the core stores account pictures. */
+function solidPng(size: number, rgb: [number, number, number]): Uint8Array {
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** The colour at the centre of the tile's loaded picture, or null when it shows no loaded picture. */
+const tilePicture = (page: Page, id: string) =>
+  tile(page, id).evaluate((el) => {
+    const img = el.querySelector('img');
+    if (!img || !img.complete || img.naturalWidth === 0) return null;
+    const c = document.createElement('canvas');
+    c.width = c.height = 1;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, img.naturalWidth / 2, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+    return Array.from(g.getImageData(0, 0, 1, 1).data.slice(0, 3));
+  });
+
+test("account pictures load from the application's own addresses, follow a new picture and fall back to initials", async ({ page }) => {
+  await withApp(page, { accounts: [acc('a1', 'Casa', { icon: 'photo' }), acc('a2', 'Tienda')], activeId: 'a1' }, async (app) => {
+    app.core.saveIcon('a1', 'photo', solidPng(32, [255, 0, 0]));
+    app.core.pushState(false);
+    await expect.poll(() => tilePicture(page, 'a1')).toEqual([255, 0, 0]);
+    const first = app.state().accounts[0]?.iconUrl ?? '';
+    expect(first.startsWith('data:')).toBe(false);
+
+    app.core.saveIcon('a1', 'photo', solidPng(32, [0, 0, 255]));
+    app.core.pushState(false);
+    await expect.poll(() => tilePicture(page, 'a1')).toEqual([0, 0, 255]);
+
+    // Gone from the core meanwhile (the account's picture forgotten): the tile shows the initials.
+    app.core.iconData.set('a1:photo', null);
+    app.core.iconUrl = () => first.replace(/v=\w+/, 'v=gone');
+    app.core.pushState(false);
+    await expect(tile(page, 'a1').locator('[data-face]')).toHaveAttribute('data-face', 'initials');
+    await expect(tile(page, 'a1')).toContainText('C');
+    // The one 404 asked for above, and nothing else.
+    const missing = app.problems.filter((p) => p.includes('404'));
+    expect(missing).toHaveLength(1);
+    app.problems.splice(0, app.problems.length, ...app.problems.filter((p) => !missing.includes(p)));
+  });
+});

@@ -2,11 +2,11 @@
 // They go to test-results/ (not kept in the repository).
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
-import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
 
-const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
+const SKINS = SKIN_IDS;
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
 const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
 

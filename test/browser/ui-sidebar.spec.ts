@@ -153,12 +153,15 @@ const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: 
   { name: 'help link', wide: true, click: '.verline .link >> nth=1', op: 'openHelp', args: [] },
 ];
 
+// Requests that only read (the summary asks both as it opens) are left out of the sequences.
+const READS: readonly string[] = ['getState', 'lastTimes'];
+
 for (const c of CONTROLS) {
   test(`control: ${c.name}`, async ({ page }) => {
     const update = { latest: c.update ? '2.0.0' : null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
     const ui = await openUi(page, { state: skinned('original', c.wide, { accounts: fourAccounts(), activeId: 'a1', update }) });
     await page.locator(c.click).click();
-    await expect.poll(() => ui.calls.filter((x) => x.op !== 'getState').map((x) => [x.op, ...x.args])).toEqual([[c.op, ...c.args]]);
+    await expect.poll(() => ui.calls.filter((x) => !READS.includes(x.op)).map((x) => [x.op, ...x.args])).toEqual([[c.op, ...c.args]]);
     if (c.shows) await expect(page.getByRole(c.shows[0], { name: c.shows[1] })).toBeVisible();
   });
 }
@@ -180,7 +183,7 @@ test('summary tools toggle the summary; a click on an account closes it before s
   await expect(tool).toHaveClass(/\bon\b/);
   await page.locator('.row.acc').nth(1).click();
   await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
-  await expect.poll(() => ui.calls.filter((c) => c.op !== 'getState').map((c) => [c.op, ...c.args])).toEqual([
+  await expect.poll(() => ui.calls.filter((c) => !READS.includes(c.op)).map((c) => [c.op, ...c.args])).toEqual([
     ['overlay', true],
     ['overlay', false],
     ['select', 'a2'],

@@ -12,7 +12,7 @@ import { browserBundle } from './bundle';
 import { join } from 'node:path';
 import { agentChannel, type AgentToCore, type CoreToAgent } from '../../app/src/shared/agent';
 import type { QuickReply } from '../../app/src/shared/types';
-import type { FakeWaHook } from '../fixtures/wa/hook';
+import type { AlertKind, FakeWaHook } from '../fixtures/wa/hook';
 import { mediaImage, startFakeWa, type FakeWaServer } from '../fixtures/wa/server';
 
 const root = join(__dirname, '../..');
@@ -25,6 +25,8 @@ export interface WaOptions {
   ownPhoto?: 'rail' | 'side' | 'none';
   media?: string;
   sendIcon?: string;
+  /** What the left column's alert slot shows at load (the download banner by default). */
+  alert?: AlertKind;
   /** Extra generated chats and earlier bubbles in the first chat (for a busy page). */
   chats?: number;
   messages?: number;
@@ -100,7 +102,7 @@ export class AgentPage {
       const found = this.of(name).find(pred);
       if (found) return found;
       const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`el agente no envió ${name} esperado; envió: ${JSON.stringify(this.sent.map((s) => s.channel))}`);
+      if (left <= 0) throw new Error(`the agent did not send the expected ${name}; it sent: ${JSON.stringify(this.sent.map((s) => s.channel))}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiters.push(() => {
@@ -124,7 +126,7 @@ export class AgentPage {
     return (await this.page.evaluate(
       ([n, list]) => {
         const hook = window.__fakeWa;
-        if (!hook) throw new Error('la página falsa no cargó');
+        if (!hook) throw new Error('the fake page did not load');
         return (hook[n] as (...a: unknown[]) => unknown)(...list);
       },
       [name, args as unknown[]] as const,
@@ -155,7 +157,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     await page.addInitScript({ content: await agentInitScript(media) });
   }
   const query = new URLSearchParams({ media });
-  for (const key of ['state', 'ownPhoto', 'sendIcon', 'chats', 'messages'] as const) {
+  for (const key of ['state', 'ownPhoto', 'sendIcon', 'chats', 'messages', 'alert'] as const) {
     const value = options[key];
     if (value !== undefined) query.set(key, String(value));
   }

@@ -5,20 +5,21 @@
 //   await expect(page.getByText('Trabajo')).toBeVisible();
 //   app.clock.advance(250);                       // with the default driven clock
 //   expect(app.state().activeId).toBe('a1');
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
+import { pageAddress } from '../../app/src/core/shell/protocol';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
-import { DIST_UI, ROOT, assertUiBuilt, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { OFFLINE_PRODUCT } from './product';
 
 export interface StartAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -44,32 +45,49 @@ export interface AppHarness<C extends Clock = Clock> {
   /** Page errors, console errors and failed deliveries. */
   problems: string[];
   link: BridgeLink;
+  /**
+   * Loads the settings window the core has open into `page` (its own address and query), joined to
+   * the core with that window's identity, and raises its first drawing.
+   */
+  openSettings(page: Page): Promise<SettingsHarness>;
   /** Stops the core's timers and removes the data folder (the page's server closes with the page). */
   close(): void;
+}
+
+export interface SettingsHarness {
+  page: Page;
+  /** The settings window as the core sees it. */
+  window: MemoryWindow;
+  problems: string[];
 }
 
 export function startApp(page: Page, options?: StartAppOptions & { clock?: DrivenClock }): Promise<AppHarness<DrivenClock>>;
 export function startApp(page: Page, options: StartAppOptions & { clock: 'real' }): Promise<AppHarness<Clock>>;
 export async function startApp(page: Page, options: StartAppOptions = {}): Promise<AppHarness> {
-  assertUiBuilt('index.html');
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-app-'));
   if (options.config) writeFileSync(join(dataDir, 'config.json'), JSON.stringify(options.config), { mode: 0o600 });
 
+  const served = await serveFolder(DIST_UI);
+  page.once('close', () => void served.close());
+
   const clock: Clock = options.clock === 'real' ? systemClock : (options.clock ?? drivenClock());
   const platformOptions = options.platform ?? {};
+  // The application's own addresses live under the page's origin here, answered by the core.
+  const appOrigin = served.url + 'app';
   const platform = createMemoryPlatform({
+    protocolOrigin: appOrigin,
     ...platformOptions,
     system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
   });
-  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? PRODUCT });
+  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? OFFLINE_PRODUCT });
 
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
-  if (!core.mainWindow) throw new Error('el núcleo no creó la ventana principal');
+  if (!core.mainWindow) throw new Error('the core created no main window');
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
-    if (!w) throw new Error('no hay ventana principal');
+    if (!w) throw new Error('no main window');
     return w as MemoryWindow;
   };
 
@@ -81,8 +99,12 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     invoke: (channel, args) => platform.ipc.invoke(channel, mainWindow().sender(), ...args),
   });
 
-  const served = await serveFolder(DIST_UI);
-  page.once('close', () => void served.close());
+  const routeApp = (p: Page) =>
+    p.route(appOrigin + '/**', async (route) => {
+      const res = await platform.protocol.request(route.request().url());
+      await route.fulfill({ status: res.status, contentType: res.type, body: Buffer.from(res.body) });
+    });
+  await routeApp(page);
 
   // Core → page, for every window the core creates as its main window.
   const joined = new WeakSet<MemoryWindow>();
@@ -99,8 +121,8 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
   };
   join_(mainWindow());
 
-  const file = basename(mainWindow().page ?? 'index.html');
-  await page.goto(served.url + file);
+  // The page itself comes from the core's own addresses, as in the application.
+  await page.goto(mainWindow().page ?? pageAddress(appOrigin, 'index.html'));
   mainWindow().finishLoad();
   mainWindow().emit('ready-to-show');
 
@@ -118,9 +140,40 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     state: () => core.publicState(),
     problems: link.problems,
     link,
+    openSettings: async (settingsPage) => {
+      const w = core.prefsWindow as MemoryWindow | null;
+      if (!w || w.isDestroyed() || !w.page) throw new Error('no settings window is open');
+      const settingsLink = await attachBridge(settingsPage, {
+        send: (channel, args) => {
+          platform.ipc.emit(channel, w.sender(), ...args);
+        },
+        invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
+      });
+      w.onSend((channel, ...args) => void settingsLink.emit(channel, ...args));
+      await routeApp(settingsPage);
+      await settingsPage.goto(w.page);
+      w.finishLoad();
+      w.emit('ready-to-show');
+      return { page: settingsPage, window: w, problems: settingsLink.problems };
+    },
     close: () => {
       core.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Runs `body` on an application started from `config` once its first snapshot is drawn; page
+ * problems fail the test, and the core stops afterwards.
+ */
+export async function withApp(page: Page, config: Record<string, unknown>, body: (app: AppHarness<DrivenClock>) => Promise<void>): Promise<void> {
+  const app = await startApp(page, { config });
+  try {
+    await expect(page.locator('html')).toHaveAttribute('data-skin', /./);
+    await body(app);
+    expect(app.problems).toEqual([]);
+  } finally {
+    app.close();
+  }
 }

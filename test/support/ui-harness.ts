@@ -7,7 +7,7 @@
 //   await ui.setState({ ...ui.state!, locked: true });
 import type { Page } from '@playwright/test';
 import { browserBundle } from './bundle';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -62,25 +62,6 @@ export async function serveFolder(dir: string): Promise<Served> {
         server.close(() => done());
       }),
   };
-}
-
-function newestIn(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestIn(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-/** Fails early, with the fix, when dist/ui is missing or older than the sources it is built from. */
-export function assertUiBuilt(file = 'index.html'): void {
-  const page = join(DIST_UI, file);
-  const script = page.replace(/\.html$/, '.js');
-  if (!existsSync(page) || !existsSync(script)) throw new Error(`Falta ${page}: ejecuta node scripts/build.mjs`);
-  const built = statSync(script).mtimeMs;
-  const sources = Math.max(...['app/src/ui', 'app/src/shared'].map((d) => newestIn(join(ROOT, d))));
-  if (sources > built) throw new Error('dist/ui es más antiguo que app/src: ejecuta node scripts/build.mjs');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -167,6 +148,8 @@ export type UiAnswers = { [K in RequestName]?: (...args: unknown[]) => unknown }
 export interface OpenUiOptions {
   /** Page file in the served folder. Default "index.html". */
   file?: string;
+  /** Query of the page address, with its "?". */
+  search?: string;
   /** Folder to serve. Default dist/ui, which must be built and current. */
   dir?: string;
   /** What `getState` answers; `setState` replaces it. */
@@ -204,7 +187,6 @@ export interface UiHarness {
  */
 export async function openUi(page: Page, options: OpenUiOptions = {}): Promise<UiHarness> {
   const file = options.file ?? 'index.html';
-  if (!options.dir) assertUiBuilt(file);
   let state = options.state;
   const answers: UiAnswers = { ...options.answers };
   const calls: UiCall[] = [];
@@ -248,7 +230,7 @@ export async function openUi(page: Page, options: OpenUiOptions = {}): Promise<U
 
   const served = await serveFolder(options.dir ?? DIST_UI);
   page.once('close', () => void served.close());
-  const url = served.url + file;
+  const url = served.url + file + (options.search ?? '');
   await page.goto(url);
 
   return {

@@ -13,14 +13,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import type { Core } from '../../app/src/core/context';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, MemoryView, type MemoryWindow } from '../../app/src/platform/memory';
 import { AGENT_PREFIX } from '../../app/src/shared/agent';
 import type { Snapshot } from '../../app/src/shared/types';
 import type { FakeWaServer } from '../fixtures/wa/server';
 import { AgentPage, agentInitScript, routeMedia, test as agentTest } from './agent-harness';
+import { DIST_UI, attachBridge, serveFolder } from './ui-harness';
 import { drivenClock, type DrivenClock } from './clock';
+import { OFFLINE_PRODUCT } from './product';
 
 export interface WaAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -29,6 +30,8 @@ export interface WaAppOptions {
   clock?: DrivenClock;
   /** Installs Playwright's clock in every account page before it loads, so page timers run on demand. */
   pageClock?: boolean;
+  /** Loads the real main window page (dist/ui) into the main window's renderer, joined by the bridge. */
+  ui?: boolean;
 }
 
 /** One account view as the core made it, and the Chromium page that plays it. */
@@ -45,6 +48,8 @@ export interface WaAppHarness {
   clock: DrivenClock;
   dataDir: string;
   mainWindow(): MemoryWindow;
+  /** The main window's renderer (the real interface page when `ui` was asked). */
+  mainPage: Page;
   /** The snapshot the core would push now. */
   state(): Snapshot;
   /** The account's view once its page has loaded and every message sent to it so far has arrived. */
@@ -178,16 +183,29 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     return view;
   };
 
-  const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: PRODUCT });
-  if (!core.start()) throw new Error('el núcleo no arrancó (bloqueo de instancia única)');
+  const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: OFFLINE_PRODUCT });
+  if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
   const win = core.mainWindow as MemoryWindow | null;
-  if (!win) throw new Error('el núcleo no creó la ventana principal');
+  if (!win) throw new Error('the core created no main window');
 
   // The main window's renderer: the core draws notification pictures in it.
   const mainContext = await browser.newContext();
   const mainPage = await mainContext.newPage();
   win.pageRunner = (code) => mainPage.evaluate(code);
+  if (options.ui) {
+    const link = await attachBridge(mainPage, {
+      send: (channel, args) => {
+        platform.ipc.emit(channel, win.sender(), ...args);
+      },
+      invoke: (channel, args) => platform.ipc.invoke(channel, win.sender(), ...args),
+    });
+    const served = await serveFolder(DIST_UI);
+    mainPage.once('close', () => void served.close());
+    win.onSend((channel, ...args) => void link.emit(channel, ...args));
+    await mainPage.goto(served.url + 'index.html');
+    mainPage.on('pageerror', (e) => problems.push(`página principal: ${e.message}`));
+  }
   win.finishLoad();
   win.emit('ready-to-show');
 
@@ -197,11 +215,12 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     clock,
     dataDir,
     mainWindow: () => win,
+    mainPage,
     state: () => core.publicState(),
     async view(accountId) {
       const view = core.runtime.get(accountId)?.view;
       const j = view instanceof MemoryView ? joined.get(view) : undefined;
-      if (!j) throw new Error(`la cuenta ${accountId} no tiene vista`);
+      if (!j) throw new Error(`account ${accountId} has no view`);
       return j.settled();
     },
     problems,

@@ -3,6 +3,9 @@
 // transform) keeps the page's measured width that of the window, so its menus open inside it.
 import type { AgentEnv } from './env';
 
+// Every mark the agent leaves in WhatsApp's page keeps the "olverin" prefix of the product's first
+// name: the styles the core inserts (and those stored by earlier versions) select these exact names,
+// and the page world's notification patch looks for `__olverin`. Renaming one breaks them silently.
 export const COMPACT_CLASS = 'olverin-compact';
 export const COMPACT_STYLE_ID = 'olverin-compact-style';
 export const RAIL_PROP = '--olverin-rail-w';
@@ -12,6 +15,7 @@ export const HIDE_MARK = 'data-olverin-hide';
 const RAIL_SCAN_MAX = 4000;
 const RAIL_TRIES = 15;
 const BANNER_TRIES = 20;
+const BANNER_SEARCH_MS = 1000;
 const MENU_HOLD_MS = 30_000;
 const MENU_RELEASE_MS = 250;
 const VIEWER_WATCH_MS = 80;
@@ -125,16 +129,26 @@ function ownFirstText(el: Element): string {
   return '';
 }
 
-/** Marks the invitation to download WhatsApp's desktop application; returns whether one was found. */
-export function hideDownloadBanner(): boolean {
+/** Whether an element's text still holds the invitation to download the desktop application. */
+export const holdsBanner = (el: Element): boolean => {
+  const text = el.textContent ?? '';
+  return BANNER_TEXTS.some((t) => text.includes(t));
+};
+
+/** Marks the invitation to download WhatsApp's desktop application; returns the marked boxes. */
+export function hideDownloadBanner(): Element[] {
   const column = leftColumn();
   const list = document.getElementById('pane-side');
-  if (!column || !list) return false;
-  let found = false;
-  for (const el of column.querySelectorAll('*')) {
+  if (!column || !list) return [];
+  const found: Element[] = [];
+  // The chat list and every row are skipped whole: a chat quoting the banner is never it.
+  const walker = document.createTreeWalker(column, NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (node) => (node === list || (node as Element).matches(ROW_OR_LIST) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node as Element;
     const own = ownFirstText(el);
     if (!own || !BANNER_TEXTS.some((t) => own.includes(t))) continue;
-    if (list.contains(el) || el.closest(ROW_OR_LIST)) continue;
     let box: Element = el;
     for (let p = box.parentElement; p && p !== column && !p.contains(list); p = p.parentElement) {
       if (p.getBoundingClientRect().height > 110) break;
@@ -142,7 +156,7 @@ export function hideDownloadBanner(): boolean {
     }
     if (box.contains(list)) continue;
     box.setAttribute(HIDE_MARK, '');
-    found = true;
+    found.push(box);
   }
   return found;
 }
@@ -153,8 +167,13 @@ export interface Compact {
 }
 
 export function installCompact(env: AgentEnv): Compact {
-  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, hold: 0, switched: false };
+  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, bannerAt: -Infinity, hold: 0, switched: false, changed: false };
+  // changed: a change that matters was seen since the last periodic run.
+  let rail: Element | null = null;
   let stopWatch: (() => void) | null = null;
+  let runPending = false;
+  // The banner boxes marked to hide: the mark follows their content, not the node.
+  const hidden = new Set<Element>();
 
   const menuOpen = (): boolean => s.hold > Date.now();
   const px = (v: number): string => `${v}px`;
@@ -183,6 +202,19 @@ export function installCompact(env: AgentEnv): Compact {
     root.style.setProperty(RAIL_PROP, px(s.railW));
   };
 
+  // Tries are counted by time, so a busy page's changes cannot spend them in a few seconds.
+  const searchBanner = (): void => {
+    for (const box of hidden) if (!box.isConnected || !box.hasAttribute(HIDE_MARK)) hidden.delete(box);
+    if (hidden.size > 0 || s.bannerTries >= BANNER_TRIES || Date.now() - s.bannerAt < BANNER_SEARCH_MS) return;
+    s.bannerTries++;
+    s.bannerAt = Date.now();
+    try {
+      for (const box of hideDownloadBanner()) hidden.add(box);
+    } catch (error) {
+      env.log('cannot hide the download banner', error);
+    }
+  };
+
   const applyCompact = (): void => {
     const root = document.documentElement;
     if (!root) return;
@@ -195,16 +227,16 @@ export function installCompact(env: AgentEnv): Compact {
     if (menuOpen()) return;
     ensureStyle();
     if (!document.getElementById('pane-side')) {
-      // No chat list, no viewer to wait for: the fast watch must not run on through a logged-out page.
+      // Logged out or loading: nothing is shifted, and no viewer watch runs through such a page.
+      root.classList.remove(COMPACT_CLASS);
       endWatch();
       return;
     }
-    const rail = document.querySelector(`[${RAIL_MARK}]`);
     if ((s.railW === 0 || !rail?.isConnected) && s.railTries < RAIL_TRIES) {
       s.railTries++;
-      const found = findRail();
-      if (found) {
-        s.railW = railShift(found);
+      rail = findRail();
+      if (rail) {
+        s.railW = railShift(rail);
         s.railTries = 0;
       }
     }
@@ -213,36 +245,74 @@ export function installCompact(env: AgentEnv): Compact {
       const viewer = fullOverlayOpen();
       root.classList.toggle(COMPACT_CLASS, !viewer);
       if (viewer) {
-        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'visor', applyCompact);
+        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', applyCompact);
       } else {
         endWatch();
-        requestAnimationFrame(env.guard('ajuste fino', fineTuneShift));
+        requestAnimationFrame(env.guard('fine shift', fineTuneShift));
       }
     }
-    if (!document.querySelector(`[${HIDE_MARK}]`) && s.bannerTries < BANNER_TRIES) {
-      s.bannerTries++;
-      try {
-        hideDownloadBanner();
-      } catch (error) {
-        env.log('no se pudo ocultar el aviso de descarga', error);
-      }
-    }
+    searchBanner();
   };
 
-  const apply = env.guard('modo compacto', applyCompact);
+  const apply = env.guard('compact mode', applyCompact);
   const setCompact = (on: boolean): void => {
     s.on = on;
     s.railTries = 0;
     s.bannerTries = 0;
+    s.bannerAt = -Infinity;
     s.hold = 0;
     apply();
+  };
+
+  const runSoon = (): void => {
+    s.changed = true;
+    if (runPending) return;
+    runPending = true;
+    env.after(CHANGE_DELAY_MS, 'compact mode', () => {
+      runPending = false;
+      applyCompact();
+    });
+  };
+
+  /** A marked box whose content changed keeps its mark only while it still holds the banner. */
+  const recheckHidden = (touched: Node): void => {
+    for (const box of hidden) {
+      if (box !== touched && !box.contains(touched)) continue;
+      if (box.isConnected && holdsBanner(box)) continue;
+      box.removeAttribute(HIDE_MARK);
+      hidden.delete(box);
+      // The slot serves other alerts now; the banner may come back to it or elsewhere.
+      s.bannerTries = 0;
+      s.bannerAt = -Infinity;
+      runSoon();
+    }
+  };
+
+  // Only changes outside the chat list and the open chat can bring a rail, a viewer, a banner or
+  // the loss of the chat list; the rest of a busy page's changes cost one containment test each.
+  const takeChanges = (records: readonly MutationRecord[]): void => {
+    if (hidden.size > 0) for (const r of records) recheckHidden(r.target);
+    if (!s.on) return;
+    const root = document.documentElement;
+    // Without the chat list the shift goes before the page paints the login code.
+    if (root.classList.contains(COMPACT_CLASS) && !document.getElementById('pane-side')) root.classList.remove(COMPACT_CLASS);
+    const app = document.getElementById('app');
+    const main = document.getElementById('main');
+    const list = document.getElementById('pane-side');
+    for (const r of records) {
+      // The head (the title's unread count) holds nothing of this either.
+      if (!app?.contains(r.target) && r.target !== app?.parentNode) continue;
+      if (main?.contains(r.target) || list?.contains(r.target)) continue;
+      runSoon();
+      return;
+    }
   };
 
   env.ask('compact').then(
     (on) => {
       if (!s.switched) setCompact(on === true);
     },
-    (error: unknown) => env.log('no se pudo consultar el modo compacto', error),
+    (error: unknown) => env.log('cannot ask for compact mode', error),
   );
   env.on('compact', (on) => {
     s.switched = true;
@@ -250,19 +320,26 @@ export function installCompact(env: AgentEnv): Compact {
   });
 
   // A right-click menu stays put: no shift and no viewer detection while it is open.
-  const release = env.guard('menú', () => {
+  const release = env.guard('menu', () => {
     if (s.hold === 0) return;
     s.hold = 0;
-    env.after(MENU_RELEASE_MS, 'modo compacto', applyCompact);
+    env.after(MENU_RELEASE_MS, 'compact mode', applyCompact);
   });
-  window.addEventListener('contextmenu', env.guard('menú', () => (s.hold = Date.now() + MENU_HOLD_MS)), true);
+  window.addEventListener('contextmenu', env.guard('menu', () => (s.hold = Date.now() + MENU_HOLD_MS)), true);
   window.addEventListener('pointerdown', (ev) => ev.button !== 2 && release(), true);
   window.addEventListener('keydown', (ev) => (ev.key === 'Escape' || ev.key === 'Enter') && release(), true);
   window.addEventListener('wheel', release, { capture: true, passive: true });
   window.addEventListener('blur', release);
-  window.addEventListener('resize', env.guard('ajuste fino', () => s.on && fineTuneShift()));
+  window.addEventListener('resize', env.guard('fine shift', () => s.on && fineTuneShift()));
 
-  env.every(REAPPLY_MS, 'modo compacto', applyCompact);
-  env.watchDocument('modo compacto', CHANGE_DELAY_MS, applyCompact, () => s.on);
-  return { applyCompact: apply, fineTuneShift: env.guard('ajuste fino', fineTuneShift) };
+  // The periodic re-apply only runs while the watcher has seen changes that matter since the last run.
+  env.every(REAPPLY_MS, 'compact mode', () => {
+    if (!s.on || !s.changed) return;
+    s.changed = false;
+    applyCompact();
+  });
+  env.onChanges('compact mode', takeChanges);
+  // What the page built before the watcher existed counts as one change.
+  env.whenParsed('compact mode', () => s.on && runSoon());
+  return { applyCompact: apply, fineTuneShift: env.guard('fine shift', fineTuneShift) };
 }

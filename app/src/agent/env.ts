@@ -19,6 +19,12 @@ export interface AgentEnv {
   /** Runs fn once the document has been parsed (at once when it already has been). */
   whenParsed(name: string, fn: () => void): void;
   /**
+   * Hands fn the document's changes as they happen, inside the observer's callback: before the page
+   * paints them, so a feature can mark what it must at once and leave the rest for later. fn should
+   * only look at what the records touched. The agent's own changes to the root element never arrive.
+   */
+  onChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
+  /**
    * Runs fn delayMs after a change in the document, changes in between coalesced into that one run;
    * changes are ignored while active() is false.
    */
@@ -48,7 +54,7 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
       try {
         fn(...args);
       } catch (error) {
-        log(`falló ${name}`, error);
+        log(`${name} failed`, error);
       }
     };
 
@@ -68,8 +74,41 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     else run();
   };
 
-  const isOwnRootChange = (records: MutationRecord[]): boolean =>
+  const isOwnRootChange = (records: readonly MutationRecord[]): boolean =>
     records.length > 0 && records.every((r) => r.type === 'attributes' && r.target === document.documentElement);
+
+  // One observer for every feature: each change is delivered once, to every consumer in turn.
+  const consumers: ((records: readonly MutationRecord[]) => void)[] = [];
+  let observing = false;
+  const deliver = (records: readonly MutationRecord[]): void => {
+    if (isOwnRootChange(records)) return;
+    for (const consume of consumers) consume(records);
+  };
+  const observe = (): void => {
+    const root = document.documentElement;
+    if (!root) {
+      setTimeout(observe, ROOT_RETRY_MS);
+      return;
+    }
+    try {
+      new MutationObserver(deliver).observe(root, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: OBSERVED_ATTRIBUTES,
+      });
+    } catch (error) {
+      log('cannot watch the document', error);
+    }
+  };
+
+  const onChanges = (name: string, fn: (records: readonly MutationRecord[]) => void): void => {
+    consumers.push(guard(name, fn));
+    if (observing) return;
+    observing = true;
+    whenParsed('document watch', observe);
+  };
 
   const watchDocument = (name: string, delayMs: number, fn: () => void, active: () => boolean = () => true): void => {
     let pending = false;
@@ -77,38 +116,14 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
       pending = false;
       fn();
     });
-    const onChange = (records: MutationRecord[]): void => {
-      if (pending || isOwnRootChange(records)) return;
-      try {
-        if (!active()) return;
-      } catch (error) {
-        log(`falló ${name}`, error);
-        return;
-      }
+    const onChange = (): void => {
+      if (pending || !active()) return;
       pending = true;
       setTimeout(run, delayMs);
     };
-    const install = (): void => {
-      const root = document.documentElement;
-      if (!root) {
-        setTimeout(install, ROOT_RETRY_MS);
-        return;
-      }
-      try {
-        new MutationObserver(onChange).observe(root, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-          attributeFilter: OBSERVED_ATTRIBUTES,
-        });
-      } catch (error) {
-        log(`no se pudo vigilar el documento (${name})`, error);
-        return;
-      }
-      // What the page built before the watcher existed counts as one change.
-      onChange([]);
-    };
-    whenParsed(name, install);
+    onChanges(name, onChange);
+    // What the page built before the watcher existed counts as one change.
+    whenParsed(name, onChange);
   };
 
   return {
@@ -122,7 +137,7 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
       try {
         transport.send(agentChannel(name), ...args);
       } catch (error) {
-        log(`no se pudo enviar ${name}`, error);
+        log(`cannot send ${name}`, error);
       }
     },
     ask: (name) => {
@@ -132,8 +147,9 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     },
-    on: (name, fn) => transport.on(agentChannel(name), guard(`mensaje ${name}`, fn)),
+    on: (name, fn) => transport.on(agentChannel(name), guard(`message ${name}`, fn)),
     whenParsed,
+    onChanges,
     watchDocument,
   };
 }

@@ -3,6 +3,7 @@
 import { WA_MEDIA_DOMAIN } from '../shared/limits';
 import type { Transport } from '../shared/transport';
 import { createEnv, type AgentEnv } from './env';
+import { installChats } from './chats';
 import { installCompact } from './compact';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
@@ -28,7 +29,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
   try {
     exposeNotify(transport, env);
   } catch (error) {
-    env.log('no se pudo publicar __olverin', error);
+    env.log('cannot publish __olverin', error);
   }
   // The page may refuse the replacement; notifications then simply stay the page's own.
   try {
@@ -37,18 +38,19 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     // same as above
   }
   const features: [string, (env: AgentEnv) => unknown][] = [
-    ['clics', installClicks],
-    ['estado', installStatus],
-    ['foto propia', installOwnPhoto],
-    ['modo compacto', installCompact],
-    ['listas', installLeftLists],
-    ['respuesta', installReply],
+    ['clicks', installClicks],
+    ['status', installStatus],
+    ['own photo', installOwnPhoto],
+    ['compact mode', installCompact],
+    ['left lists', installLeftLists],
+    ['reply', installReply],
+    ['chat list', installChats],
   ];
   for (const [name, install] of features) {
     try {
       install(env);
     } catch (error) {
-      env.log(`no se pudo iniciar ${name}`, error);
+      env.log(`cannot start ${name}`, error);
     }
   }
 }

@@ -1,46 +1,163 @@
 // Marks the extra lists of the left column (archived chats, search results, new chat) so that the
-// stealth style can blur them like the chat list. Runs whether compact mode is on or not.
+// stealth style blurs them like the chat list. Runs whether compact mode is on or not.
+//
+// Blur first: every list (and every parent of rows that belong to no list) outside the open chat and
+// the rail is marked the moment the page adds it, inside the observer's callback, so it is blurred
+// in the first frame that paints it. Geometry then only takes marks away, from lists that have come
+// to rest outside the left column; a list that moves again is marked again before it paints.
 import type { AgentEnv } from './env';
 import { RAIL_MARK } from './compact';
 
 export const LEFT_LIST_MARK = 'data-olverin-leftlist';
-const REMARK_MS = 3000;
-const CHANGE_DELAY_MS = 120;
-const AFTER_RELEASE_MS = [150, 500];
 
-export function markLeftLists(): void {
-  const side = document.getElementById('side');
-  const app = document.getElementById('app');
-  if (!side || !app) return;
-  const col = side.getBoundingClientRect();
-  if (col.width === 0) return;
-  const outside = `#main, [${RAIL_MARK}]`;
-  for (const list of app.querySelectorAll(`[role="grid"], [role="list"], [role="listbox"]`)) {
-    if (list.hasAttribute(LEFT_LIST_MARK) || list.closest(outside)) continue;
-    if (side.contains(list)) {
-      list.setAttribute(LEFT_LIST_MARK, '');
-      continue;
-    }
-    const r = list.getBoundingClientRect();
-    // A panel laid over the column.
-    if (r.width > 0 && Math.abs(r.left - col.left) <= 8 && Math.abs(r.right - col.right) <= 16) {
-      list.setAttribute(LEFT_LIST_MARK, '');
-    }
+const LISTS = '[role="grid"], [role="list"], [role="listbox"]';
+const ROWS = '[role="listitem"], [role="row"], [role="option"]';
+const NEVER = `#main, [${RAIL_MARK}]`;
+// How far outside the column's edges a panel laid over it may reach and still count as over it.
+const LEFT_SLACK = 8;
+const RIGHT_SLACK = 16;
+// Frames to wait for a moving list to stop before it simply stays blurred.
+const SETTLE_ROUNDS = 60;
+
+const rectKey = (r: DOMRect): string => `${r.left},${r.top},${r.width},${r.height}`;
+
+/** Whether a box lies over the left column (a panel laid over it, or a list inside its band). */
+export function overColumn(r: DOMRect, col: DOMRect): boolean {
+  return r.width > 0 && r.left >= col.left - LEFT_SLACK && r.right <= col.right + RIGHT_SLACK;
+}
+
+/** Whether something is animating el or one of its ancestors, so its box is not its resting one. */
+function moving(el: Element, animations: readonly Animation[]): boolean {
+  for (const a of animations) {
+    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+    if (target && a.playState === 'running' && (target === el || target.contains(el))) return true;
   }
-  // Rows that belong to no list element, as in the archived chats panel.
-  const skip = `#main, #pane-side, [${RAIL_MARK}], [${LEFT_LIST_MARK}]`;
-  for (const row of app.querySelectorAll('[role="listitem"]')) {
+  return false;
+}
+
+export interface LeftLists {
+  /** Marks what the given subtree holds; the full run at start passes the whole application. */
+  scan(root: Element): void;
+  /** Judges the marked lists outside the column once their boxes have come to rest. */
+  judge(): void;
+  /** A list judged clear whose ancestors changed may be on its way into the column: blur it again. */
+  reblurInside(changed: Node): void;
+}
+
+export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
+  // Marked outside #side, waiting for a resting box; judged clear, watched for moves.
+  const pending = new Set<Element>();
+  const cleared = new Set<Element>();
+  const lastBox = new WeakMap<Element, string>();
+  let rounds = 0;
+  let scheduled = false;
+
+  const later = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    schedule(() => {
+      scheduled = false;
+      judge();
+    });
+  };
+
+  const mark = (el: Element): void => {
+    if (el.hasAttribute(LEFT_LIST_MARK) || cleared.has(el) || el.closest(NEVER)) return;
+    el.setAttribute(LEFT_LIST_MARK, '');
+    if (!document.getElementById('side')?.contains(el)) {
+      pending.add(el);
+      later();
+    }
+  };
+
+  const markRowParent = (row: Element): void => {
     const parent = row.parentElement;
-    if (!parent || row.closest(skip)) continue;
-    const r = row.getBoundingClientRect();
-    if (r.width > 0 && r.left >= col.left - 8 && r.right <= col.right + 16) parent.setAttribute(LEFT_LIST_MARK, '');
+    if (parent && !row.closest(LISTS) && !row.closest('#pane-side')) mark(parent);
+  };
+
+  const scan = (root: Element): void => {
+    if (root.matches(LISTS)) mark(root);
+    if (root.matches(ROWS)) markRowParent(root);
+    if (!root.firstElementChild) return;
+    for (const list of root.querySelectorAll(LISTS)) mark(list);
+    for (const row of root.querySelectorAll(ROWS)) markRowParent(row);
+  };
+
+  const reblurInside = (changed: Node): void => {
+    for (const el of cleared) {
+      if (!el.isConnected) cleared.delete(el);
+      else if (changed === el || changed.contains(el)) {
+        cleared.delete(el);
+        lastBox.delete(el);
+        mark(el);
+      }
+    }
+  };
+
+  const judge = (): void => {
+    const side = document.getElementById('side');
+    if (!side || pending.size === 0) return;
+    const col = side.getBoundingClientRect();
+    const animations = document.getAnimations();
+    let waiting = false;
+    for (const el of pending) {
+      if (!el.isConnected || !el.hasAttribute(LEFT_LIST_MARK)) {
+        pending.delete(el);
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      const key = rectKey(r);
+      const resting = lastBox.get(el) === key && !moving(el, animations);
+      lastBox.set(el, key);
+      if (!resting && rounds < SETTLE_ROUNDS) {
+        waiting = true;
+        continue;
+      }
+      pending.delete(el);
+      // Without a box it shows nothing; it stays marked for the moment it gets one.
+      if (!resting || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
+      el.removeAttribute(LEFT_LIST_MARK);
+      cleared.add(el);
+    }
+    rounds = waiting ? rounds + 1 : 0;
+    if (waiting) later();
+  };
+
+  return { scan, judge, reblurInside };
+}
+
+/** What one batch of document changes asks of the marking, looked at only where the records point. */
+export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]): void {
+  const main = document.getElementById('main');
+  const chatList = document.getElementById('pane-side');
+  // The chat list's own rows are blurred by its id; the open chat holds no left-column list.
+  const ignored = (node: Node): boolean => (main?.contains(node) ?? false) || (chatList?.contains(node) ?? false);
+  for (const record of records) {
+    const target = record.target;
+    if (record.type === 'childList') {
+      if (ignored(target)) continue;
+      for (const node of record.addedNodes) if (node instanceof Element) lists.scan(node);
+    } else if (record.type === 'attributes' && target instanceof Element) {
+      if (record.attributeName === 'role') {
+        if (!ignored(target)) lists.scan(target);
+      } else if (!ignored(target)) lists.reblurInside(target);
+    }
   }
 }
 
-export function installLeftLists(env: AgentEnv): void {
-  env.every(REMARK_MS, 'listas', markLeftLists);
-  env.watchDocument('listas', CHANGE_DELAY_MS, markLeftLists);
-  window.addEventListener('pointerup', () => {
-    for (const ms of AFTER_RELEASE_MS) env.after(ms, 'listas', markLeftLists);
-  });
+export function installLeftLists(env: AgentEnv): LeftLists {
+  // After the page's own frame: a rAF callback runs before the frame, the timeout after it, when
+  // the layout just painted is still clean and reading it costs nothing.
+  const schedule = (fn: () => void): void => {
+    requestAnimationFrame(() => setTimeout(env.guard('left lists', fn), 0));
+  };
+  const lists = createLeftLists(schedule);
+  env.onChanges('left lists', (records) => takeChanges(lists, records));
+  env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
+  // A new window size can move a list judged clear over the column.
+  window.addEventListener(
+    'resize',
+    env.guard('left lists', () => lists.reblurInside(document.documentElement)),
+  );
+  return lists;
 }

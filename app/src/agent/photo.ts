@@ -43,8 +43,8 @@ export function installOwnPhoto(env: AgentEnv): void {
     }
     return true;
   };
-  const stopFast = env.every(PHOTO_FAST_MS, 'foto propia', () => {
+  const stopFast = env.every(PHOTO_FAST_MS, 'own photo', () => {
     if (search() || ++misses >= PHOTO_FAST_TRIES) stopFast();
   });
-  env.every(PHOTO_SLOW_MS, 'foto propia', search);
+  env.every(PHOTO_SLOW_MS, 'own photo', search);
 }

@@ -13,10 +13,15 @@ const SENT_WAIT_MS = 150;
 
 type Reason = 'chat' | 'composer' | 'draft' | 'send';
 
+// Invisible format characters that pages wrap around names and numbers: bidirectional marks,
+// embeddings, overrides and isolates, zero-width space, word joiner, invisible operators, soft
+// hyphen, byte order mark. The joiners U+200C and U+200D stay: they are part of emoji and words.
+const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
+
 export function normTitle(title: string): string {
   return title
     .normalize('NFC')
-    .replace(/[\u200B\u200E\u200F]/g, '')
+    .replace(INVISIBLE, '')
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();
@@ -111,7 +116,7 @@ export async function runReply(env: AgentEnv, request: ReplyRequest): Promise<Re
     try {
       reason = await replySteps(env, request);
     } catch (error) {
-      env.log('falló la respuesta', error);
+      env.log('reply failed', error);
       reason = 'chat';
     }
   }

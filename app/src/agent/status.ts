@@ -23,8 +23,8 @@ export function installStatus(env: AgentEnv): void {
     last = status;
     env.send('status', status);
   };
-  env.every(STATUS_EVERY_MS, 'estado', report);
-  window.addEventListener('online', env.guard('estado', report));
-  window.addEventListener('offline', env.guard('estado', report));
-  env.whenParsed('estado', report);
+  env.every(STATUS_EVERY_MS, 'status', report);
+  window.addEventListener('online', env.guard('status', report));
+  window.addEventListener('offline', env.guard('status', report));
+  env.whenParsed('status', report);
 }

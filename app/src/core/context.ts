@@ -1,16 +1,20 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind, TrayHandle, WindowHandle } from '../platform/port';
-import type { UpdateRecord } from '../shared/types';
+import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
+import type { LockFns, LockState } from './lock';
 import type { CommandFns } from './shell/commands';
+import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
-import type { SnapshotFns } from './shell/state';
+import type { PrefsFns, PrefsState } from './shell/prefs';
+import type { ProtocolFns } from './shell/protocol';
+import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
+import type { UpdatesFns, UpdatesState } from './updates';
 import type { LinkFns } from './whatsapp/links';
 import type { WhatsappFns, WhatsappState } from './whatsapp';
 
@@ -33,6 +37,8 @@ export interface Product {
   helpUrl: string;
   supportEmail: string;
   reportUrl: string;
+  /** A second report base, tried when the first gives no answer; empty for none. */
+  reportFallback: string;
   /** Windows application user model id. */
   appUserModelId: string;
 }
@@ -50,44 +56,12 @@ export interface CoreBase extends CoreDeps {
   os: SystemKind;
 }
 
-/** State of subsystems still to be built; each field moves into its subsystem's folder when it lands. */
-export interface LaterState {
-  locked: boolean;
-  prefsWindow: WindowHandle | null;
-  tray: TrayHandle | null;
-  update: UpdateRecord;
-  /** System authentication availability (filled by the lock's check). */
-  auth: { macAuth: boolean; biometrics: boolean; touchPrompt: boolean };
-}
-
-export function laterState(): LaterState {
-  return {
-    locked: false,
-    prefsWindow: null,
-    tray: null,
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
-    auth: { macAuth: false, biometrics: false, touchPrompt: false },
-  };
-}
-
 /** Hooks of subsystems still to be built: absent until their code arrives, then required. */
 export interface LaterHooks {
-  buildAppMenu?(): void;
-  rebuildTrayMenu?(): void;
-  createTray?(): void;
-  applyHotkey?(): void;
-  applyLoginItem?(): void;
-  checkMacAuth?(): void;
-  autoLock?(): void;
-  lockNow?(): void;
-  hibernateTick?(): void;
-  wake?(id: string): void;
-  /** Hibernates one account now; false when refused. */
-  hibernate?(id: string): boolean;
-  checkUpdate?(manual: boolean): unknown;
   viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
-  openPrefs?(page?: string, accountId?: string | null, open?: string | null): void;
   waNav?(id: string | null, section: string): void;
+  /** Copies the colour diagnostics of an account (the active one for null). */
+  colorDiagnostics?(id: string | null): void;
 }
 
 export type CoreState = CoreBase &
@@ -95,21 +69,30 @@ export type CoreState = CoreBase &
   LifecycleState &
   ViewsState &
   HibernationState &
+  DesktopState &
   WindowState &
+  SnapshotState &
   AccountsState &
   WhatsappState &
-  LaterState;
+  UpdatesState &
+  LockState &
+  PrefsState;
 
 export type CoreFns = ConfigFns &
   LifecycleFns &
   ViewsFns &
   HibernationFns &
+  DesktopFns &
   WindowFns &
   SnapshotFns &
+  ProtocolFns &
   CommandFns &
   LinkFns &
   AccountFns &
   WhatsappFns &
+  UpdatesFns &
+  LockFns &
+  PrefsFns &
   LaterHooks;
 
 export type Core = CoreState & CoreFns;

@@ -2,14 +2,19 @@
 // `fns` record makes leaving a subsystem out a compile error.
 import { accountRegistry, accountsState } from './accounts';
 import { configState, configStore } from './config/store';
-import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
+import { lockState, lockSubsystem } from './lock';
+import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
-import { hibernationRecords, hibernationState } from './shell/hibernation';
+import { desktop, desktopState } from './shell/desktop';
+import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
-import { stateSnapshot } from './shell/state';
+import { appProtocol } from './shell/protocol';
+import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
+import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
+import { updatesState, updatesSubsystem } from './updates';
 import { linkPolicy } from './whatsapp/links';
 import { whatsappIntegration, whatsappState } from './whatsapp';
 
@@ -20,11 +25,15 @@ export function createCore(deps: CoreDeps): Core {
     ...configState(deps.platform.system),
     ...lifecycleState(),
     ...viewsState(),
-    ...hibernationState(),
+    ...hibernationState(deps.clock.now()),
+    ...desktopState(),
     ...windowState(),
+    ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
-    ...laterState(),
+    ...updatesState(),
+    ...lockState(),
+    ...prefsState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
   const k = state as Core;
@@ -32,13 +41,18 @@ export function createCore(deps: CoreDeps): Core {
     ...configStore(k),
     ...lifecycle(k),
     ...accountViews(k),
-    ...hibernationRecords(k),
+    ...hibernation(k),
+    ...desktop(k),
     ...mainWindow(k),
     ...stateSnapshot(k),
+    ...appProtocol(k),
     ...commandSurface(k, coreOps),
     ...linkPolicy(k),
     ...accountRegistry(k),
     ...whatsappIntegration(k),
+    ...updatesSubsystem(k),
+    ...lockSubsystem(k),
+    ...prefsWindow(k),
   };
   return Object.assign(k, fns);
 }

@@ -3,43 +3,31 @@
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';
+import { lockOps } from './lock';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
+import { desktopOps } from './shell/desktop';
+import { hibernationOps } from './shell/hibernation';
+import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
+import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
+import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
 
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
-  | 'listChats'
-  | 'lastTimes'
-  | 'vipPicker'
-  | 'openPrefs'
-  | 'setLite'
-  | 'setHibernate'
   | 'waNav'
-  | 'lockNow'
-  | 'unlockTouch'
-  | 'unlockPin'
-  | 'saveSettings'
   | 'saveReplies'
-  | 'setPrefs'
-  | 'checkUpdate'
-  | 'openUpdate'
-  | 'quitForUpdate'
-  | 'setBadge'
-  | 'openHelp'
-  | 'openSupport'
-  | 'betaPickImage'
-  | 'betaReport';
+  | 'setPrefs';
 
 /** Agent messages of subsystems still to be built. */
-type PendingAgentMessage = 'chatList' | 'lastTime' | 'navResult' | 'diagResult';
+type PendingAgentMessage = 'navResult' | 'diagResult';
 
 export function coreOps(k: Core): OpTables {
   const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
@@ -50,12 +38,19 @@ export function coreOps(k: Core): OpTables {
     ...appearanceOps(k),
     ...compactOps(k),
     ...notificationOps(k),
+    ...hibernationOps(k),
+    ...desktopOps(k),
+    ...chatsOps(k),
+    ...updatesOps(k),
+    ...lockOps(k),
+    ...prefsOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),
     ...pictureListeners(k),
     ...notificationListeners(k),
     ...replyListeners(k),
+    ...chatsListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

@@ -42,6 +42,10 @@ export interface SystemFacts {
   /** Full version of the embedded browser engine, such as "142.0.7444.52". */
   engineVersion: string;
   appVersion: string;
+  /** The operating system's release number as it reports it, such as "23.4.0". */
+  osRelease: string;
+  /** An x64 build running under the system's translation on an arm64 processor. */
+  arm64Translation: boolean;
   /** Path of the running executable. */
   exePath: string;
   env: Record<string, string | undefined>;
@@ -56,7 +60,8 @@ export interface SystemFacts {
   downloadsDir: string;
 }
 
-export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed';
+/** `session-end`: the system is shutting down or logging off (Windows), with no `before-quit` before it. */
+export type AppEvent = 'activate' | 'before-quit' | 'will-quit' | 'window-all-closed' | 'session-end';
 
 export interface AppPort {
   setName(name: string): void;
@@ -74,9 +79,12 @@ export interface AppPort {
   setLoginItem(open: boolean): void;
   /** Dock badge text on macOS; empty clears it. */
   setDockBadge(text: string): void;
+  /** macOS: hides the whole application (its standard hide action). */
+  hide(): void;
 }
 
 export interface WindowOptions {
+  /** Size of the content, without the frame and title bar; the minimum sizes likewise. */
   width: number;
   height: number;
   x?: number;
@@ -91,6 +99,8 @@ export interface WindowOptions {
   iconPath?: string;
   /** macOS translucent sidebar material, active while the window is. */
   vibrancy?: boolean;
+  /** False: the window cannot go full screen. */
+  fullscreenable?: boolean;
   backgroundColor: string;
   /** Preload of the interface bridge; the page runs isolated and sandboxed. */
   preloadPath: string;
@@ -120,7 +130,8 @@ export interface ContentsEvents {
 
 export interface WindowHandle extends ContentsEvents {
   readonly contentsId: number;
-  loadPage(file: string): void;
+  /** Loads one of the application's own pages, by its address under the application's origin. */
+  loadAppPage(url: string): void;
   reload(): void;
   isDestroyed(): boolean;
   show(): void;
@@ -130,12 +141,15 @@ export interface WindowHandle extends ContentsEvents {
   close(): void;
   isMinimized(): boolean;
   isVisible(): boolean;
+  isFocused(): boolean;
   isMaximized(): boolean;
   isFullScreen(): boolean;
   getContentSize(): Size;
-  /** Bounds of the window when neither maximised nor full screen. */
+  /** Where the window is when neither maximised nor full screen: the frame's place, the content's size. */
   getNormalBounds(): Rect;
   setBackgroundColor(color: string): void;
+  /** macOS translucent sidebar material on or off; nothing elsewhere. */
+  setVibrancy(on: boolean): void;
   send(channel: string, ...args: unknown[]): void;
   on(event: WindowEvent, fn: () => void): void;
   /** Asked to close; return true to cancel the close. */
@@ -200,6 +214,8 @@ export interface ViewHandle extends ContentsEvents {
   onWillRedirect(fn: (url: string, mainFrame: boolean) => boolean): void;
   onFailLoad(fn: (failure: LoadFailure) => void): void;
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
+  /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
+  onUserInput?(fn: () => void): void;
 }
 
 export interface PermissionRequest {
@@ -227,6 +243,11 @@ export interface Download {
 export interface FetchLimits {
   timeoutMs: number;
   maxBytes: number;
+  /**
+   * "refuse": a redirect fails the fetch instead of being followed. A fetch with an account's cookies
+   * whose address was checked must not be sent on to an address that was not.
+   */
+  redirect: 'follow' | 'refuse';
 }
 
 export interface FetchResult {
@@ -300,8 +321,15 @@ export interface TrayHandle {
   destroy(): void;
 }
 
+/** The tray's picture: a template the system tints (macOS menu bar) or a coloured icon scaled to `size`. */
+export interface TrayIconSpec {
+  path: string;
+  template: boolean;
+  size: number | null;
+}
+
 export interface TrayPort {
-  create(iconPath: string): TrayHandle;
+  create(icon: TrayIconSpec): TrayHandle;
 }
 
 export interface ShortcutPort {
@@ -338,6 +366,7 @@ export interface ImageHandle {
   /** Best-quality resampling. */
   resize(size: Size): ImageHandle;
   toPng(): Uint8Array;
+  /** JPEG of the image laid on white, so transparent parts do not turn black. */
   toJpeg(quality: number): Uint8Array;
   toDataUrl(): string;
 }
@@ -349,16 +378,24 @@ export interface ImagePort {
 
 export interface HttpResponse {
   status: number;
-  body: string;
+  /** Null when the body went over `maxBytes`. */
+  body: string | null;
 }
 
+export interface HttpOptions {
+  timeoutMs: number;
+  /** Reading stops past this many bytes of body. */
+  maxBytes: number;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Plain requests of the core's own: never from a cache, redirects never followed (a redirect is a
+ * failure). A network failure rejects; running out of time rejects with an error named "TimeoutError".
+ */
 export interface HttpPort {
-  getText(url: string, opts: { timeoutMs: number }): Promise<HttpResponse>;
-  postJson(
-    url: string,
-    body: unknown,
-    opts: { timeoutMs: number; headers: Record<string, string> },
-  ): Promise<HttpResponse>;
+  getText(url: string, opts: HttpOptions): Promise<HttpResponse>;
+  postJson(url: string, body: unknown, opts: HttpOptions): Promise<HttpResponse>;
 }
 
 export type MediaKind = 'camera' | 'microphone';
@@ -413,11 +450,28 @@ export interface ClipboardPort {
   writeText(text: string): void;
 }
 
+/** One answer of the application's own protocol. */
+export interface AppResponse {
+  status: 200 | 404;
+  /** Media type of the body, such as "image/png". */
+  type: string;
+  body: Uint8Array;
+}
+
+/** The application's own addresses, which only its own windows can load (never the account views). */
+export interface AppProtocolPort {
+  /** Where those addresses start, without a trailing "/": "korvane://app"; a test serves them over loopback. */
+  origin: string;
+  /** Answers every request to those addresses; called once, before the first window opens. */
+  serve(answer: (url: string) => AppResponse | Promise<AppResponse>): void;
+}
+
 export interface Platform {
   system: SystemFacts;
   app: AppPort;
   windows: { create(options: WindowOptions): WindowHandle };
   views: { create(options: ViewOptions): ViewHandle };
+  /** The empty partition is the engine's default session. */
   sessions: { get(partition: string): SessionHandle };
   theme: ThemePort;
   power: PowerPort;
@@ -435,5 +489,6 @@ export interface Platform {
   auth: AuthPort;
   processes: ProcessPort;
   ipc: IpcPort;
+  protocol: AppProtocolPort;
   log(message: string, error?: unknown): void;
 }

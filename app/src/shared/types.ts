@@ -1,11 +1,15 @@
 // Records shared by the core, the bridge, the agent and the pages.
 
 export type AccountType = 'personal' | 'business';
-export type IconKind = 'initials' | 'whatsapp' | 'photo' | 'emoji';
+export const ICON_KINDS = ['initials', 'whatsapp', 'photo', 'emoji'] as const;
+export type IconKind = (typeof ICON_KINDS)[number];
 export type Theme = 'light' | 'dark' | 'system';
 export type Channel = 'stable' | 'beta';
-export type SkinId = 'original' | 'cristal' | 'macos' | 'windows' | 'linux';
-export type ViewStatus = 'loading' | 'qr' | 'connected' | 'offline';
+/** Every skin, in the order the pickers show them. */
+export const SKIN_IDS = ['original', 'cristal', 'macos', 'windows', 'linux'] as const;
+export type SkinId = (typeof SKIN_IDS)[number];
+export const VIEW_STATUSES = ['loading', 'qr', 'connected', 'offline'] as const;
+export type ViewStatus = (typeof VIEW_STATUSES)[number];
 export type AccountStatus = ViewStatus | 'sleeping';
 
 export interface QuietHours {

@@ -81,10 +81,10 @@ describe('the account context menu', () => {
     b.k.wake = wake;
     const template = b.k.accountMenuTemplate('c')!;
     expect(labels(template)).not.toContain('Hibernar ahora');
-    const pushes = b.main.sentOn('ui-event:state').length;
+    const push = vi.spyOn(b.k, 'pushState');
     clickMenuItem(template, 'Despertar');
     expect(wake).toHaveBeenCalledWith('c');
-    expect(b.main.sentOn('ui-event:state').length).toBe(pushes + 1);
+    expect(push).toHaveBeenCalledWith(true);
   });
 
   it('toggles muting and never-hibernate from the stored value at each click', async () => {

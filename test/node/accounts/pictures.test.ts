@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { mediaAddress, pictureFileName, squarePng } from '../../../app/src/core/accounts/pictures';
 import { agentChannel } from '../../../app/src/shared/agent';
-import { fetchResult, imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
+import { fetchResult, redirectTo, imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
 import { boot, modeOf, pngOf, settle, tempDir } from './fixture';
 
 const RED: [number, number, number, number] = [255, 0, 0, 255];
@@ -24,6 +24,14 @@ function banded(width: number, height: number, before: number, middle: number): 
 }
 
 const decode = (png: Uint8Array | null) => memoryImages.fromBytes(png ?? new Uint8Array()) as MemoryImage;
+
+
+/** The bytes the application's own address serves, or null for a 404. */
+async function servedBy(b: { p: { protocol: { request(url: string): Promise<{ status: number; body: Uint8Array }> } } }, url: string | null | undefined) {
+  if (typeof url !== 'string') return null;
+  const res = await b.p.protocol.request(url);
+  return res.status === 200 ? Buffer.from(res.body).toString('base64') : null;
+}
 
 describe('squarePng', () => {
   it.each([
@@ -98,7 +106,7 @@ describe('choosing a photo', () => {
         window: b.main,
         spec: {
           title: 'Elige una foto para la cuenta',
-          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp'] }],
+          filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg'] }],
         },
       },
     ]);
@@ -119,7 +127,8 @@ describe('choosing a photo', () => {
     expect(b.k.cfg.accounts[0]?.icon).toBe('photo');
     const snap = b.main.sentOn('ui-event:state').at(-1)?.[0] as { accounts: { iconUrl: string | null; hasPhoto: boolean }[] };
     expect(snap.accounts[0]?.hasPhoto).toBe(true);
-    expect(snap.accounts[0]?.iconUrl).toBe('data:image/png;base64,' + fs.readFileSync(stored).toString('base64'));
+    expect(snap.accounts[0]?.iconUrl).toMatch(/^korvane:\/\/app\/pictures\/a\/photo\.png\?v=[0-9a-f]{16}$/);
+    expect(await servedBy(b, snap.accounts[0]?.iconUrl)).toBe(fs.readFileSync(stored).toString('base64'));
     expect(b.saved().accounts[0]?.icon).toBe('photo');
   });
 
@@ -192,7 +201,7 @@ describe('the picture cache', () => {
     const png = pngOf(30, 30, BLUE);
     b.k.saveIcon('a', 'whatsapp', png);
     fs.rmSync(file);
-    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe('data:image/png;base64,' + Buffer.from(png).toString('base64'));
+    expect(await servedBy(b, b.k.iconUrl(b.k.cfg.accounts[0]!))).toBe(Buffer.from(png).toString('base64'));
   });
 
   it.each([
@@ -207,8 +216,8 @@ describe('the picture cache', () => {
     const wa = pngOf(20, 20, BLUE);
     b.k.saveIcon('a', 'photo', photo);
     b.k.saveIcon('a', 'whatsapp', wa);
-    const want = kind === null ? null : 'data:image/png;base64,' + Buffer.from(kind === 'photo' ? photo : wa).toString('base64');
-    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe(want);
+    const want = kind === null ? null : Buffer.from(kind === 'photo' ? photo : wa).toString('base64');
+    expect(await servedBy(b, b.k.iconUrl(b.k.cfg.accounts[0]!))).toBe(want);
   });
 
   it('reads pictures stored by an earlier run', async () => {
@@ -220,7 +229,7 @@ describe('the picture cache', () => {
       prepare: (dir) => fs.cpSync(avatars, path.join(dir, 'avatars'), { recursive: true }),
     });
     expect(again.k.publicState().accounts[0]).toMatchObject({ hasPhoto: true, hasWaPhoto: false });
-    expect(again.k.publicState().accounts[0]?.iconUrl).toMatch(/^data:image\/png;base64,/);
+    expect(await servedBy(again, again.k.publicState().accounts[0]?.iconUrl)).toBe(fs.readFileSync(path.join(avatars, 'b-photo.png')).toString('base64'));
   });
 });
 
@@ -241,7 +250,7 @@ describe("the account's own WhatsApp photo", () => {
     session.responses.set(PHOTO, fetchResult(pngOf(300, 200), 'image/png'));
     for (let i = 0; i < 2; i++) b.p.ipc.emit(agentChannel('ownPhoto'), b.view('a').sender(), PHOTO);
     await settle();
-    expect(session.fetches).toEqual([{ url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024 } }]);
+    expect(session.fetches).toEqual([{ url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024, redirect: 'refuse' } }]);
     expect(b.p.sessions.get('persist:wa-b').fetches).toEqual([]);
     const file = path.join(b.dir, 'avatars', 'a-whatsapp.png');
     expect(decode(new Uint8Array(fs.readFileSync(file))).getSize()).toEqual({ width: 128, height: 128 });
@@ -260,6 +269,22 @@ describe("the account's own WhatsApp photo", () => {
     const { session, file } = await reported(src);
     expect(session.fetches).toEqual([]);
     expect(fs.existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['plain http on the loopback', 'http://127.0.0.1:8080/steal'],
+    ['another host', 'https://example.com/own.jpg'],
+    ['the media domain itself', 'https://mmg.whatsapp.net/other.jpg'],
+  ])('does not follow a redirect to %s, and logs it', async (_what, target) => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    session.responses.set(PHOTO, redirectTo(target));
+    session.responses.set(target, fetchResult(pngOf(40, 40), 'image/png'));
+    b.k.onWaPhoto('a', PHOTO);
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    expect(b.k.hasPicture('a', 'whatsapp')).toBe(false);
+    expect(b.p.logs.map((l) => l.message)).toEqual([`WhatsApp photo: redirect refused: ${target}`]);
   });
 
   it('skips a body over 5 MiB and does not try the address again', async () => {
@@ -292,7 +317,7 @@ describe("the account's own WhatsApp photo", () => {
     b.p.sessions.get('persist:wa-a').responses.set(PHOTO, new Error('net::ERR_TIMED_OUT'));
     b.k.onWaPhoto('a', PHOTO);
     await settle();
-    expect(b.p.logs.map((l) => l.message)).toContain('foto de WhatsApp: net::ERR_TIMED_OUT');
+    expect(b.p.logs.map((l) => l.message)).toContain('WhatsApp photo: net::ERR_TIMED_OUT');
   });
 
   it('keeps the newer photo when an older fetch ends after it', async () => {
@@ -309,6 +334,45 @@ describe("the account's own WhatsApp photo", () => {
     await settle();
     const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
     expect(stored.pixel(64, 64)).toEqual(BLUE);
+  });
+
+  it('fetches one at a time per account: a burst of reports gives the running fetch and then the newest', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const others = b.p.sessions.get('persist:wa-b');
+    let finish: () => void = () => undefined;
+    session.responses.set(PHOTO, () => new Promise((r) => (finish = () => r(fetchResult(pngOf(40, 40, RED), 'image/png')))));
+    const addresses = Array.from({ length: 500 }, (_, i) => PHOTO.replace('own', `own${i}`));
+    for (const src of addresses) session.responses.set(src, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
+    others.responses.set(PHOTO, fetchResult(pngOf(40, 40, RED), 'image/png'));
+    b.k.onWaPhoto('a', PHOTO);
+    for (const src of addresses) b.k.onWaPhoto('a', src);
+    // Another account is not held up by this one.
+    b.k.onWaPhoto('b', PHOTO);
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    expect(others.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    finish();
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO, addresses.at(-1)]);
+    const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
+    expect(stored.pixel(64, 64)).toEqual(BLUE);
+  });
+
+  it('after a fetch ends with the newest address already fetched, starts none again', async () => {
+    const b = await boot();
+    const session = b.p.sessions.get('persist:wa-a');
+    const second = PHOTO.replace('own', 'new');
+    let finish: () => void = () => undefined;
+    session.responses.set(PHOTO, () => new Promise((r) => (finish = () => r(fetchResult(pngOf(40, 40, RED), 'image/png')))));
+    session.responses.set(second, fetchResult(pngOf(40, 40, BLUE), 'image/png'));
+    // The page went to another photo and back while the first fetch ran.
+    for (const src of [PHOTO, second, PHOTO]) b.k.onWaPhoto('a', src);
+    finish();
+    await settle();
+    expect(session.fetches.map((f) => f.url)).toEqual([PHOTO]);
+    const stored = decode(new Uint8Array(fs.readFileSync(path.join(b.dir, 'avatars', 'a-whatsapp.png'))));
+    expect(stored.pixel(64, 64)).toEqual(RED);
   });
 
   it('writes no picture for an account removed during the fetch', async () => {

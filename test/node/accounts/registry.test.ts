@@ -158,6 +158,7 @@ describe('updating an account', () => {
     const menus = vi.fn();
     b.k.buildAppMenu = menus;
     b.k.updateAccount('b', { muted: true });
+    await settle();
     expect(menus).toHaveBeenCalled();
     const last = b.main.sentOn('ui-event:state').at(-1)?.[0] as { accounts: { id: string; muted: boolean }[] };
     expect(last.accounts.find((a) => a.id === 'b')?.muted).toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULTS, defaultConfig } from '../../../app/src/core/config/defaults';
-import { cleanQuiet, cleanVip, repairAccount, repairConfig, sanitizeReplies } from '../../../app/src/core/config/repair';
+import { MAX_KEPT_DEPTH, cleanQuiet, cleanVip, repairAccount, repairConfig, sanitizeReplies } from '../../../app/src/core/config/repair';
+import type { Account } from '../../../app/src/shared/types';
 import { DEFAULT_REPLIES } from '../../../app/src/core/config/tables';
 import type { SystemKind } from '../../../app/src/platform/port';
 import { systemFacts } from './fixture';
@@ -304,6 +305,14 @@ describe('important chats', () => {
     expect(cleanVip({ on: true, chats })).toEqual({ on: true, chats: ['Mamá', 'bJefe/b', 'abc', 'Equipo Ventas', '42', 'y'.repeat(60)] });
   });
 
+  it('a name cut at a space ends without it, and cleaning it again changes nothing', () => {
+    const long = 'x'.repeat(59) + ' Ventas';
+    const once = cleanVip({ chats: [long, 'x'.repeat(59)] }).chats;
+    // Equal to the second name once cut: one entry.
+    expect(once).toEqual(['x'.repeat(59)]);
+    expect(cleanVip({ chats: once }).chats).toEqual(once);
+  });
+
   it('keeps the first 30 distinct names', () => {
     const chats = ['A', 'a', ...Array.from({ length: 40 }, (_, i) => `c${i}`)];
     const out = cleanVip({ chats }).chats;
@@ -447,5 +456,45 @@ describe('window', () => {
 
   it('keeps stored fields as they are: they are checked and bounded where the window is placed', () => {
     expect(load({ window: { width: '900', height: null, x: 'left', y: 1e9 } }).window).toEqual({ width: '900', height: null, x: 'left', y: 1e9 });
+  });
+});
+
+describe('values kept as stored', () => {
+  // Deep enough that writing it back overflows the stack, as a hand edit or a broken tool can leave it.
+  const deep = (n: number): unknown => JSON.parse('['.repeat(n) + ']'.repeat(n));
+  const tooDeep = deep(100_000);
+  const wide = Array.from({ length: 20_000 }, (_, i) => i);
+  const longText = 'x'.repeat(2_000_000);
+
+  it.each([
+    ['too deep', tooDeep],
+    ['too many values', wide],
+    ['too much text', { a: longText }],
+  ])('a value %s is dropped wherever it is kept, and the rest still writes', (_label, bad) => {
+    const cfg = load({
+      future: bad,
+      expandFocus: bad,
+      korvaneIds: bad,
+      keep: { a: [1, { b: 'c' }] },
+      accounts: [acc('a', { extra: bad, emoji: bad, icon: bad, note: 'n' })],
+      lock: { ...{ pinHash: 'a'.repeat(64), pinSalt: 'b'.repeat(32), enabled: true }, guard: bad },
+      window: { width: 900, x: bad },
+      sideCollapsedBy: { cristal: true, macos: bad },
+    });
+    expect(Object.hasOwn(cfg, 'future')).toBe(false);
+    expect([cfg.expandFocus, cfg.korvaneIds, cfg.keep]).toEqual([true, [], { a: [1, { b: 'c' }] }]);
+    const a = cfg.accounts[0] as Account & Record<string, unknown>;
+    expect(['extra', 'emoji', 'icon'].filter((key) => Object.hasOwn(a, key))).toEqual([]);
+    expect(a.note).toBe('n');
+    expect(cfg.lock).toMatchObject({ enabled: true, pinHash: 'a'.repeat(64) });
+    expect(Object.hasOwn(cfg.lock, 'guard')).toBe(false);
+    expect(cfg.window).toEqual({ width: 900, height: 820 });
+    expect(cfg.sideCollapsedBy).toEqual({ cristal: true });
+    expect(() => JSON.stringify(cfg, null, 2)).not.toThrow();
+  });
+
+  it('keeps a value at the depth limit and drops one a level deeper', () => {
+    const cfg = load({ fits: deep(MAX_KEPT_DEPTH), over: deep(MAX_KEPT_DEPTH + 1) });
+    expect([Object.hasOwn(cfg, 'fits'), Object.hasOwn(cfg, 'over')]).toEqual([true, false]);
   });
 });

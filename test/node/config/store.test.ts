@@ -118,6 +118,36 @@ describe('writing', () => {
     expect(exists(dir, 'config.json.tmp')).toBe(false);
   });
 
+  it('replaces the backup in one step instead of writing into the old one', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', JSON.stringify({ theme: 'dark' }));
+    write(dir, 'config.json.bak', JSON.stringify({ theme: 'light' }));
+    // A second name for the old backup's file shows whether that file was written into.
+    fs.linkSync(path.join(dir, 'config.json.bak'), path.join(dir, 'witness'));
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.writeConfig()).toBe(true);
+    expect(read(dir, 'witness').theme).toBe('light');
+    expect(read(dir, 'config.json.bak').theme).toBe('dark');
+    expect(mode(path.join(dir, 'config.json.bak'))).toBe(0o600);
+    expect(fs.readdirSync(dir).sort()).toEqual(['config.json', 'config.json.bak', 'witness']);
+  });
+
+  it('a backup that cannot be written leaves the old one whole, and the file is still saved', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', JSON.stringify({ theme: 'dark' }));
+    write(dir, 'config.json.bak', JSON.stringify({ theme: 'light' }));
+    const { k, logs } = storeCore(dir);
+    k.loadConfig();
+    k.cfg.theme = 'system';
+    // Whatever stands in the way of the backup's temporary file, the old backup must not be cut.
+    fs.mkdirSync(path.join(dir, 'config.json.bak.tmp'));
+    expect(k.writeConfig()).toBe(true);
+    expect(read(dir, 'config.json.bak').theme).toBe('light');
+    expect(read(dir, 'config.json').theme).toBe('system');
+    expect(logs).toEqual([]);
+  });
+
   it('makes files private even when an old copy was readable by others', () => {
     const dir = tempDir();
     write(dir, 'config.json', '{}');
@@ -157,7 +187,7 @@ describe('writing', () => {
     fs.mkdirSync(path.join(dir, 'config.json.tmp'));
     k.cfg.theme = 'light';
     expect(k.writeConfig()).toBe(false);
-    expect(logs.map((l) => l.message)).toEqual(['No se pudo guardar la configuración']);
+    expect(logs.map((l) => l.message)).toEqual(['Could not save the configuration']);
     expect(logs[0]!.error).toBeInstanceOf(Error);
     expect(read(dir, 'config.json').theme).toBe('dark');
     expect(k.cfg.theme).toBe('light');
@@ -177,7 +207,7 @@ describe('writing', () => {
     const { k, logs } = storeCore(dir);
     k.loadConfig();
     expect(() => k.saveConfigNow()).not.toThrow();
-    expect(logs.map((l) => l.message)).toEqual(['No se pudo guardar la configuración']);
+    expect(logs.map((l) => l.message)).toEqual(['Could not save the configuration']);
     expect(fs.readFileSync(dir, 'utf8')).toBe('in the way');
   });
 });

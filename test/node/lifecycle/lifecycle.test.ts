@@ -3,6 +3,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Core, CoreFns } from '../../../app/src/core/context';
 import type { SystemKind } from '../../../app/src/platform/port';
+import { opChannel } from '../../../app/src/shared/ops';
+import type { Snapshot } from '../../../app/src/shared/types';
 import { account, harness, PIN, type Harness } from './harness';
 
 let h: Harness;
@@ -79,7 +81,7 @@ describe('start before the platform is ready', () => {
     fs.writeFileSync(path.join(h.root, 'Olverin', 'x'), 'x');
     fs.writeFileSync(h.dataDir, 'a file where the data folder should be');
     expect(h.k.start()).toBe(true);
-    expect(h.p.logs.map((l) => l.message)).toEqual([expect.stringMatching(/^No se pudo migrar los datos de Olverin: /)]);
+    expect(h.p.logs.map((l) => l.message)).toEqual([expect.stringMatching(/^Could not migrate the Olverin data: /)]);
     expect(h.p.app.name).toBe('Korvane');
   });
 });
@@ -143,6 +145,68 @@ describe('ready sequence', () => {
     expect(h.p.logs.map((l) => l.message)).toEqual(['checkMacAuth: sin ayudante']);
   });
 
+  const steps: (keyof CoreFns)[] = ['loadConfig', ...hooks.filter((n) => n !== 'applyHotkey'), 'createWindow', 'pushState'];
+
+  it.each(steps)('a failing %s is logged, and every other step and timer still starts', async (failing) => {
+    h = harness({ config: { accounts: [account('a1')], activeId: 'a1' } });
+    const calls: string[] = [];
+    for (const name of hooks) (h.k as unknown as Record<string, unknown>)[name] = () => undefined;
+    record(h.k, steps, calls);
+    (h.k as unknown as Record<string, unknown>)[failing] = () => {
+      calls.push(failing);
+      throw new Error('roto');
+    };
+    await h.launch();
+    expect(calls.map((c) => c.replace(/\(.*\)$/, ''))).toEqual([
+      'loadConfig',
+      'applyThemeSource',
+      'checkMacAuth',
+      'buildAppMenu',
+      'createWindow',
+      'createTray',
+      'applyLoginItem',
+      'pushState',
+    ]);
+    expect(h.p.logs.map((l) => l.message)).toEqual([`${failing}: roto`]);
+    expect(h.k.timers).toHaveLength(4);
+    const locks: string[] = [];
+    h.k.autoLock = () => void locks.push('auto');
+    h.p.power.emit('suspend');
+    expect(locks).toEqual(['auto']);
+  });
+
+  it('an account holding a value too deep to copy still starts, and the window gets its state', async () => {
+    h = harness();
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    fs.mkdirSync(h.dataDir, { recursive: true });
+    fs.writeFileSync(path.join(h.dataDir, 'config.json'), `{"accounts":[{"id":"a1","name":"Ana","x":${deep}}],"y":${deep}}`);
+    await h.launch();
+    expect(h.k.timers).toHaveLength(4);
+    expect(h.win().sentOn('ui-event:state')).toHaveLength(1);
+    const state = (await h.p.ipc.invoke(opChannel('getState'), h.win().sender())) as Snapshot;
+    expect(state.accounts.map((a) => a.name)).toEqual(['Ana']);
+    expect(h.k.writeConfig()).toBe(true);
+    expect(h.p.logs).toEqual([]);
+  });
+
+  it("refuses every permission in the default session, where the application's own windows run, before they exist", async () => {
+    h = harness();
+    let handlersAtWindow = false;
+    const create = h.k.createWindow;
+    h.k.createWindow = () => {
+      handlersAtWindow = h.p.sessions.get('').permissionRequestHandler !== null;
+      create();
+    };
+    await h.launch();
+    const own = h.p.sessions.get('');
+    expect(handlersAtWindow).toBe(true);
+    const page = h.win().url;
+    for (const permission of ['notifications', 'media', 'clipboard-read', 'geolocation']) {
+      expect(await own.requestPermission({ permission, requestingUrl: page, pageUrl: page })).toBe(false);
+      expect(own.checkPermission({ permission, requestingOrigin: page })).toBe(false);
+    }
+  });
+
   it('works with none of the later hooks present', async () => {
     h = harness({ config: { accounts: [account('a1')], activeId: 'a1' } });
     await h.launch();
@@ -158,7 +222,10 @@ describe('timers', () => {
     h = harness(config ? { config } : {});
     const calls: string[] = [];
     h.k.hibernateTick = () => void calls.push('tick');
-    h.k.checkUpdate = (manual) => void calls.push(`update(${manual})`);
+    h.k.checkUpdate = (manual) => {
+      calls.push(`update(${manual})`);
+      return Promise.resolve({ ...h.k.update });
+    };
     h.k.lockNow = () => void calls.push('lock');
     h.k.autoLock = () => void calls.push('auto');
     await h.launch();
@@ -415,5 +482,21 @@ describe('lifecycle events', () => {
     record(h.k, ['onThemeUpdated'], calls);
     h.p.theme.setSystemDark(true);
     expect(calls).toEqual(['onThemeUpdated']);
+  });
+});
+
+describe('the end of a Windows session', () => {
+  it('writes the pending save at once and lets the window close even with a tray', async () => {
+    h = harness({ system: { kind: 'win' } });
+    await h.launch();
+    h.k.tray = h.p.tray.create({ path: 'tray.png', template: false, size: null });
+    h.k.cfg.trayHintShown = true;
+    h.k.saveConfig();
+    const file = path.join(h.dataDir, 'config.json');
+    const stored = () => (JSON.parse(fs.readFileSync(file, 'utf8')) as { trayHintShown?: boolean }).trayHintShown;
+    expect(fs.existsSync(file) ? stored() : undefined).not.toBe(true);
+    h.p.app.emit('session-end');
+    expect(stored()).toBe(true);
+    expect(h.win().requestClose()).toBe(false);
   });
 });

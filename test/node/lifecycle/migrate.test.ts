@@ -111,7 +111,7 @@ describe('moving the earlier data folder', () => {
       rename(from, to);
     });
     expect(() => migrateOlverin(data, log)).not.toThrow();
-    expect(logs).toEqual(['No se pudo migrar los datos de Olverin: disco lleno']);
+    expect(logs).toEqual(['Could not migrate the Olverin data: disco lleno']);
     // Stopped where it stood: two entries moved, the rest (config.json among them) still in Olverin.
     expect(fs.readdirSync(data)).toHaveLength(2);
     expect(fs.existsSync(path.join(old, 'config.json'))).toBe(true);
@@ -133,7 +133,7 @@ describe('moving the earlier data folder', () => {
     fs.writeFileSync(data, 'a file, not a folder');
     expect(migrateOlverin(data, log)).toBe(false);
     expect(logs).toHaveLength(1);
-    expect(logs[0]).toMatch(/^No se pudo migrar los datos de Olverin: .*(EEXIST|ENOTDIR)/);
+    expect(logs[0]).toMatch(/^Could not migrate the Olverin data: .*(EEXIST|ENOTDIR)/);
     expect(read(path.join(parent, 'Olverin'))).toEqual(oldData);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform, imageFromPixels, MemoryImage } from '../../../app/src/platform/memory';
+import { createMemoryPlatform, fetchResult, imageFromPixels, MemoryImage, redirectTo } from '../../../app/src/platform/memory';
 
 // 4×2 RGBA, written by hand: top row red red blue blue, bottom row green green transparent transparent.
 const PNG_4X2 = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAYAAAB/qH1jAAAAFUlEQVR4nGP4z8DwH4ShFJgJgVAAAPcqC/Ws5Zp2AAAAAElFTkSuQmCC';
@@ -110,7 +110,7 @@ describe('memory IPC', () => {
     const p = createMemoryPlatform();
     const w = p.windows.create(WINDOW);
     const v = p.views.create({ partition: 'persist:wa-a1', preloadPath: '/agent.js', backgroundColor: '#fff' });
-    w.loadPage('/dist/index.html');
+    w.loadAppPage('korvane://app/ui/index.html');
     v.loadURL('https://web.whatsapp.com/');
     expect(w.contentsId).not.toBe(v.contentsId);
 
@@ -123,7 +123,7 @@ describe('memory IPC', () => {
       { sender: { contentsId: v.contentsId, mainFrame: true, url: 'https://web.whatsapp.com/' }, args: ['connected', { unread: 2 }] },
     ]);
     await expect(p.ipc.invoke('sum', w.sender({ mainFrame: false, url: 'https://x.test/' }), 2, 3)).resolves.toEqual({ from: w.contentsId, total: 5 });
-    expect(w.sender()).toEqual({ contentsId: w.contentsId, mainFrame: true, url: 'file:///dist/index.html' });
+    expect(w.sender()).toEqual({ contentsId: w.contentsId, mainFrame: true, url: 'korvane://app/ui/index.html' });
   });
 
   it('rejects a request without a handler, or whose handler throws, and refuses a second handler', async () => {
@@ -191,5 +191,27 @@ describe('memory quit', () => {
     q.app.quit();
     expect(seen).toEqual(['before-quit', 'closed', 'will-quit']);
     expect(q.app.ended).toEqual({ how: 'quit' });
+  });
+});
+
+describe('memory fetches', () => {
+  const limits = { timeoutMs: 1000, maxBytes: 100 } as const;
+
+  it('follows a scripted redirect like the engine, and fails on one the fetch refuses', async () => {
+    const { sessions } = createMemoryPlatform();
+    const s = sessions.get('persist:wa-a');
+    s.responses.set('https://a.example/p', redirectTo('/q'));
+    s.responses.set('https://a.example/q', fetchResult('ok', 'text/plain'));
+    const followed = await s.fetch('https://a.example/p', { ...limits, redirect: 'follow' });
+    expect(new TextDecoder().decode(followed.body ?? new Uint8Array())).toBe('ok');
+    await expect(s.fetch('https://a.example/p', { ...limits, redirect: 'refuse' })).rejects.toThrow('redirect refused: /q');
+    expect(s.fetches.map((f) => f.url)).toEqual(['https://a.example/p', 'https://a.example/q', 'https://a.example/p']);
+  });
+
+  it('gives up on a redirect loop', async () => {
+    const { sessions } = createMemoryPlatform();
+    const s = sessions.get('persist:wa-a');
+    s.responses.set('https://a.example/p', redirectTo('https://a.example/p'));
+    await expect(s.fetch('https://a.example/p', { ...limits, redirect: 'follow' })).rejects.toThrow('too many redirects');
   });
 });

@@ -4,6 +4,7 @@ import type { Sender } from '../../../app/src/platform/port';
 import { agentChannel, type PageNotice, type ReplyResult } from '../../../app/src/shared/agent';
 import type { PublicAccount } from '../../../app/src/shared/types';
 import { boot, snapshotsOf, type Booted } from './state-fixture';
+import { settle } from '../../support/core-fixture';
 
 const ask = (b: Booted, name: 'compact' | 'quickReplies', sender: Sender) => b.p.ipc.invoke(agentChannel(name), sender);
 const tell = (b: Booted, name: 'status' | 'notify' | 'ownPhoto' | 'replyResult', sender: Sender, ...args: unknown[]) =>
@@ -63,6 +64,7 @@ describe('status reports', () => {
     b.k.buildAppMenu = menu;
     b.k.rebuildTrayMenu = tray;
     tell(b, 'status', b.view('b').sender(), status);
+    await settle();
     const last = snapshotsOf(b.main).at(-1) as { accounts: PublicAccount[] };
     expect(last.accounts.find((a) => a.id === 'b')?.status).toBe(status);
     expect(b.k.runtime.get('a')?.status).toBe('loading');

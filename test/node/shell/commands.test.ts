@@ -9,8 +9,8 @@ const ALLOWED_WHILE_LOCKED: OpName[] = ['getState', 'unlockTouch', 'unlockPin', 
 
 const isRequest = (op: OpName): op is RequestName => OPS[op].kind === 'request';
 
-/** File address of a path under the interface pages' folder. */
-const uiFile = (b: Booted, rel: string) => 'file://' + path.join(b.p.system.distDir, 'ui') + '/' + rel;
+/** The application's own address of a path under its pages. */
+const uiPage = (b: Booted, rel: string) => `${b.p.protocol.origin}/ui/${rel}`;
 
 /** Puts a recording handler behind every operation; answers what reached them. */
 function spyAll(b: Booted): OpName[] {
@@ -54,9 +54,13 @@ describe('interface senders', () => {
     // The main window's own contents, but no longer on one of the interface pages.
     ['the main window on a web address', (b) => b.main.sender({ url: 'https://example.com/ui/index.html' })],
     ['the main window on a file outside the pages', (b) => b.main.sender({ url: 'file:///tmp/index.html' })],
+    ['the main window on the built page as a file', (b) => b.main.sender({ url: 'file://' + path.join(b.p.system.distDir, 'ui', 'index.html') })],
+    ['the main window on a picture address', (b) => b.main.sender({ url: `${b.p.protocol.origin}/pictures/a/photo.png` })],
+    ['the main window on another host of the scheme', (b) => b.main.sender({ url: 'korvane://other/ui/index.html' })],
     ['the main window on an error page', (b) => b.main.sender({ url: 'chrome-error://chromewebdata/' })],
-    ['the main window on a path climbing out of the pages', (b) => b.main.sender({ url: uiFile(b, '../main.js') })],
-    ['the main window on a look-alike folder', (b) => b.main.sender({ url: uiFile(b, '../ui-other/index.html') })],
+    ['the main window on a path climbing out of the pages', (b) => b.main.sender({ url: uiPage(b, '../main.js') })],
+    ['the main window on an encoded climb', (b) => b.main.sender({ url: uiPage(b, '%2e%2e/index.html') })],
+    ['the main window on a look-alike folder', (b) => b.main.sender({ url: `${b.p.protocol.origin}/ui-other/index.html` })],
     ['the settings window on a remote file', (b) => b.openPrefs().sender({ url: 'file://otra-maquina/dist/ui/prefs.html' })],
     [
       'the settings window after it closed',
@@ -79,7 +83,7 @@ describe('interface senders', () => {
   it.each([
     ['the main window', (b: Booted) => b.main.sender()],
     ['the settings window', (b: Booted) => b.openPrefs().sender()],
-    ['the settings page with a fragment', (b: Booted) => b.openPrefs().sender({ url: uiFile(b, 'prefs.html') + '#seguridad' })],
+    ['the settings page with a fragment', (b: Booted) => b.openPrefs().sender({ url: uiPage(b, 'prefs.html') + '#seguridad' })],
     // What the engine reports for a frame it can no longer name; the main-frame check decides.
     ['the main window with an address the engine could not tell', (b: Booted) => b.main.sender({ url: '' })],
   ])('from %s: every operation reaches its handler', async (_what, make) => {
@@ -180,7 +184,8 @@ describe('the operations of the state', () => {
         else expect(() => b.send(op, args)).not.toThrow();
       }
     }
-    b.clock.advance(1000);
+    // Past every time limit of the requests that wait on a page.
+    b.clock.advance(10_000);
     await Promise.all(answers);
     expect(rejected).toEqual([]);
   });

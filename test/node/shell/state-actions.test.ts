@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { INSERT_DELAY_MS } from '../../../app/src/core/shell/state';
 import type { PublicAccount } from '../../../app/src/shared/types';
 import { boot, snapshotsOf } from './state-fixture';
+import { settle } from '../../support/core-fixture';
 
 const lastSnapshot = (b: Awaited<ReturnType<typeof boot>>) =>
   snapshotsOf(b.main).at(-1) as { activeId: string | null; accounts: PublicAccount[]; privacy: boolean; dnd: boolean };
@@ -17,6 +18,7 @@ describe('setActive', () => {
     clock.advance(5_000);
     const t = clock.now();
     k.setActive('b');
+    await settle();
 
     expect(k.lastUsed.get('a')).toBe(t);
     expect(k.lastUsed.get('b')).toBe(t);
@@ -124,6 +126,7 @@ describe('stealth mode and do not disturb', () => {
     const menu = vi.fn();
     k.buildAppMenu = menu;
     k.setPrivacy(true);
+    await settle();
     expect(k.cfg.privacy).toBe(true);
     expect(css.mock.calls.map((c) => c[0]).sort()).toEqual(['a', 'b']);
     expect(menu).toHaveBeenCalledTimes(1);
@@ -136,8 +139,10 @@ describe('stealth mode and do not disturb', () => {
   ] as const)('%s flips the stored value and back', async (op, key) => {
     const b = await boot();
     b.send(op);
+    await settle();
     expect([b.k.cfg[key], lastSnapshot(b)[key]]).toEqual([true, true]);
     b.send(op);
+    await settle();
     expect([b.k.cfg[key], lastSnapshot(b)[key]]).toEqual([false, false]);
   });
 

@@ -1,12 +1,11 @@
 // A started core on the memory platform, with its configuration read from a real temporary folder.
-import * as path from 'node:path';
 import type { MemoryWindow } from '../../../app/src/platform/memory';
 import type { Sender, SystemFacts } from '../../../app/src/platform/port';
 import { opChannel, type OpName } from '../../../app/src/shared/ops';
 import { startCore, THREE_ACCOUNTS, type StartedCore } from '../../support/core-fixture';
 
 export interface Booted extends StartedCore {
-  /** A settings window, as its own code would open it. */
+  /** The settings window, opened by the core and drawn. */
   openPrefs(): MemoryWindow;
   /** A one-way interface message, from the main window unless another sender is given. */
   send(op: OpName, args?: unknown[], sender?: Sender): void;
@@ -23,9 +22,10 @@ export async function boot(
   const { k, p, main } = b;
   return Object.assign(b, {
     openPrefs() {
-      const w = p.windows.create({ ...main.options, title: 'Ajustes', show: true });
-      w.loadPage(path.join(p.system.distDir, 'ui', 'prefs.html'));
-      k.prefsWindow = w;
+      k.openPrefs();
+      const w = p.windows.list[p.windows.list.length - 1];
+      if (!w || w === main || k.prefsWindow !== w) throw new Error('no settings window');
+      w.emit('ready-to-show');
       return w;
     },
     send(op: OpName, args: unknown[] = [], sender: Sender = main.sender()) {

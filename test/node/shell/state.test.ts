@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { machineText } from '../../../app/src/core/shell/state';
 import type { Account, PublicAccount } from '../../../app/src/shared/types';
 import { boot, snapshotsOf } from './state-fixture';
+import { settle } from '../../support/core-fixture';
 
 const HASH = 'ab'.repeat(32);
 const SALT = 'cd'.repeat(16);
@@ -47,6 +48,22 @@ describe('publicState', () => {
       ['d', null, false, false, false],
     ]);
     expect(inQuiet.mock.calls.map((c) => c[1])).toEqual([clock.now(), clock.now(), clock.now(), clock.now()]);
+  });
+
+  it('gives each account only its known fields, whatever else the configuration holds', async () => {
+    const { k } = await boot({ accounts: [{ id: 'a', name: 'Ana', icon: 'rocket', emoji: 7, note: 'kept on disk' }] });
+    const stored = k.cfg.accounts[0] as Account & Record<string, unknown>;
+    // Set after the load, as a later subsystem could: nothing of it may reach the pages.
+    stored.secret = { deep: [1] };
+    const a = k.publicState().accounts[0] as PublicAccount & Record<string, unknown>;
+    expect(Object.keys(a).sort()).toEqual(
+      ['color', 'hasPhoto', 'hasWaPhoto', 'iconUrl', 'id', 'muted', 'name', 'noHibernate', 'quiet', 'quietNow', 'sleeping', 'sound', 'status', 'type', 'unread', 'vip', 'wallpaper', 'zoom'],
+    );
+    stored.icon = 'emoji';
+    stored.emoji = '🐙';
+    expect(k.publicState().accounts[0]).toMatchObject({ icon: 'emoji', emoji: '🐙' });
+    stored.emoji = '🐙'.repeat(100_000);
+    expect(k.publicState().accounts[0]?.emoji).toBe('🐙'.repeat(4));
   });
 
   it('still builds a snapshot when a picture cannot be read', async () => {
@@ -135,7 +152,7 @@ describe('publicState', () => {
     ['linux', false, false, false, false, false, false],
   ] as const)('lock record on %s: helper %s, helper Touch ID %s, platform prompt %s', async (kind, macAuth, bio, prompt, ta, b, ma) => {
     const { k } = await boot({ system: { kind } });
-    k.auth = { macAuth, biometrics: bio, touchPrompt: prompt };
+    k.auth = { ...k.auth, macAuth, biometrics: bio, touchPrompt: prompt };
     expect(k.publicState().lock).toMatchObject({ touchAvailable: ta, biometrics: b, macAuth: ma, hasPin: false });
   });
 });
@@ -154,7 +171,7 @@ describe('machineText', () => {
 });
 
 describe('pushState', () => {
-  it('sends the snapshot to both windows that exist, rebuilding the application menu only when asked', async () => {
+  it('gives each window one snapshot per burst, rebuilding the application menu once if any change asked', async () => {
     const b = await boot();
     const { k, main } = b;
     const prefs = b.openPrefs();
@@ -162,19 +179,43 @@ describe('pushState', () => {
     const tray = vi.fn();
     k.buildAppMenu = app;
     k.rebuildTrayMenu = tray;
+    await settle();
     const before = snapshotsOf(main).length;
 
+    k.cfg.dnd = true;
     k.pushState(false);
-    expect([app.mock.calls.length, tray.mock.calls.length]).toEqual([0, 1]);
     k.pushState(true);
-    expect([app.mock.calls.length, tray.mock.calls.length]).toEqual([1, 2]);
-    expect(snapshotsOf(main).length - before).toBe(2);
-    expect(snapshotsOf(prefs)).toHaveLength(2);
+    k.cfg.privacy = true;
+    k.pushState(false);
+    expect(snapshotsOf(main).length - before).toBe(0);
+    await settle();
+    expect([app.mock.calls.length, tray.mock.calls.length]).toEqual([1, 1]);
+    expect(snapshotsOf(main).slice(before)).toMatchObject([{ dnd: true, privacy: true }]);
+    expect(snapshotsOf(prefs).at(-1)).toMatchObject({ dnd: true, privacy: true });
+
+    k.pushState(false);
+    await settle();
+    expect(app.mock.calls.length).toBe(1);
+    expect(snapshotsOf(main).length - before).toBe(1);
+  });
+
+  it('sends nothing to a window whose last snapshot is the same, and sends again after a change', async () => {
+    const b = await boot();
+    const { k, main } = b;
+    const prefs = b.openPrefs();
+    k.pushState(false);
+    await settle();
+    const [m, p] = [snapshotsOf(main).length, snapshotsOf(prefs).length];
+    expect(p).toBe(1);
+    k.pushState(true);
+    await settle();
+    expect([snapshotsOf(main).length, snapshotsOf(prefs).length]).toEqual([m, p]);
 
     prefs.close();
+    k.cfg.dnd = true;
     k.pushState(false);
-    expect(snapshotsOf(prefs)).toHaveLength(2);
-    expect(snapshotsOf(main).length - before).toBe(3);
+    await settle();
+    expect([snapshotsOf(main).length, snapshotsOf(prefs).length]).toEqual([m + 1, p]);
   });
 
   it('still sends the snapshot when rebuilding a menu fails', async () => {
@@ -182,8 +223,11 @@ describe('pushState', () => {
     k.rebuildTrayMenu = () => {
       throw new Error('tray gone');
     };
+    await settle();
     const before = snapshotsOf(main).length;
+    k.cfg.dnd = true;
     k.pushState(true);
+    await settle();
     expect(snapshotsOf(main).length).toBe(before + 1);
     expect(p.logs.some((l) => (l.error as Error | undefined)?.message === 'tray gone')).toBe(true);
   });
@@ -207,6 +251,7 @@ describe('pushState', () => {
   it('pushes an unread count read from a page title', async () => {
     const b = await boot();
     b.view('b').title('(7) WhatsApp');
+    await settle();
     const last = snapshotsOf(b.main).at(-1) as { accounts: PublicAccount[] };
     expect(last.accounts.find((a) => a.id === 'b')?.unread).toBe(7);
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildUserAgent } from '../../../app/src/core/shell/useragent';
+import { INPUT_RECENT_MS, OPEN_PAUSE_MS } from '../../../app/src/core/whatsapp/links';
 import { account, harness, ORIGIN, type Harness, type HarnessOptions } from './views-harness';
 
 let h: Harness;
@@ -180,6 +181,55 @@ describe('view events', () => {
     expect(h.p.windows.list).toHaveLength(1);
     expect(v.loads.slice(1)).toEqual(loaded);
     expect(h.p.shell.opened).toEqual(opened);
+  });
+
+  describe('openings from a page', () => {
+    const site = (i: number) => `https://example.com/${i}`;
+
+    it('hands a burst of three to the system, then pauses while the page keeps asking', () => {
+      awake(['a1', 'b2']);
+      const v = h.view('a1');
+      for (let i = 0; i < 500; i++) v.newWindow(site(i));
+      expect(h.p.shell.opened).toEqual([site(0), site(1), site(2)]);
+      // Asking again during the pause starts it again.
+      h.clock.advance(OPEN_PAUSE_MS - 1);
+      v.newWindow(site(500));
+      h.clock.advance(OPEN_PAUSE_MS - 1);
+      v.newWindow(site(501));
+      expect(h.p.shell.opened).toHaveLength(3);
+      h.clock.advance(OPEN_PAUSE_MS);
+      v.newWindow(site(502));
+      expect(h.p.shell.opened.at(-1)).toBe(site(502));
+      // The limit is the page's own: another account still opens.
+      h.view('b2').newWindow(site(900));
+      expect(h.p.shell.opened.at(-1)).toBe(site(900));
+      expect(h.p.logs.map((l) => l.message)).toEqual(['Openings from a page paused: a1']);
+    });
+
+    it('counts navigations to other sites too, and never limits a WhatsApp link loaded inside', () => {
+      awake(['a1']);
+      const v = h.view('a1');
+      for (let i = 0; i < 10; i++) v.willNavigate(site(i));
+      for (let i = 0; i < 10; i++) v.newWindow(`https://wa.me/3460011122${i}`);
+      h.clock.advance(0);
+      expect(h.p.shell.opened).toEqual([site(0), site(1), site(2)]);
+      expect(v.loads.slice(1)).toHaveLength(10);
+    });
+
+    it('where the platform reports input, opens only shortly after the person used the page', () => {
+      h = harness({ cfg: { accounts: [account('a1')], activeId: 'a1' } });
+      h.p.views.reportsInput = true;
+      h.k.createWindow();
+      const v = h.view('a1');
+      v.newWindow(site(0));
+      expect(h.p.shell.opened).toEqual([]);
+      v.userInput();
+      h.clock.advance(INPUT_RECENT_MS);
+      v.newWindow(site(1));
+      h.clock.advance(1);
+      v.newWindow(site(2));
+      expect(h.p.shell.opened).toEqual([site(1)]);
+    });
   });
 
   it('after a load forgets the style and asks for compact mode, style and zoom', () => {

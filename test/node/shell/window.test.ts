@@ -33,7 +33,7 @@ describe('createWindow', () => {
       preloadPath: path.join('/app/dist', 'preload-bridge.js'),
     });
     for (const [key, value] of Object.entries(expected)) expect(o[key as keyof typeof o]).toEqual(value);
-    expect(h.win().page).toBe(path.join('/app/dist', 'ui', 'index.html'));
+    expect(h.win().page).toBe('korvane://app/ui/index.html');
   });
 
   it('stays hidden until the page is ready to show', () => {
@@ -178,7 +178,7 @@ describe('focus', () => {
 
 describe('closing', () => {
   const withTray = (hh: Harness) => {
-    hh.k.tray = hh.p.tray.create('/app/assets/trayTemplate.png');
+    hh.k.tray = hh.p.tray.create({ path: '/app/assets/trayTemplate.png', template: true, size: null });
   };
 
   it('on Windows hides the window and gives the tray hint the first time only', () => {

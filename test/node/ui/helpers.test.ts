@@ -146,6 +146,30 @@ describe('reading a snapshot', () => {
     expect(snap!.skinSide).toBe(84);
     expect(snap!.skin).toBe('original');
   });
+
+  it('keeps only the fields it knows, each in its own shape', () => {
+    const snap = readSnapshot({
+      ...snapshot(),
+      accounts: [{ id: 'a', name: 'Ana', pinHash: 'secret', quiet: { on: 1, from: 9 }, vip: { on: true, chats: ['Mamá', 3, '<b>x</b>'] } }],
+      injected: '<img src=x onerror=alert(1)>',
+      skins: [{ id: 'neon', name: 'N' }, { id: 'macos', name: 'macOS', layout: { side: 'x', inset: null } }],
+      quickReplies: [{ id: 'r', key: 'hola', text: 'Hola' }, { id: 'r2', key: 'x', text: { html: '<b>' } }],
+      lock: { enabled: 'yes', hasPin: true, pinHash: 'secret' },
+      update: { latest: '', error: 5, checkedAt: -1 },
+    });
+    expect(snap).not.toHaveProperty('injected');
+    expect(snap!.accounts[0]).not.toHaveProperty('pinHash');
+    expect(snap!.accounts[0]).toMatchObject({ quiet: { on: false, from: '', to: '', weekend: false }, vip: { on: true, chats: ['Mamá', '<b>x</b>'] } });
+    expect(snap!.skins).toEqual([{ id: 'macos', name: 'macOS', desc: '', layout: { side: 0, startCollapsed: false, inset: { t: 0, r: 0, b: 0, l: 0 }, radius: 0 } }]);
+    expect(snap!.quickReplies).toEqual([{ id: 'r', key: 'hola', text: 'Hola' }]);
+    expect(snap!.lock).toEqual({ enabled: false, idleMinutes: 0, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false });
+    expect(snap!.update).toMatchObject({ latest: null, error: null, checkedAt: 0 });
+  });
+
+  it('reads a well-formed snapshot back unchanged', () => {
+    const sent = snapshot({ accounts: [account('a', { name: '👨‍👩‍👧 Familia', icon: 'emoji', emoji: '🐙', quiet: { on: true, from: '22:00', to: '07:00', weekend: false } })] });
+    expect(readSnapshot(JSON.parse(JSON.stringify(sent)))).toEqual(sent);
+  });
 });
 
 describe('icon set', () => {

@@ -5,7 +5,7 @@ import { STEALTH_CSS, cssFor } from '../../../app/src/core/whatsapp/appearance';
 import { WA_PALETTES, WA_PROPS, type ColourField, type Palette } from '../../../app/src/core/whatsapp/palettes';
 import type { MemoryView } from '../../../app/src/platform/memory';
 import { agentChannel } from '../../../app/src/shared/agent';
-import type { SkinId } from '../../../app/src/shared/types';
+import { SKIN_IDS, type SkinId } from '../../../app/src/shared/types';
 import { snapshotsOf } from '../shell/state-fixture';
 import { bootWa, deferred, flush, type Deferred } from './fixture';
 
@@ -46,7 +46,7 @@ const FALLBACK: Partial<Record<ColourField, (p: Palette) => string>> = {
   onAccent: () => '#ffffff',
 };
 
-const SKINNED: SkinId[] = ['cristal', 'macos', 'windows', 'linux'];
+const SKINNED = SKIN_IDS.filter((s) => s !== 'original');
 
 const cases = SKINNED.flatMap((skin) =>
   (['light', 'dark'] as const).flatMap((mode) =>
@@ -330,6 +330,7 @@ describe('what the user changes reaches the windows and the menus', () => {
     b.k.buildAppMenu = buildAppMenu;
     const before = snapshotsOf(b.main).length;
     b.send(op as 'setSkin', [arg]);
+    await flush();
     expect(buildAppMenu).toHaveBeenCalledTimes(1);
     const pushed = snapshotsOf(b.main).slice(before);
     expect(pushed.length).toBeGreaterThan(0);

@@ -228,7 +228,7 @@ describe('what a notification shows', () => {
     ['linux', 'Ana · Trabajo', 'Trabajo', PNG],
   ] as const)('on %s the title is "%s" and a picture falls back to the account photo: %s', async (os, title, subtitle, icon) => {
     const b = await bootWa({ os, accounts: [{ id: 'a', name: 'Trabajo', icon: 'photo' }] });
-    b.k.iconUrl = () => PNG;
+    b.k.pictureData = () => PNG;
     b.k.hasPicture = () => true;
     b.notify('a', { title: 'Ana', body: 'hola' });
     await flush();
@@ -316,6 +316,20 @@ describe('withdrawing', () => {
     expect([old?.withdrawn, recent?.withdrawn, other?.withdrawn]).toEqual([false, true, false]);
     expect(b.k.notifGroups.has('a')).toBe(false);
     expect(b.k.notifGroups.has('b')).toBe(true);
+  });
+
+  it.each([
+    ['win', true],
+    ['mac', false],
+    ['linux', false],
+  ] as const)('on %s a closed notification is still withdrawn later: %s (Windows keeps it in the Action Center)', async (os, kept) => {
+    const b = await bootWa({ os });
+    b.notify('a', { title: 'Ana' });
+    await flush();
+    const [shown] = b.shown();
+    shown?.dismiss();
+    b.k.clearAccountNotifications('a');
+    expect(shown?.withdrawn).toBe(kept);
   });
 
   it('selecting the account withdraws them while the window is visible', async () => {

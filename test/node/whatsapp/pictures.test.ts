@@ -6,7 +6,7 @@ import {
   drawingCode,
   type DiscRecord,
 } from '../../../app/src/core/whatsapp/pictures';
-import { fetchResult, imageFromPixels, memoryImages, solidImage, type MemoryImage } from '../../../app/src/platform/memory';
+import { fetchResult, redirectTo, imageFromPixels, memoryImages, solidImage, type MemoryImage } from '../../../app/src/platform/memory';
 import type { Account } from '../../../app/src/shared/types';
 import { PNG, bootWa, flush } from './fixture';
 
@@ -39,7 +39,7 @@ describe('senderPhoto', () => {
     const { b, account, session } = await photoCore();
     session.responses.set(MEDIA, fetchResult(bands().toPng(), 'image/png'));
     const out = await b.k.senderPhoto(account, MEDIA);
-    expect(session.fetches).toEqual([{ url: MEDIA, limits: { timeoutMs: 2500, maxBytes: 2 * 1024 * 1024 } }]);
+    expect(session.fetches).toEqual([{ url: MEDIA, limits: { timeoutMs: 2500, maxBytes: 2 * 1024 * 1024, redirect: 'refuse' } }]);
     expect(out.startsWith('data:image/png;base64,')).toBe(true);
     const img = memoryImages.fromDataUrl(out) as MemoryImage;
     expect(img.getSize()).toEqual({ width: 128, height: 128 });
@@ -47,6 +47,14 @@ describe('senderPhoto', () => {
       [0, 255, 0, 255],
       [0, 255, 0, 255],
     ]);
+  });
+
+  it('does not follow a redirect off the checked address', async () => {
+    const { b, account, session } = await photoCore();
+    session.responses.set(MEDIA, redirectTo('http://127.0.0.1:8080/steal'));
+    session.responses.set('http://127.0.0.1:8080/steal', fetchResult(bands().toPng(), 'image/png'));
+    expect(await b.k.senderPhoto(account, MEDIA)).toBe('');
+    expect(session.fetches.map((f) => f.url)).toEqual([MEDIA]);
   });
 
   it.each<[string, string]>([
@@ -258,7 +266,7 @@ describe('accountIconImage', () => {
     ['photo', 'data:image/png;base64,AAAA', null],
   ] as const)('icon kind %s with a stored picture %j gives %j', async (icon, stored, expected) => {
     const b = await bootWa({ accounts: [{ id: 'a', name: 'Trabajo', icon, emoji: '🙂' }] });
-    b.k.iconUrl = () => stored;
+    b.k.pictureData = () => stored;
     expect(b.k.accountIconImage(b.k.cfg.accounts[0] as Account)).toBe(expected);
   });
 });

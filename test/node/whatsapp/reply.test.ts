@@ -127,7 +127,7 @@ describe('results', () => {
     };
     expect(() => b.clock.advance(15_000)).not.toThrow();
     expect(b.k.pendingReplies.size).toBe(0);
-    expect(b.p.logs.map((l) => l.message)).toContain('No se pudo avisar la respuesta fallida');
+    expect(b.p.logs.map((l) => l.message)).toContain('Could not report the failed reply');
     expect(b.k.cfg.activeId).toBe('b');
   });
 

@@ -30,27 +30,27 @@ export function accountMenus(k: Core): AccountMenuFns {
       const items: MenuItem[] = [
         { label: a.name, enabled: false },
         { ...SEPARATOR },
-        { label: 'Renombrar…', action: act('Renombrar', () => k.sendUi('main', 'openRename', id)) },
-        { label: 'Personalizar…', action: act('Personalizar', () => k.openPrefs?.('cuentas', id, null)) },
-        { label: 'Chats importantes…', action: act('Chats importantes', () => k.openPrefs?.('cuentas', id, 'vip')) },
+        { label: 'Renombrar…', action: act('Rename', () => k.sendUi('main', 'openRename', id)) },
+        { label: 'Personalizar…', action: act('Customize', () => k.openPrefs('cuentas', id, null)) },
+        { label: 'Chats importantes…', action: act('Important chats', () => k.openPrefs('cuentas', id, 'vip')) },
         {
           label: 'Abrir en WhatsApp',
           type: 'submenu',
-          submenu: WA_SECTIONS.map((s) => ({ label: s.name, action: act('Abrir en WhatsApp', () => k.waNav?.(id, s.id)) })),
+          submenu: WA_SECTIONS.map((s) => ({ label: s.name, action: act('Open in WhatsApp', () => k.waNav?.(id, s.id)) })),
         },
         {
           label: 'Silenciar notificaciones',
           type: 'checkbox',
           checked: a.muted === true,
           // Negates the value at the moment of the click, not the one the menu was drawn with.
-          action: act('Silenciar', () => k.updateAccount(id, { muted: current()?.muted !== true })),
+          action: act('Mute', () => k.updateAccount(id, { muted: current()?.muted !== true })),
         },
         { ...SEPARATOR },
         sleeping
           ? {
               label: 'Despertar',
-              action: act('Despertar', () => {
-                k.wake?.(id);
+              action: act('Wake', () => {
+                k.wake(id);
                 k.layout();
                 k.pushState(true);
               }),
@@ -58,21 +58,21 @@ export function accountMenus(k: Core): AccountMenuFns {
           : {
               label: 'Hibernar ahora',
               enabled: k.cfg.activeId !== id && awakeView,
-              action: act('Hibernar', () => k.hibernate?.(id)),
+              action: act('Hibernate', () => k.hibernate(id)),
             },
         {
           label: 'Nunca hibernar',
           type: 'checkbox',
           checked: a.noHibernate === true,
-          action: act('Nunca hibernar', () => k.updateAccount(id, { noHibernate: current()?.noHibernate !== true })),
+          action: act('Never hibernate', () => k.updateAccount(id, { noHibernate: current()?.noHibernate !== true })),
         },
         { ...SEPARATOR },
-        { label: 'Recargar', action: act('Recargar', () => k.reloadAccount(id)) },
+        { label: 'Recargar', action: act('Reload', () => k.reloadAccount(id)) },
       ];
       if (k.platform.system.isDev) {
         items.push({
           label: 'Herramientas de desarrollo',
-          action: act('Herramientas de desarrollo', () => {
+          action: act('Developer tools', () => {
             const v = k.runtime.get(id)?.view;
             if (v && !v.isDestroyed()) v.openDevTools();
           }),
@@ -80,8 +80,8 @@ export function accountMenus(k: Core): AccountMenuFns {
       }
       items.push(
         { ...SEPARATOR },
-        { label: 'Cerrar sesión de WhatsApp…', action: act('Cerrar sesión', () => k.logoutAccount(id)) },
-        { label: 'Eliminar cuenta…', action: act('Eliminar cuenta', () => k.removeAccount(id)) },
+        { label: 'Cerrar sesión de WhatsApp…', action: act('Log out', () => k.logoutAccount(id)) },
+        { label: 'Eliminar cuenta…', action: act('Remove account', () => k.removeAccount(id)) },
       );
       return items;
     },

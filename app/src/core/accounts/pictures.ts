@@ -1,13 +1,16 @@
 // Account pictures: a photo the user chose and the account's own WhatsApp photo, each stored as a
-// small square PNG in the private "avatars" folder and handed out as data addresses.
-import { randomBytes } from 'node:crypto';
+// small square PNG in the private "avatars" folder; the pages load them from the application's own
+// addresses, notifications take them as data addresses.
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ImageHandle, WindowHandle } from '../../platform/port';
 import type { Account, Result } from '../../shared/types';
 import type { Core } from '../context';
+import { replaceFile } from '../files';
 import { errText } from '../guard';
 import type { AgentListeners } from '../shell/commands';
+import { pictureAddress } from '../shell/protocol';
 import { partitionOf } from '../whatsapp/contract';
 import { findAccount } from './find';
 
@@ -27,9 +30,10 @@ export const WA_PHOTO_MAX_URL = 4000;
 export const WA_PHOTO_TIMEOUT_MS = 15_000;
 
 export const PICK_TITLE = 'Elige una foto para la cuenta';
+// Only what the platform's image decoder reads everywhere: offering more would fail after the choice.
 export const PICK_FILTER = Object.freeze({
   name: 'Imágenes',
-  extensions: Object.freeze(['png', 'jpg', 'jpeg', 'webp', 'gif', 'bmp']),
+  extensions: Object.freeze(['png', 'jpg', 'jpeg']),
 });
 export const PHOTO_TOO_BIG = 'La foto pesa demasiado (máximo 25 MB).';
 export const PHOTO_UNREADABLE = 'No se pudo leer esa imagen. Prueba con una foto JPG o PNG.';
@@ -90,31 +94,14 @@ function avatarsDir(k: Core): string {
 function picturePath(k: Core, id: string, kind: PictureKind): string {
   const name = pictureFileName(id, kind);
   // An id with nothing left after cleaning would name another account's file pattern.
-  if (name === `-${kind}.png`) throw new Error('id de cuenta no válido');
+  if (name === `-${kind}.png`) throw new Error('invalid account id');
   return path.join(avatarsDir(k), name);
 }
 
 function writeAtomically(file: string, data: Uint8Array): void {
   const tmp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
-  try {
-    const fd = fs.openSync(tmp, 'wx', 0o600);
-    try {
-      fs.fchmodSync(fd, 0o600);
-      fs.writeFileSync(fd, data);
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    // The rename replaces the old picture in one step: a reader sees the old file or the new one.
-    fs.renameSync(tmp, file);
-  } catch (e) {
-    try {
-      fs.unlinkSync(tmp);
-    } catch {
-      // Never created.
-    }
-    throw e;
-  }
+  // The rename replaces the old picture in one step: a reader sees the old file or the new one.
+  replaceFile(file, tmp, data, true);
 }
 
 type Outcome = { kind: 'bytes'; bytes: Uint8Array } | { kind: 'tooBig' };
@@ -124,7 +111,7 @@ async function readUpTo(file: string, max: number): Promise<Outcome> {
   const fh = await fs.promises.open(file, 'r');
   try {
     const st = await fh.stat();
-    if (!st.isFile()) throw new Error('no es un archivo');
+    if (!st.isFile()) throw new Error('not a file');
     if (st.size > max) return { kind: 'tooBig' };
     // The size is checked again while reading, in case the file grows meanwhile.
     const chunks: Buffer[] = [];
@@ -151,21 +138,37 @@ function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | nu
   }
 }
 
-export interface AccountPictureState {
-  /** Account pictures as data addresses by "{id}:{kind}"; null remembers a missing file. */
-  iconData: Map<string, string | null>;
-  /** Per account, the own WhatsApp photo address handled last in this run. */
-  waPhotoSrc: Map<string, string>;
+/** A stored picture and the version its address carries (a digest of its content). */
+export interface StoredPicture {
+  png: Uint8Array;
+  version: string;
 }
 
-export const accountPictureState = (): AccountPictureState => ({ iconData: new Map(), waPhotoSrc: new Map() });
+const stored = (png: Uint8Array): StoredPicture => ({ png, version: createHash('sha256').update(png).digest('hex').slice(0, 16) });
+
+export interface AccountPictureState {
+  /** Account pictures by "{id}:{kind}"; null remembers a missing file. */
+  iconData: Map<string, StoredPicture | null>;
+  /** Per account, the newest own WhatsApp photo address reported in this run. */
+  waPhotoSrc: Map<string, string>;
+  /** Accounts whose own photo is being fetched; one fetch at a time each. */
+  waPhotoBusy: Set<string>;
+}
+
+export const accountPictureState = (): AccountPictureState => ({
+  iconData: new Map(),
+  waPhotoSrc: new Map(),
+  waPhotoBusy: new Set(),
+});
 
 export interface AccountPictureFns {
   /** Stores a picture file and its cached data address; throws when it cannot be written. */
   saveIcon(id: string, kind: PictureKind, png: Uint8Array): void;
+  /** The stored picture, read once per run, or null. */
+  storedPicture(id: string, kind: PictureKind): StoredPicture | null;
   /** The stored picture as a data address, or null. */
   pictureData(id: string, kind: PictureKind): string | null;
-  /** The picture the account shows, as a data address; null for initials and emoji. */
+  /** The address the pages load the account's picture from; null for initials and emoji. */
   iconUrl(account: Account): string | null;
   hasPicture(id: string, kind: PictureKind): boolean;
   pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result>;
@@ -179,9 +182,10 @@ export const pictureListeners = (k: Core): AgentListeners<'ownPhoto'> => ({
 
 export function accountPictures(k: Core): AccountPictureFns {
   const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
+    // Only this address was checked: a redirect would carry the account's cookies anywhere.
     const res = await k.platform.sessions
       .get(partitionOf(id))
-      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES });
+      .fetch(src, { timeoutMs: WA_PHOTO_TIMEOUT_MS, maxBytes: WA_PHOTO_MAX_BYTES, redirect: 'refuse' });
     if (!res.ok || !res.body || res.body.byteLength > WA_PHOTO_MAX_BYTES) return;
     const png = decodeSquare(k, res.body, WA_PHOTO_SIZE);
     if (!png) return;
@@ -191,39 +195,58 @@ export function accountPictures(k: Core): AccountPictureFns {
     k.pushState(true);
   };
 
+  // A page can report addresses faster than they download: one fetch per account runs, and when it
+  // ends only the newest address reported meanwhile is fetched.
+  const runWaPhoto = (id: string, src: string): void => {
+    k.waPhotoBusy.add(id);
+    fetchWaPhoto(id, src)
+      .catch((e: unknown) => k.platform.log(`WhatsApp photo: ${errText(e)}`))
+      .finally(() => {
+        k.waPhotoBusy.delete(id);
+        const newest = k.waPhotoSrc.get(id);
+        if (newest !== undefined && newest !== src && findAccount(k, id)) runWaPhoto(id, newest);
+      });
+  };
+
   return {
     saveIcon(id, kind, png) {
-      if (png.byteLength === 0) throw new Error('imagen vacía');
+      if (png.byteLength === 0) throw new Error('empty picture');
       const file = picturePath(k, id, kind);
       const dir = avatarsDir(k);
       if (fs.mkdirSync(dir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(dir, 0o700);
       writeAtomically(file, png);
-      k.iconData.set(cacheKey(id, kind), PNG_PREFIX + Buffer.from(png).toString('base64'));
+      k.iconData.set(cacheKey(id, kind), stored(png));
     },
 
-    pictureData(id, kind) {
+    storedPicture(id, kind) {
       const key = cacheKey(id, kind);
       const cached = k.iconData.get(key);
       if (cached !== undefined) return cached;
-      let value: string | null = null;
+      let value: StoredPicture | null = null;
       try {
-        value = PNG_PREFIX + fs.readFileSync(picturePath(k, id, kind)).toString('base64');
+        value = stored(new Uint8Array(fs.readFileSync(picturePath(k, id, kind))));
       } catch (e) {
         const code = (e as NodeJS.ErrnoException | null)?.code;
-        if (code !== 'ENOENT') k.platform.log(`No se pudo leer la imagen de la cuenta: ${errText(e)}`);
+        if (code !== 'ENOENT') k.platform.log(`Could not read the account picture: ${errText(e)}`);
       }
       // Read once per run: a missing or unreadable file stays "no picture" until one is stored.
       k.iconData.set(key, value);
       return value;
     },
 
+    pictureData(id, kind) {
+      const picture = k.storedPicture(id, kind);
+      return picture && PNG_PREFIX + Buffer.from(picture.png).toString('base64');
+    },
+
     iconUrl(account) {
       const kind = account.icon;
-      return isPictureKind(kind) ? k.pictureData(account.id, kind) : null;
+      const picture = isPictureKind(kind) ? k.storedPicture(account.id, kind) : null;
+      return picture && pictureAddress(k.platform.protocol.origin, account.id, kind as PictureKind, picture.version);
     },
 
     hasPicture(id, kind) {
-      return k.pictureData(id, kind) !== null;
+      return k.storedPicture(id, kind) !== null;
     },
 
     async pickIconPhoto(id: unknown, parent?: WindowHandle | null): Promise<Result> {
@@ -247,7 +270,7 @@ export function accountPictures(k: Core): AccountPictureFns {
         k.pushState(true);
         return { ok: true };
       } catch (e) {
-        k.platform.log(`foto de la cuenta: ${errText(e)}`);
+        k.platform.log(`account photo: ${errText(e)}`);
         return { ok: false, error: PHOTO_FAILED };
       }
     },
@@ -258,7 +281,7 @@ export function accountPictures(k: Core): AccountPictureFns {
       if (k.waPhotoSrc.get(id) === address) return;
       // Remembered before the fetch: a failing address is not tried again in this run.
       k.waPhotoSrc.set(id, address);
-      fetchWaPhoto(id, address).catch((e: unknown) => k.platform.log(`foto de WhatsApp: ${errText(e)}`));
+      if (!k.waPhotoBusy.has(id)) runWaPhoto(id, address);
     },
   };
 }
@@ -271,7 +294,7 @@ export function forgetPictures(k: Core, id: string): void {
       fs.unlinkSync(picturePath(k, id, kind));
     } catch (e) {
       const code = (e as NodeJS.ErrnoException | null)?.code;
-      if (code !== 'ENOENT') k.platform.log(`No se pudo borrar la imagen de la cuenta: ${errText(e)}`);
+      if (code !== 'ENOENT') k.platform.log(`Could not delete the account picture: ${errText(e)}`);
     }
   }
   k.waPhotoSrc.delete(id);

@@ -1,7 +1,7 @@
 // The account records: adding, changing, reordering, logging out and removing accounts.
 import type { MessageBoxSpec, WindowHandle } from '../../platform/port';
-import type { Account, Result } from '../../shared/types';
-import { COLORS, ICON_KINDS, SOUNDS } from '../config/tables';
+import { ICON_KINDS, type Account, type Result } from '../../shared/types';
+import { COLORS, SOUNDS } from '../config/tables';
 import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, newRandomId } from '../config/repair';
 import { isRecord } from '../../shared/records';
 import type { Core } from '../context';
@@ -54,7 +54,7 @@ async function confirmed(k: Core, spec: MessageBoxSpec, parent: WindowHandle | n
   try {
     return (await k.platform.dialogs.messageBox(spec, win && !win.isDestroyed() ? win : null)) === 0;
   } catch (e) {
-    k.platform.log(`diálogo: ${errText(e)}`);
+    k.platform.log(`dialog: ${errText(e)}`);
     return false;
   }
 }
@@ -105,7 +105,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
     };
     list.push(account);
     const win = k.mainWindow;
-    if (win && !win.isDestroyed()) runGuarded(k.platform.log, 'vista de la cuenta', () => k.createView(account));
+    if (win && !win.isDestroyed()) runGuarded(k.platform.log, 'account view', () => k.createView(account));
     k.saveConfig();
     k.setActive(id);
     return { ok: true, id };
@@ -137,7 +137,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
       const woken = patch.noHibernate && a.noHibernate !== true;
       a.noHibernate = patch.noHibernate;
       if (woken) {
-        k.wake?.(a.id);
+        k.wake(a.id);
         k.layout();
       }
     }
@@ -174,7 +174,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
       try {
         await clear();
       } catch (e) {
-        k.platform.log(`No se pudieron borrar los datos de la cuenta: ${errText(e)}`);
+        k.platform.log(`Could not delete the account's data: ${errText(e)}`);
       }
     }
     const list = k.cfg.accounts;
@@ -192,7 +192,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
 
   async logoutAccount(id, parent) {
     if (typeof id !== 'string' || !(await confirmedFor(k, id, logoutDialog, parent))) return;
-    if (k.hibernated.has(id) && k.wake) {
+    if (k.hibernated.has(id)) {
       k.wake(id);
       k.layout();
       k.pushState(true);
@@ -203,7 +203,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
       await session.clearCache();
     } catch (e) {
       // The view keeps what it shows; a reload over half-cleared data would gain nothing.
-      k.platform.log(`No se pudo cerrar la sesión de la cuenta: ${errText(e)}`);
+      k.platform.log(`Could not log the account out: ${errText(e)}`);
       return;
     }
     const view = k.runtime.get(id)?.view;

@@ -2,8 +2,9 @@
 // Everything here is pure: nothing is written, and the stored value is never changed in place.
 import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
-import type { Account, Config, LockRecord, QuietHours, QuickReply, VipChats, WindowRecord } from '../../shared/types';
+import { SKIN_IDS, type Account, type Config, type LockRecord, type QuietHours, type QuickReply, type VipChats, type WindowRecord } from '../../shared/types';
 import { isRecord } from '../../shared/records';
+import { isPinRecord } from '../lock/pin';
 import { isVersion } from '../updates/version';
 import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
 import {
@@ -23,16 +24,45 @@ type Rec = Record<string, unknown>;
 export const MAX_ACCOUNTS = 20;
 export const MAX_REPLIES = 100;
 export const MAX_VIP_CHATS = 30;
+/** Bounds of a value kept as stored: anything larger could not be written back, or only slowly. */
+export const MAX_KEPT_DEPTH = 32;
+export const MAX_KEPT_VALUES = 10_000;
+export const MAX_KEPT_TEXT = 1_000_000;
 
 const ACCOUNT_ID_RE = /^[A-Za-z0-9-]{1,40}$/;
 const TIME_RE = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
-const HEX64_RE = /^[0-9a-f]{64}$/;
-const HEX32_RE = /^[0-9a-f]{32}$/;
 // Control characters and the two brackets are removed from chat names.
 const VIP_STRIP_RE = /[\u0000-\u001f<>]/g;
 const KEY_STRIP_RE = /[^a-z0-9ñáéíóúü_-]/g;
 const REPLY_ID_STRIP_RE = /[^A-Za-z0-9_-]/g;
 const EMOJI_UNSAFE_RE = /[<>&"'`]/;
+
+/** Whether a value is shallow and small enough to keep as stored; walked without recursion. */
+export function keepable(v: unknown): boolean {
+  const pending: [unknown, number][] = [[v, 1]];
+  let values = 0;
+  let text = 0;
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (++values > MAX_KEPT_VALUES) return false;
+    if (typeof value === 'string') text += value.length;
+    else if (value !== null && typeof value === 'object') {
+      if (depth > MAX_KEPT_DEPTH) return false;
+      for (const [key, inner] of Object.entries(value)) {
+        text += key.length;
+        pending.push([inner, depth + 1]);
+      }
+    }
+    if (text > MAX_KEPT_TEXT) return false;
+  }
+  return true;
+}
+
+/** The fields of a stored record that are kept as they are, without those out of bounds; `repaired` ones pass. */
+function keptFields(stored: Rec, repaired: readonly string[] = []): Rec {
+  // fromEntries defines own properties, so a stored "__proto__" key stays a plain entry.
+  return Object.fromEntries(Object.entries(stored).filter(([key, v]) => repaired.includes(key) || keepable(v)));
+}
 
 /** A stored value as text; missing is empty, and an object that cannot be turned into text is empty too. */
 export function asText(v: unknown): string {
@@ -77,7 +107,8 @@ export function cleanVip(v: unknown): VipChats {
   const seen = new Set<string>();
   for (const entry of Array.isArray(r.chats) ? r.chats : []) {
     if (chats.length >= MAX_VIP_CHATS) break;
-    const name = cut(asText(entry).replace(VIP_STRIP_RE, '').replace(/\s+/g, ' ').trim(), 60);
+    // Cut, then trimmed again: a cut at a space must not leave it at the end, or the name changes at the next load.
+    const name = cut(asText(entry).replace(VIP_STRIP_RE, '').replace(/\s+/g, ' ').trim(), 60).trimEnd();
     const fold = name.toLowerCase();
     if (!name || seen.has(fold)) continue;
     seen.add(fold);
@@ -117,7 +148,7 @@ export function repairAccount(stored: unknown): Account | null {
   if (!isAccountId(id)) return null;
   const zoom = stored.zoom;
   const account: Account = {
-    ...stored,
+    ...keptFields(stored),
     id,
     name: cut(asText(stored.name) || 'Cuenta', 40),
     type: stored.type === 'business' ? 'business' : 'personal',
@@ -135,14 +166,14 @@ export function repairAccount(stored: unknown): Account | null {
 }
 
 export function repairLock(stored: unknown): LockRecord {
-  const lock: LockRecord = { ...DEFAULT_LOCK, ...(isRecord(stored) ? stored : {}) };
+  const lock: LockRecord = { ...DEFAULT_LOCK, ...(isRecord(stored) ? keptFields(stored) : {}) };
   lock.enabled = lock.enabled === true;
   lock.touchId = lock.touchId !== false;
   const idle: unknown = lock.idleMinutes;
   lock.idleMinutes = typeof idle === 'number' && Number.isFinite(idle) && idle >= 0 && idle <= 1440 ? idle : 5;
   const hash: unknown = lock.pinHash;
   const salt: unknown = lock.pinSalt;
-  if (!(typeof hash === 'string' && HEX64_RE.test(hash) && typeof salt === 'string' && HEX32_RE.test(salt))) {
+  if (!isPinRecord(hash, salt)) {
     lock.pinHash = null;
     lock.pinSalt = null;
     lock.enabled = false;
@@ -157,7 +188,7 @@ export function hasPin(lock: Pick<LockRecord, 'pinHash'>): boolean {
 
 // Only merged: the window's placement checks and bounds every field when it uses them.
 function mergeWindow(stored: unknown): WindowRecord {
-  return { ...DEFAULT_WINDOW, ...(isRecord(stored) ? stored : {}) };
+  return { ...DEFAULT_WINDOW, ...(isRecord(stored) ? keptFields(stored) : {}) };
 }
 
 function repairSideCollapsed(stored: unknown, legacy: unknown): Record<string, boolean> {
@@ -165,7 +196,8 @@ function repairSideCollapsed(stored: unknown, legacy: unknown): Record<string, b
   // fromEntries defines own properties, so a stored "__proto__" key stays a plain entry.
   const by = Object.fromEntries(entries) as Record<string, boolean>;
   if (typeof legacy === 'boolean') {
-    for (const skin of ['cristal', 'macos', 'windows', 'linux']) {
+    // The old single flag spoke for every skin but the original, whose bar starts collapsed anyway.
+    for (const skin of SKIN_IDS.filter((s) => s !== 'original')) {
       if (!Object.hasOwn(by, skin)) by[skin] = legacy;
     }
   }
@@ -175,7 +207,8 @@ function repairSideCollapsed(stored: unknown, legacy: unknown): Record<string, b
 /** Builds the in-memory configuration from the parsed file (anything at all) and the machine's facts. */
 export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' | 'arch' | 'cpuCount'>): Config {
   const base = defaultsCopy();
-  const rec = isRecord(stored) ? stored : {};
+  // Keys rebuilt below are bounded by their own rules.
+  const rec = isRecord(stored) ? keptFields(stored, ['accounts', 'quickReplies', 'lock', 'window', 'sideCollapsedBy']) : {};
   // Stored keys win, unknown ones are kept; the two nested records are merged field by field below.
   const c: Rec = { ...base, ...rec, lock: rec.lock, window: rec.window };
 

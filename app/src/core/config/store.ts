@@ -4,12 +4,13 @@ import * as path from 'node:path';
 import type { SystemFacts } from '../../platform/port';
 import type { Config } from '../../shared/types';
 import type { Core } from '../context';
+import { moveInto, replaceFile, writeTemp } from '../files';
 import { defaultConfig } from './defaults';
 import { repairConfig } from './repair';
 
 export const CONFIG_FILE = 'config.json';
 export const SAVE_DELAY_MS = 250;
-export const SAVE_FAILED = 'No se pudo guardar la configuración';
+export const SAVE_FAILED = 'Could not save the configuration';
 
 type Parsed = { ok: true; value: unknown } | { ok: false };
 
@@ -84,29 +85,14 @@ export function configStore(k: Core): ConfigFns {
       if (k.cfg === standIn) return false;
       try {
         if (fs.mkdirSync(k.dataDir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(k.dataDir, 0o700);
-        const text = JSON.stringify(k.cfg, null, 2);
-        const fd = fs.openSync(tmp, 'w', 0o600);
-        try {
-          // A leftover temporary file keeps its old mode on open, so set it explicitly.
-          fs.fchmodSync(fd, 0o600);
-          // Unlike a single writeSync, this goes on until every byte is written or an error says why not.
-          fs.writeFileSync(fd, text, 'utf8');
-          fs.fsyncSync(fd);
-        } finally {
-          fs.closeSync(fd);
-        }
-        if (fs.existsSync(file)) {
-          ignore(() => {
-            fs.copyFileSync(file, file + '.bak');
-            fs.chmodSync(file + '.bak', 0o600);
-          });
-        }
-        fs.renameSync(tmp, file);
+        writeTemp(tmp, JSON.stringify(k.cfg, null, 2));
+        // The backup is replaced like the file itself: a kill while it is written leaves the old one whole.
+        if (fs.existsSync(file)) ignore(() => replaceFile(file + '.bak', file + '.bak.tmp', fs.readFileSync(file)));
+        moveInto(tmp, file);
         ignore(() => fs.chmodSync(file, 0o600));
         return true;
       } catch (err) {
         k.platform.log(SAVE_FAILED, err);
-        ignore(() => fs.unlinkSync(tmp));
         return false;
       }
     },

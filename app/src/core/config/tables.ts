@@ -1,7 +1,8 @@
 // Value tables that the configuration's repair rules check against and that the pages list.
 // Frozen: they are shared by every core in the process, so nobody may change them in place.
 import type { SystemKind } from '../../platform/port';
-import type { IconKind, NamedId, QuickReply, SkinId, SkinInfo, Wallpaper } from '../../shared/types';
+import { isOneOf } from '../../shared/records';
+import { SKIN_IDS, type NamedId, type QuickReply, type SkinId, type SkinInfo, type Wallpaper } from '../../shared/types';
 
 export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -133,10 +134,8 @@ export const SKINS: readonly Readonly<SkinInfo>[] = deepFreeze([
   },
 ]);
 
-export const ICON_KINDS: readonly IconKind[] = deepFreeze(['initials', 'whatsapp', 'photo', 'emoji']);
-
 export function isSkinId(v: unknown): v is SkinId {
-  return typeof v === 'string' && SKINS.some((s) => s.id === v);
+  return isOneOf(SKIN_IDS, v);
 }
 
 /** The skin of an id, the first skin for an unknown one. */

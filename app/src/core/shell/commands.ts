@@ -1,7 +1,5 @@
 // Every message that reaches the core passes one of four wrappers, which check who sent it and
 // whether the application is locked, and keep a failing handler from throwing across the boundary.
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Sender } from '../../platform/port';
 import { agentChannel, type AgentQueries, type AgentToCore } from '../../shared/agent';
 import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
@@ -9,6 +7,7 @@ import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
+import { readPageAddress } from './protocol';
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -17,7 +16,7 @@ export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se
 
 /** A subsystem's handlers of interface operations, by name; the page's arguments are unchecked. */
 export type UiOpHandlers<K extends OpName> = {
-  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void;
+  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void | Promise<void>;
 };
 /** A subsystem's listeners of one-way agent messages; the arguments are raw and checked by the listener. */
 export type AgentListeners<K extends keyof AgentToCore> = {
@@ -41,7 +40,7 @@ type AgentFn = (account: string, sender: Sender, args: unknown[]) => unknown;
 export interface CommandFns {
   /** Wires every channel once: the composed tables, and placeholders for operations still to come. */
   registerHandlers(): void;
-  uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void): void;
+  uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void | Promise<void>): void;
   uiHandle<K extends RequestName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => unknown): void;
   waOn(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => void): void;
   waHandle(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => unknown): void;
@@ -52,21 +51,13 @@ export interface CommandFns {
 const argList = (args: unknown): unknown[] => (Array.isArray(args) ? args : []);
 
 /**
- * Whether a frame address is one of the interface pages in `uiDir`. The windows never navigate, so
- * anything else there means the window no longer shows our page. An empty address is one the engine
- * could not name; it comes only with a frame that is gone, which the main-frame check refuses already.
+ * Whether a frame address is one of the application's pages at its own origin. The windows never
+ * navigate, so anything else there means the window no longer shows our page. An empty address is one
+ * the engine could not name; it comes only with a frame that is gone, which the main-frame check
+ * refuses already.
  */
-export function isOwnPageUrl(url: unknown, uiDir: string): boolean {
-  if (url === '') return true;
-  if (typeof url !== 'string' || !url.startsWith('file:')) return false;
-  let file: string;
-  try {
-    file = fileURLToPath(url);
-  } catch {
-    return false;
-  }
-  const rel = path.relative(uiDir, file);
-  return rel !== '' && !path.isAbsolute(rel) && rel.split(path.sep)[0] !== '..';
+export function isOwnPageUrl(url: unknown, origin: string): boolean {
+  return url === '' || readPageAddress(url, origin)?.endsWith('.html') === true;
 }
 
 export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandFns {
@@ -144,7 +135,7 @@ export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandF
   return {
     isUiSender(sender) {
       if (!isRecord(sender) || sender.mainFrame !== true || typeof sender.contentsId !== 'number') return false;
-      if (!isOwnPageUrl(sender.url, path.join(k.platform.system.distDir, 'ui'))) return false;
+      if (!isOwnPageUrl(sender.url, k.platform.protocol.origin)) return false;
       return [k.mainWindow, k.prefsWindow].some((w) => w !== null && !w.isDestroyed() && w.contentsId === sender.contentsId);
     },
 

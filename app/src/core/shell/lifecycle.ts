@@ -1,9 +1,9 @@
 // Start-up before and after the platform is ready, the second start, and the ways out.
 import fs from 'node:fs';
-import { hasPin } from '../config/repair';
 import type { Core } from '../context';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
+import { DEFAULT_PARTITION, denyAllPermissions } from './permissions';
 import { migrateOlverin } from './migrate';
 import { errText, runGuarded } from '../guard';
 import { buildUserAgent, selfExe } from './useragent';
@@ -19,13 +19,6 @@ function fileExists(p: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The idle-lock rule, read from the configuration at the moment of the poll. */
-export function idleLockDue(k: Core): boolean {
-  const { enabled, idleMinutes } = k.cfg.lock;
-  if (k.locked || !enabled || !hasPin(k.cfg.lock) || !(idleMinutes > 0)) return false;
-  return k.platform.power.idleSeconds() >= idleMinutes * 60;
 }
 
 export interface LifecycleState {
@@ -71,15 +64,24 @@ export function lifecycle(k: Core): LifecycleFns {
 
       app().onSecondInstance((record) => k.onSecondInstance(record));
       app().on('activate', () => k.showWindow());
-      app().on('before-quit', () => {
+      const leaving = () => {
         k.quitting = true;
         k.saveConfigNow();
-      });
+      };
+      app().on('before-quit', leaving);
+      // A shutdown or log-off on Windows skips before-quit: the pending save must still land.
+      app().on('session-end', leaving);
       app().on('will-quit', () => k.platform.shortcuts.unregisterAll());
       app().on('window-all-closed', () => {
         if (k.os !== 'mac') app().quit();
       });
-      k.platform.theme.onChange(guarded('theme', () => k.onThemeUpdated()));
+      k.platform.theme.onChange(
+        guarded('theme', () => {
+          k.onThemeUpdated();
+          // A lite window's opaque fill follows the system's light or dark.
+          if (k.cfg.lite === true) k.applyLiteWindows();
+        }),
+      );
       k.registerHandlers();
       app()
         .whenReady()
@@ -89,39 +91,38 @@ export function lifecycle(k: Core): LifecycleFns {
     },
 
     onReady() {
-      k.loadConfig();
-      k.applyThemeSource();
+      // Each step fails alone: a window without a tray, or a tray without a menu, beats no start at all.
+      const step = (what: string, fn: () => unknown) => runGuarded(k.platform.log, what, fn);
+      step('loadConfig', () => k.loadConfig());
+      step('applyThemeSource', () => k.applyThemeSource());
       // Locked before any window exists, so the account views are created hidden.
-      if (k.cfg.lock.enabled && hasPin(k.cfg.lock)) k.locked = true;
+      k.lockAtStart();
       // Background work: its failure, now or later, must not stop the start.
-      runGuarded(k.platform.log, 'checkMacAuth', () => k.checkMacAuth?.());
-      k.buildAppMenu?.();
-      k.createWindow();
-      k.createTray?.();
+      step('checkMacAuth', () => k.checkMacAuth());
+      step('buildAppMenu', () => k.buildAppMenu());
+      step('denyOwnPermissions', () => denyAllPermissions(k.platform.sessions.get(DEFAULT_PARTITION)));
+      step('serveProtocol', () => k.platform.protocol.serve((url) => k.answerAppRequest(url)));
+      step('createWindow', () => k.createWindow());
+      step('createTray', () => k.createTray());
       try {
-        k.applyHotkey?.();
+        k.applyHotkey();
       } catch {
-        // A hotkey taken by another program is not worth a word.
+        // A hotkey taken by another program at start is not worth a word: there is simply none.
       }
-      k.applyLoginItem?.();
-      k.pushState(false);
+      step('applyLoginItem', () => k.applyLoginItem());
+      step('pushState', () => k.pushState(false));
 
       const c = k.clock;
       k.timers.push(
-        c.setInterval(guarded('hibernate', () => k.hibernateTick?.()), HIBERNATE_TICK_MS),
-        c.setTimeout(guarded('update', () => k.checkUpdate?.(false)), FIRST_UPDATE_MS),
-        c.setInterval(guarded('update', () => k.checkUpdate?.(false)), UPDATE_EVERY_MS),
-        c.setInterval(
-          guarded('idle-lock', () => {
-            if (idleLockDue(k)) k.lockNow?.();
-          }),
-          IDLE_POLL_MS,
-        ),
+        c.setInterval(guarded('hibernate', () => k.hibernateTick()), HIBERNATE_TICK_MS),
+        c.setTimeout(guarded('update', () => k.checkUpdate(false)), FIRST_UPDATE_MS),
+        c.setInterval(guarded('update', () => k.checkUpdate(false)), UPDATE_EVERY_MS),
+        c.setInterval(guarded('idle-lock', () => k.lockIfIdle()), IDLE_POLL_MS),
       );
 
       // A throw in a platform event handler would surface as an error dialog of the main process.
-      k.platform.power.on('lock-screen', guarded('lock-screen', () => k.autoLock?.()));
-      k.platform.power.on('suspend', guarded('suspend', () => k.autoLock?.()));
+      k.platform.power.on('lock-screen', guarded('lock-screen', () => k.autoLock()));
+      k.platform.power.on('suspend', guarded('suspend', () => k.autoLock()));
     },
 
     onSecondInstance(record) {

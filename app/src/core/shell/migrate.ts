@@ -40,7 +40,7 @@ export function migrateOlverin(dataDir: string, log: Log): boolean {
     fs.rmdirSync(old);
     return true;
   } catch (e) {
-    log('No se pudo migrar los datos de Olverin: ' + errText(e));
+    log('Could not migrate the Olverin data: ' + errText(e));
     return false;
   }
 }

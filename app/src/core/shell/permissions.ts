@@ -1,5 +1,5 @@
 // What WhatsApp Web may do in an account's partition. Only WhatsApp's own origin, only these permissions.
-import type { MediaKind, PermissionCheck, PermissionRequest, PrivacyPort, SystemKind } from '../../platform/port';
+import type { MediaKind, PermissionCheck, PermissionRequest, PrivacyPort, SessionHandle, SystemKind } from '../../platform/port';
 
 export const ALLOWED_PERMS: ReadonlySet<string> = new Set([
   'notifications',
@@ -9,6 +9,15 @@ export const ALLOWED_PERMS: ReadonlySet<string> = new Set([
   'fullscreen',
   'mediaKeySystem',
 ]);
+
+/** The partition name of the engine's default session, where the application's own windows run. */
+export const DEFAULT_PARTITION = '';
+
+/** The application's own pages need no permission; without handlers the engine would grant them all. */
+export function denyAllPermissions(session: SessionHandle): void {
+  session.setPermissionRequestHandler(() => Promise.resolve(false));
+  session.setPermissionCheckHandler(() => false);
+}
 
 /** Origin of an address; null when it does not parse. */
 export function originOf(url: string): string | null {

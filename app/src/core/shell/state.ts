@@ -1,12 +1,13 @@
 // The state snapshot that both interface windows draw, its push, and the small operations that change
 // what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
 // insertion of a quick reply.
-import type { SystemFacts } from '../../platform/port';
+import type { SystemFacts, WindowHandle } from '../../platform/port';
 import type { UiEventSignatures } from '../../shared/events';
 import { eventChannel, type UiEventName } from '../../shared/events';
-import type { Account, PublicAccount, PublicLock, Snapshot } from '../../shared/types';
+import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
-import { hasPin } from '../config/repair';
+import { cleanEmoji, hasPin } from '../config/repair';
+import { systemAuthAvailable } from '../lock';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
 import type { AgentAnswers, UiOpHandlers } from './commands';
@@ -37,7 +38,7 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
   try {
     return fn() ?? fallback;
   } catch (e) {
-    k.platform.log(`No se pudo leer ${what}`, e);
+    k.platform.log(`Could not read ${what}`, e);
     return fallback;
   }
 }
@@ -45,8 +46,17 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
 function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   const entry = k.runtime.get(a.id);
   const sleeping = k.hibernated.has(a.id);
+  // Field by field: whatever else the record holds (kept for later versions) never reaches a page.
   const out: PublicAccount = {
-    ...a,
+    id: a.id,
+    name: a.name,
+    type: a.type,
+    color: a.color,
+    muted: a.muted,
+    zoom: a.zoom,
+    wallpaper: a.wallpaper,
+    sound: a.sound,
+    noHibernate: a.noHibernate === true,
     unread: entry ? entry.unread : 0,
     status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
     sleeping,
@@ -58,27 +68,45 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
   if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
+  // Icon and emoji are kept as stored; only values the pages can draw go out.
+  const icon = ICON_KINDS.find((kind) => kind === a.icon);
+  if (icon) out.icon = icon;
+  // The same rule as when the emoji is chosen: a hand-edited file may hold any text there.
+  if (typeof a.emoji === 'string') out.emoji = cleanEmoji(a.emoji);
   return out;
 }
 
 function publicLock(k: Core): PublicLock {
   const l = k.cfg.lock;
   const prompt = k.os === 'mac' && k.auth.touchPrompt;
+  const available = systemAuthAvailable(k);
   // Field by field: the hash, the salt and the attempt guard never leave the core.
   return {
     enabled: l.enabled === true,
     idleMinutes: l.idleMinutes,
     touchId: l.touchId !== false,
     hasPin: hasPin(l),
-    touchAvailable: k.auth.macAuth || prompt,
+    touchAvailable: available,
     biometrics: k.auth.macAuth ? k.auth.biometrics : prompt,
     macAuth: k.auth.macAuth,
   };
 }
 
+export interface SnapshotState {
+  /** A push is waiting for the end of this turn; `menus` when one of the changes asked for the menus. */
+  pushDue: { menus: boolean } | null;
+  /** The last snapshot each window was sent, as sent, so an unchanged one is not sent again. */
+  sentState: WeakMap<WindowHandle, string>;
+}
+
+export const snapshotState = (): SnapshotState => ({ pushDue: null, sentState: new WeakMap() });
+
 export interface SnapshotFns {
   publicState(): Snapshot;
-  /** Sends the snapshot to both windows; with `rebuildMenus`, the application menu is made again first. */
+  /**
+   * Sends the snapshot to both windows at the end of this turn, once for all the changes made in it;
+   * with `rebuildMenus` from any of them, the application menu is made again first.
+   */
   pushState(rebuildMenus: boolean): void;
   /** Unread messages of every account that is not muted. */
   totalUnread(): number;
@@ -168,10 +196,26 @@ export function stateSnapshot(k: Core): SnapshotFns {
     },
 
     pushState(rebuildMenus) {
-      // The menus read the same state; one that fails must not keep the snapshot from the windows.
-      if (rebuildMenus) guarded('No se pudo rehacer el menú', () => k.buildAppMenu?.());
-      guarded('No se pudo rehacer el menú de la bandeja', () => k.rebuildTrayMenu?.());
-      k.sendUi('both', 'state', k.publicState());
+      if (k.pushDue) {
+        k.pushDue.menus ||= rebuildMenus;
+        return;
+      }
+      k.pushDue = { menus: rebuildMenus };
+      queueMicrotask(() => {
+        const due = k.pushDue;
+        k.pushDue = null;
+        if (!due) return;
+        // The menus read the same state; one that fails must not keep the snapshot from the windows.
+        if (due.menus) guarded('Could not rebuild the menu', () => k.buildAppMenu());
+        guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu());
+        const snapshot = k.publicState();
+        const text = JSON.stringify(snapshot);
+        for (const w of [k.mainWindow, k.prefsWindow]) {
+          if (!w || w.isDestroyed() || k.sentState.get(w) === text) continue;
+          k.sentState.set(w, text);
+          w.send(eventChannel('state'), snapshot);
+        }
+      });
     },
 
     sendUi(target, event, ...args) {
@@ -187,14 +231,14 @@ export function stateSnapshot(k: Core): SnapshotFns {
       const previous = k.cfg.activeId;
       if (previous !== null && previous !== id) k.markUsed(previous, now);
       k.markUsed(id, now);
-      if (k.hibernated.has(id)) k.wake?.(id);
+      if (k.hibernated.has(id)) k.wake(id);
       k.cfg.activeId = id;
       k.saveConfig();
       k.layout();
       if (!k.locked && !k.overlay) k.focusActiveView();
       const w = k.mainWindow;
       if (w && !w.isDestroyed() && w.isVisible() && !k.locked) {
-        guarded('No se pudieron retirar los avisos', () => k.clearAccountNotifications(id));
+        guarded('Could not withdraw the notifications', () => k.clearAccountNotifications(id));
       }
       k.pushState(true);
     },
@@ -213,7 +257,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
       k.cfg.privacy = Boolean(on);
       k.saveConfig();
       // Stealth lives in the inserted style, so every awake page gets its style again.
-      for (const id of [...k.runtime.keys()]) guarded('No se pudo aplicar el estilo', () => k.applyCss(id));
+      for (const id of [...k.runtime.keys()]) guarded('Could not apply the style', () => k.applyCss(id));
       k.pushState(true);
     },
 

@@ -1,12 +1,14 @@
 // Account views: one embedded WhatsApp page per awake account, each in its own persistent partition.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Account, ViewStatus } from '../../shared/types';
+import { isOneOf } from '../../shared/records';
+import { VIEW_STATUSES, type Account, type ViewStatus } from '../../shared/types';
 import type { Core } from '../context';
 import { agentChannel, type CoreToAgent } from '../../shared/agent';
 import type { AgentListeners, UiOpHandlers } from './commands';
 import type { Sender, ViewHandle } from '../../platform/port';
 import { partitionOf, waUrl } from '../whatsapp/contract';
+import { openGate, pageOpening, type OpenGate } from '../whatsapp/links';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
 import { runGuarded } from '../guard';
@@ -17,10 +19,9 @@ export const CRASH_RELOAD_MS = 1500;
 /** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
 const ERR_ABORTED = -3;
 
-const VIEW_STATUSES: readonly ViewStatus[] = ['loading', 'qr', 'connected', 'offline'];
 
 export function isViewStatus(v: unknown): v is ViewStatus {
-  return (VIEW_STATUSES as readonly unknown[]).includes(v);
+  return isOneOf(VIEW_STATUSES, v);
 }
 
 /** An awake account: its view and what its page last told. */
@@ -28,6 +29,8 @@ export interface RuntimeEntry {
   view: ViewHandle;
   unread: number;
   status: ViewStatus;
+  /** What the page handed to the system lately; a page must not open tabs without end. */
+  gate: OpenGate;
 }
 
 export interface ViewsState {
@@ -88,12 +91,12 @@ function setupSession(k: Core, partition: string): void {
   );
   s.setPermissionCheckHandler((check) => decidePermissionCheck(check, k.wa.origin));
   s.onDownload((download) =>
-    guard(k, 'Descarga', () =>
+    guard(k, 'Download', () =>
       handleDownload(download, {
         dir: k.platform.system.downloadsDir,
         exists: (p) => fs.existsSync(p),
         inProgress: k.downloading,
-        done: (file, saved) => guard(k, 'Aviso de descarga', () => showDownloadDone(k.platform, file, saved)),
+        done: (file, saved) => guard(k, 'Download notice', () => showDownloadDone(k.platform, file, saved)),
       }),
     ),
   );
@@ -114,11 +117,14 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   const guardAddress = (url: string): boolean => {
     if (k.isWaUrl(url)) return false;
     k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Enlace', () => k.routeAddress(id, url));
+      if (live()) guard(k, 'Link', () => k.routeAddress(id, url));
     }, 0);
     return true;
   };
 
+  view.onUserInput?.(() => {
+    entry.gate.inputAt = k.clock.now();
+  });
   view.onTitle((title) => {
     if (!live()) return;
     const n = unreadFromTitle(title);
@@ -127,7 +133,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     k.pushState(false);
   });
   view.onNewWindow((url) => {
-    if (live()) guard(k, 'Ventana nueva', () => k.routeAddress(id, url));
+    if (live()) guard(k, 'New window', () => k.routeAddress(id, url));
   });
   view.onWillNavigate((url) => guardAddress(url));
   view.onWillRedirect((url, mainFrame) => (mainFrame ? guardAddress(url) : false));
@@ -135,13 +141,13 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
     if (!live()) return;
     // The reload dropped the inserted style with the old page.
     k.forgetStyle(id);
-    guard(k, 'Modo compacto', () => k.sendCompact(id));
-    guard(k, 'Estilo', () => k.applyCss(id));
+    guard(k, 'Compact mode', () => k.sendCompact(id));
+    guard(k, 'Style', () => k.applyCss(id));
     guard(k, 'Zoom', () => k.applyZoom(id));
   });
   view.onContextMenu((params) => {
     if (!live()) return;
-    guard(k, 'Menú contextual', () => {
+    guard(k, 'Context menu', () => {
       const template = k.viewContextMenu?.(id, params);
       const win = k.mainWindow;
       if (template && template.length > 0 && win && !win.isDestroyed()) k.platform.menus.popup(template, win);
@@ -153,7 +159,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   view.onGone((clean) => {
     if (clean) return;
     k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Recarga', () => view.reload());
+      if (live()) guard(k, 'Reload', () => view.reload());
     }, CRASH_RELOAD_MS);
   });
 }
@@ -164,7 +170,7 @@ export const accountViews = (k: Core): ViewsFns => ({
     const existing = k.runtime.get(account.id);
     if (existing) return existing;
     const win = k.mainWindow;
-    if (!win || win.isDestroyed()) throw new Error('No hay ventana principal para la cuenta');
+    if (!win || win.isDestroyed()) throw new Error('No main window for the account');
 
     const partition = partitionOf(account.id);
     setupSession(k, partition);
@@ -174,7 +180,7 @@ export const accountViews = (k: Core): ViewsFns => ({
       backgroundColor: k.waBg(),
     });
     view.setBorderRadius(0);
-    const entry: RuntimeEntry = { view, unread: 0, status: 'loading' };
+    const entry: RuntimeEntry = { view, unread: 0, status: 'loading', gate: openGate(view.onUserInput !== undefined) };
     k.runtime.set(account.id, entry);
     k.wcToAccount.set(view.contentsId, account.id);
     view.setUserAgent(userAgent(k));
@@ -221,7 +227,7 @@ export const accountViews = (k: Core): ViewsFns => ({
   onThemeUpdated() {
     const bg = k.waBg();
     for (const { view } of k.runtime.values()) {
-      guard(k, 'Color de fondo', () => {
+      guard(k, 'Background colour', () => {
         if (!view.isDestroyed()) view.setBackgroundColor(bg);
       });
     }
@@ -237,7 +243,10 @@ export const accountViews = (k: Core): ViewsFns => ({
   routeAddress(id, url) {
     const inside = k.waInternalUrl(url);
     if (inside === null) {
-      k.openExternalSafe(url);
+      const entry = k.runtime.get(id);
+      const verdict = entry ? pageOpening(entry.gate, k.clock.now()) : 'no-input';
+      if (verdict === 'pause-starts') k.platform.log(`Openings from a page paused: ${id}`);
+      if (verdict === 'open') k.openExternalSafe(url);
       return;
     }
     const view = k.runtime.get(id)?.view;

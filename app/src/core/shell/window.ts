@@ -9,6 +9,7 @@ import { skinOf } from '../config/tables';
 import { APP_NAME } from '../product';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
 import { runGuarded } from '../guard';
+import { pageAddress } from './protocol';
 
 export const UI_CRASH_RELOAD_MS = 800;
 export const TRAY_HINT =
@@ -21,11 +22,25 @@ function collapsedMap(k: Core): Record<string, boolean> {
   return isRecord(v) ? (v as Record<string, boolean>) : {};
 }
 
-function windowOptions(k: Core): WindowOptions {
+type PageChrome = Omit<WindowOptions, 'width' | 'height' | 'minWidth' | 'minHeight' | 'title' | 'show'>;
+
+/** What both windows of the application's own pages share: frame, material, background and bridge. */
+export function pageWindowChrome(k: Core, buttonsAt: { x: number; y: number }): PageChrome {
   const sys = k.platform.system;
-  const b = visibleBounds(k.cfg.window, k.platform.screens.workAreas());
   const mac = k.os === 'mac';
   const lite = k.cfg.lite === true;
+  return {
+    // Transparent only where the material shows through it.
+    backgroundColor: mac && !lite ? '#00000000' : k.platform.theme.isDark() ? '#17181c' : '#e9ecef',
+    preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
+    ...(mac
+      ? { hiddenTitleBar: { ...buttonsAt }, ...(lite ? {} : { vibrancy: true }) }
+      : { autoHideMenuBar: true, iconPath: path.join(sys.assetsDir, 'icon-win.png') }),
+  };
+}
+
+function windowOptions(k: Core): WindowOptions {
+  const b = visibleBounds(k.cfg.window, k.platform.screens.workAreas());
   const opts: WindowOptions = {
     width: Math.max(MIN_WIDTH, b.width),
     height: Math.max(MIN_HEIGHT, b.height),
@@ -33,19 +48,11 @@ function windowOptions(k: Core): WindowOptions {
     minHeight: MIN_HEIGHT,
     title: APP_NAME,
     show: false,
-    backgroundColor: mac && !lite ? '#00000000' : k.platform.theme.isDark() ? '#17181c' : '#e9ecef',
-    preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
+    ...pageWindowChrome(k, { x: 18, y: 18 }),
   };
   if (b.x !== undefined && b.y !== undefined) {
     opts.x = b.x;
     opts.y = b.y;
-  }
-  if (mac) {
-    opts.hiddenTitleBar = { x: 18, y: 18 };
-    if (!lite) opts.vibrancy = true;
-  } else {
-    opts.autoHideMenuBar = true;
-    opts.iconPath = path.join(sys.assetsDir, 'icon-win.png');
   }
   return opts;
 }
@@ -57,7 +64,7 @@ function onCloseAsked(k: Core, w: WindowHandle): boolean {
   if (k.os !== 'mac' && k.cfg.trayHintShown !== true && k.platform.notifications.isSupported()) {
     k.cfg.trayHintShown = true;
     k.saveConfig();
-    runGuarded(k.platform.log, 'Aviso de bandeja', () => k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT }));
+    runGuarded(k.platform.log, 'Tray notice', () => k.platform.notifications.show({ title: APP_NAME, body: TRAY_HINT }));
   }
   return true;
 }
@@ -101,7 +108,7 @@ export const mainWindow = (k: Core): WindowFns => ({
     const w = k.platform.windows.create(windowOptions(k));
     k.mainWindow = w;
     w.on('ready-to-show', () => w.show());
-    w.loadPage(path.join(k.platform.system.distDir, 'ui', 'index.html'));
+    w.loadAppPage(pageAddress(k.platform.protocol.origin, 'index.html'));
 
     w.onFinishLoad(() => k.layout());
     w.on('resize', () => k.layout());
@@ -113,14 +120,14 @@ export const mainWindow = (k: Core): WindowFns => ({
       if (active === null) return;
       const view = k.runtime.get(active)?.view;
       if (view && !view.isDestroyed()) view.focus();
-      runGuarded(k.platform.log, 'Notificaciones', () => k.clearAccountNotifications(active));
+      runGuarded(k.platform.log, 'Notifications', () => k.clearAccountNotifications(active));
     });
     w.onClose(() => onCloseAsked(k, w));
     k.hardenUiContents(w);
 
     for (const account of k.cfg.accounts) {
       if (k.hibernated.has(account.id)) continue;
-      runGuarded(k.platform.log, `No se pudo abrir la cuenta ${account.id}`, () => k.createView(account));
+      runGuarded(k.platform.log, `Could not open account ${account.id}`, () => k.createView(account));
     }
     k.layout();
   },

@@ -149,7 +149,7 @@ export const appearance = (k: Core): AppearanceFns => ({
     k.cfg.skin = id satisfies SkinId;
     k.applyThemeSource();
     k.saveConfig();
-    for (const accountId of [...k.runtime.keys()]) tryLogged(k.platform.log, 'No se pudo aplicar el estilo', () => k.applyCss(accountId));
+    for (const accountId of [...k.runtime.keys()]) tryLogged(k.platform.log, 'Could not apply the style', () => k.applyCss(accountId));
     k.layout();
     k.pushState(true);
   },

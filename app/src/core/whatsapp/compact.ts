@@ -23,7 +23,7 @@ export const compactMode = (k: Core): CompactFns => ({
     k.cfg.compact = Boolean(on);
     k.saveConfig();
     for (const id of [...k.runtime.keys()]) {
-      tryLogged(k.platform.log, 'No se pudo avisar el modo compacto', () => k.sendCompact(id));
+      tryLogged(k.platform.log, 'Could not tell the page about compact mode', () => k.sendCompact(id));
     }
     k.pushState(true);
   },

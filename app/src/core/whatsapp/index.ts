@@ -1,18 +1,19 @@
 // The core's side of the WhatsApp pages: appearance, compact mode, notifications with their pictures,
-// and replies from a notification.
+// replies from a notification, and the chat-list queries.
 import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
+import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 
-export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState;
-export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns;
+export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState & ChatsState;
+export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
-  return { ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState() };
+  return { ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(), ...chatsState() };
 }
 
 export const whatsappIntegration = (k: Core): WhatsappFns => ({
@@ -21,4 +22,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationPipeline(k),
   ...notificationPictures(k),
   ...notificationReply(k),
+  ...chatQueries(k),
 });

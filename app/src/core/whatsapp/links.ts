@@ -5,6 +5,14 @@ import { cutText } from './notifications';
 
 export const EXTERNAL_PROTOCOLS: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
+/** A page may hand this many addresses to the system in a row… */
+export const OPEN_BURST = 3;
+/** …within this time; one more starts a pause, and every request during the pause starts it again. */
+export const OPEN_WINDOW_MS = 10_000;
+export const OPEN_PAUSE_MS = 10_000;
+/** Where the platform reports input, an opening must follow the person's last key or click this closely. */
+export const INPUT_RECENT_MS = 5_000;
+
 const INVITE_CODE = /^[A-Za-z0-9]{10,40}$/;
 const SHORT_PHONE = /^[0-9]{6,16}$/;
 const TEXT_MAX = 2000;
@@ -60,6 +68,38 @@ export function openExternalSafe(url: unknown, open: (url: string) => void): voi
   if (u && EXTERNAL_PROTOCOLS.includes(u.protocol)) open(u.href);
 }
 
+/** What one page has opened lately, and when the person last used it. */
+export interface OpenGate {
+  opened: number[];
+  pausedUntil: number;
+  /** Time of the last input; null before any; undefined where the platform cannot tell. */
+  inputAt: number | null | undefined;
+}
+
+export const openGate = (reportsInput: boolean): OpenGate => ({
+  opened: [],
+  pausedUntil: 0,
+  inputAt: reportsInput ? null : undefined,
+});
+
+export type OpenVerdict = 'open' | 'no-input' | 'paused' | 'pause-starts';
+
+/** Whether a page may hand one more address to the system now; an accepted opening is counted in `gate`. */
+export function pageOpening(gate: OpenGate, now: number): OpenVerdict {
+  if (gate.inputAt !== undefined && (gate.inputAt === null || now - gate.inputAt > INPUT_RECENT_MS)) return 'no-input';
+  if (now < gate.pausedUntil) {
+    gate.pausedUntil = now + OPEN_PAUSE_MS;
+    return 'paused';
+  }
+  gate.opened = gate.opened.filter((t) => now - t < OPEN_WINDOW_MS);
+  if (gate.opened.length >= OPEN_BURST) {
+    gate.pausedUntil = now + OPEN_PAUSE_MS;
+    return 'pause-starts';
+  }
+  gate.opened.push(now);
+  return 'open';
+}
+
 export interface LinkFns {
   isWaUrl(url: unknown): boolean;
   waInternalUrl(url: unknown): string | null;
@@ -74,7 +114,7 @@ export const linkPolicy = (k: Core): LinkFns => ({
       try {
         k.platform.shell.openExternal(href);
       } catch (e) {
-        k.platform.log('No se pudo abrir el enlace', e);
+        k.platform.log('Could not open the link', e);
       }
     }),
 });

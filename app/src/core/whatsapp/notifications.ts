@@ -274,7 +274,7 @@ export function notificationPipeline(k: Core): NotificationFns {
 
   return {
     onPageNotice(accountId, notice) {
-      handle(accountId, notice).catch((e: unknown) => k.platform.log('No se pudo mostrar el aviso', e));
+      handle(accountId, notice).catch((e: unknown) => k.platform.log('Could not show the notification', e));
     },
 
     showNotification(account, spec, actions) {
@@ -300,15 +300,19 @@ export function notificationPipeline(k: Core): NotificationFns {
       const rec: ShownNotif = { account: account.id, handle, timer: null };
       rec.timer = k.clock.setTimeout(() => forget(k, rec), SHOWN_LIFE_MS);
       k.shownNotifs.add(rec);
-      handle.onClose(() => forget(k, rec));
+      // On Windows a toast that times out closes into the Action Center, where it can still be
+      // clicked and must still be withdrawn; only the other systems are done with it on close.
+      handle.onClose(() => {
+        if (k.os !== 'win') forget(k, rec);
+      });
       handle.onClick(() => {
         forget(k, rec);
-        if (actions?.onClick) run('Clic en el aviso', actions.onClick);
+        if (actions?.onClick) run('Notification click', actions.onClick);
       });
       handle.onReply((typed) => {
         forget(k, rec);
         const reply = actions?.onReply;
-        if (reply) run('Respuesta desde el aviso', () => reply(typed));
+        if (reply) run('Reply from the notification', () => reply(typed));
       });
       return handle;
     },

@@ -75,7 +75,8 @@ function within<T>(k: Core, ms: number, work: Promise<T>): Promise<T | null> {
 
 async function fetchPhoto(k: Core, account: Account, address: string): Promise<string> {
   const session = k.platform.sessions.get(partitionOf(account.id));
-  const limits = { timeoutMs: PHOTO_TIMEOUT_MS, maxBytes: PHOTO_MAX_BYTES };
+  // Only the first address was checked: a redirect would carry the account's cookies anywhere.
+  const limits = { timeoutMs: PHOTO_TIMEOUT_MS, maxBytes: PHOTO_MAX_BYTES, redirect: 'refuse' } as const;
   const res = await within(k, PHOTO_TIMEOUT_MS, Promise.resolve().then(() => session.fetch(address, limits)));
   if (!res || !res.ok || !res.body || res.body.byteLength > PHOTO_MAX_BYTES) return '';
   const png = squarePng(k.platform.images.fromBytes(res.body), PHOTO_SIZE);
@@ -196,7 +197,7 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
     try {
       if (!k.mainWindow || k.mainWindow.isDestroyed()) return null;
       const badge: DiscRecord = {
-        img: isPictureKind(account.icon) ? (k.iconUrl(account) ?? '') : '',
+        img: isPictureKind(account.icon) ? (k.pictureData(account.id, account.icon) ?? '') : '',
         emoji: account.icon === 'emoji' && typeof account.emoji === 'string' ? account.emoji : '',
         text: accInitials(account.name),
         color: account.color,
@@ -213,7 +214,7 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
       remember(k.composedCache, key, out, COMPOSED_CACHE_MAX);
       return out;
     } catch (e) {
-      k.platform.log('No se pudo dibujar la imagen del aviso', e);
+      k.platform.log('Could not draw the notification picture', e);
       return null;
     }
   },
@@ -221,8 +222,8 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
   accountIconImage(account) {
     if (!isPictureKind(account.icon)) return null;
     try {
-      const url = k.iconUrl(account);
-      if (typeof url !== 'string' || url === '') return null;
+      const url = k.pictureData(account.id, account.icon);
+      if (url === null || url === '') return null;
       return k.platform.images.fromDataUrl(url).isEmpty() ? null : url;
     } catch {
       return null;

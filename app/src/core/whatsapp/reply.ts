@@ -76,7 +76,7 @@ export const notificationReply = (k: Core): ReplyFns => ({
     const timer = k.clock.setTimeout(() => {
       if (!k.pendingReplies.delete(token)) return;
       // A timer has no caller to catch for it.
-      tryLogged(k.platform.log, 'No se pudo avisar la respuesta fallida', () => k.replyFailed(account, chat, 'timeout'));
+      tryLogged(k.platform.log, 'Could not report the failed reply', () => k.replyFailed(account, chat, 'timeout'));
     }, REPLY_TIMEOUT_MS);
     k.pendingReplies.set(token, { account: account.id, chat, timer, contentsId: view.contentsId });
     const request: ReplyRequest = { token, id, chat, text };

@@ -2,8 +2,9 @@
 import path from 'node:path';
 import { app } from 'electron';
 import type { AppEvent, AppPort } from '../port';
+import type { Registry } from './registry';
 
-export const appPort: AppPort = {
+export const appPort = (reg: Registry): AppPort => ({
   setName: (name) => app.setName(name),
   setUserAgentFallback: (ua) => {
     app.userAgentFallback = ua;
@@ -30,6 +31,10 @@ export const appPort: AppPort = {
       case 'window-all-closed':
         app.on('window-all-closed', () => fn());
         break;
+      case 'session-end':
+        // Only windows hear it (Windows); see windows.ts.
+        reg.sessionEnd.push(fn);
+        break;
     }
   },
   quit: () => app.quit(),
@@ -39,11 +44,19 @@ export const appPort: AppPort = {
     if (process.platform === 'darwin' || process.platform === 'win32') app.setLoginItemSettings({ openAtLogin: open });
   },
   setDockBadge: (text) => app.dock?.setBadge(text),
-};
+  hide: () => {
+    if (process.platform === 'darwin') app.hide();
+  },
+});
 
-/** Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data there too). */
+/**
+ * Makes `<appData>/<name>` the per-user data folder (before ready, so the engine keeps its own data
+ * there too). A build run from its sources takes KORVANE_DATA_DIR instead, so that the smoke test
+ * never touches the developer's own accounts; a packaged build ignores it.
+ */
 export function useDataDir(name: string): string {
-  const dir = path.join(app.getPath('appData'), name);
+  const override = app.isPackaged ? '' : (process.env.KORVANE_DATA_DIR ?? '');
+  const dir = override ? path.resolve(override) : path.join(app.getPath('appData'), name);
   app.setPath('userData', dir);
   return dir;
 }

@@ -6,5 +6,5 @@ const mac = process.platform === 'darwin';
 
 export const authPort: AuthPort = {
   canPromptTouchId: () => mac && systemPreferences.canPromptTouchID(),
-  promptTouchId: (reason) => (mac ? systemPreferences.promptTouchID(reason) : Promise.reject(new Error('Touch ID no disponible'))),
+  promptTouchId: (reason) => (mac ? systemPreferences.promptTouchID(reason) : Promise.reject(new Error('Touch ID is not available on this system'))),
 };

@@ -11,10 +11,11 @@ import { notificationPort } from './notifications';
 import { powerPort } from './power';
 import { privacyPort } from './privacy';
 import { processPort } from './processes';
+import { protocolPort } from './protocol';
 import { createRegistry } from './registry';
 import { screenPort } from './screens';
 import { getSession } from './sessions';
-import { clipboardPort, log, shellPort } from './shell';
+import { clipboardPort, electronLog, shellPort } from './shell';
 import { systemFacts } from './system';
 import { themePort } from './theme';
 import { createView } from './views';
@@ -22,11 +23,13 @@ import { createWindow } from './windows';
 
 export { useDataDir } from './app';
 
-export function createElectronPlatform(): Platform {
+/** `scheme` names the application's own addresses (its pages' pictures). */
+export function createElectronPlatform(scheme: string): Platform {
   const reg = createRegistry();
+  const log = electronLog();
   return {
     system: systemFacts(),
-    app: appPort,
+    app: appPort(reg),
     windows: { create: (options) => createWindow(options, reg) },
     views: { create: (options) => createView(options, reg) },
     sessions: { get: getSession },
@@ -38,14 +41,15 @@ export function createElectronPlatform(): Platform {
     tray: trayPort,
     shortcuts: shortcutPort,
     dialogs: dialogPort(reg),
-    clipboard: clipboardPort,
-    shell: shellPort,
+    clipboard: clipboardPort(log),
+    shell: shellPort(log),
     images: imagePort,
     http: httpPort,
     privacy: privacyPort,
     auth: authPort,
     processes: processPort,
     ipc: ipcPort,
+    protocol: protocolPort(scheme),
     log,
   };
 }

@@ -1,5 +1,5 @@
 // Menus and the tray from plain templates, and global shortcuts.
-import { Menu, Tray, globalShortcut, type MenuItemConstructorOptions } from 'electron';
+import { Menu, Tray, globalShortcut, nativeImage, type MenuItemConstructorOptions } from 'electron';
 import type { MenuItem, MenuPort, ShortcutPort, TrayPort } from '../port';
 import { type Registry, windowOf } from './registry';
 
@@ -33,11 +33,14 @@ export function menuPort(reg: Registry): MenuPort {
 }
 
 export const trayPort: TrayPort = {
-  create(iconPath) {
-    const tray = new Tray(iconPath);
+  create(icon) {
+    let image = nativeImage.createFromPath(icon.path);
+    if (icon.size !== null) image = image.resize({ width: icon.size, height: icon.size });
+    if (icon.template) image.setTemplateImage(true);
+    const tray = new Tray(image);
     return {
       setTitle: (title) => {
-        if (process.platform === 'darwin') tray.setTitle(title);
+        if (process.platform === 'darwin') tray.setTitle(title, { fontType: 'monospacedDigit' });
       },
       setToolTip: (text) => tray.setToolTip(text),
       setMenu: (template) => tray.setContextMenu(buildMenu(template)),

@@ -1,9 +1,11 @@
 // System notifications with subtitle, sound, picture and, on macOS, an answer field.
 import { Notification, nativeImage, type NotificationConstructorOptions } from 'electron';
 import type { NotificationHandle, NotificationPort } from '../port';
+import { notificationBody } from './markup';
 
 // A shown notification whose object is collected loses its click and reply events; keep the recent ones.
 const KEEP = 200;
+const windows = process.platform === 'win32';
 
 export function notificationPort(): NotificationPort {
   const alive = new Set<Notification>();
@@ -11,7 +13,7 @@ export function notificationPort(): NotificationPort {
   return {
     isSupported: () => Notification.isSupported(),
     show(spec): NotificationHandle {
-      const opts: NotificationConstructorOptions = { title: spec.title, body: spec.body };
+      const opts: NotificationConstructorOptions = { title: spec.title, body: notificationBody(spec.body, process.platform) };
       if (spec.subtitle !== undefined) opts.subtitle = spec.subtitle;
       if (spec.silent !== undefined) opts.silent = spec.silent;
       if (spec.sound !== undefined) opts.sound = spec.sound;
@@ -26,7 +28,11 @@ export function notificationPort(): NotificationPort {
         if (alive.size <= KEEP) break;
         alive.delete(old);
       }
-      n.on('close', () => forget(n));
+      // Windows reports close also when the toast times out into the Action Center, where a click
+      // still arrives: the object must live on there until clicked, answered, withdrawn or evicted.
+      if (!windows) n.on('close', () => forget(n));
+      n.on('click', () => forget(n));
+      n.on('reply', () => forget(n));
       n.show();
       return {
         onClick: (fn) => {

@@ -1,19 +1,5 @@
-// Child processes with a time limit; the answer always arrives, never a throw.
-import { execFile } from 'node:child_process';
-import type { ProcessPort, ProcessResult } from '../port';
+// Child processes with a time limit, through the Node runner.
+import type { ProcessPort } from '../port';
+import { runProcess } from '../node/processes';
 
-export const processPort: ProcessPort = {
-  run: (file, args, timeoutMs) =>
-    new Promise<ProcessResult>((resolve) => {
-      execFile(file, args, { timeout: timeoutMs, windowsHide: true, encoding: 'utf8' }, (err, stdout, stderr) => {
-        if (!err) return resolve({ code: 0, stdout, stderr, timedOut: false });
-        const e = err as NodeJS.ErrnoException & { killed?: boolean; code?: number | string };
-        resolve({
-          code: typeof e.code === 'number' ? e.code : null,
-          stdout,
-          stderr: stderr || e.message,
-          timedOut: e.killed === true,
-        });
-      });
-    }),
-};
+export const processPort: ProcessPort = { run: runProcess };

@@ -13,7 +13,7 @@ function download(item: DownloadItem): Download {
 }
 
 /** Reads a body up to `maxBytes`; null when it is longer. */
-async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array | null> {
+export async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array | null> {
   if (!res.body) return new Uint8Array(0);
   const reader = res.body.getReader();
   const parts: Uint8Array[] = [];
@@ -63,7 +63,7 @@ export function getSession(partition: string): SessionHandle {
     clearStorage: () => ses.clearStorageData(),
     clearCache: () => ses.clearCache(),
     fetch: async (url: string, limits: FetchLimits): Promise<FetchResult> => {
-      const res = await ses.fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs) });
+      const res = await ses.fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs), redirect: limits.redirect === 'refuse' ? 'error' : 'follow' });
       return {
         ok: res.ok,
         status: res.status,

@@ -1,20 +1,30 @@
 // Opening addresses with the system's handler, revealing files, the clipboard and the error log.
-import { clipboard, shell } from 'electron';
-import type { ClipboardPort, ShellPort } from '../port';
+import { app, clipboard, shell } from 'electron';
+import type { ClipboardPort, Platform, ShellPort } from '../port';
+import { fileLogger } from './log-file';
 
-// Callers hand over the error itself so that its stack reaches the log.
-export function log(message: string, error?: unknown): void {
-  if (error === undefined) console.error(message);
-  else console.error(message, error instanceof Error ? (error.stack ?? error.message) : String(error));
+export type Log = Platform['log'];
+
+/** The error log: a file in the system's log folder; callers hand over the error itself for its stack. */
+export function electronLog(): Log {
+  const toFile = fileLogger(() => app.getPath('logs'));
+  return (message, error) => {
+    toFile(message, error);
+    // Started from a terminal (npm start), the developer sees it there too.
+    if (!app.isPackaged) console.error(message, ...(error === undefined ? [] : [error instanceof Error ? (error.stack ?? error.message) : String(error)]));
+  };
 }
 
-export const shellPort: ShellPort = {
+export const shellPort = (log: Log): ShellPort => ({
   openExternal: (url) => {
-    shell.openExternal(url).catch((e: unknown) => log('No se pudo abrir la dirección', e));
+    shell.openExternal(url).catch((e: unknown) => log('Could not open the address', e));
   },
   showItemInFolder: (p) => shell.showItemInFolder(p),
-};
+});
 
-export const clipboardPort: ClipboardPort = {
-  writeText: (text) => clipboard.writeText(text),
-};
+export const clipboardPort = (log: Log): ClipboardPort => ({
+  // The write answers a promise; a refusal is logged, never left unhandled.
+  writeText: (text) => {
+    clipboard.writeText(text).catch((e: unknown) => log('Could not write to the clipboard', e));
+  },
+});

@@ -5,6 +5,9 @@ import { contentsEvents, ignoreRejection } from './contents';
 import type { Registry } from './registry';
 import { secureWebPreferences } from './web-preferences';
 
+
+// What counts as the person acting in the page: a press, never a move or a scroll.
+const USER_INPUT: ReadonlySet<string> = new Set(['mouseDown', 'keyDown', 'rawKeyDown', 'touchStart']);
 export function createView(options: ViewOptions, reg: Registry): ViewHandle {
   const view = new WebContentsView({
     webPreferences: secureWebPreferences(options.preloadPath, {
@@ -17,6 +20,9 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
   });
   view.setBackgroundColor(options.backgroundColor);
   const wc = view.webContents;
+  // Our reloads, logouts and link loads are the user's own asks; a page's beforeunload would
+  // cancel them without a word, so it is not heeded in an account view.
+  wc.on('will-prevent-unload', (e) => e.preventDefault());
   const handle: ViewHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),
@@ -48,6 +54,11 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
     },
     onFailLoad: (fn) => {
       wc.on('did-fail-load', (_e, code, description, url, mainFrame) => fn({ code, description, url, mainFrame }));
+    },
+    onUserInput: (fn) => {
+      wc.on('input-event', (_e, input) => {
+        if (USER_INPUT.has(input.type)) fn();
+      });
     },
     onContextMenu: (fn) => {
       wc.on('context-menu', (_e, p) =>

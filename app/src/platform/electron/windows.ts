@@ -2,7 +2,7 @@
 import { BrowserWindow, nativeImage, type BrowserWindowConstructorOptions } from 'electron';
 import type { WindowEvent, WindowHandle, WindowOptions } from '../port';
 import { contentsEvents, ignoreRejection } from './contents';
-import { type Registry, windowOf } from './registry';
+import { type Registry, endSession, windowOf } from './registry';
 import { secureWebPreferences } from './web-preferences';
 
 // 'resized' and 'moved' exist only on macOS and Windows; on Linux the continuous events stand in.
@@ -17,6 +17,8 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
     height: o.height,
     minWidth: o.minWidth,
     minHeight: o.minHeight,
+    // Our sizes are the page's; the frame and title bar come on top, as each system draws them.
+    useContentSize: true,
     title: o.title,
     show: o.show,
     backgroundColor: o.backgroundColor,
@@ -31,6 +33,7 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
   }
   if (o.autoHideMenuBar !== undefined) opts.autoHideMenuBar = o.autoHideMenuBar;
   if (o.iconPath) opts.icon = o.iconPath;
+  if (o.fullscreenable !== undefined) opts.fullscreenable = o.fullscreenable;
   if (o.vibrancy) {
     opts.vibrancy = 'sidebar';
     opts.visualEffectState = 'followWindow';
@@ -43,10 +46,12 @@ function constructorOptions(o: WindowOptions, reg: Registry): BrowserWindowConst
 export function createWindow(options: WindowOptions, reg: Registry): WindowHandle {
   const win = new BrowserWindow(constructorOptions(options, reg));
   const wc = win.webContents;
+  // Windows ends a session without before-quit; a window is the only one told.
+  win.on('session-end', () => endSession(reg));
   const handle: WindowHandle = {
     contentsId: wc.id,
     ...contentsEvents(wc),
-    loadPage: (file) => ignoreRejection(win.loadFile(file)),
+    loadAppPage: (url) => ignoreRejection(win.loadURL(url)),
     reload: () => wc.reload(),
     isDestroyed: () => win.isDestroyed(),
     show: () => win.show(),
@@ -56,13 +61,23 @@ export function createWindow(options: WindowOptions, reg: Registry): WindowHandl
     close: () => win.close(),
     isMinimized: () => win.isMinimized(),
     isVisible: () => win.isVisible(),
+    isFocused: () => win.isFocused(),
     isMaximized: () => win.isMaximized(),
     isFullScreen: () => win.isFullScreen(),
     getContentSize: () => {
       const [width = 0, height = 0] = win.getContentSize();
       return { width, height };
     },
-    getNormalBounds: () => win.getNormalBounds(),
+    getNormalBounds: () => {
+      // The frame's place, the content's size: what the window is opened with next time.
+      const normal = win.getNormalBounds();
+      const outer = win.getBounds();
+      const [width = outer.width, height = outer.height] = win.getContentSize();
+      return { x: normal.x, y: normal.y, width: normal.width - (outer.width - width), height: normal.height - (outer.height - height) };
+    },
+    setVibrancy: (on) => {
+      if (process.platform === 'darwin') win.setVibrancy(on ? 'sidebar' : null);
+    },
     setBackgroundColor: (color) => win.setBackgroundColor(color),
     send: (channel, ...args) => wc.send(channel, ...args),
     on: (event: WindowEvent, fn) => {

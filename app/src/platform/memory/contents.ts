@@ -150,6 +150,8 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   /** Answers `runInPage`; a harness points it at a real page. */
   pageRunner: (code: string) => unknown = () => undefined;
   closeCalls = 0;
+  /** The translucent material, as created and then as last set. */
+  vibrancy: boolean;
   /** Whether the last focus/blur event raised was a focus. */
   focused = false;
   private eventFns = new Map<WindowEvent, (() => void)[]>();
@@ -170,15 +172,20 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
     };
     this.contentSize = { width: options.width, height: options.height };
     this.visible = options.show;
+    this.vibrancy = options.vibrancy === true;
   }
+
+  /** The query of the page last loaded. */
+  pageQuery: Record<string, string> = {};
 
   get url(): string {
-    return this.page ? 'file://' + this.page : '';
+    return this.page ?? '';
   }
 
-  loadPage(file: string): void {
-    this.page = file;
-    this.pages.push(file);
+  loadAppPage(url: string): void {
+    this.page = url;
+    this.pageQuery = Object.fromEntries(new URL(url).searchParams);
+    this.pages.push(url);
   }
   show(): void {
     this.visible = true;
@@ -197,6 +204,12 @@ export class MemoryWindow extends MemoryContents implements WindowHandle {
   }
   isVisible(): boolean {
     return this.visible && !this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.focused && this.isVisible();
+  }
+  setVibrancy(on: boolean): void {
+    this.vibrancy = on;
   }
   isMaximized(): boolean {
     return this.maximized;
@@ -292,13 +305,18 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   private redirectFns: ((url: string, mainFrame: boolean) => boolean)[] = [];
   private failLoadFns: ((f: LoadFailure) => void)[] = [];
   private contextMenuFns: ((p: ContextMenuParams) => void)[] = [];
+  private inputFns: (() => void)[] = [];
+  /** Present only when the view reports input, as some platforms cannot. */
+  onUserInput?: (fn: () => void) => void;
 
   constructor(
     private hub: ContentsHub,
     options: ViewOptions,
+    reportsInput = false,
   ) {
     super(hub, options.backgroundColor);
     this.options = options;
+    if (reportsInput) this.onUserInput = (fn) => void this.inputFns.push(fn);
   }
 
   get url(): string {
@@ -365,6 +383,10 @@ export class MemoryView extends MemoryContents implements ViewHandle {
     this.contextMenuFns.push(fn);
   }
 
+  /** Raises: the person pressed a key or clicked in the page (only where the view reports input). */
+  userInput(): void {
+    for (const fn of [...this.inputFns]) fn();
+  }
   /** The page moved to another address by itself (no `loadURL`). */
   navigateTo(url: string): void {
     this.currentUrl = url;

@@ -5,8 +5,6 @@ import type {
   AuthPort,
   ClipboardPort,
   DialogPort,
-  HttpPort,
-  HttpResponse,
   MediaKind,
   MenuItem,
   MenuPort,
@@ -25,9 +23,11 @@ import type {
   ShortcutPort,
   ThemePort,
   TrayHandle,
+  TrayIconSpec,
   TrayPort,
   WindowHandle,
 } from '../port';
+import { runProcess } from '../node/processes';
 import type { MemoryWindow } from './contents';
 import { answer, type Scripted } from './sessions';
 
@@ -45,6 +45,7 @@ export class MemoryApp implements AppPort {
   readonly relaunches: string[] = [];
   loginItem: boolean | null = null;
   dockBadge = '';
+  hideCalls = 0;
   private quitting = false;
   private readyResolve: () => void = () => undefined;
   private readyPromise = new Promise<void>((r) => (this.readyResolve = r));
@@ -106,6 +107,10 @@ export class MemoryApp implements AppPort {
   }
   setDockBadge(text: string): void {
     this.dockBadge = text;
+  }
+  hide(): void {
+    this.hideCalls++;
+    for (const w of this.windows()) w.hide();
   }
 
   /** Raises: the platform is ready (resolves `whenReady`). */
@@ -211,6 +216,11 @@ export class MemoryMenus implements MenuPort {
   lastPopup(): MenuItem[] | undefined {
     return this.popups[this.popups.length - 1]?.template;
   }
+  /** Raises: the user chose an entry of the installed application menu, found by its label path. */
+  click(...labels: string[]): void {
+    if (!this.applicationMenu) throw new Error('no application menu installed');
+    clickMenuItem(this.applicationMenu, ...labels);
+  }
 }
 
 export class MemoryTray implements TrayHandle {
@@ -219,7 +229,7 @@ export class MemoryTray implements TrayHandle {
   menu: MenuItem[] | null = null;
   destroyed = false;
   private clickFns: (() => void)[] = [];
-  constructor(readonly iconPath: string) {}
+  constructor(readonly icon: TrayIconSpec) {}
   setTitle(title: string): void {
     this.title = title;
   }
@@ -239,12 +249,17 @@ export class MemoryTray implements TrayHandle {
   click(): void {
     for (const fn of [...this.clickFns]) fn();
   }
+  /** Raises: the user chose an entry of the tray menu, found by its label path. */
+  clickMenu(...labels: string[]): void {
+    if (!this.menu) throw new Error('no tray menu set');
+    clickMenuItem(this.menu, ...labels);
+  }
 }
 
 export class MemoryTrays implements TrayPort {
   readonly created: MemoryTray[] = [];
-  create(iconPath: string): MemoryTray {
-    const t = new MemoryTray(iconPath);
+  create(icon: TrayIconSpec): MemoryTray {
+    const t = new MemoryTray({ ...icon });
     this.created.push(t);
     return t;
   }
@@ -376,23 +391,6 @@ export class MemoryScreens implements ScreenPort {
   }
 }
 
-export type HttpScript = Scripted<HttpResponse, [url: string, body: unknown]>;
-
-export class MemoryHttp implements HttpPort {
-  /** Answers by address; an address with none rejects, as an unreachable host would. */
-  readonly responses = new Map<string, HttpScript>();
-  readonly requests: { method: 'GET' | 'POST'; url: string; body?: unknown; timeoutMs: number; headers?: Record<string, string> }[] = [];
-  getText(url: string, opts: { timeoutMs: number }): Promise<HttpResponse> {
-    this.requests.push({ method: 'GET', url, timeoutMs: opts.timeoutMs });
-    return answer(this.responses.get(url), `GET ${url}`, url, undefined);
-  }
-  postJson(url: string, body: unknown, opts: { timeoutMs: number; headers: Record<string, string> }): Promise<HttpResponse> {
-    const sent: unknown = JSON.parse(JSON.stringify(body ?? null));
-    this.requests.push({ method: 'POST', url, body: sent, timeoutMs: opts.timeoutMs, headers: { ...opts.headers } });
-    return answer(this.responses.get(url), `POST ${url}`, url, sent);
-  }
-}
-
 export class MemoryPrivacy implements PrivacyPort {
   /** Current system permission per kind. */
   granted: Record<MediaKind, boolean> = { camera: false, microphone: false };
@@ -430,9 +428,15 @@ export class MemoryProcesses implements ProcessPort {
   /** Answers by file path; a file with none ends as a missing program would (code null, ENOENT). */
   readonly scripts = new Map<string, ProcessScript>();
   readonly runs: { file: string; args: string[]; timeoutMs: number }[] = [];
+  /**
+   * When set, a file without a script is run for real, its time limit cut to `limitMs` so that a test
+   * of a hanging program need not wait the asked limit (which `runs` still records).
+   */
+  real: { limitMs: number } | null = null;
   run(file: string, args: string[], timeoutMs: number): Promise<ProcessResult> {
     this.runs.push({ file, args: [...args], timeoutMs });
     const script = this.scripts.get(file);
+    if (script === undefined && this.real) return runProcess(file, args, Math.min(timeoutMs, this.real.limitMs));
     if (script === undefined) return Promise.resolve({ code: null, stdout: '', stderr: `spawn ${file} ENOENT`, timedOut: false });
     return answer(script, `run ${file}`, file, args, timeoutMs);
   }

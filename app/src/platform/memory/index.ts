@@ -11,14 +11,13 @@
 //   expect(p.shell.opened).toEqual([...]);                   // read what was asked
 import os from 'node:os';
 import path from 'node:path';
-import type { Platform, Rect, SystemFacts, ViewOptions, WindowOptions } from '../port';
+import type { AppProtocolPort, AppResponse, Platform, Rect, SystemFacts, ViewOptions, WindowOptions } from '../port';
 import { type ContentsHub, MemoryView, MemoryWindow } from './contents';
 import {
   MemoryApp,
   MemoryAuth,
   MemoryClipboard,
   MemoryDialogs,
-  MemoryHttp,
   MemoryMenus,
   MemoryNotifications,
   MemoryPower,
@@ -31,6 +30,7 @@ import {
   MemoryTrays,
 } from './desktop';
 import { memoryImages } from './images';
+import { NodeHttp } from './net';
 import { MemoryIpc } from './ipc';
 import { type FetchScript, MemorySession } from './sessions';
 
@@ -42,12 +42,12 @@ export {
   menuItem,
   clickMenuItem,
   type AskedDialog,
-  type HttpScript,
   type ProcessScript,
 } from './desktop';
+export { NodeHttp, type SentRequest } from './net';
 export { MemoryImage, imageFromPixels, solidImage, memoryImages } from './images';
 export { MemoryIpc } from './ipc';
-export { MemoryDownload, MemorySession, fetchResult, type FetchScript, type Scripted } from './sessions';
+export { MemoryDownload, MemorySession, fetchResult, redirectTo, type FetchAnswer, type FetchScript, type Scripted } from './sessions';
 
 export interface MemoryPlatformOptions {
   /** Overrides of the system facts (kind, arch, versions, paths, env…). */
@@ -56,6 +56,21 @@ export interface MemoryPlatformOptions {
   workAreas?: Rect[];
   /** The system's colour scheme is dark. */
   dark?: boolean;
+  /** Where the application's own addresses start; a page test serves them under its own origin. */
+  protocolOrigin?: string;
+}
+
+/** The application's own addresses as a test sees them: what the core serves, asked directly. */
+export class MemoryProtocol implements AppProtocolPort {
+  private answer: ((url: string) => AppResponse | Promise<AppResponse>) | null = null;
+  constructor(readonly origin: string) {}
+  serve(answer: (url: string) => AppResponse | Promise<AppResponse>): void {
+    this.answer = answer;
+  }
+  /** The answer to one request; 404 while nothing serves. */
+  async request(url: string): Promise<AppResponse> {
+    return this.answer ? this.answer(url) : { status: 404, type: 'text/plain', body: new Uint8Array() };
+  }
 }
 
 export interface LogLine {
@@ -73,6 +88,8 @@ export interface MemoryPlatform extends Platform {
   views: {
     create(options: ViewOptions): MemoryView;
     list: MemoryView[];
+    /** Whether views created from now on report the person's input. */
+    reportsInput: boolean;
   };
   sessions: {
     get(partition: string): MemorySession;
@@ -90,11 +107,12 @@ export interface MemoryPlatform extends Platform {
   dialogs: MemoryDialogs;
   clipboard: MemoryClipboard;
   shell: MemoryShell;
-  http: MemoryHttp;
+  http: NodeHttp;
   privacy: MemoryPrivacy;
   auth: MemoryAuth;
   processes: MemoryProcesses;
   ipc: MemoryIpc;
+  protocol: MemoryProtocol;
   /** Every line written to the error log. */
   logs: LogLine[];
   /** The window or view with this contents id. */
@@ -118,6 +136,8 @@ function systemFacts(over: Partial<SystemFacts>): SystemFacts {
     totalMemoryBytes: 16 * 1024 ** 3,
     engineVersion: '140.0.7339.249',
     appVersion: '1.0.0',
+    osRelease: '24.1.0',
+    arm64Translation: false,
     exePath: EXE[kind],
     env: {},
     isDev: false,
@@ -147,6 +167,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const sessions = new Map<string, MemorySession>();
   const sharedResponses = new Map<string, FetchScript>();
   const logs: LogLine[] = [];
+  const viewPort: MemoryPlatform['views'] = {
+    list: views,
+    reportsInput: false,
+    create(options) {
+      const v = new MemoryView(hub, options, viewPort.reportsInput);
+      views.push(v);
+      return v;
+    },
+  };
 
   return {
     system: systemFacts(opts.system ?? {}),
@@ -159,14 +188,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         return w;
       },
     },
-    views: {
-      list: views,
-      create(options) {
-        const v = new MemoryView(hub, options);
-        views.push(v);
-        return v;
-      },
-    },
+    views: viewPort,
     sessions: {
       all: sessions,
       responses: sharedResponses,
@@ -190,11 +212,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: new MemoryClipboard(),
     shell: new MemoryShell(),
     images: memoryImages,
-    http: new MemoryHttp(),
+    http: new NodeHttp(),
     privacy: new MemoryPrivacy(),
     auth: new MemoryAuth(),
     processes: new MemoryProcesses(),
     ipc: new MemoryIpc(),
+    protocol: new MemoryProtocol(opts.protocolOrigin ?? 'korvane://app'),
     logs,
     log(message, error) {
       logs.push(error === undefined ? { message } : { message, error });

@@ -40,7 +40,18 @@ export class MemoryDownload implements Download {
   }
 }
 
-export type FetchScript = Scripted<FetchResult, [url: string, limits: FetchLimits]>;
+/** A scripted answer; with `location` it is a redirect there. */
+export type FetchAnswer = FetchResult & { location?: string };
+
+export type FetchScript = Scripted<FetchAnswer, [url: string, limits: FetchLimits]>;
+
+/** Hops the engine follows before it gives up. */
+const MAX_REDIRECTS = 20;
+
+/** A redirect answer: followed like the engine does, unless the fetch refuses redirects. */
+export function redirectTo(location: string, status = 302): FetchAnswer {
+  return { ok: false, status, contentType: '', body: new Uint8Array(0), location };
+}
 
 /** Builds a fetch answer from bytes or text. */
 export function fetchResult(body: Uint8Array | string, contentType = 'image/jpeg', status = 200): FetchResult {
@@ -94,11 +105,20 @@ export class MemorySession implements SessionHandle {
     return Promise.resolve();
   }
   async fetch(url: string, limits: FetchLimits): Promise<FetchResult> {
-    this.fetches.push({ url, limits });
-    const result = await answer(this.responses.get(url) ?? this.shared.get(url), `fetch ${url}`, url, limits);
-    // The limit is the platform's job; apply it here too so the core sees what the engine would give.
-    if (result.body && result.body.byteLength > limits.maxBytes) return { ...result, body: null };
-    return result;
+    let at = url;
+    for (let hop = 0; ; hop++) {
+      this.fetches.push({ url: at, limits });
+      const { location, ...result } = await answer(this.responses.get(at) ?? this.shared.get(at), `fetch ${at}`, at, limits);
+      if (location !== undefined) {
+        if (limits.redirect === 'refuse') throw new Error(`redirect refused: ${location}`);
+        if (hop >= MAX_REDIRECTS) throw new Error('too many redirects');
+        at = new URL(location, at).href;
+        continue;
+      }
+      // The limit is the platform's job; apply it here too so the core sees what the engine would give.
+      if (result.body && result.body.byteLength > limits.maxBytes) return { ...result, body: null };
+      return result;
+    }
   }
 
   /** Raises a permission request; without a handler the engine grants it. */

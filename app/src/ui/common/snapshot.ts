@@ -1,58 +1,153 @@
-// The snapshot comes from another process: the fields this page reads are checked and given safe
-// defaults, so a malformed value can never break a redraw or reach the page as markup.
-import type { AccountStatus, PublicAccount, SkinId, Snapshot, UpdateRecord } from '../../shared/types';
+// The snapshot comes from another process: every field this page keeps is read from what arrived,
+// checked and given a safe default, so a malformed value can never break a redraw or reach the page
+// as markup. Nothing is passed through unread.
+import { isOneOf, isRecord } from '../../shared/records';
+import {
+  ICON_KINDS,
+  SKIN_IDS,
+  VIEW_STATUSES,
+  type Account,
+  type AccountStatus,
+  type Inset,
+  type NamedId,
+  type PublicAccount,
+  type PublicLock,
+  type QuickReply,
+  type SkinInfo,
+  type Snapshot,
+  type UpdateRecord,
+  type Wallpaper,
+} from '../../shared/types';
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 const bool = (v: unknown): boolean => v === true;
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
+const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const record = (v: unknown): Rec => (isRecord(v) ? v : {});
+/** The entries of a list that read as records, each through `read`. */
+const listOf = <T>(v: unknown, read: (r: Rec) => T | null): T[] =>
+  Array.isArray(v) ? v.filter(isRecord).map(read).filter((x): x is T => x !== null) : [];
 
-const SKIN_IDS: readonly SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
-const STATUSES: readonly AccountStatus[] = ['loading', 'qr', 'connected', 'offline', 'sleeping'];
+const STATUSES: readonly AccountStatus[] = [...VIEW_STATUSES, 'sleeping'];
 const COLOR = /^#[0-9a-fA-F]{3,8}$/;
 const PNG_URL = 'data:image/png;base64,';
+const APP_PICTURES = 'korvane://app/pictures/';
+
+/**
+ * A picture the page may show: a PNG data address, or a picture address of the application's own
+ * (its scheme in the app, the page's own origin where a test serves it).
+ */
+export function isPictureAddress(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  if (v.startsWith(PNG_URL)) return true;
+  if (v.length > 512) return false;
+  if (v.startsWith(APP_PICTURES)) return true;
+  const own = typeof location === 'object' && location.origin.startsWith('http') ? `${location.origin}/app/pictures/` : null;
+  return own !== null && v.startsWith(own);
+}
 
 export const DEFAULT_COLOR = '#25D366';
 export const COMPACT_SIDE = 84;
 
-function readAccount(v: Rec): PublicAccount {
-  const icon = v.icon;
+const namedId = (r: Rec): NamedId | null => (typeof r.id === 'string' && typeof r.name === 'string' ? { id: r.id, name: r.name } : null);
+
+const quickReply = (r: Rec): QuickReply | null =>
+  typeof r.id === 'string' && typeof r.key === 'string' && typeof r.text === 'string' ? { id: r.id, key: r.key, text: r.text } : null;
+
+const wallpaper = (r: Rec): Wallpaper | null => {
+  const named = namedId(r);
+  return named && { ...named, bg: typeof r.bg === 'string' ? r.bg : null };
+};
+
+function inset(v: unknown): Inset {
+  const r = record(v);
+  return { t: num(r.t), r: num(r.r), b: num(r.b), l: num(r.l) };
+}
+
+function skinInfo(r: Rec): SkinInfo | null {
+  if (!isOneOf(SKIN_IDS, r.id)) return null;
+  const layout = record(r.layout);
   return {
-    ...(v as unknown as PublicAccount),
+    id: r.id,
+    name: text(r.name),
+    desc: text(r.desc),
+    layout: { side: count(layout.side), startCollapsed: bool(layout.startCollapsed), inset: inset(layout.inset), radius: count(layout.radius) },
+  };
+}
+
+/** The optional parts of an account record, present only when they arrived well formed. */
+function accountExtras(v: Rec): Partial<Account> {
+  const extras: Partial<Account> = {};
+  if (typeof v.noHibernate === 'boolean') extras.noHibernate = v.noHibernate;
+  if (isRecord(v.quiet)) {
+    const q = v.quiet;
+    extras.quiet = { on: bool(q.on), from: text(q.from), to: text(q.to), weekend: bool(q.weekend) };
+  }
+  if (isRecord(v.vip)) {
+    const chats = Array.isArray(v.vip.chats) ? v.vip.chats.filter((c): c is string => typeof c === 'string') : [];
+    extras.vip = { on: bool(v.vip.on), chats };
+  }
+  return extras;
+}
+
+function readAccount(v: Rec): PublicAccount {
+  return {
+    ...accountExtras(v),
     id: text(v.id),
     name: text(v.name),
     type: v.type === 'business' ? 'business' : 'personal',
     color: typeof v.color === 'string' && COLOR.test(v.color) ? v.color : DEFAULT_COLOR,
     muted: bool(v.muted),
+    zoom: num(v.zoom),
+    wallpaper: text(v.wallpaper),
+    sound: text(v.sound),
     unread: count(v.unread),
     // An unknown status is kept out, so no text or dot is shown for it.
-    status: (STATUSES as readonly unknown[]).includes(v.status) ? (v.status as AccountStatus) : ('' as AccountStatus),
+    status: isOneOf(STATUSES, v.status) ? v.status : ('' as AccountStatus),
     sleeping: bool(v.sleeping),
-    icon: icon === 'whatsapp' || icon === 'photo' || icon === 'emoji' ? icon : 'initials',
+    icon: isOneOf(ICON_KINDS, v.icon) ? v.icon : 'initials',
     emoji: text(v.emoji),
-    iconUrl: typeof v.iconUrl === 'string' && v.iconUrl.startsWith(PNG_URL) ? v.iconUrl : null,
+    iconUrl: isPictureAddress(v.iconUrl) ? v.iconUrl : null,
+    hasWaPhoto: bool(v.hasWaPhoto),
+    hasPhoto: bool(v.hasPhoto),
+    quietNow: bool(v.quietNow),
   };
 }
 
 function readUpdate(v: unknown): UpdateRecord {
-  const u = isRec(v) ? v : {};
+  const u = record(v);
   return {
-    ...(u as unknown as UpdateRecord),
     latest: typeof u.latest === 'string' && u.latest !== '' ? u.latest : null,
-    downgrade: bool(u.downgrade),
     channel: u.channel === 'beta' ? 'beta' : 'stable',
+    downgrade: bool(u.downgrade),
+    checking: bool(u.checking),
+    checkedAt: count(u.checkedAt),
+    error: typeof u.error === 'string' ? u.error : null,
+  };
+}
+
+function readLock(v: unknown): PublicLock {
+  const l = record(v);
+  return {
+    enabled: bool(l.enabled),
+    idleMinutes: count(l.idleMinutes),
+    touchId: bool(l.touchId),
+    hasPin: bool(l.hasPin),
+    touchAvailable: bool(l.touchAvailable),
+    biometrics: bool(l.biometrics),
+    macAuth: bool(l.macAuth),
   };
 }
 
 /** A snapshot this page can draw, or null when the value is not a snapshot at all. */
 export function readSnapshot(v: unknown): Snapshot | null {
-  if (!isRec(v) || !Array.isArray(v.accounts)) return null;
+  if (!isRecord(v) || !Array.isArray(v.accounts)) return null;
   const seen = new Set<string>();
   const accounts: PublicAccount[] = [];
   for (const a of v.accounts) {
-    if (!isRec(a)) continue;
+    if (!isRecord(a)) continue;
     const acc = readAccount(a);
     if (acc.id === '' || seen.has(acc.id)) continue;
     seen.add(acc.id);
@@ -60,22 +155,34 @@ export function readSnapshot(v: unknown): Snapshot | null {
   }
   const side = v.skinSide;
   return {
-    ...(v as unknown as Snapshot),
     accounts,
     activeId: typeof v.activeId === 'string' ? v.activeId : null,
-    locked: bool(v.locked),
+    compact: bool(v.compact),
     lite: bool(v.lite),
-    skin: (SKIN_IDS as readonly unknown[]).includes(v.skin) ? (v.skin as SkinId) : 'original',
+    hibernate: count(v.hibernate),
+    updates: bool(v.updates),
+    update: readUpdate(v.update),
+    beta: { channel: record(v.beta).channel === 'beta' ? 'beta' : 'stable' },
+    skin: isOneOf(SKIN_IDS, v.skin) ? v.skin : 'original',
+    skins: listOf(v.skins, skinInfo),
     skinSide: typeof side === 'number' && Number.isFinite(side) && side > 0 ? side : COMPACT_SIDE,
     sideCollapsed: bool(v.sideCollapsed),
+    machine: text(v.machine),
+    waSections: listOf(v.waSections, namedId),
+    notifyReply: bool(v.notifyReply),
+    canReply: bool(v.canReply),
+    hotkey: text(v.hotkey),
+    hotkeys: listOf(v.hotkeys, namedId),
+    openAtLogin: bool(v.openAtLogin),
+    quickReplies: listOf(v.quickReplies, quickReply),
     privacy: bool(v.privacy),
     dnd: bool(v.dnd),
-    compact: bool(v.compact),
-    update: readUpdate(v.update),
-    version: text(v.version),
+    theme: v.theme === 'light' || v.theme === 'dark' ? v.theme : 'system',
+    locked: bool(v.locked),
+    lock: readLock(v.lock),
     colors: Array.isArray(v.colors) ? v.colors.filter((c): c is string => typeof c === 'string' && COLOR.test(c)) : [],
-    skins: Array.isArray(v.skins) ? v.skins.filter(isRec) as unknown as Snapshot['skins'] : [],
-    waSections: Array.isArray(v.waSections) ? v.waSections.filter((s) => isRec(s) && typeof s.id === 'string' && typeof s.name === 'string') as unknown as Snapshot['waSections'] : [],
-    quickReplies: Array.isArray(v.quickReplies) ? v.quickReplies.filter(isRec) as unknown as Snapshot['quickReplies'] : [],
+    wallpapers: listOf(v.wallpapers, wallpaper),
+    sounds: listOf(v.sounds, namedId),
+    version: text(v.version),
   };
 }

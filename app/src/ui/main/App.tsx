@@ -2,7 +2,9 @@ import type { Controller, PageState } from './controller';
 import { isWide, viewOn } from './controller';
 import { CompactBar } from './CompactBar';
 import { DialogSheet } from './Dialogs';
-import { LockCover, Palette, Toast } from './Overlays';
+import { LockScreen } from './LockScreen';
+import { Palette } from './Overlays';
+import { Toast } from '../common/Toast';
 import { Stage } from './Stage';
 import { WideSidebar } from './WideSidebar';
 import { COMPACT_SIDE } from '../common/snapshot';
@@ -27,10 +29,10 @@ export function App({ state, ctl }: { state: PageState; ctl: Controller }) {
       <Stage state={state} ctl={ctl} />
       <CompactBar state={state} ctl={ctl} />
       {isWide(state.snap) && <WideSidebar state={state} ctl={ctl} />}
-      <LockCover state={state} />
+      <LockScreen state={state} ctl={ctl} />
       <DialogSheet state={state} ctl={ctl} />
       <Palette state={state} ctl={ctl} />
-      <Toast state={state} />
+      <Toast toast={state.toast} />
     </>
   );
 }

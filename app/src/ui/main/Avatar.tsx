@@ -1,3 +1,5 @@
+import { useState } from 'preact/hooks';
+import { isPictureAddress } from '../common/snapshot';
 import { initials } from './accounts';
 import { inkOn, saturated } from '../common/ink';
 
@@ -18,9 +20,11 @@ export interface AvatarFace {
 
 /** An account's picture, emoji or initials on its colour. Every text here is plain text. */
 export function Avatar({ acc, cls = '', dim = 'none' }: { acc: AvatarFace; cls?: string; dim?: AvatarDim }) {
-  const url = typeof acc.iconUrl === 'string' && acc.iconUrl.startsWith('data:image/png;base64,') ? acc.iconUrl : null;
+  // A picture that fails to load (gone, or replaced meanwhile) shows the initials, never a broken image.
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = isPictureAddress(acc.iconUrl) && failed !== acc.iconUrl ? acc.iconUrl : null;
   let face;
-  if (url) face = <img class="av-img" src={url} alt="" draggable={false} />;
+  if (url) face = <img class="av-img" src={url} alt="" draggable={false} onError={() => setFailed(url)} />;
   else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
   else face = <span class="av-ini">{initials(acc.name)}</span>;
   return (

@@ -1,25 +1,8 @@
-// Lock screen and palette frames; their behaviour beyond opening and closing lives in their own modules.
+// The palette's frame; its behaviour beyond opening and closing lives in its own module.
 import type { Controller, PageState } from './controller';
-import { Blobs } from './Stage';
 import { useRef } from 'preact/hooks';
 import { Icon } from '../common/Icon';
 import { useHeldFocus } from '../common/focus';
-import { Logo } from '../common/Logo';
-
-export function LockCover({ state }: { state: PageState }) {
-  if (!state.snap?.locked) return null;
-  return (
-    <div class="lock">
-      <Blobs />
-      <div class="drag-strip lock-top" />
-      <div class="lock-card glass">
-        <Logo cls="lock-logo" />
-        <h1 class="lock-title">Korvane está bloqueado</h1>
-        <p class="lock-sub">Tus conversaciones están protegidas.</p>
-      </div>
-    </div>
-  );
-}
 
 export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
   const box = useRef<HTMLDivElement>(null);
@@ -51,15 +34,6 @@ export function Palette({ state, ctl }: { state: PageState; ctl: Controller }) {
           <kbd>esc</kbd>
         </div>
       </div>
-    </div>
-  );
-}
-
-export function Toast({ state }: { state: PageState }) {
-  const t = state.toast;
-  return (
-    <div class={`toast${t.visible ? ' show' : ''}`} role="status" aria-live="polite" data-seq={t.seq}>
-      {t.text}
     </div>
   );
 }

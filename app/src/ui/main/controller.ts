@@ -4,8 +4,11 @@ import type { KorvaneApi } from '../../shared/api';
 import type { AccountType, Snapshot } from '../../shared/types';
 import { platformLabel, type PlatformKind } from '../common/shortcuts';
 import { dropPosition } from './accounts';
+import { readLastTimes } from './summary-cards';
 import { createTaskbarBadge, paintBadge } from './badge';
 import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
+import { createToaster, NO_TOAST, type ToastState } from '../common/toaster';
+import { createLockScreen, LOCK_START, type LockView } from './lock';
 
 export const TOAST_MS = 2400;
 
@@ -35,10 +38,13 @@ export interface PageState {
   dialog: Dialog | null;
   palette: boolean;
   summary: boolean;
-  toast: { text: string; seq: number; visible: boolean };
+  /** The time label of each account's latest chat, from the last answer; kept while closed. */
+  lastTimes: Record<string, string>;
+  toast: ToastState;
   drag: Record<Bar, string | null>;
   /** The account row or tile marked as the drop place. */
   dropMark: { bar: Bar; id: string } | null;
+  lock: LockView;
 }
 
 export interface PageEnv {
@@ -47,6 +53,10 @@ export interface PageEnv {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(handle: number): void;
   paintBadge?: (n: number) => string;
+  now?: () => number;
+  /** Whether the window has the keyboard focus. */
+  hasFocus?: () => boolean;
+  focusLockPin?: () => void;
 }
 
 export type Controller = ReturnType<typeof createController>;
@@ -67,12 +77,13 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     dialog: null,
     palette: false,
     summary: false,
-    toast: { text: '', seq: 0, visible: false },
+    lastTimes: {},
+    toast: NO_TOAST,
     drag: { compact: null, wide: null },
     dropMark: null,
+    lock: LOCK_START,
   };
   let seq = 0;
-  let toastTimer: number | null = null;
   /** The dialog whose request is on its way, by its sequence number. */
   let submitting: number | null = null;
   let pushed = false;
@@ -82,6 +93,17 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     s = { ...s, ...patch };
     onChange(s);
   };
+  const toaster = createToaster(env, TOAST_MS, (toast) => set({ toast }));
+  const lock = createLockScreen(
+    {
+      api,
+      now: env.now ?? Date.now,
+      setTimeout: env.setTimeout,
+      hasFocus: env.hasFocus ?? (() => false),
+      focusPin: env.focusLockPin ?? (() => undefined),
+    },
+    (view) => set({ lock: view }),
+  );
 
   // The core hides the account view while anything of ours covers the stage, so the flag sent is
   // whether anything is still open (closing a dialog over an open summary keeps it on).
@@ -93,6 +115,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
   function receive(raw: unknown, fromEvent: boolean): void {
     const snap = readSnapshot(raw);
     if (!snap) return;
+    const first = s.snap === null;
     const lockBegins = snap.locked && !s.snap?.locked;
     const patch: Partial<PageState> = { snap };
     if (lockBegins && (s.dialog || s.palette)) {
@@ -100,6 +123,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     } else {
       set(patch);
     }
+    lock.redraw(snap);
+    if (first) lock.firstSnapshot(snap);
     if (fromEvent) badge?.update(snap);
   }
 
@@ -208,6 +233,21 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     openSummary(): void {
       if (!s.snap || s.snap.locked || s.snap.accounts.length === 0 || s.summary) return;
       coverStage({ summary: true });
+      // A fresh snapshot brings the quiet hours up to the minute; a failure leaves the cards as drawn.
+      Promise.resolve()
+        .then(() => api.getState())
+        .then(
+          (snap) => {
+            if (s.summary) receive(snap, false);
+          },
+          () => undefined,
+        );
+      Promise.resolve()
+        .then(() => api.lastTimes())
+        .then(
+        (times) => set({ lastTimes: readLastTimes(times) }),
+        () => undefined,
+      );
     },
 
     closeSummary(): void {
@@ -220,13 +260,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     },
 
     showToast(text: unknown): void {
-      if (typeof text !== 'string') return;
-      if (toastTimer !== null) env.clearTimeout(toastTimer);
-      set({ toast: { text, seq: s.toast.seq + 1, visible: true } });
-      toastTimer = env.setTimeout(() => {
-        toastTimer = null;
-        set({ toast: { ...s.toast, visible: false } });
-      }, TOAST_MS);
+      toaster.show(text);
     },
 
     dragStart(bar: Bar, id: string): void {
@@ -261,6 +295,12 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     dragEnd(bar: Bar): void {
       if (s.drag[bar] || s.dropMark) set({ drag: { ...s.drag, [bar]: null }, dropMark: null });
     },
+
+    lockSwitch: (pin: boolean): void => lock.switchTo(pin),
+    lockAttempt: (): Promise<void> => lock.attempt(false),
+    lockPin: (text: string): void => lock.setPin(text),
+    lockSubmit: (): Promise<void> => lock.submit(),
+    windowFocused: (): void => lock.windowFocused(),
 
     // Plain pass-throughs, kept here so every call of the page goes through one place.
     toggleSidebar: (): void => api.toggleSidebar(),

@@ -1,26 +1,15 @@
 // Main window page: draws every snapshot the core sends and asks the core for every change.
 import { render } from 'preact';
-import type { KorvaneApi } from '../../shared/api';
 import { App, applyDocumentMarks } from './App';
 import { createController, type PageState } from './controller';
-import { detectPlatform } from '../common/shortcuts';
+import { startPage } from '../common/page';
 import '../common/tokens.css';
 import './main.css';
 
-declare global {
-  interface Window {
-    api?: KorvaneApi;
-  }
-}
-
 function boot(): void {
-  const api = window.api;
-  const root = document.getElementById('app');
-  if (!api || !root) return;
-  const platform = detectPlatform();
-  const html = document.documentElement;
-  html.dataset.platform = platform;
-  if (platform !== 'mac') html.classList.add('no-vibrancy');
+  const start = startPage();
+  if (!start) return;
+  const { api, root, platform, html } = start;
 
   const draw = (state: PageState): void => {
     applyDocumentMarks(html, state);
@@ -32,10 +21,14 @@ function boot(): void {
       platform,
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (h) => window.clearTimeout(h),
+      now: () => Date.now(),
+      hasFocus: () => document.hasFocus(),
+      focusLockPin: () => document.querySelector<HTMLInputElement>('.lock-pin')?.focus(),
     },
     draw,
   );
 
+  window.addEventListener('focus', () => ctl.windowFocused());
   document.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
     const s = ctl.state;

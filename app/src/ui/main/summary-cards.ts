@@ -1,0 +1,81 @@
+// What each summary card says: its state, tone and button, and the lines under the name. Pure, so
+// the rules are read in one place; the snapshot's nested fields are checked here as they are used.
+import type { IconName } from '../common/icons';
+import type { PublicAccount, Snapshot } from '../../shared/types';
+import { unmutedUnread } from './accounts';
+
+export type CardState = 'connected' | 'qr' | 'offline' | 'loading' | 'sleeping';
+export type Tone = 'ok' | 'warn' | 'idle';
+
+export const CARDS: Readonly<Record<CardState, { text: string; tone: Tone; button: string }>> = Object.freeze({
+  connected: { text: 'Conectada', tone: 'ok', button: 'Abrir' },
+  qr: { text: 'Pide escanear el QR', tone: 'warn', button: 'Escanear QR' },
+  offline: { text: 'Sin conexión', tone: 'warn', button: 'Abrir' },
+  loading: { text: 'Cargando…', tone: 'idle', button: 'Abrir' },
+  sleeping: { text: 'Hibernada', tone: 'idle', button: 'Despertar' },
+});
+
+export type LineKind = 'warn' | 'quiet' | 'plain';
+
+export interface CardLine {
+  icon: IconName;
+  text: string;
+  kind: LineKind;
+}
+
+export function cardState(a: Pick<PublicAccount, 'sleeping' | 'status'>): CardState {
+  if (a.sleeping) return 'sleeping';
+  const s = a.status;
+  return s === 'connected' || s === 'qr' || s === 'offline' ? s : 'loading';
+}
+
+/** "2 cuentas · 5 sin leer": muted accounts do not add to the total. */
+export function summaryHeader(accounts: readonly Pick<PublicAccount, 'unread' | 'muted'>[]): string {
+  const n = accounts.length;
+  return `${n} ${n === 1 ? 'cuenta' : 'cuentas'} · ${unmutedUnread(accounts)} sin leer`;
+}
+
+/** A label that starts with a digit is a time or a date and stays; words are lower-cased ("Ayer" → "ayer"). */
+export const lastLabel = (label: string): string => (/^\d/.test(label) ? label : label.toLowerCase());
+
+const quietEnd = (a: PublicAccount): string => {
+  const q: unknown = a.quiet;
+  const to = typeof q === 'object' && q !== null ? (q as { to?: unknown }).to : undefined;
+  return typeof to === 'string' ? to : '';
+};
+
+const vipCount = (a: PublicAccount): number => {
+  const v: unknown = a.vip;
+  if (typeof v !== 'object' || v === null) return 0;
+  const { on, chats } = v as { on?: unknown; chats?: unknown };
+  return on === true && Array.isArray(chats) ? chats.length : 0;
+};
+
+export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTimes: Readonly<Record<string, string>>): CardLine[] {
+  const lines: CardLine[] = [];
+  const state = cardState(a);
+  if (state === 'qr') lines.push({ icon: 'alert', text: 'La sesión se cerró. Escanea el QR para volver a usarla.', kind: 'warn' });
+  if (state === 'offline') lines.push({ icon: 'alert', text: 'No se puede conectar. Revisa tu internet.', kind: 'warn' });
+
+  if (a.muted) lines.push({ icon: 'bellOff', text: 'Silenciada', kind: 'plain' });
+  else if (snap.dnd) lines.push({ icon: 'moon', text: 'No molestar activo', kind: 'quiet' });
+  else if (a.quietNow === true) lines.push({ icon: 'moon', text: `No molestar hasta las ${quietEnd(a)}`, kind: 'quiet' });
+  else lines.push({ icon: 'bell', text: 'Avisos activos', kind: 'plain' });
+
+  const vip = vipCount(a);
+  if (vip > 0) lines.push({ icon: 'star', text: vip === 1 ? '1 chat importante' : `${vip} chats importantes`, kind: 'plain' });
+
+  const label = Object.prototype.hasOwnProperty.call(lastTimes, a.id) ? lastTimes[a.id] : undefined;
+  if (typeof label === 'string' && label !== '' && state !== 'sleeping') {
+    lines.push({ icon: 'chat', text: `Último mensaje: ${lastLabel(label)}`, kind: 'plain' });
+  }
+  return lines;
+}
+
+/** The core's answer to `lastTimes`, kept only as text labels by account id. */
+export function readLastTimes(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return out;
+  for (const [id, label] of Object.entries(v)) if (typeof label === 'string') out[id] = label;
+  return out;
+}

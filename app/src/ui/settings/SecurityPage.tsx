@@ -1,0 +1,149 @@
+// The security page: one form whose values go to the core together with "Guardar cambios".
+import { useRef, useState } from 'preact/hooks';
+import type { PublicLock } from '../../shared/types';
+import { Icon } from '../common/Icon';
+import type { IconName } from '../common/icons';
+import type { PageContext } from './SettingsFrame';
+import { PIN_MAX_LENGTH, SECURITY_TEXT as T, idleChoices, macUnlockDescription, securityRequest, type SecurityForm } from './security';
+
+function Row({ icon, title, desc, htmlFor, children }: { icon?: IconName; title: string; desc?: string; htmlFor: string; children: preact.ComponentChildren }) {
+  return (
+    <div class="prow">
+      {icon && (
+        <span class="prow-ico" aria-hidden="true">
+          <Icon name={icon} />
+        </span>
+      )}
+      <div class="prow-text">
+        <label class="prow-title" for={htmlFor}>
+          {title}
+        </label>
+        {desc && <div class="prow-desc">{desc}</div>}
+      </div>
+      <div class="prow-control">{children}</div>
+    </div>
+  );
+}
+
+function PinField({ id, value, onInput }: { id: string; value: string; onInput: (v: string) => void }) {
+  return (
+    <input
+      id={id}
+      class="pin-field"
+      type="password"
+      inputMode="numeric"
+      maxLength={PIN_MAX_LENGTH}
+      autocomplete="off"
+      spellcheck={false}
+      value={value}
+      onInput={(e) => onInput(e.currentTarget.value)}
+    />
+  );
+}
+
+export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext }) {
+  const [form, setForm] = useState<SecurityForm>(() => ({
+    enabled: lock.enabled,
+    touchId: lock.touchId,
+    idleMinutes: String(lock.idleMinutes),
+    currentPin: '',
+    newPin: '',
+    repeatPin: '',
+  }));
+  const saving = useRef(false);
+  const edit = (patch: Partial<SecurityForm>): void => setForm((f) => ({ ...f, ...patch }));
+
+  const save = async (): Promise<void> => {
+    // A second submit while the first is on its way would meet the PIN the first one just made.
+    if (saving.current) return;
+    ctx.frame.showError('');
+    const request = securityRequest(form, lock.hasPin);
+    if ('error' in request) {
+      ctx.frame.showError(request.error);
+      return;
+    }
+    saving.current = true;
+    let answer: { ok: boolean; error?: string } | undefined;
+    try {
+      answer = await ctx.api.saveSettings(request.args);
+    } catch {
+      answer = undefined;
+    } finally {
+      saving.current = false;
+    }
+    if (answer?.ok === true) {
+      ctx.frame.toast(T.saved);
+      ctx.frame.render(true);
+    } else {
+      ctx.frame.showError(typeof answer?.error === 'string' ? answer.error : '');
+    }
+  };
+
+  return (
+    <form
+      class="psec"
+      autocomplete="off"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+    >
+      {!lock.hasPin && (
+        <p class="pnote">
+          {T.noPinNoteBefore}
+          <strong>{T.noPinNoteBold}</strong>
+          {T.noPinNoteAfter}
+        </p>
+      )}
+      <section class="pgroup" aria-labelledby="sec-lock">
+        <h2 class="pgroup-title" id="sec-lock">
+          {T.lockGroup}
+        </h2>
+        <div class="pcard">
+          <Row icon="lock" title={T.lockTitle} desc={T.lockDesc} htmlFor="sec-enabled">
+            <input id="sec-enabled" class="switch" type="checkbox" role="switch" checked={form.enabled} onChange={(e) => edit({ enabled: e.currentTarget.checked })} />
+          </Row>
+          <Row icon={lock.biometrics ? 'fingerprint' : 'lock'} title={T.macTitle} desc={macUnlockDescription(lock, ctx.platform)} htmlFor="sec-touch">
+            <input id="sec-touch" class="switch" type="checkbox" role="switch" checked={form.touchId} onChange={(e) => edit({ touchId: e.currentTarget.checked })} />
+          </Row>
+          <Row icon="moon" title={T.idleTitle} desc={T.idleDesc} htmlFor="sec-idle">
+            <select id="sec-idle" class="pselect" value={form.idleMinutes} onChange={(e) => edit({ idleMinutes: e.currentTarget.value })}>
+              {idleChoices(lock.idleMinutes).map((c) => (
+                <option key={c.minutes} value={String(c.minutes)}>
+                  {c.label}
+                </option>
+              ))}
+            </select>
+          </Row>
+        </div>
+      </section>
+      <section class="pgroup" aria-labelledby="sec-pin">
+        <h2 class="pgroup-title" id="sec-pin">
+          {lock.hasPin ? T.changeGroup : T.createGroup}
+        </h2>
+        <div class="pcard">
+          {lock.hasPin && (
+            <Row title={T.currentTitle} desc={T.currentDesc} htmlFor="sec-current">
+              <PinField id="sec-current" value={form.currentPin} onInput={(v) => edit({ currentPin: v })} />
+            </Row>
+          )}
+          <Row title={T.newTitle} desc={T.newDesc} htmlFor="sec-new">
+            <PinField id="sec-new" value={form.newPin} onInput={(v) => edit({ newPin: v })} />
+          </Row>
+          <Row title={T.repeatTitle} htmlFor="sec-repeat">
+            <PinField id="sec-repeat" value={form.repeatPin} onInput={(v) => edit({ repeatPin: v })} />
+          </Row>
+        </div>
+      </section>
+      {!lock.hasPin && <p class="pnote-plain">{T.createNote}</p>}
+      <div class="psave">
+        <p class="perror" role="alert">
+          {ctx.error}
+        </p>
+        <button type="submit" class="btn primary">
+          {T.save}
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,12 @@
+// Types of packaging.mjs for the tests that import it.
+export interface Package {
+  os: 'mac' | 'win' | 'linux';
+  target: string;
+  arch: string;
+  file: string;
+}
+export declare const PACKAGES: readonly Package[];
+export declare function hostOs(platform: string): 'mac' | 'win' | 'linux';
+export declare function packagesFor(args: string[], platform: string): Package[];
+export declare function builderArgs(pkg: Package, config: string): string[];
+export declare function explainBuildFailure(output: string): string;

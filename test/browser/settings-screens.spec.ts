@@ -1,0 +1,85 @@
+// Screenshots of the settings window's security page and of the lock screen's states under every
+// skin and appearance, for looking at. They go to test-results/ (not kept in the repository).
+import { expect, test, type Browser } from '@playwright/test';
+import { join } from 'node:path';
+import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
+import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
+import { fourAccounts, skinned, snapshot } from './ui-snapshot';
+
+const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const LOCK: PublicLock = { enabled: true, idleMinutes: 5, touchId: true, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false };
+
+interface Shot {
+  name: string;
+  file: string;
+  search?: string;
+  size: { width: number; height: number };
+  state: Snapshot;
+  answers?: UiAnswers;
+  then?: (ui: UiHarness) => Promise<void>;
+}
+
+async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
+  const context = await browser.newContext({ colorScheme: scheme, viewport: shot.size });
+  const page = await context.newPage();
+  const ui = await openUi(page, { file: shot.file, search: shot.search, state: shot.state, answers: shot.answers });
+  await expect(page.locator(shot.file === 'prefs.html' ? '.pnav' : '.lock-card')).toBeVisible();
+  if (shot.then) await shot.then(ui);
+  // Let the shake and the toast settle.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+  expect(ui.problems).toEqual([]);
+  await context.close();
+}
+
+const refuse = (error: string): Shot['then'] => async (ui) => {
+  ui.answer('unlockPin', () => ({ ok: false, error }));
+  await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
+  await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+  await expect(ui.page.getByRole('alert')).toHaveText(error);
+};
+
+for (const skin of SKINS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`settings and lock ${skin} ${scheme}`, async ({ browser }) => {
+      const prefs = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
+      await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin`, state: snapshot({ skin }) });
+      await shoot(browser, scheme, {
+        ...prefs,
+        name: `${skin}-${scheme}-settings-security`,
+        state: snapshot({ skin, lock: LOCK }),
+        answers: { saveSettings: () => ({ ok: false, error: 'El PIN actual no es correcto' }) },
+        then: async (ui) => {
+          await ui.page.getByLabel('Nuevo PIN').fill('2580');
+          await ui.page.getByLabel('Repite el PIN').fill('2580');
+          await ui.page.getByRole('button', { name: 'Guardar cambios' }).click();
+          await expect(ui.page.getByRole('alert')).toHaveText('El PIN actual no es correcto');
+          ui.answer('saveSettings', () => ({ ok: true }));
+          await ui.page.getByLabel('PIN actual').fill('1357');
+          await ui.page.getByLabel('PIN actual').focus();
+        },
+      });
+      await shoot(browser, scheme, {
+        ...prefs,
+        name: `${skin}-${scheme}-settings-saved`,
+        state: snapshot({ skin, lock: { ...LOCK, touchAvailable: true, biometrics: true } }),
+        then: async (ui) => {
+          await ui.page.getByRole('button', { name: 'Guardar cambios' }).click();
+          await expect(ui.page.locator('.toast')).toHaveText('Cambios guardados');
+        },
+      });
+      const main = { file: 'index.html', size: { width: 1100, height: 700 } };
+      const locked = skinned(skin, true, { accounts: fourAccounts(), activeId: 'a1', locked: true, lock: LOCK });
+      await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-pin`, state: locked });
+      await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-error`, state: locked, then: refuse('PIN incorrecto') });
+      await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-wait`, state: locked, then: refuse('Demasiados intentos. Espera 30 s') });
+      await shoot(browser, scheme, {
+        ...main,
+        name: `${skin}-${scheme}-lock-system`,
+        state: { ...locked, lock: { ...LOCK, touchAvailable: true, biometrics: true } },
+        answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
+      });
+    });
+  }
+}

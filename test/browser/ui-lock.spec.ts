@@ -1,0 +1,82 @@
+// The lock screen in Chromium over the test transport: the PIN form, the core's refusals, the
+// system button and links, and the keyboard held inside the card.
+import { expect, test } from '@playwright/test';
+import type { PublicLock } from '../../app/src/shared/types';
+import { openUi } from '../support/ui-harness';
+import { fourAccounts, skinned } from './ui-snapshot';
+
+const lockState = (lock: Partial<PublicLock> = {}) =>
+  skinned('original', true, {
+    accounts: fourAccounts(),
+    activeId: 'a1',
+    locked: true,
+    lock: { enabled: true, idleMinutes: 5, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false, ...lock },
+  });
+
+test('a refused PIN shows the core text, empties the field and shakes the card', async ({ page }) => {
+  const answers = [{ ok: false, error: 'PIN incorrecto' }, { ok: false, error: 'Demasiados intentos. Espera 30 s' }];
+  const ui = await openUi(page, { state: lockState(), answers: { unlockPin: () => answers.shift() } });
+  const pin = page.getByPlaceholder('Ingresa tu PIN');
+  await expect(pin).toBeFocused();
+  await expect(pin).toHaveAttribute('maxlength', '8');
+  await expect(pin).toHaveAttribute('inputmode', 'numeric');
+  await expect(pin).toHaveAttribute('type', 'password');
+  await expect(page.getByText('Usar PIN')).toHaveCount(0);
+  await expect(page.getByText(/Usar .*Mac/)).toHaveCount(0);
+
+  await pin.fill(' 1357 ');
+  await pin.press('Enter');
+  expect(await ui.waitForCall('unlockPin')).toEqual(['1357']);
+  await expect(page.getByRole('alert')).toHaveText('PIN incorrecto');
+  await expect(pin).toHaveValue('');
+  await expect(page.locator('.lock-card')).toHaveClass(/shake/);
+
+  await pin.fill('2468');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera 30 s');
+  expect(ui.sent('unlockPin')).toEqual([['1357'], ['2468']]);
+  expect(ui.problems).toEqual([]);
+});
+
+test('Tab and Shift+Tab stay inside the lock card', async ({ page }) => {
+  await openUi(page, { state: lockState({ touchId: true, touchAvailable: true }), answers: { unlockTouch: () => ({ ok: false, cancelled: true }) } });
+  await expect(page.locator('.lock-card')).toBeVisible();
+  const inCard = () => page.evaluate(() => !!document.activeElement?.closest('.lock-card'));
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inCard(), key).toBe(true);
+  }
+  // After a click on the cover, the next Tab comes back into the card, never to the sidebar underneath.
+  await page.mouse.click(20, 300);
+  await page.keyboard.press('Tab');
+  expect(await inCard()).toBe(true);
+});
+
+test('the system button and the two links switch the way of unlocking', async ({ page }) => {
+  const ui = await openUi(page, {
+    state: lockState({ touchId: true, touchAvailable: true, biometrics: true }),
+    answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
+  });
+  const button = page.getByRole('button', { name: 'Desbloquear con Touch ID' });
+  await expect(button).toBeVisible();
+  await expect(page.getByPlaceholder('Ingresa tu PIN')).toHaveCount(0);
+  await button.click();
+  await ui.waitForCall('unlockTouch');
+  // Cancelled: the button stays and nothing else changes.
+  await expect(button).toBeVisible();
+  await expect(page.locator('.lock-error')).toHaveText('');
+
+  await page.getByRole('button', { name: 'Usar PIN' }).click();
+  await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeFocused();
+  const before = ui.sent('unlockTouch').length;
+  ui.answer('unlockTouch', () => ({ ok: false }));
+  await page.getByRole('button', { name: 'Usar Touch ID o la contraseña de la Mac' }).click();
+  await expect(page.getByRole('alert')).toHaveText('No se pudo usar la contraseña de la Mac. Ingresa tu PIN.');
+  await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeVisible();
+  expect(ui.sent('unlockTouch').length).toBe(before + 1);
+
+  await ui.setState(lockState({ touchId: true, touchAvailable: true, biometrics: false }));
+  await expect(page.getByRole('button', { name: 'Usar la contraseña de la Mac' })).toBeVisible();
+  await ui.setState({ ...lockState(), locked: false });
+  await expect(page.locator('.lock')).toHaveCount(0);
+});

@@ -1,0 +1,173 @@
+// The summary over the stage: one card per account, what each says, what its button does, and how
+// it reads in every skin and appearance. Screenshots go to test-results/ui-summary for looking at.
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { PublicAccount, SkinId } from '../../app/src/shared/types';
+import { ROOT, openUi } from '../support/ui-harness';
+import { COLORS, account, skinned } from './ui-snapshot';
+
+const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-summary');
+
+/** One account in every card state, and every notification line. */
+function everyState(): PublicAccount[] {
+  return [
+    account('c1', { name: 'Tienda Lima', color: COLORS[1], unread: 3, vip: { on: true, chats: ['Ana'] } }),
+    account('c2', { name: 'Ventas <b>norte</b>', color: COLORS[5], status: 'qr' }),
+    account('c3', { name: 'Reparto', color: COLORS[3], status: 'offline', unread: 140, muted: true }),
+    account('c4', { name: 'Nueva', color: COLORS[6], status: 'loading' }),
+    account('c5', { name: 'Trabajo', color: COLORS[2], sleeping: true, status: 'sleeping' }),
+    account('c6', { name: 'Familia 👨‍👩‍👧 con un nombre muy largo que no cabe', color: COLORS[4], quietNow: true, quiet: { on: true, from: '22:00', to: '08:00', weekend: true }, vip: { on: true, chats: ['Mamá', 'Papá', 'Abuela'] } }),
+  ];
+}
+
+const TIMES = { c1: '10:05', c3: 'Ayer', c5: '09:00', c6: 'martes' };
+
+async function openSummary(page: Page, over: Parameters<typeof skinned>[2] = {}, skin: SkinId = 'original') {
+  const ui = await openUi(page, { state: skinned(skin, true, { accounts: everyState(), activeId: 'c1', ...over }), answers: { lastTimes: () => TIMES } });
+  await expect(page.locator('.wside')).toBeVisible();
+  await ui.emit('toggleSummary');
+  await expect(page.locator('.summary')).toBeVisible();
+  await expect(page.locator('.sum-line', { hasText: 'Último mensaje' }).first()).toBeVisible();
+  return ui;
+}
+
+const card = (page: Page, id: string) => page.locator(`.sum-card[data-account="${id}"]`);
+const lines = (page: Page, id: string) => card(page, id).locator('.sum-line').allTextContents();
+
+test('every card says its state, its notifications and its latest activity', async ({ page }) => {
+  const ui = await openSummary(page);
+  await expect(page.locator('.sum-sub')).toHaveText('6 cuentas · 3 sin leer');
+  const states = await page.locator('.sum-card').evaluateAll((els) =>
+    els.map((el) => [el.querySelector('.sum-status')?.textContent, el.querySelector('.sum-btn')?.textContent, el.querySelector('.sum-btn')?.classList.contains('primary')]),
+  );
+  expect(states).toEqual([
+    ['Conectada', 'Abrir', false],
+    ['Pide escanear el QR', 'Escanear QR', true],
+    ['Sin conexión', 'Abrir', true],
+    ['Cargando…', 'Abrir', false],
+    ['Hibernada', 'Despertar', false],
+    ['Conectada', 'Abrir', false],
+  ]);
+  expect(await lines(page, 'c1')).toEqual(['Avisos activos', '1 chat importante', 'Último mensaje: 10:05']);
+  expect(await lines(page, 'c2')).toEqual(['La sesión se cerró. Escanea el QR para volver a usarla.', 'Avisos activos']);
+  expect(await lines(page, 'c3')).toEqual(['No se puede conectar. Revisa tu internet.', 'Silenciada', 'Último mensaje: ayer']);
+  // A hibernated account shows no last message even with a label kept for it.
+  expect(await lines(page, 'c5')).toEqual(['Avisos activos']);
+  expect(await lines(page, 'c6')).toEqual(['No molestar hasta las 08:00', '3 chats importantes', 'Último mensaje: martes']);
+  await expect(card(page, 'c3').locator('.sum-count')).toHaveText('99+');
+  // Names are text, never markup.
+  await expect(card(page, 'c2').locator('.sum-name')).toHaveText('Ventas <b>norte</b>');
+  await expect(card(page, 'c2').locator('b')).toHaveCount(0);
+  expect(ui.sent('overlay')).toEqual([[true]]);
+  expect(ui.problems).toEqual([]);
+});
+
+test('do not disturb wins over quiet hours, and muting over both', async ({ page }) => {
+  await openSummary(page, { dnd: true });
+  expect(await lines(page, 'c6')).toEqual(['No molestar activo', '3 chats importantes', 'Último mensaje: martes']);
+  expect(await lines(page, 'c3')).toEqual(['No se puede conectar. Revisa tu internet.', 'Silenciada', 'Último mensaje: ayer']);
+});
+
+test('a card button closes the summary and selects its account; Escape closes it', async ({ page }) => {
+  const ui = await openSummary(page);
+  await card(page, 'c5').getByRole('button', { name: 'Despertar' }).click();
+  await expect(page.locator('.summary')).toHaveCount(0);
+  expect(ui.sent('select')).toEqual([['c5']]);
+  expect(ui.sent('overlay')).toEqual([[true], [false]]);
+  await ui.emit('toggleSummary');
+  await expect(page.locator('.summary')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.summary')).toHaveCount(0);
+});
+
+test('redraws on a state update while open, and keeps the labels for the next opening', async ({ page }) => {
+  const ui = await openSummary(page);
+  const accounts = everyState();
+  accounts[0] = { ...accounts[0]!, unread: 7 };
+  await ui.setState(skinned('original', true, { accounts, activeId: 'c1' }));
+  await expect(page.locator('.sum-sub')).toHaveText('6 cuentas · 7 sin leer');
+  await page.keyboard.press('Escape');
+  ui.answer('lastTimes', () => new Promise(() => undefined));
+  await ui.emit('toggleSummary');
+  expect(await lines(page, 'c1')).toContain('Último mensaje: 10:05');
+});
+
+/** Texts whose contrast with what is behind them falls under 4.5:1, as "text (ratio)". */
+function lowContrast(): string[] {
+  const parse = (c: string): number[] => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const lum = ([r = 0, g = 0, b = 0]: number[]) => {
+    const ch = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+  };
+  const over = (top: number[], under: number[]) => {
+    const a = top[3] ?? 1;
+    return [0, 1, 2].map((i) => (top[i] ?? 0) * a + (under[i] ?? 0) * (1 - a));
+  };
+  // What may show behind an element: its own and its ancestors' fills over the page's base; a
+  // gradient fill gives each of its colours.
+  const behind = (el: Element | null): number[][] => {
+    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    const stack: number[][][] = [];
+    for (let e = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      const stops = style.backgroundImage.includes('gradient') ? (style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(parse) : [];
+      if (stops.length > 0) {
+        stack.push(stops);
+        if (stops.every((c) => (c[3] ?? 1) === 1)) break;
+        continue;
+      }
+      const bg = parse(style.backgroundColor);
+      if ((bg[3] ?? 1) > 0) stack.push([bg]);
+      if ((bg[3] ?? 1) === 1) break;
+    }
+    let bases = [dark ? [30, 30, 30] : [236, 236, 236]];
+    for (const layer of stack.reverse()) bases = layer.flatMap((c) => bases.map((b) => over(c, b)));
+    return bases;
+  };
+  const out: string[] = [];
+  // Account pictures sit on the colour the user chose for the account, as everywhere else.
+  for (const el of document.querySelectorAll('.summary *:not(.av):not(.av *)')) {
+    const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    if (!own || el.getBoundingClientRect().width === 0) continue;
+    const style = getComputedStyle(el);
+    const large = parseFloat(style.fontSize) >= 24 || (parseFloat(style.fontSize) >= 18.66 && Number(style.fontWeight) >= 700);
+    for (const bg of behind(el)) {
+      const fg = over(parse(style.color), bg);
+      const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x) as [number, number];
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < (large ? 3 : 4.5)) {
+        out.push(`${el.textContent?.trim()} (${ratio.toFixed(2)})`);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+for (const skin of SKINS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`summary ${skin} ${scheme}: readable, and shot`, async ({ browser }) => {
+      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 760 } });
+      const page = await context.newPage();
+      await openSummary(page, {}, skin);
+      expect(await page.evaluate(lowContrast)).toEqual([]);
+      await page.screenshot({ path: join(OUT, `summary-${skin}-${scheme}.png`) });
+      await context.close();
+    });
+  }
+}
+
+test('summary in lite mode, shot', async ({ browser }) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 760 } });
+    const page = await context.newPage();
+    await openSummary(page, { lite: true }, 'cristal');
+    expect(await page.evaluate(lowContrast)).toEqual([]);
+    await page.screenshot({ path: join(OUT, `summary-cristal-${scheme}-lite.png`) });
+    await context.close();
+  }
+});

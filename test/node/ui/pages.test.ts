@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(__dirname, '../../..');
+const PAGES = { main: 'app/src/ui/main/index.html', settings: 'app/src/ui/settings/index.html' };
+
+/** The content policy of a page, as its directives. */
+function policy(file: string): Map<string, string> {
+  const html = readFileSync(join(ROOT, file), 'utf8');
+  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
+  if (!content) throw new Error(`${file} has no content policy`);
+  return new Map(content.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...v]) => [name!, v.join(' ')]));
+}
+
+describe('interface page content policy', () => {
+  it.each(Object.entries(PAGES))('%s page: own scripts only, no plugins, base address, forms or connections', (_name, file) => {
+    const p = policy(file);
+    expect(p.get('default-src')).toBe("'none'");
+    expect(p.get('script-src')).toBe("'self'");
+    // Pictures only from the app's own files, data addresses and its own picture scheme.
+    // The pages and their pictures share the application's own origin.
+    expect(p.get('img-src')).toBe("'self' data:");
+    for (const name of ['object-src', 'base-uri', 'form-action', 'connect-src']) expect(p.get(name), name).toBe("'none'");
+  });
+
+  it('the settings page is exactly as strict as the main page', () => {
+    expect([...policy(PAGES.settings)]).toEqual([...policy(PAGES.main)]);
+  });
+});

@@ -44,6 +44,7 @@ const SCENES: Scene[] = [
   { name: 'empty state', state: (s) => skinned(s, true), rings: true },
   { name: 'add dialog', state: (s) => skinned(s, false, base), then: dialogWithError, rings: true },
   { name: 'lite rename dialog', state: (s) => skinned(s, false, { ...base, lite: true }), then: (ui) => ui.emit('openRename', 'a1') },
+  { name: 'lock screen', state: (s) => skinned(s, true, { ...base, locked: true, lock: { enabled: true, idleMinutes: 0, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false } }), rings: true },
   { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
   { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },
 ];

@@ -267,7 +267,15 @@ function judge({ drawn, bare }: { drawn: PNG; bare: PNG }, probes: Probe[]): Fau
 
 /** Waits for every finite animation (a sheet dropping in, a backdrop fading in) to end. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+  // An animation cancelled meanwhile (a redraw replaced its element) rejects; it is over all the same.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Every text and meaningful border on the page now that falls below its minimum. */

@@ -8,8 +8,12 @@ import { installCompact } from './compact';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
+import { installOutdated } from './outdated';
 import { installOwnPhoto } from './photo';
+import { installInsert } from './insert';
+import { installPicker } from './picker';
 import { installReply } from './reply';
+import { installSections } from './sections';
 import { installStatus } from './status';
 
 
@@ -40,11 +44,15 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
   const features: [string, (env: AgentEnv) => unknown][] = [
     ['clicks', installClicks],
     ['status', installStatus],
+    ['outdated page', installOutdated],
     ['own photo', installOwnPhoto],
     ['compact mode', installCompact],
     ['left lists', installLeftLists],
     ['reply', installReply],
     ['chat list', installChats],
+    ['sections', installSections],
+    ['insertion', installInsert],
+    ['quick-reply picker', installPicker],
   ];
   for (const [name, install] of features) {
     try {

@@ -1,7 +1,7 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind } from '../platform/port';
+import type { Clock, Platform, SystemKind } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
@@ -56,14 +56,6 @@ export interface CoreBase extends CoreDeps {
   os: SystemKind;
 }
 
-/** Hooks of subsystems still to be built: absent until their code arrives, then required. */
-export interface LaterHooks {
-  viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
-  waNav?(id: string | null, section: string): void;
-  /** Copies the colour diagnostics of an account (the active one for null). */
-  colorDiagnostics?(id: string | null): void;
-}
-
 export type CoreState = CoreBase &
   ConfigState &
   LifecycleState &
@@ -92,7 +84,6 @@ export type CoreFns = ConfigFns &
   WhatsappFns &
   UpdatesFns &
   LockFns &
-  PrefsFns &
-  LaterHooks;
+  PrefsFns;
 
 export type Core = CoreState & CoreFns;

@@ -17,17 +17,14 @@ import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
 
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
-  | 'waNav'
   | 'saveReplies'
   | 'setPrefs';
-
-/** Agent messages of subsystems still to be built. */
-type PendingAgentMessage = 'navResult' | 'diagResult';
 
 export function coreOps(k: Core): OpTables {
   const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
@@ -44,13 +41,15 @@ export function coreOps(k: Core): OpTables {
     ...updatesOps(k),
     ...lockOps(k),
     ...prefsOps(k),
+    ...navigationOps(k),
   };
-  const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
+  const listeners: AgentListeners<keyof AgentToCore> = {
     ...viewListeners(k),
     ...pictureListeners(k),
     ...notificationListeners(k),
     ...replyListeners(k),
     ...chatsListeners(k),
+    ...navigationListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

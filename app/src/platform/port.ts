@@ -216,6 +216,14 @@ export interface ViewHandle extends ContentsEvents {
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
   /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
   onUserInput?(fn: () => void): void;
+  /** Replaces the misspelled word under the last context menu with `word`. */
+  replaceMisspelling(word: string): void;
+  /** Puts the image at a point of the page on the clipboard. */
+  copyImageAt(x: number, y: number): void;
+  /** Downloads an address through the view's partition (its download handler saves it). */
+  download(url: string): void;
+  /** The page's own editing commands. */
+  edit(command: 'cut' | 'copy' | 'paste' | 'selectAll'): void;
 }
 
 export interface PermissionRequest {
@@ -262,11 +270,18 @@ export interface SessionHandle {
   readonly partition: string;
   setUserAgent(ua: string): void;
   setSpellChecker(enabled: boolean): void;
+  /** Adds a word to this partition's spell-checking dictionary. */
+  addToDictionary(word: string): void;
   setPermissionRequestHandler(fn: (req: PermissionRequest) => Promise<boolean>): void;
   setPermissionCheckHandler(fn: (check: PermissionCheck) => boolean): void;
   onDownload(fn: (download: Download) => void): void;
   clearStorage(): Promise<void>;
   clearCache(): Promise<void>;
+  /**
+   * Clears only the partition's service workers and cache storage, where a stale copy of a page
+   * lives; cookies, IndexedDB and local storage (the login) stay.
+   */
+  clearPageCache(): Promise<void>;
   /** GET through this partition, with its cookies. */
   fetch(url: string, limits: FetchLimits): Promise<FetchResult>;
 }

@@ -14,6 +14,7 @@ import type { AgentAnswers, UiOpHandlers } from './commands';
 import { sendAgent, type RuntimeEntry } from './views';
 import { tryLogged } from '../guard';
 import { WA_SECTIONS } from '../whatsapp/sections';
+import { replyList } from '../whatsapp/replies';
 
 /** Events that bring the main window forward before they are sent. */
 export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
@@ -133,7 +134,7 @@ export const snapshotOps = (
 });
 
 export const snapshotAnswers = (k: Core): AgentAnswers<'quickReplies'> => ({
-  quickReplies: () => k.cfg.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
+  quickReplies: () => replyList(k),
 });
 
 export function stateSnapshot(k: Core): SnapshotFns {

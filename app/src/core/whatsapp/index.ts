@@ -1,19 +1,43 @@
 // The core's side of the WhatsApp pages: appearance, compact mode, notifications with their pictures,
-// replies from a notification, and the chat-list queries.
+// replies from a notification, the chat-list queries, WhatsApp's sections and colour diagnostics.
 import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
+import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
+import { viewContextMenus, type ContextMenuFns } from './contextmenu';
+import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
+import { quickReplies, type RepliesFns } from './replies';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 
-export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState & ChatsState;
-export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns;
+export type WhatsappState = AppearanceState &
+  NotificationState &
+  NotifPictureState &
+  ReplyState &
+  ChatsState &
+  NavigationState &
+  HealingState;
+export type WhatsappFns = AppearanceFns &
+  CompactFns &
+  NotificationFns &
+  NotifPictureFns &
+  ReplyFns &
+  ChatsFns &
+  NavigationFns &
+  ContextMenuFns &
+  RepliesFns &
+  HealingFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
-  return { ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(), ...chatsState() };
+  return {
+    ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(),
+    ...chatsState(),
+    ...navigationState(),
+    ...healingState(),
+  };
 }
 
 export const whatsappIntegration = (k: Core): WhatsappFns => ({
@@ -23,4 +47,8 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationPictures(k),
   ...notificationReply(k),
   ...chatQueries(k),
+  ...waNavigation(k),
+  ...viewContextMenus(k),
+  ...quickReplies(k),
+  ...pageHealing(k),
 });

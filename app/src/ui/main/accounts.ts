@@ -8,6 +8,7 @@ export const STATUS: Record<AccountStatus, string> = {
   qr: 'Escanea el QR',
   offline: 'Sin conexión',
   loading: 'Cargando…',
+  outdated: 'No se pudo reparar · Recargar',
   sleeping: 'Hibernada',
 };
 

@@ -21,7 +21,9 @@ const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION };
 
 /** More accounts than fit, with unread messages both above and below the visible part once scrolled. */
 function manyAccounts() {
-  return Array.from({ length: 14 }, (_, i) => account(`m${i}`, { name: `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], unread: i === 0 || i === 13 ? 4 : 0 }));
+  return Array.from({ length: 14 }, (_, i) =>
+    account(`m${i}`, { name: `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], unread: i === 0 || i === 13 ? 4 : 0 }),
+  );
 }
 
 async function scrollHalfway(ui: UiHarness): Promise<void> {
@@ -44,6 +46,16 @@ const SCENES: Scene[] = [
   { name: 'empty state', state: (s) => skinned(s, true), rings: true },
   { name: 'add dialog', state: (s) => skinned(s, false, base), then: dialogWithError, rings: true },
   { name: 'lite rename dialog', state: (s) => skinned(s, false, { ...base, lite: true }), then: (ui) => ui.emit('openRename', 'a1') },
+  {
+    name: 'lock screen',
+    state: (s) =>
+      skinned(s, true, {
+        ...base,
+        locked: true,
+        lock: { enabled: true, idleMinutes: 0, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false },
+      }),
+    rings: true,
+  },
   { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
   { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },
 ];

@@ -54,12 +54,22 @@ export function contrast(a: readonly number[], b: readonly number[]): number {
 function applyFilter([r, g, b]: number[], name: string, amount: number): number[] {
   const s = name === 'grayscale' ? 1 - Math.min(1, amount) : amount;
   const m = [
-    0.213 + 0.787 * s, 0.715 - 0.715 * s, 0.072 - 0.072 * s,
-    0.213 - 0.213 * s, 0.715 + 0.285 * s, 0.072 - 0.072 * s,
-    0.213 - 0.213 * s, 0.715 - 0.715 * s, 0.072 + 0.928 * s,
+    0.213 + 0.787 * s,
+    0.715 - 0.715 * s,
+    0.072 - 0.072 * s,
+    0.213 - 0.213 * s,
+    0.715 + 0.285 * s,
+    0.072 - 0.072 * s,
+    0.213 - 0.213 * s,
+    0.715 - 0.715 * s,
+    0.072 + 0.928 * s,
   ];
   const clamp = (v: number) => Math.max(0, Math.min(255, v));
-  return [clamp(m[0]! * r! + m[1]! * g! + m[2]! * b!), clamp(m[3]! * r! + m[4]! * g! + m[5]! * b!), clamp(m[6]! * r! + m[7]! * g! + m[8]! * b!)];
+  return [
+    clamp(m[0]! * r! + m[1]! * g! + m[2]! * b!),
+    clamp(m[3]! * r! + m[4]! * g! + m[5]! * b!),
+    clamp(m[6]! * r! + m[7]! * g! + m[8]! * b!),
+  ];
 }
 
 function over(ink: Rgba, under: readonly number[]): number[] {
@@ -187,7 +197,14 @@ function collect(ring: boolean): Probe[] {
       const color = parse(cs.borderTopColor);
       if (!inView(r) || covered(el, r) || !color || parseFloat(cs.borderTopWidth) === 0 || cs.borderTopStyle === 'none') continue;
       if (el.closest('.pal-search')) continue;
-      probes.push({ kind: 'border', what: name(el), color: [color[0], color[1], color[2], color[3] * lineage(el).opacity], filters: [], rects: band(r, 3), large: false });
+      probes.push({
+        kind: 'border',
+        what: name(el),
+        color: [color[0], color[1], color[2], color[3] * lineage(el).opacity],
+        filters: [],
+        rects: band(r, 3),
+        large: false,
+      });
     }
     return probes;
   }
@@ -230,7 +247,10 @@ async function shots(page: Page): Promise<{ drawn: PNG; bare: PNG }> {
 
 /** Whether a glyph covers this point: the drawn page differs there from the bare one. */
 function inked(drawn: PNG, bare: PNG, i: number): boolean {
-  const d = Math.abs(drawn.data[i]! - bare.data[i]!) + Math.abs(drawn.data[i + 1]! - bare.data[i + 1]!) + Math.abs(drawn.data[i + 2]! - bare.data[i + 2]!);
+  const d =
+    Math.abs(drawn.data[i]! - bare.data[i]!) +
+    Math.abs(drawn.data[i + 1]! - bare.data[i + 1]!) +
+    Math.abs(drawn.data[i + 2]! - bare.data[i + 2]!);
   return d > 24;
 }
 
@@ -267,7 +287,15 @@ function judge({ drawn, bare }: { drawn: PNG; bare: PNG }, probes: Probe[]): Fau
 
 /** Waits for every finite animation (a sheet dropping in, a backdrop fading in) to end. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+  // An animation cancelled meanwhile (a redraw replaced its element) rejects; it is over all the same.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Every text and meaningful border on the page now that falls below its minimum. */
@@ -306,7 +334,10 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<Fault[]> 
  * Where the glyphs of an element lie on screen (the points that differ once glyphs are hidden),
  * beside the element's own box; null when nothing is inked.
  */
-export async function inkBounds(page: Page, selector: string): Promise<{ ink: { top: number; bottom: number }; box: { top: number; bottom: number } } | null> {
+export async function inkBounds(
+  page: Page,
+  selector: string,
+): Promise<{ ink: { top: number; bottom: number }; box: { top: number; bottom: number } } | null> {
   await settled(page);
   const box = await page.locator(selector).first().boundingBox();
   if (!box) return null;

@@ -5,6 +5,7 @@ import type { Transport } from '../shared/transport';
 import { createEnv, type AgentEnv } from './env';
 import { installChats } from './chats';
 import { installCompact } from './compact';
+import { installContrast } from './contrast';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
@@ -51,6 +52,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['sections', installSections],
     ['insertion', installInsert],
     ['quick-reply picker', installPicker],
+    ['bubble contrast', installContrast],
   ];
   for (const [name, install] of features) {
     try {

@@ -56,7 +56,7 @@ test('dark mode under a light skin: light outgoing text on a light bubble turns 
   expect((await paintedText(wa.page, 'out')).min).toBeLessThan(0.3);
 
   // the decision is made on the page's own colours, so it does not stick once the skin is gone
-  await skin.evaluate((s) => s.remove());
+  await skin.evaluate((s) => (s as Element).remove());
   await wa.page.clock.runFor(2600);
   await expect.poll(() => rootClasses(wa.page)).toEqual([]);
 });

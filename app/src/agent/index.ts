@@ -6,6 +6,7 @@ import { createEnv, type AgentEnv } from './env';
 import { installChats } from './chats';
 import { installCompact } from './compact';
 import { installContrast } from './contrast';
+import { installDiagnostics } from './diagnostics';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
@@ -53,6 +54,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['insertion', installInsert],
     ['quick-reply picker', installPicker],
     ['bubble contrast', installContrast],
+    ['colour diagnostics', installDiagnostics],
   ];
   for (const [name, install] of features) {
     try {

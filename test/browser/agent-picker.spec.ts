@@ -1,5 +1,7 @@
 // The "/" quick-reply picker inside the fake WhatsApp page, driven by real key presses.
-import type { QuickReply } from '../../app/src/shared/types';
+import { join } from 'node:path';
+import { cssFor } from '../../app/src/core/whatsapp/appearance';
+import { SKIN_IDS, type QuickReply } from '../../app/src/shared/types';
 import { expect, test, type AgentPage } from '../support/agent-harness';
 import { pickerText } from '../support/picker-probe';
 
@@ -152,3 +154,22 @@ test('the page’s styles never reach the picker, and the picker’s never reach
   expect(red).toBe(0);
   expect(await wa.page.locator('#main footer').evaluate((f) => getComputedStyle(f).backgroundColor)).toBe(footerBefore);
 });
+
+// Screenshots of the picker over the page recoloured by every skin, for looking at.
+const SCREENS = process.env.KORVANE_SCREENS_DIR ?? join(__dirname, '../../test-results/ui-screens');
+for (const skin of SKIN_IDS) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`screens: picker over ${skin} ${colorScheme}`, async ({ openWa }) => {
+      const wa = await openWa({ quickReplies: [...REPLIES, ...MANY.slice(0, 6)], colorScheme });
+      await expect.poll(() => wa.asked.length).toBeGreaterThan(0);
+      const css = cssFor({ skin, privacy: false });
+      if (css !== '') await wa.page.addStyleTag({ content: css });
+      await wa.hook('openChat', CHAT);
+      await wa.page.locator('#main footer [contenteditable="true"]').click();
+      await wa.page.keyboard.type('/');
+      await wa.page.keyboard.press('ArrowDown');
+      await expect.poll(() => pickerText(wa.page)).not.toBeNull();
+      await wa.page.screenshot({ path: join(SCREENS, `${skin}-${colorScheme}-picker.png`) });
+    });
+  }
+}

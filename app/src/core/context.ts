@@ -2,7 +2,6 @@
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
 import type { Clock, Platform, SystemKind } from '../platform/port';
-import type { UpdateRecord } from '../shared/types';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
@@ -15,6 +14,7 @@ import type { ProtocolFns } from './shell/protocol';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
+import type { UpdatesFns, UpdatesState } from './updates';
 import type { LinkFns } from './whatsapp/links';
 import type { WhatsappFns, WhatsappState } from './whatsapp';
 
@@ -37,6 +37,8 @@ export interface Product {
   helpUrl: string;
   supportEmail: string;
   reportUrl: string;
+  /** A second report base, tried when the first gives no answer; empty for none. */
+  reportFallback: string;
   /** Windows application user model id. */
   appUserModelId: string;
 }
@@ -54,22 +56,6 @@ export interface CoreBase extends CoreDeps {
   os: SystemKind;
 }
 
-/** State of subsystems still to be built; each field moves into its subsystem's folder when it lands. */
-export interface LaterState {
-  update: UpdateRecord;
-}
-
-export function laterState(): LaterState {
-  return {
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
-  };
-}
-
-/** Hooks of subsystems still to be built: absent until their code arrives, then required. */
-export interface LaterHooks {
-  checkUpdate?(manual: boolean): unknown;
-}
-
 export type CoreState = CoreBase &
   ConfigState &
   LifecycleState &
@@ -80,9 +66,9 @@ export type CoreState = CoreBase &
   SnapshotState &
   AccountsState &
   WhatsappState &
+  UpdatesState &
   LockState &
-  PrefsState &
-  LaterState;
+  PrefsState;
 
 export type CoreFns = ConfigFns &
   LifecycleFns &
@@ -96,8 +82,8 @@ export type CoreFns = ConfigFns &
   LinkFns &
   AccountFns &
   WhatsappFns &
+  UpdatesFns &
   LockFns &
-  PrefsFns &
-  LaterHooks;
+  PrefsFns;
 
 export type Core = CoreState & CoreFns;

@@ -3,7 +3,7 @@
 import { accountRegistry, accountsState } from './accounts';
 import { configState, configStore } from './config/store';
 import { lockState, lockSubsystem } from './lock';
-import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
+import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
 import { desktop, desktopState } from './shell/desktop';
@@ -14,6 +14,7 @@ import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
+import { updatesState, updatesSubsystem } from './updates';
 import { linkPolicy } from './whatsapp/links';
 import { whatsappIntegration, whatsappState } from './whatsapp';
 
@@ -30,9 +31,9 @@ export function createCore(deps: CoreDeps): Core {
     ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
+    ...updatesState(),
     ...lockState(),
     ...prefsState(),
-    ...laterState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
   const k = state as Core;
@@ -49,6 +50,7 @@ export function createCore(deps: CoreDeps): Core {
     ...linkPolicy(k),
     ...accountRegistry(k),
     ...whatsappIntegration(k),
+    ...updatesSubsystem(k),
     ...lockSubsystem(k),
     ...prefsWindow(k),
   };

@@ -13,6 +13,7 @@ import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
+import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
@@ -23,14 +24,7 @@ import { replyListeners } from './whatsapp/reply';
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
   | 'saveReplies'
-  | 'setPrefs'
-  | 'checkUpdate'
-  | 'openUpdate'
-  | 'quitForUpdate'
-  | 'openHelp'
-  | 'openSupport'
-  | 'betaPickImage'
-  | 'betaReport';
+  | 'setPrefs';
 
 export function coreOps(k: Core): OpTables {
   const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
@@ -44,6 +38,7 @@ export function coreOps(k: Core): OpTables {
     ...hibernationOps(k),
     ...desktopOps(k),
     ...chatsOps(k),
+    ...updatesOps(k),
     ...lockOps(k),
     ...prefsOps(k),
     ...navigationOps(k),

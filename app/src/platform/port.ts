@@ -42,6 +42,10 @@ export interface SystemFacts {
   /** Full version of the embedded browser engine, such as "142.0.7444.52". */
   engineVersion: string;
   appVersion: string;
+  /** The operating system's release number as it reports it, such as "23.4.0". */
+  osRelease: string;
+  /** An x64 build running under the system's translation on an arm64 processor. */
+  arm64Translation: boolean;
   /** Path of the running executable. */
   exePath: string;
   env: Record<string, string | undefined>;
@@ -372,6 +376,7 @@ export interface ImageHandle {
   /** Best-quality resampling. */
   resize(size: Size): ImageHandle;
   toPng(): Uint8Array;
+  /** JPEG of the image laid on white, so transparent parts do not turn black. */
   toJpeg(quality: number): Uint8Array;
   toDataUrl(): string;
 }
@@ -383,16 +388,24 @@ export interface ImagePort {
 
 export interface HttpResponse {
   status: number;
-  body: string;
+  /** Null when the body went over `maxBytes`. */
+  body: string | null;
 }
 
+export interface HttpOptions {
+  timeoutMs: number;
+  /** Reading stops past this many bytes of body. */
+  maxBytes: number;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Plain requests of the core's own: never from a cache, redirects never followed (a redirect is a
+ * failure). A network failure rejects; running out of time rejects with an error named "TimeoutError".
+ */
 export interface HttpPort {
-  getText(url: string, opts: { timeoutMs: number }): Promise<HttpResponse>;
-  postJson(
-    url: string,
-    body: unknown,
-    opts: { timeoutMs: number; headers: Record<string, string> },
-  ): Promise<HttpResponse>;
+  getText(url: string, opts: HttpOptions): Promise<HttpResponse>;
+  postJson(url: string, body: unknown, opts: HttpOptions): Promise<HttpResponse>;
 }
 
 export type MediaKind = 'camera' | 'microphone';

@@ -13,7 +13,7 @@ function download(item: DownloadItem): Download {
 }
 
 /** Reads a body up to `maxBytes`; null when it is longer. */
-async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array | null> {
+export async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array | null> {
   if (!res.body) return new Uint8Array(0);
   const reader = res.body.getReader();
   const parts: Uint8Array[] = [];

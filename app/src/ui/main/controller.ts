@@ -2,7 +2,7 @@
 // account or a setting itself: it asks the core and draws the next snapshot it receives.
 import type { KorvaneApi } from '../../shared/api';
 import type { AccountType, Snapshot } from '../../shared/types';
-import type { PlatformKind } from '../common/shortcuts';
+import { platformLabel, type PlatformKind } from '../common/shortcuts';
 import { dropPosition } from './accounts';
 import { readLastTimes } from './summary-cards';
 import { createTaskbarBadge, paintBadge } from './badge';
@@ -142,6 +142,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       return s;
     },
     platform: env.platform,
+    /** One of the page's own labels in this platform's form; never used on a text from the snapshot. */
+    label: (text: string): string => platformLabel(text, env.platform),
 
     start(): void {
       api.on('state', (snap) => {

@@ -5,6 +5,7 @@ import type { PlatformKind } from '../common/shortcuts';
 import { Toast } from '../common/Toast';
 import { PAGES, pageLabel, type Frame, type FrameView } from './frame';
 import { SecurityPage } from './SecurityPage';
+import { AboutPage } from './about/AboutPage';
 
 /** What a page gets from the frame. */
 export interface PageContext {
@@ -19,6 +20,8 @@ function Content({ view, ctx }: { view: FrameView; ctx: PageContext }) {
   if (!snap) return null;
   // Each drawing mounts the page anew (the key), so unsaved values never outlive a redraw.
   if (view.tab === 'seguridad') return <SecurityPage key={view.seq} lock={snap.lock} ctx={ctx} />;
+  // Not keyed: the report dialog it may hold outlives the redraws underneath.
+  if (view.tab === 'acerca') return <AboutPage snap={snap} api={ctx.api} platform={ctx.platform} toast={(t) => ctx.frame.toast(t)} />;
   return null;
 }
 

@@ -1,6 +1,7 @@
 // Bubble text contrast, checked by the colours actually painted in the fake page.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/agent-harness';
+import { paintedPixels } from '../support/pixels';
 
 const CHAT = 'Bruno Díaz';
 
@@ -9,23 +10,14 @@ async function paintedText(page: Page, kind: 'in' | 'out'): Promise<{ min: numbe
   const text = page.locator(`#main .message-${kind} .selectable-text`).first();
   const box = await text.boundingBox();
   if (!box) throw new Error(`no ${kind} bubble text`);
-  const png = await page.screenshot({ clip: box });
-  return page.evaluate(async (b64) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let min = 1;
-    let max = 0;
-    for (let i = 0; i < d.length; i += 4) {
-      const l = (0.2126 * (d[i] ?? 0) + 0.7152 * (d[i + 1] ?? 0) + 0.0722 * (d[i + 2] ?? 0)) / 255;
-      min = Math.min(min, l);
-      max = Math.max(max, l);
-    }
-    return { min, max };
-  }, png.toString('base64'));
+  let min = 1;
+  let max = 0;
+  for (const [r = 0, g = 0, b = 0] of await paintedPixels(page, box)) {
+    const l = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    min = Math.min(min, l);
+    max = Math.max(max, l);
+  }
+  return { min, max };
 }
 
 const rootClasses = (page: Page): Promise<string[]> =>

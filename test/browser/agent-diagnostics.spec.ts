@@ -5,6 +5,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the diagnostics in ${colorScheme} mode: colours, structure, backgrounds, layer and right panel, no chat content`, async ({ openWa }) => {
     const wa = await openWa({ colorScheme, compact: true });
     await wa.hook('openChat', 'Bruno Díaz');
+    await expect.poll(() => wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'))).toBe(true);
     await wa.deliver('diagRequest', 'tok');
     const [token, text] = await wa.waitFor('diagResult');
     expect(token).toBe('tok');

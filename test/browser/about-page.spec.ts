@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SKIN_IDS, type Snapshot, type UpdateRecord } from '../../app/src/shared/types';
+import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { ROOT, openUi, type UiAnswers } from '../support/ui-harness';
 import { snapshot } from './ui-snapshot';
 
@@ -269,6 +270,60 @@ test.describe('screens', () => {
         release({ ok: true, code: 'KRV-7F3A' });
         await expect(page.locator('.rep-thanks')).toBeVisible();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-thanks.png`) });
+        await context.close();
+      });
+    }
+  }
+});
+
+test.describe('inside the settings window', () => {
+  for (const skin of SKIN_IDS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${skin} ${scheme}: the report dialog covers the window, centred, and survives a redraw`, async ({ browser }) => {
+        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 640 } });
+        const page = await context.newPage();
+        const ui = await openUi(page, { file: 'prefs.html?tab=acerca', state: about({ skin }) });
+        await page.getByRole('button', { name: 'Reportar…' }).click();
+        await page.getByLabel('Título').fill('Escrito antes del cambio');
+        // While a field has the keyboard the frame holds redraws back; the button does not.
+        await page.getByRole('button', { name: 'Adjuntar captura…' }).focus();
+        await ui.setState(about({ skin, update: rec({ checking: true }) }));
+        await expect(page.locator('#ab-update-title')).toHaveText('Buscando actualizaciones…');
+        await expect(page.getByLabel('Título')).toHaveValue('Escrito antes del cambio');
+        const back = await page.locator('.rep-backdrop').boundingBox();
+        const box = await page.locator('.rep-dialog').boundingBox();
+        expect(back).toEqual({ x: 0, y: 0, width: 900, height: 640 });
+        expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 900)).toBeLessThan(2);
+        await page.screenshot({ path: join(OUT, `${skin}-${scheme}-window-report.png`) });
+        expect(ui.problems).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+});
+
+test.describe('contrast in the settings window', () => {
+  const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const faultsOf = async (page: Page, rings: boolean) => {
+    await blur(page);
+    const out = (await contrastFaults(page)).map((f) => `${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+    if (rings) for (const f of await focusRingFaults(page)) out.push(`${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+    return out;
+  };
+  for (const skin of SKIN_IDS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${skin} ${scheme}: the About page and the report with its error`, async ({ browser }) => {
+        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 1100 } });
+        const page = await context.newPage();
+        const ui = await openUi(page, { file: 'prefs.html?tab=acerca', state: about({ skin, update: rec({ latest: '5.11.0', checkedAt: NOW }) }) });
+        await expect(page.getByRole('button', { name: 'Descargar' })).toBeVisible();
+        expect(await faultsOf(page, true)).toEqual([]);
+        await page.getByRole('button', { name: 'Reportar…' }).click();
+        await page.getByText('Más detalles (opcional)').click();
+        await page.getByRole('button', { name: 'Enviar reporte' }).click();
+        await expect(page.getByRole('alert')).toHaveText('Escribe un título corto (mínimo 4 letras).');
+        expect(await faultsOf(page, true)).toEqual([]);
+        expect(ui.problems).toEqual([]);
         await context.close();
       });
     }

@@ -47,6 +47,21 @@ test('"Buscar ahora" checks the loopback files, shows the toast and the new stat
   });
 });
 
+test('the automatic check 15 s after start announces the version once and the sidebar offers it', async ({ page }) => {
+  await about(page, async (_prefs, app) => {
+    srv.routes.set('/dl/latest.json', { body: '{"version":"5.11.0"}' });
+    app.clock.advance(15_000);
+    await expect.poll(() => app.platform.notifications.shown.map((n) => n.spec.title)).toEqual(['Korvane 5.11.0 disponible']);
+    await expect(page.locator('.update:visible, .has-update:visible')).toHaveCount(1);
+    app.platform.notifications.last()?.click();
+    expect(app.platform.shell.opened).toEqual([`${srv.url}/dl/Korvane-Windows-Setup.exe`]);
+    app.clock.advance(6 * 3600_000);
+    await expect.poll(() => srv.hits.length).toBe(2);
+    await expect.poll(() => app.core.update.checking).toBe(false);
+    expect(app.platform.notifications.shown).toHaveLength(1);
+  });
+});
+
 test('the report goes to the loopback service and its code shows; a failed send keeps the form', async ({ page }) => {
   await about(page, async (prefs) => {
     srv.routes.set('/v1/reports', { status: 503, body: '{"error":"busy","message":"Servicio en mantenimiento"}' });

@@ -46,7 +46,7 @@ test('adding through the dialog creates, shows and selects the account on both s
     await page.keyboard.type('  Tienda Lima  ');
     await expect(dialog(page).locator('.av-dialog')).toHaveText('TL');
     await dialog(page).getByRole('button', { name: 'Business' }).click();
-    await dialog(page).getByRole('button', { name: '#EF4444' }).click();
+    await dialog(page).getByRole('radio', { name: 'Rojo' }).click();
     await dialog(page).getByRole('button', { name: 'Agregar cuenta' }).click();
     await expect(dialog(page)).toHaveCount(0);
 

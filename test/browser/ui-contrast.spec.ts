@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
-import { fourAccounts, skinned } from './ui-snapshot';
+import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
@@ -19,6 +19,17 @@ interface Scene {
 
 const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION };
 
+/** More accounts than fit, with unread messages both above and below the visible part once scrolled. */
+function manyAccounts() {
+  return Array.from({ length: 14 }, (_, i) => account(`m${i}`, { name: `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], unread: i === 0 || i === 13 ? 4 : 0 }));
+}
+
+async function scrollHalfway(ui: UiHarness): Promise<void> {
+  await ui.page.locator('.tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await expect(ui.page.locator('.more-above.has-unread')).toBeVisible();
+  await expect(ui.page.locator('.more-below.has-unread')).toBeVisible();
+}
+
 async function dialogWithError(ui: UiHarness): Promise<void> {
   ui.answer('add', () => ({ ok: false, error: 'Escribe un nombre para la cuenta' }));
   await ui.emit('openAdd');
@@ -29,6 +40,7 @@ async function dialogWithError(ui: UiHarness): Promise<void> {
 const SCENES: Scene[] = [
   { name: 'wide sidebar', state: (s) => skinned(s, true, { ...base, privacy: true }), rings: true },
   { name: 'compact bar', state: (s) => skinned(s, false, { ...base, dnd: true }), rings: true },
+  { name: 'compact bar that goes on', state: (s) => skinned(s, false, { accounts: manyAccounts() }), then: scrollHalfway },
   { name: 'empty state', state: (s) => skinned(s, true), rings: true },
   { name: 'add dialog', state: (s) => skinned(s, false, base), then: dialogWithError, rings: true },
   { name: 'lite rename dialog', state: (s) => skinned(s, false, { ...base, lite: true }), then: (ui) => ui.emit('openRename', 'a1') },

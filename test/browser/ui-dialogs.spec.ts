@@ -26,7 +26,7 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await expect(nameField(page)).toBeFocused();
   await expect(nameField(page)).toHaveAttribute('placeholder', 'Ej. Personal, Tienda, Trabajo');
   // Three accounts: the fourth colour is preselected and paints the preview.
-  await expect(sheet(page).locator('.swatch.on')).toHaveAttribute('aria-label', COLORS[3]!);
+  await expect(sheet(page).getByRole('radio', { checked: true })).toHaveAccessibleName('Rojo');
   await expect(preview(page)).toHaveText('?');
   await page.keyboard.type('   ');
   await expect(preview(page)).toHaveText('?');
@@ -35,7 +35,7 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
   await sheet(page).getByRole('button', { name: 'Business' }).click();
   await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'false');
-  await sheet(page).getByRole('button', { name: COLORS[6]! }).click();
+  await sheet(page).getByRole('radio', { name: 'Turquesa' }).click();
   await expect(sheet(page).locator('.swatch.on')).toHaveCount(1);
   await expect(preview(page)).toHaveAttribute('style', new RegExp(COLORS[6]!));
   await nameField(page).press('Enter');
@@ -199,4 +199,34 @@ test('the palette holds the focus too and gives it back when it closes', async (
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(opener).toBeFocused();
   expect(ui.problems).toEqual([]);
+});
+
+test('the colours are a group of named radios that the arrow keys move through', async ({ page }) => {
+  const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts().slice(0, 1) }) });
+  await openAdd(ui);
+  const radios = sheet(page).getByRole('radiogroup', { name: 'Color' }).getByRole('radio');
+  await expect(radios).toHaveCount(COLORS.length);
+  // Names, not codes.
+  expect(await radios.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Verde', 'Celeste', 'Ámbar', 'Rojo', 'Violeta', 'Rosa', 'Turquesa', 'Naranja', 'Índigo', 'Pizarra',
+  ]);
+  // Tab enters the group once, at the chosen colour.
+  await sheet(page).getByRole('button', { name: 'Business' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(sheet(page).getByRole('radio', { name: 'Celeste' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet(page).getByRole('radio', { name: 'Ámbar' })).toBeFocused();
+  await expect(sheet(page).getByRole('radio', { name: 'Ámbar' })).toBeChecked();
+  await expect(preview(page)).toHaveAttribute('style', new RegExp(COLORS[2]!));
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(sheet(page).getByRole('radio', { name: 'Pizarra' })).toBeChecked();
+  await page.keyboard.press('Home');
+  await expect(sheet(page).getByRole('radio', { name: 'Verde' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet(page).getByRole('radio')).toHaveCount(COLORS.length);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('radio');
+  await sheet(page).getByRole('button', { name: 'Agregar cuenta' }).click();
+  expect((await ui.waitForCall('add'))[0]).toMatchObject({ color: COLORS[0] });
 });

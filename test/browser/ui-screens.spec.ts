@@ -4,7 +4,7 @@ import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi } from '../support/ui-harness';
-import { fourAccounts, skinned } from './ui-snapshot';
+import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
 
 const SKINS = SKIN_IDS;
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
@@ -36,8 +36,15 @@ function layoutFaults(): string[] {
   return faults;
 }
 
-async function shoot(browser: Browser, scheme: 'light' | 'dark', state: Snapshot, name: string, then?: (ui: Awaited<ReturnType<typeof openUi>>) => Promise<void>) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
+async function shoot(
+  browser: Browser,
+  scheme: 'light' | 'dark',
+  state: Snapshot,
+  name: string,
+  then?: (ui: Awaited<ReturnType<typeof openUi>>) => Promise<void>,
+  viewport = { width: 1100, height: 700 },
+) {
+  const context = await browser.newContext({ colorScheme: scheme, viewport });
   const page = await context.newPage();
   const ui = await openUi(page, { state });
   await expect(page.locator(state.skinSide > 120 ? '.wside' : '.cbar')).toBeVisible();
@@ -46,6 +53,12 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', state: Snapshot
   expect(ui.problems).toEqual([]);
   expect(await page.evaluate(layoutFaults), name).toEqual([]);
   await context.close();
+}
+
+function twentyAccounts() {
+  return Array.from({ length: 20 }, (_, i) =>
+    account(`v${i + 1}`, { name: i === 0 ? '👨‍👩‍👧 Familia' : i === 1 ? '🇵🇪 Perú' : `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], unread: i === 2 ? 3 : i === 16 ? 8 : 0 }),
+  );
 }
 
 for (const skin of SKINS) {
@@ -61,6 +74,8 @@ for (const skin of SKINS) {
         await ui.page.keyboard.type('Tienda Lima');
       });
       await shoot(browser, scheme, skinned(skin, true, { ...base, locked: true }), `${skin}-${scheme}-lock`);
+      // The smallest window with twenty accounts: the bar shows that its list goes on.
+      await shoot(browser, scheme, skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1' }), `${skin}-${scheme}-compact-many`, undefined, { width: 940, height: 600 });
       await shoot(browser, scheme, skinned(skin, false, { ...base, lite: true }), `${skin}-${scheme}-lite-dialog`, async (ui) => {
         await ui.emit('openRename', 'a1');
         await expect(ui.page.getByRole('dialog')).toBeVisible();

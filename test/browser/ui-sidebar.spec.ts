@@ -212,3 +212,38 @@ test('a new toast replaces the shown one and stays 2400 ms from its own start', 
   await page.clock.runFor(400);
   await expect(toast).not.toHaveClass(/\bshow\b/);
 });
+
+test('the compact bar shows that the list goes on, and where the hidden unread messages are', async ({ page }) => {
+  // The smallest window the core allows.
+  await page.setViewportSize({ width: 940, height: 600 });
+  const accounts = Array.from({ length: 20 }, (_, i) => account(`c${i}`, { name: `Cuenta ${i + 1}`, unread: i === 15 ? 7 : i === 18 ? 5 : 0, muted: i === 18 }));
+  await openUi(page, { state: skinned('original', false, { accounts }) });
+  const below = page.locator('.more-below');
+  await expect(below).toBeVisible();
+  // The muted account's messages are not announced, as in every other total.
+  await expect(below).toHaveAccessibleName(/^\d+ cuentas más abajo, 7 sin leer$/);
+  await expect(below.locator('.more-count')).toHaveText('7');
+  await expect(page.locator('.more-above')).toHaveCount(0);
+  await expect(page.locator('.tiles')).toHaveClass(/more-down/);
+  // The marker brings the hidden account with unread messages into sight.
+  await below.click();
+  const tile = page.locator('.tile').nth(15);
+  await expect.poll(() => tile.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const v = el.parentElement!.getBoundingClientRect();
+    return r.top >= v.top - 1 && r.bottom <= v.bottom + 1;
+  })).toBe(true);
+  await expect(page.locator('.more-above')).toBeVisible();
+  await expect(page.locator('.more-above')).toHaveAccessibleName(/^\d+ cuentas más arriba$/);
+  // At the end of the list only the upper marker is left.
+  await page.locator('.tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(below).toHaveCount(0);
+  await expect(page.locator('.tiles')).not.toHaveClass(/more-down/);
+});
+
+test('a list that fits shows no marker', async ({ page }) => {
+  await page.setViewportSize({ width: 940, height: 600 });
+  await openUi(page, { state: skinned('original', false, { accounts: [account('a', { unread: 3 }), account('b')] }) });
+  await expect(page.locator('.tile')).toHaveCount(2);
+  await expect(page.locator('.more')).toHaveCount(0);
+});

@@ -22,6 +22,8 @@ export interface WaOptions {
   compact?: boolean;
   quickReplies?: QuickReply[];
   state?: 'chats' | 'qr' | 'loading';
+  /** Loads WhatsApp's "update your browser" page in that language instead. */
+  outdated?: 'es' | 'en' | 'pt';
   ownPhoto?: 'rail' | 'side' | 'none';
   media?: string;
   sendIcon?: string;
@@ -157,7 +159,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     await page.addInitScript({ content: await agentInitScript(media) });
   }
   const query = new URLSearchParams({ media });
-  for (const key of ['state', 'ownPhoto', 'sendIcon', 'chats', 'messages', 'alert'] as const) {
+  for (const key of ['state', 'outdated', 'ownPhoto', 'sendIcon', 'chats', 'messages', 'alert'] as const) {
     const value = options[key];
     if (value !== undefined) query.set(key, String(value));
   }

@@ -301,3 +301,25 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<Fault[]> 
   }
   return faults;
 }
+
+/**
+ * Where the glyphs of an element lie on screen (the points that differ once glyphs are hidden),
+ * beside the element's own box; null when nothing is inked.
+ */
+export async function inkBounds(page: Page, selector: string): Promise<{ ink: { top: number; bottom: number }; box: { top: number; bottom: number } } | null> {
+  await settled(page);
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return null;
+  const { drawn, bare } = await shots(page);
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let y = Math.floor(box.y); y < Math.ceil(box.y + box.height); y++) {
+    for (let x = Math.floor(box.x); x < Math.ceil(box.x + box.width); x++) {
+      if (inked(drawn, bare, (y * drawn.width + x) * 4)) {
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y + 1);
+      }
+    }
+  }
+  return top === Infinity ? null : { ink: { top, bottom }, box: { top: box.y, bottom: box.y + box.height } };
+}

@@ -362,8 +362,8 @@ export function fakeElectron(opts: FakeOptions) {
       record(`session ${this.partition}`, 'setPermissionCheckHandler', [], true);
       this.checkHandler = handler;
     }
-    clearStorageData(): Promise<void> {
-      record(`session ${this.partition}`, 'clearStorageData', [], true);
+    clearStorageData(options?: Electron.ClearStorageDataOptions): Promise<void> {
+      record(`session ${this.partition}`, 'clearStorageData', options === undefined ? [] : [options], true);
       return Promise.resolve();
     }
     clearCache(): Promise<void> {

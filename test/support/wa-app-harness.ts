@@ -142,6 +142,27 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
         await loaded(page);
       });
     };
+    // The engine clears a partition's storage for real: here the page's context loses what the core
+    // asked to clear, so a page that needed more than that shows it.
+    const session = platform.sessions.get(view.options.partition);
+    const clearInPage = async (kinds: readonly string[]) => {
+      const { page, agent } = await opened;
+      await page.evaluate(async (list) => {
+        if (list.includes('cachestorage')) for (const key of await caches.keys()) await caches.delete(key);
+        if (list.includes('serviceworkers')) for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+        if (list.includes('localstorage')) localStorage.clear();
+        if (list.includes('indexdb')) for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+      }, kinds);
+      if (kinds.includes('cookies')) await agent.context.clearCookies();
+    };
+    for (const method of ['clearPageCache', 'clearStorage'] as const) {
+      const real = session[method].bind(session);
+      session[method] = async () => {
+        const before = session.clearedStorages.length;
+        await real();
+        await clearInPage(session.clearedStorages.slice(before));
+      };
+    }
     const close = view.close.bind(view);
     view.close = () => {
       close();

@@ -10,6 +10,7 @@ import { installDiagnostics } from './diagnostics';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
+import { installOutdated } from './outdated';
 import { installOwnPhoto } from './photo';
 import { installInsert } from './insert';
 import { installPicker } from './picker';
@@ -45,6 +46,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
   const features: [string, (env: AgentEnv) => unknown][] = [
     ['clicks', installClicks],
     ['status', installStatus],
+    ['outdated page', installOutdated],
     ['own photo', installOwnPhoto],
     ['compact mode', installCompact],
     ['left lists', installLeftLists],

@@ -277,6 +277,11 @@ export interface SessionHandle {
   onDownload(fn: (download: Download) => void): void;
   clearStorage(): Promise<void>;
   clearCache(): Promise<void>;
+  /**
+   * Clears only the partition's service workers and cache storage, where a stale copy of a page
+   * lives; cookies, IndexedDB and local storage (the login) stay.
+   */
+  clearPageCache(): Promise<void>;
   /** GET through this partition, with its cookies. */
   fetch(url: string, limits: FetchLimits): Promise<FetchResult>;
 }

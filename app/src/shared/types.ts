@@ -8,7 +8,8 @@ export type Channel = 'stable' | 'beta';
 /** Every skin, in the order the pickers show them. */
 export const SKIN_IDS = ['original', 'cristal', 'macos', 'windows', 'linux'] as const;
 export type SkinId = (typeof SKIN_IDS)[number];
-export const VIEW_STATUSES = ['loading', 'qr', 'connected', 'offline'] as const;
+/** "outdated": WhatsApp refuses the browser (a stale cached page), and mending it did not help. */
+export const VIEW_STATUSES = ['loading', 'qr', 'connected', 'offline', 'outdated'] as const;
 export type ViewStatus = (typeof VIEW_STATUSES)[number];
 export type AccountStatus = ViewStatus | 'sleeping';
 

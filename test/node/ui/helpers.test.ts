@@ -3,6 +3,7 @@ import { ICONS, ICON_NAMES } from '../../../app/src/ui/common/icons';
 import { detectPlatform, keyCaps, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
 import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/main/accounts';
 import { readSnapshot } from '../../../app/src/ui/common/snapshot';
+import { inkOn, saturated } from '../../../app/src/ui/common/ink';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
 describe('initials', () => {
@@ -204,5 +205,28 @@ describe('keyCaps', () => {
     // Each key once, and no cap with a "+".
     expect(new Set(got).size).toBe(got.length);
     expect(got.some((c) => c.includes('+'))).toBe(false);
+  });
+});
+
+describe('inkOn', () => {
+  // The account colours where white falls short take black, and the dark ones keep white.
+  it.each([
+    ['#25D366', '#000000'],
+    ['#F59E0B', '#000000'],
+    ['#EF4444', '#000000'],
+    ['#6366F1', '#000000'],
+    ['#64748B', '#ffffff'],
+    ['#1d1d1f', '#ffffff'],
+    ['#fff', '#000000'],
+    ['no es un color', '#ffffff'],
+  ])('%s takes %s', (color, ink) => {
+    expect(inkOn(color)).toBe(ink);
+  });
+
+  it('chooses for the colour as a filter draws it', () => {
+    // Indigo desaturated to 72 % darkens enough for white to read better than black.
+    expect(inkOn(saturated('#6366F1', 0.72))).toBe('#ffffff');
+    expect(saturated('#6366F1', 0)).toMatch(/^#([0-9a-f]{2})\1\1$/);
+    expect(saturated('#6366F1', 1)).toBe('#6366F1');
   });
 });

@@ -6,6 +6,7 @@ describe('summary cards', () => {
     [{ sleeping: true, status: 'connected' }, 'sleeping'],
     [{ sleeping: false, status: 'qr' }, 'qr'],
     [{ sleeping: false, status: 'offline' }, 'offline'],
+    [{ sleeping: false, status: 'outdated' }, 'outdated'],
     [{ sleeping: false, status: '' }, 'loading'],
     [{ sleeping: false, status: 'sleeping' }, 'loading'],
   ] as const)('%j is shown as %s', (a, state) => {

@@ -4,6 +4,7 @@ import { PRODUCT } from '../../../app/src/core/product';
 import { CHECK_ERROR, downloadFile, LATEST_TIMEOUT_MS } from '../../../app/src/core/updates/checker';
 import { WA } from '../../../app/src/core/whatsapp/contract';
 import type { SystemFacts } from '../../../app/src/platform/port';
+import { PACKAGES } from '../../../scripts/packaging.mjs';
 import { startLoopback, type Loopback, type Reply } from '../../fixtures/loopback';
 import { newCore, startCore, tempDir } from '../../support/core-fixture';
 
@@ -150,10 +151,23 @@ describe('the download link', () => {
     [{ kind: 'win', arch: 'x64' }, 'Korvane-Windows-Setup.exe'],
     [{ kind: 'win', arch: 'x64', env: { PORTABLE_EXECUTABLE_FILE: 'C:\\Korvane.exe' } }, 'Korvane-Windows-Portable.exe'],
     [{ kind: 'win', arch: 'arm64' }, 'Korvane-Windows-Setup.exe'],
-    [{ kind: 'linux', arch: 'x64' }, 'Korvane-Linux-x64.AppImage'],
-    [{ kind: 'linux', arch: 'arm64' }, 'Korvane-Linux-arm64.AppImage'],
-  ])('%o gets %s', (sys, name) => {
+    [{ kind: 'linux', arch: 'x64' }, 'Korvane-Linux.AppImage'],
+    // No build for this processor: the release folder.
+    [{ kind: 'linux', arch: 'arm64' }, ''],
+  ])('%o gets "%s"', (sys, name) => {
     expect(downloadFile({ kind: 'mac', arch: 'arm64', arm64Translation: false, env: {}, ...sys })).toBe(name);
+  });
+
+  it('links only to files packaging builds', () => {
+    const built = new Set(PACKAGES.map((p) => p.file));
+    const systems: Partial<SystemFacts>[] = [
+      { kind: 'mac', arch: 'arm64' },
+      { kind: 'mac', arch: 'x64' },
+      { kind: 'win', arch: 'x64' },
+      { kind: 'win', arch: 'x64', env: { PORTABLE_EXECUTABLE_FILE: 'x' } },
+      { kind: 'linux', arch: 'x64' },
+    ];
+    for (const sys of systems) expect(built).toContain(downloadFile({ kind: 'mac', arch: 'arm64', arm64Translation: false, env: {}, ...sys }));
   });
 
   it('nothing opens while no version is offered', async () => {

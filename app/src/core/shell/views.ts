@@ -72,7 +72,8 @@ export const viewOps = (k: Core): UiOpHandlers<'reload'> => ({
 
 export const viewListeners = (k: Core): AgentListeners<'status'> => ({
   status: (account, _s, status) => {
-    if (isViewStatus(status)) k.setStatus(account, status);
+    if (status === 'outdated') k.pageOutdated(account);
+    else if (isViewStatus(status)) k.setStatus(account, status);
   },
 });
 
@@ -218,7 +219,10 @@ export const accountViews = (k: Core): ViewsFns => ({
   },
 
   reloadAccount(id) {
-    const view = k.runtime.get(id)?.view;
+    const entry = k.runtime.get(id);
+    const view = entry?.view;
+    // A person asking again after a failed mend may have it mended once more.
+    if (entry?.status === 'outdated') k.forgetHeal(id);
     if (view && !view.isDestroyed()) view.reload();
   },
 

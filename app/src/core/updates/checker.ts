@@ -43,11 +43,14 @@ export interface UpdateFns {
 
 type Read = { ok: true; version: string } | { ok: false; why: string };
 
-/** The file's name under the download base, for this system, processor and kind of installation. */
+/**
+ * The file's name under the download base, for this system, processor and kind of installation; empty
+ * for the release folder itself, where nothing is built for the processor.
+ */
 export function downloadFile(sys: Pick<SystemFacts, 'kind' | 'arch' | 'arm64Translation' | 'env'>): string {
   if (sys.kind === 'mac') return sys.arch === 'arm64' || sys.arm64Translation ? 'Korvane-mac-AppleSilicon.dmg' : 'Korvane-mac-Intel.dmg';
-  // Linux users get the AppImage packaging builds for their processor, never a Windows installer.
-  if (sys.kind === 'linux') return sys.arch === 'arm64' ? 'Korvane-Linux-arm64.AppImage' : 'Korvane-Linux-x64.AppImage';
+  // Linux gets the AppImage packaging builds (x64 only), never a Windows installer.
+  if (sys.kind === 'linux') return sys.arch === 'x64' ? 'Korvane-Linux.AppImage' : '';
   return sys.env.PORTABLE_EXECUTABLE_FILE ? 'Korvane-Windows-Portable.exe' : 'Korvane-Windows-Setup.exe';
 }
 

@@ -4,6 +4,7 @@ import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
+import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
 import { viewContextMenus, type ContextMenuFns } from './contextmenu';
@@ -16,7 +17,8 @@ export type WhatsappState = AppearanceState &
   NotifPictureState &
   ReplyState &
   ChatsState &
-  NavigationState;
+  NavigationState &
+  HealingState;
 export type WhatsappFns = AppearanceFns &
   CompactFns &
   NotificationFns &
@@ -25,7 +27,8 @@ export type WhatsappFns = AppearanceFns &
   ChatsFns &
   NavigationFns &
   ContextMenuFns &
-  RepliesFns;
+  RepliesFns &
+  HealingFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
@@ -33,6 +36,7 @@ export function whatsappState(): WhatsappState {
     ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(),
     ...chatsState(),
     ...navigationState(),
+    ...healingState(),
   };
 }
 
@@ -46,4 +50,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...waNavigation(k),
   ...viewContextMenus(k),
   ...quickReplies(k),
+  ...pageHealing(k),
 });

@@ -63,6 +63,7 @@ export function getSession(partition: string): SessionHandle {
     },
     clearStorage: () => ses.clearStorageData(),
     clearCache: () => ses.clearCache(),
+    clearPageCache: () => ses.clearStorageData({ storages: ['serviceworkers', 'cachestorage'] }),
     fetch: async (url: string, limits: FetchLimits): Promise<FetchResult> => {
       const res = await ses.fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs), redirect: limits.redirect === 'refuse' ? 'error' : 'follow' });
       return {

@@ -63,6 +63,9 @@ export function fetchResult(body: Uint8Array | string, contentType = 'image/jpeg
   };
 }
 
+export const ALL_STORAGES = ['cookies', 'filesystem', 'indexdb', 'localstorage', 'shadercache', 'serviceworkers', 'cachestorage'] as const;
+export type StorageKind = (typeof ALL_STORAGES)[number];
+
 export class MemorySession implements SessionHandle {
   userAgent: string | null = null;
   spellChecker: boolean | null = null;
@@ -70,6 +73,8 @@ export class MemorySession implements SessionHandle {
   permissionCheckHandler: ((check: PermissionCheck) => boolean) | null = null;
   storageClears = 0;
   cacheClears = 0;
+  /** Every kind of storage cleared, in the order asked (the engine's names). */
+  readonly clearedStorages: StorageKind[] = [];
   /** Answers of `fetch` for this partition, by address (falls back to the platform-wide table). */
   readonly responses = new Map<string, FetchScript>();
   readonly fetches: { url: string; limits: FetchLimits }[] = [];
@@ -102,6 +107,11 @@ export class MemorySession implements SessionHandle {
   }
   clearStorage(): Promise<void> {
     this.storageClears++;
+    this.clearedStorages.push(...ALL_STORAGES);
+    return Promise.resolve();
+  }
+  clearPageCache(): Promise<void> {
+    this.clearedStorages.push('serviceworkers', 'cachestorage');
     return Promise.resolve();
   }
   clearCache(): Promise<void> {

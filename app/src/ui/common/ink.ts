@@ -2,8 +2,6 @@
 
 const WHITE = '#ffffff';
 const BLACK = '#000000';
-/** Normal text needs 4.5:1 against what it is drawn on. */
-const TEXT_CONTRAST = 4.5;
 
 function channel(hex: string): number {
   const c = parseInt(hex, 16) / 255;
@@ -18,24 +16,27 @@ export function luminance(color: string): number | null {
   return 0.2126 * channel(h.slice(0, 2)) + 0.7152 * channel(h.slice(2, 4)) + 0.0722 * channel(h.slice(4, 6));
 }
 
-/** The colour after CSS `grayscale(amount)`, which the page puts on muted accounts. */
-export function greyed(color: string, amount: number): string {
+/**
+ * The colour after CSS `saturate(amount)`; `grayscale(g)` is `saturate(1 - g)`. The page puts these
+ * filters on avatars, so the ink is chosen for the colour as it is drawn.
+ */
+export function saturated(color: string, amount: number): string {
   const m = /^#([0-9a-f]{6})$/i.exec(color.trim());
-  if (!m || amount <= 0) return color;
+  if (!m || amount === 1) return color;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(m[1]!.slice(i, i + 2), 16)) as [number, number, number];
-  const s = 1 - Math.min(1, amount);
+  const s = Math.max(0, amount);
   const mix = (a: number, bb: number, c: number) => Math.round(Math.max(0, Math.min(255, a * r + bb * g + c * b)));
   const out = [
-    mix(0.2126 + 0.7874 * s, 0.7152 - 0.7152 * s, 0.0722 - 0.0722 * s),
-    mix(0.2126 - 0.2126 * s, 0.7152 + 0.2848 * s, 0.0722 - 0.0722 * s),
-    mix(0.2126 - 0.2126 * s, 0.7152 - 0.7152 * s, 0.0722 + 0.9278 * s),
+    mix(0.213 + 0.787 * s, 0.715 - 0.715 * s, 0.072 - 0.072 * s),
+    mix(0.213 - 0.213 * s, 0.715 + 0.285 * s, 0.072 - 0.072 * s),
+    mix(0.213 - 0.213 * s, 0.715 - 0.715 * s, 0.072 + 0.928 * s),
   ];
   return '#' + out.map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
-/** White when it reads at 4.5:1 on `color`, otherwise black (which then reads better). */
+/** White or black, whichever reads better on `color` (white when it is not a colour code). */
 export function inkOn(color: string): string {
   const l = luminance(color);
   if (l === null) return WHITE;
-  return 1.05 / (l + 0.05) >= TEXT_CONTRAST ? WHITE : BLACK;
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? WHITE : BLACK;
 }

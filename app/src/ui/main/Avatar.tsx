@@ -1,10 +1,14 @@
 import { useState } from 'preact/hooks';
 import { isPictureAddress } from '../common/snapshot';
 import { initials } from './accounts';
-import { greyed, inkOn } from '../common/ink';
+import { inkOn, saturated } from '../common/ink';
 
-/** How grey a muted account's avatar is drawn (main.css, .muted .av). */
-const MUTED_GREY = 0.6;
+/**
+ * How an avatar's colour is filtered where it is drawn (main.css): a muted account's is
+ * grayscale(0.6), an inactive compact tile's saturate(0.72).
+ */
+export type AvatarDim = 'none' | 'muted' | 'inactive';
+const SATURATION: Record<AvatarDim, number> = { none: 1, muted: 0.4, inactive: 0.72 };
 
 export interface AvatarFace {
   name: string;
@@ -15,7 +19,7 @@ export interface AvatarFace {
 }
 
 /** An account's picture, emoji or initials on its colour. Every text here is plain text. */
-export function Avatar({ acc, cls = '', muted = false }: { acc: AvatarFace; cls?: string; muted?: boolean }) {
+export function Avatar({ acc, cls = '', dim = 'none' }: { acc: AvatarFace; cls?: string; dim?: AvatarDim }) {
   // A picture that fails to load (gone, or replaced meanwhile) shows the initials, never a broken image.
   const [failed, setFailed] = useState<string | null>(null);
   const url = isPictureAddress(acc.iconUrl) && failed !== acc.iconUrl ? acc.iconUrl : null;
@@ -24,7 +28,7 @@ export function Avatar({ acc, cls = '', muted = false }: { acc: AvatarFace; cls?
   else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
   else face = <span class="av-ini">{initials(acc.name)}</span>;
   return (
-    <span class={`av ${cls}`} style={{ '--av-color': acc.color, '--av-ink': inkOn(muted ? greyed(acc.color, MUTED_GREY) : acc.color) }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
+    <span class={`av ${cls}`} style={{ '--av-color': acc.color, '--av-ink': inkOn(saturated(acc.color, SATURATION[dim])) }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
       {face}
     </span>
   );

@@ -5,6 +5,7 @@ import type { PublicAccount } from '../../shared/types';
 import type { IconName } from '../common/icons';
 import type { Bar, Controller, PageState } from './controller';
 import { Icon } from '../common/Icon';
+import { accountSpoken } from './accounts';
 
 /** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
 export function AccountButton(props: {
@@ -19,8 +20,9 @@ export function AccountButton(props: {
   children: ComponentChildren;
 }) {
   const { a, i, state, ctl, bar } = props;
+  const active = state.snap?.activeId === a.id;
   const cls = [...props.base];
-  if (state.snap?.activeId === a.id) cls.push('active');
+  if (active) cls.push('active');
   if (a.muted) cls.push('muted');
   if (a.sleeping) cls.push('sleeping');
   if (state.dropMark?.bar === bar && state.dropMark.id === a.id) cls.push('drop-before');
@@ -33,6 +35,8 @@ export function AccountButton(props: {
       data-account-id={a.id}
       data-pos={i}
       title={props.title}
+      aria-label={accountSpoken(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '')}
+      aria-current={active ? 'true' : undefined}
       onClick={() => ctl.select(a.id)}
       onContextMenu={(e) => {
         e.preventDefault();

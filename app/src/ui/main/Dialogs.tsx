@@ -3,6 +3,7 @@ import { useHeldFocus } from '../common/focus';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 import { Avatar } from './Avatar';
 import { Icon } from '../common/Icon';
+import { colorName, stepIndex } from './colors';
 
 const NAME_MAX = 40;
 
@@ -46,6 +47,37 @@ function Buttons({ primary, ctl }: { primary: string; ctl: Controller }) {
   );
 }
 
+/** One radio per colour: arrows move the choice (and the focus), Tab enters at the chosen one. */
+function Swatches({ colors, chosen, onChoose }: { colors: readonly string[]; chosen: string; onChoose: (color: string) => void }) {
+  const group = useRef<HTMLDivElement>(null);
+  const at = Math.max(0, colors.indexOf(chosen));
+  const onKeyDown = (e: KeyboardEvent): void => {
+    const next = stepIndex(e.key, at, colors.length);
+    if (next === null) return;
+    e.preventDefault();
+    onChoose(colors[next]!);
+    group.current?.querySelectorAll<HTMLElement>('[role=radio]')[next]?.focus();
+  };
+  return (
+    <div ref={group} class="swatches" role="radiogroup" aria-label="Color" onKeyDown={onKeyDown}>
+      {colors.map((c, i) => (
+        <button
+          key={c}
+          type="button"
+          role="radio"
+          class={`swatch${c === chosen ? ' on' : ''}`}
+          style={{ '--sw': c }}
+          aria-label={colorName(c, i)}
+          title={colorName(c, i)}
+          aria-checked={c === chosen}
+          tabIndex={i === at ? 0 : -1}
+          onClick={() => onChoose(c)}
+        />
+      ))}
+    </div>
+  );
+}
+
 function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Controller }) {
   const colors = state.snap?.colors ?? [];
   return (
@@ -73,19 +105,7 @@ function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Contr
       </div>
       <div class="field">
         <span class="flabel">Color</span>
-        <div class="swatches" role="group" aria-label="Color">
-          {colors.map((c) => (
-            <button
-              key={c}
-              type="button"
-              class={`swatch${c === d.color ? ' on' : ''}`}
-              style={{ '--sw': c }}
-              aria-label={c}
-              aria-pressed={c === d.color}
-              onClick={() => ctl.editDialog({ color: c })}
-            />
-          ))}
-        </div>
+        <Swatches colors={colors} chosen={d.color} onChoose={(color) => ctl.editDialog({ color })} />
       </div>
       <p class="dhint">
         <Icon name="info" />

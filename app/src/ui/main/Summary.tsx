@@ -37,7 +37,7 @@ function Card({ a, snap, lastTimes, ctl }: { a: PublicAccount; snap: Snapshot; l
           </li>
         ))}
       </ul>
-      <button type="button" class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`} onClick={() => ctl.select(a.id)}>
+      <button type="button" class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`} onClick={() => (state === 'outdated' ? ctl.reload(a.id) : ctl.select(a.id))}>
         {card.button}
       </button>
     </article>

@@ -20,8 +20,8 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']}>
       <span class="lead">
-        <Avatar acc={a} cls="av-row" muted={a.muted} />
-        <span class={`pres pres-${presence}`} title={statusText(a.status)} />
+        <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
+        <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />
         {a.type === 'business' && (
           <span class="bmark" title="Business">
             B

@@ -8,6 +8,7 @@ export const STATUS: Record<AccountStatus, string> = {
   qr: 'Escanea el QR',
   offline: 'Sin conexión',
   loading: 'Cargando…',
+  outdated: 'No se pudo reparar · Recargar',
   sleeping: 'Hibernada',
 };
 
@@ -54,4 +55,19 @@ export function updateText(snap: Snapshot): string | null {
   if (!u.latest) return null;
   const version = `${u.latest}${u.channel === 'beta' ? ' (beta)' : ''}`;
   return u.downgrade ? `Versión estable ${version} · Descargar` : `Nueva versión ${version} · Descargar`;
+}
+
+/**
+ * What a screen reader says for an account in a bar: its parts with pauses between them, instead
+ * of the avatar's letters, the chips and the count run together.
+ */
+export function accountSpoken(a: { name: string; type: string; status?: unknown; unread: number; muted: boolean }, shortcut: string): string {
+  const parts = [a.name];
+  if (a.type === 'business') parts.push('Business');
+  const status = statusText(a.status);
+  if (status) parts.push(status);
+  if (a.unread > 0) parts.push(`${unreadLabel(a.unread)} sin leer`);
+  if (a.muted) parts.push('silenciada');
+  if (shortcut) parts.push(shortcut);
+  return parts.join(', ');
 }

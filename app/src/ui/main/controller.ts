@@ -169,6 +169,12 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       api.select(id);
     },
 
+    /** Shows the account and loads its page again (a page that could not be mended). */
+    reload(id: string): void {
+      ctl.select(id);
+      api.reload(id);
+    },
+
     accountMenu(id: string): void {
       api.accountMenu(id);
     },

@@ -4,13 +4,14 @@ import type { IconName } from '../common/icons';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import { unmutedUnread } from './accounts';
 
-export type CardState = 'connected' | 'qr' | 'offline' | 'loading' | 'sleeping';
+export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'loading' | 'sleeping';
 export type Tone = 'ok' | 'warn' | 'idle';
 
 export const CARDS: Readonly<Record<CardState, { text: string; tone: Tone; button: string }>> = Object.freeze({
   connected: { text: 'Conectada', tone: 'ok', button: 'Abrir' },
   qr: { text: 'Pide escanear el QR', tone: 'warn', button: 'Escanear QR' },
   offline: { text: 'Sin conexión', tone: 'warn', button: 'Abrir' },
+  outdated: { text: 'No se pudo reparar', tone: 'warn', button: 'Recargar' },
   loading: { text: 'Cargando…', tone: 'idle', button: 'Abrir' },
   sleeping: { text: 'Hibernada', tone: 'idle', button: 'Despertar' },
 });
@@ -26,7 +27,7 @@ export interface CardLine {
 export function cardState(a: Pick<PublicAccount, 'sleeping' | 'status'>): CardState {
   if (a.sleeping) return 'sleeping';
   const s = a.status;
-  return s === 'connected' || s === 'qr' || s === 'offline' ? s : 'loading';
+  return s === 'connected' || s === 'qr' || s === 'offline' || s === 'outdated' ? s : 'loading';
 }
 
 /** "2 cuentas · 5 sin leer": muted accounts do not add to the total. */
@@ -56,6 +57,9 @@ export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTim
   const state = cardState(a);
   if (state === 'qr') lines.push({ icon: 'alert', text: 'La sesión se cerró. Escanea el QR para volver a usarla.', kind: 'warn' });
   if (state === 'offline') lines.push({ icon: 'alert', text: 'No se puede conectar. Revisa tu internet.', kind: 'warn' });
+  if (state === 'outdated') {
+    lines.push({ icon: 'alert', text: 'WhatsApp dice que el navegador no es compatible. Se borró su caché sin cerrar la sesión y sigue igual.', kind: 'warn' });
+  }
 
   if (a.muted) lines.push({ icon: 'bellOff', text: 'Silenciada', kind: 'plain' });
   else if (snap.dnd) lines.push({ icon: 'moon', text: 'No molestar activo', kind: 'quiet' });

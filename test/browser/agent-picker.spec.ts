@@ -1,7 +1,10 @@
 // The "/" quick-reply picker inside the fake WhatsApp page, driven by real key presses.
-import type { QuickReply } from '../../app/src/shared/types';
+import { join } from 'node:path';
+import { cssFor } from '../../app/src/core/whatsapp/appearance';
+import { SKIN_IDS, type QuickReply } from '../../app/src/shared/types';
 import { expect, test, type AgentPage } from '../support/agent-harness';
 import { pickerText } from '../support/picker-probe';
+import { paintedPixels } from '../support/pixels';
 
 const CHAT = 'Bruno Díaz';
 const reply = (key: string, text: string): QuickReply => ({ id: key, key, text });
@@ -137,18 +140,27 @@ test('the page’s styles never reach the picker, and the picker’s never reach
   // painted: no red inside the picker's box above the composer
   const c = await wa.page.locator('#main footer [contenteditable="true"]').boundingBox();
   if (!c) throw new Error('no composer');
-  const shot = await wa.page.screenshot({ clip: { x: Math.max(0, c.x - 8), y: c.y - 14 - 60, width: 260, height: 56 } });
-  const red = await wa.page.evaluate(async (b64) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if ((d[i] ?? 0) > 200 && (d[i + 1] ?? 0) < 60 && (d[i + 2] ?? 0) < 60) n++;
-    return n;
-  }, shot.toString('base64'));
+  const pixels = await paintedPixels(wa.page, { x: Math.max(0, c.x - 8), y: c.y - 14 - 60, width: 260, height: 56 });
+  const red = pixels.filter(([r = 0, g = 0, b = 0]) => r > 200 && g < 60 && b < 60).length;
   expect(red).toBe(0);
   expect(await wa.page.locator('#main footer').evaluate((f) => getComputedStyle(f).backgroundColor)).toBe(footerBefore);
 });
+
+// Screenshots of the picker over the page recoloured by every skin, for looking at.
+const SCREENS = process.env.KORVANE_SCREENS_DIR ?? join(__dirname, '../../test-results/ui-screens');
+for (const skin of SKIN_IDS) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`screens: picker over ${skin} ${colorScheme}`, async ({ openWa }) => {
+      const wa = await openWa({ quickReplies: [...REPLIES, ...MANY.slice(0, 6)], colorScheme });
+      await expect.poll(() => wa.asked.length).toBeGreaterThan(0);
+      const css = cssFor({ skin, privacy: false });
+      if (css !== '') await wa.page.addStyleTag({ content: css });
+      await wa.hook('openChat', CHAT);
+      await wa.page.locator('#main footer [contenteditable="true"]').click();
+      await wa.page.keyboard.type('/');
+      await wa.page.keyboard.press('ArrowDown');
+      await expect.poll(() => pickerText(wa.page)).not.toBeNull();
+      await wa.page.screenshot({ path: join(SCREENS, `${skin}-${colorScheme}-picker.png`) });
+    });
+  }
+}

@@ -99,3 +99,12 @@ test('quick replies saved later reach the picker of every open account without a
   }
   expect(app.problems).toEqual([]);
 });
+
+test('the colour diagnostics of the shown account reach the clipboard with the version and skin, then a dialog', async ({ waApp }) => {
+  const app = await waApp({ config: { ...config, activeId: 'a2', skin: 'macos' } });
+  await app.view('a2');
+  app.core.colorDiagnostics(null);
+  await expect.poll(() => app.platform.clipboard.text).toMatch(/^Korvane \S+ — tema: macos\nbody\.className = /);
+  expect(app.platform.clipboard.text.length).toBeLessThanOrEqual(20_000 + 40);
+  await expect.poll(() => app.platform.dialogs.messageBoxes().map((m) => m.message)).toEqual(['Diagnóstico de colores copiado']);
+});

@@ -5,6 +5,8 @@ import type { Transport } from '../shared/transport';
 import { createEnv, type AgentEnv } from './env';
 import { installChats } from './chats';
 import { installCompact } from './compact';
+import { installContrast } from './contrast';
+import { installDiagnostics } from './diagnostics';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
@@ -53,6 +55,8 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['sections', installSections],
     ['insertion', installInsert],
     ['quick-reply picker', installPicker],
+    ['bubble contrast', installContrast],
+    ['colour diagnostics', installDiagnostics],
   ];
   for (const [name, install] of features) {
     try {

@@ -9,6 +9,7 @@ import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
 import { desktopOps } from './shell/desktop';
 import { hibernationOps } from './shell/hibernation';
+import { preferencesOps } from './shell/preferences';
 import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
@@ -18,12 +19,11 @@ import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
+import { repliesOps } from './whatsapp/replies';
 
 /** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
 type PendingOp =
   | 'waNav'
-  | 'saveReplies'
-  | 'setPrefs'
   | 'checkUpdate'
   | 'openUpdate'
   | 'quitForUpdate'
@@ -49,6 +49,8 @@ export function coreOps(k: Core): OpTables {
     ...chatsOps(k),
     ...lockOps(k),
     ...prefsOps(k),
+    ...preferencesOps(k),
+    ...repliesOps(k),
   };
   const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
     ...viewListeners(k),

@@ -1,5 +1,5 @@
 // The core's side of the WhatsApp pages: appearance, compact mode, notifications with their pictures,
-// replies from a notification, and the chat-list queries.
+// replies from a notification, the chat-list queries and the quick replies.
 import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
@@ -7,9 +7,10 @@ import { compactMode, type CompactFns } from './compact';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
+import { quickReplies, type RepliesFns } from './replies';
 
 export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState & ChatsState;
-export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns;
+export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns & RepliesFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
@@ -23,4 +24,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationPictures(k),
   ...notificationReply(k),
   ...chatQueries(k),
+  ...quickReplies(k),
 });

@@ -4,6 +4,7 @@ import { Icon } from '../common/Icon';
 import type { PlatformKind } from '../common/shortcuts';
 import { Toast } from '../common/Toast';
 import { PAGES, pageLabel, type Frame, type FrameView } from './frame';
+import { GeneralPage } from './GeneralPage';
 import { SecurityPage } from './SecurityPage';
 
 /** What a page gets from the frame. */
@@ -18,6 +19,7 @@ function Content({ view, ctx }: { view: FrameView; ctx: PageContext }) {
   const snap = view.snap;
   if (!snap) return null;
   // Each drawing mounts the page anew (the key), so unsaved values never outlive a redraw.
+  if (view.tab === 'general') return <GeneralPage key={view.seq} snap={snap} ctx={ctx} />;
   if (view.tab === 'seguridad') return <SecurityPage key={view.seq} lock={snap.lock} ctx={ctx} />;
   return null;
 }

@@ -28,6 +28,14 @@ const REPLIES = [
   { id: 'r3', key: 'marca', text: '<b>no es negrita</b> 👩‍💻' },
 ];
 
+const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const CHATS = [
+  { name: 'Mama', photo: DOT },
+  { name: 'Equipo <i>ventas</i>', photo: null },
+  { name: '🎉 Cumple Sofi', photo: null },
+  { name: 'Soporte técnico', photo: DOT },
+];
+
 function state(skin: SkinId, accounts: PublicAccount[], mac: boolean): Snapshot {
   return snapshot({
     skin,
@@ -76,6 +84,19 @@ for (const skin of SKIN_IDS) {
         state: state(skin, ONE, false),
         then: async (ui) => {
           await ui.page.locator('.pkeys').scrollIntoViewIfNeeded();
+        },
+      });
+      await shoot(browser, scheme, { name: `${base}-accounts-one-mac`, tab: 'cuentas', platform: 'MacIntel', state: state(skin, ONE, true) });
+      await shoot(browser, scheme, { name: `${base}-accounts-twenty-win`, tab: 'cuentas', platform: 'Win32', state: state(skin, TWENTY, false) });
+      await shoot(browser, scheme, {
+        name: `${base}-accounts-picker`,
+        tab: 'cuentas',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        answers: { listChats: () => ({ ok: true, chats: CHATS }) },
+        then: async (ui) => {
+          await ui.page.getByRole('button', { name: 'Elegir chats…' }).click();
+          await expect(ui.page.getByRole('dialog', { name: 'Chats importantes' })).toBeVisible();
         },
       });
     });

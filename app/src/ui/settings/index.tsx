@@ -5,6 +5,7 @@ import { startPage } from '../common/page';
 import { createFrame, readOpenRequest, type FrameView } from './frame';
 import { SettingsFrame, type PageContext } from './SettingsFrame';
 import '../common/tokens.css';
+import '../common/avatar.css';
 import './settings.css';
 import './pages.css';
 

@@ -99,6 +99,19 @@ for (const skin of SKIN_IDS) {
           await expect(ui.page.getByRole('dialog', { name: 'Chats importantes' })).toBeVisible();
         },
       });
+      await shoot(browser, scheme, {
+        name: `${base}-replies-error`,
+        tab: 'respuestas',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        then: async (ui) => {
+          const key = ui.page.getByLabel('atajo').nth(1);
+          await key.fill('hola');
+          await key.blur();
+          await expect(ui.page.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+        },
+      });
+      await shoot(browser, scheme, { name: `${base}-replies-none-mac`, tab: 'respuestas', platform: 'MacIntel', state: { ...state(skin, ONE, true), quickReplies: [] } });
     });
   }
 }

@@ -7,6 +7,7 @@ import { PAGES, pageLabel, type Frame, type FrameView } from './frame';
 import { useState } from 'preact/hooks';
 import { AccountsPage, type AccountsUi } from './AccountsPage';
 import { GeneralPage } from './GeneralPage';
+import { RepliesPage } from './RepliesPage';
 import { SecurityPage } from './SecurityPage';
 import { VipPicker } from './VipPicker';
 
@@ -23,6 +24,7 @@ function Content({ view, ctx, accountsUi }: { view: FrameView; ctx: PageContext;
   if (!snap) return null;
   // Each drawing mounts the page anew (the key), so unsaved values never outlive a redraw.
   if (view.tab === 'cuentas') return <AccountsPage key={view.seq} snap={snap} selectedId={view.selectedId} ui={accountsUi} ctx={ctx} />;
+  if (view.tab === 'respuestas') return <RepliesPage key={view.seq} replies={snap.quickReplies} ctx={ctx} />;
   if (view.tab === 'general') return <GeneralPage key={view.seq} snap={snap} ctx={ctx} />;
   if (view.tab === 'seguridad') return <SecurityPage key={view.seq} lock={snap.lock} ctx={ctx} />;
   return null;

@@ -87,6 +87,15 @@ for (const skin of SKIN_IDS) {
         },
       });
       await shoot(browser, scheme, { name: `${base}-accounts-one-mac`, tab: 'cuentas', platform: 'MacIntel', state: state(skin, ONE, true) });
+      await shoot(browser, scheme, {
+        name: `${base}-accounts-rules-win`,
+        tab: 'cuentas',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        then: async (ui) => {
+          await ui.page.locator('.acc-vip').scrollIntoViewIfNeeded();
+        },
+      });
       await shoot(browser, scheme, { name: `${base}-accounts-twenty-win`, tab: 'cuentas', platform: 'Win32', state: state(skin, TWENTY, false) });
       await shoot(browser, scheme, {
         name: `${base}-accounts-picker`,

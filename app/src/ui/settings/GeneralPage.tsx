@@ -149,9 +149,9 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
           </Row>
         )}
         {!mac && (
-          <Row icon="bell" title={T.testTitle} desc={T.testDesc} htmlFor="gen-test">
+          <Row icon="bell" title={T.testTitle} desc={T.testDesc}>
             <span class="pbuttons">
-              <button id="gen-test" type="button" class="btn" onClick={() => ctx.api.testNotification()}>
+              <button type="button" class="btn" onClick={() => ctx.api.testNotification()}>
                 {T.test}
               </button>
               <button type="button" class="btn" onClick={() => ctx.api.openNotifSettings()}>

@@ -3,7 +3,8 @@ import type { ComponentChildren } from 'preact';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
 
-export function Row({ icon, title, desc, htmlFor, children }: { icon?: IconName; title: string; desc?: string; htmlFor: string; children: ComponentChildren }) {
+/** A setting's row; `htmlFor` names the one control the title labels (a row of buttons has none). */
+export function Row({ icon, title, desc, htmlFor, children }: { icon?: IconName; title: string; desc?: string; htmlFor?: string; children: ComponentChildren }) {
   return (
     <div class="prow">
       {icon && (
@@ -12,9 +13,13 @@ export function Row({ icon, title, desc, htmlFor, children }: { icon?: IconName;
         </span>
       )}
       <div class="prow-text">
-        <label class="prow-title" for={htmlFor}>
-          {title}
-        </label>
+        {htmlFor ? (
+          <label class="prow-title" for={htmlFor}>
+            {title}
+          </label>
+        ) : (
+          <span class="prow-title">{title}</span>
+        )}
         {desc && <div class="prow-desc">{desc}</div>}
       </div>
       <div class="prow-control">{children}</div>

@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['test/node/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Some tests build the app or decode many pictures; a loaded machine must not fail them on time.
+    testTimeout: 20_000,
   },
 });

@@ -35,7 +35,7 @@ export async function run(): Promise<BenchRow[]> {
       await page.locator(wide ? '.wside .row.acc' : '.cbar .tile').nth(ACCOUNTS - 1).waitFor();
       const times = await timeRedraws(page, base, '.statusline, .tile:last-child', WARMUP, SAMPLES);
       rows.push({
-        name: `redibujo ${wide ? 'barra ancha' : 'barra compacta'}, ${ACCOUNTS} cuentas`,
+        name: `redraw, ${wide ? 'wide sidebar' : 'compact bar'}, ${ACCOUNTS} accounts`,
         medianMs: median(times),
         extra: { p95: quantile(times, 0.95) },
       });

@@ -1,6 +1,6 @@
 // Bundles the core, the two preloads and the interface pages into dist/.
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,8 +15,10 @@ const common = { bundle: true, sourcemap: 'linked', logLevel: 'warning', target:
 
 const uiDir = join(root, 'app/src/ui');
 // Each page folder builds into one file name under dist/ui; the core loads them by these names.
-const pages = { index: 'main', prefs: 'settings' };
-const present = Object.entries(pages).filter(([, dir]) => existsSync(join(uiDir, dir, 'index.tsx')));
+const pages = { index: { dir: 'main', title: 'Korvane' }, prefs: { dir: 'settings', title: 'Ajustes' } };
+const present = Object.entries(pages)
+  .filter(([, page]) => existsSync(join(uiDir, page.dir, 'index.tsx')))
+  .map(([name, page]) => [name, page.dir, page.title]);
 
 await Promise.all([
   build({ ...common, entryPoints: [join(root, 'app/src/main.ts')], outfile: join(out, 'main.js'), platform: 'node', format: 'cjs', external: ['electron'] }),
@@ -29,6 +31,10 @@ await Promise.all([
   ),
 ]);
 
-for (const [name, dir] of present) cpSync(join(uiDir, dir, 'index.html'), join(out, 'ui', `${name}.html`));
+// Both pages share one shell, so their content policy cannot drift apart.
+const shell = readFileSync(join(uiDir, 'common', 'page.html'), 'utf8');
+for (const [name, , title] of present) {
+  writeFileSync(join(out, 'ui', `${name}.html`), shell.replaceAll('{{name}}', name).replaceAll('{{title}}', title));
+}
 if (existsSync(join(root, 'app/assets'))) cpSync(join(root, 'app/assets'), join(out, 'assets'), { recursive: true });
 console.log('dist/ built');

@@ -19,7 +19,7 @@ async function leftEdgePixels(page: Page, top: number, bottom: number): Promise<
     const bitmap = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext('2d');
-    if (!g) throw new Error('sin lienzo');
+    if (!g) throw new Error('no canvas');
     g.drawImage(bitmap, 0, 0);
     const data = g.getImageData(0, 0, 1, bitmap.height).data;
     const out: number[][] = [];
@@ -126,7 +126,7 @@ test('a full-screen viewer removes the shift while open; it returns while the vi
     () =>
       new Promise<{ shifted: boolean }>((resolve) => {
         const host = document.querySelector('.x1us19tq-host');
-        if (!host) throw new Error('sin capa');
+        if (!host) throw new Error('no layer');
         new MutationObserver((_, observer) => {
           if (host.querySelector('[role="dialog"]')) return;
           observer.disconnect();

@@ -17,7 +17,7 @@ const FOUR = [acc('a1', 'Uno'), acc('a2', 'Dos'), acc('a3', 'Tres'), acc('a4', '
 /** The live account view of an account, as the memory platform recorded it. */
 function viewOf(app: App, id: string): MemoryView {
   const v = app.platform.views.list.find((x) => x.options.partition === `persist:wa-${id}` && !x.destroyed);
-  if (!v) throw new Error(`sin vista para ${id}`);
+  if (!v) throw new Error(`no view for ${id}`);
   return v;
 }
 

@@ -168,7 +168,7 @@ async function dressLikeWhatsApp(wa: AgentPage): Promise<void> {
 /** CSS hex colour as the browser computes it. */
 function rgb(hex: string): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) throw new Error(`no es un color hexadecimal: ${hex}`);
+  if (!m) throw new Error(`not a hex colour: ${hex}`);
   return `rgb(${[m[1], m[2], m[3]].map((c) => parseInt(c ?? '', 16)).join(', ')})`;
 }
 
@@ -196,7 +196,7 @@ const look = (page: Page): Promise<Seen> =>
   page.evaluate((props) => {
     const q = (s: string): Element => {
       const el = document.querySelector(s);
-      if (!el) throw new Error(`falta ${s}`);
+      if (!el) throw new Error(`missing ${s}`);
       return el;
     };
     const layer = getComputedStyle(q('[data-asset-chat-background-light]'));

@@ -26,7 +26,7 @@ async function solidPng(page: Page, colour: string): Promise<string> {
     c.width = 40;
     c.height = 30;
     const g = c.getContext('2d');
-    if (!g) throw new Error('sin lienzo');
+    if (!g) throw new Error('no canvas');
     g.fillStyle = fill;
     g.fillRect(0, 0, 40, 30);
     return c.toDataURL('image/png');
@@ -81,7 +81,7 @@ async function bandedPng(page: Page, w: number, h: number, edge: number): Promis
       c.width = width;
       c.height = height;
       const g = c.getContext('2d');
-      if (!g) throw new Error('sin lienzo');
+      if (!g) throw new Error('no canvas');
       g.fillStyle = '#0000ff';
       g.fillRect(0, 0, width, height);
       g.fillStyle = '#ff0000';

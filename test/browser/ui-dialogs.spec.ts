@@ -161,3 +161,42 @@ test('the sheet is never wider than the window less 40 px', async ({ page }) => 
   // Layout sizes, not the box on screen, which the drop-in animation scales for a moment.
   expect(await sheet(page).evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetTop])).toEqual([360, 70]);
 });
+
+/** Whether the focused element lies inside the open dialog. */
+const focusInside = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'));
+
+test('Tab and Shift+Tab stay inside the dialog, and closing gives the focus back to its opener', async ({ page }) => {
+  await openUi(page, { state: skinned('original', true, { accounts: fourAccounts() }) });
+  const opener = page.locator('.row.k-add');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(nameField(page)).toBeFocused();
+  for (const key of [...Array(14).fill('Tab'), ...Array(14).fill('Shift+Tab')] as string[]) {
+    await page.keyboard.press(key);
+    expect(await focusInside(page), key).toBe(true);
+  }
+  // From the first control Shift+Tab wraps to the last, and back.
+  await nameField(page).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(sheet(page).getByRole('button', { name: 'Agregar cuenta' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(nameField(page)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('the palette holds the focus too and gives it back when it closes', async ({ page }) => {
+  const ui = await openUi(page, { state: skinned('original', true, { accounts: fourAccounts() }) });
+  const opener = page.locator('.row.goto');
+  await opener.click();
+  await expect(page.getByRole('dialog', { name: 'Ir a…' })).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    expect(await focusInside(page)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(ui.problems).toEqual([]);
+});

@@ -26,11 +26,11 @@ const LOOKS: Look[] = [
   { name: 'windows badges are blue', skin: 'windows', scheme: 'light', wide: false, selector: '.tile >> nth=0 >> .ubadge', prop: 'background-image', value: /rgb\(10, 108, 198\).*rgb\(0, 95, 184\)/ },
   { name: 'windows dark badges stay blue', skin: 'windows', scheme: 'dark', wide: false, selector: '.tile >> nth=0 >> .ubadge', prop: 'background-image', value: /rgb\(10, 108, 198\).*rgb\(0, 95, 184\)/ },
   { name: 'linux badges are blue', skin: 'linux', scheme: 'dark', wide: false, selector: '.tile >> nth=0 >> .ubadge', prop: 'background-image', value: /rgb\(74, 144, 226\).*rgb\(53, 132, 228\)/ },
-  { name: 'a muted badge is grey', skin: 'windows', scheme: 'light', wide: false, selector: '.tile >> nth=1 >> .ubadge', prop: 'background-color', value: 'rgb(142, 142, 147)' },
+  { name: 'a muted badge is grey', skin: 'windows', scheme: 'light', wide: false, selector: '.tile >> nth=1 >> .ubadge', prop: 'background-color', value: 'rgb(110, 110, 115)' },
   { name: 'macos counts are plain numbers', skin: 'macos', scheme: 'light', wide: true, selector: '.row.acc >> nth=0 >> .count', prop: 'background-color', value: 'rgba(0, 0, 0, 0)' },
   { name: 'a macos muted count is a plain grey number', skin: 'macos', scheme: 'light', wide: true, selector: '.row.acc >> nth=1 >> .count', prop: 'background-color', value: 'rgba(0, 0, 0, 0)' },
-  { name: 'a macos muted count is grey', skin: 'macos', scheme: 'light', wide: true, selector: '.row.acc >> nth=1 >> .count', prop: 'color', value: 'rgb(134, 134, 139)' },
-  { name: 'cristal dark lite sheet is solid', skin: 'cristal', scheme: 'dark', wide: false, lite: true, dialog: true, selector: '.sheet', prop: 'background-color', value: 'rgb(143, 111, 174)' },
+  { name: 'a macos muted count is grey', skin: 'macos', scheme: 'light', wide: true, selector: '.row.acc >> nth=1 >> .count', prop: 'color', value: 'rgb(86, 86, 91)' },
+  { name: 'cristal dark lite sheet is solid', skin: 'cristal', scheme: 'dark', wide: false, lite: true, dialog: true, selector: '.sheet', prop: 'background-color', value: 'rgb(106, 74, 140)' },
   { name: 'cristal light lite sheet is solid', skin: 'cristal', scheme: 'light', wide: false, lite: true, dialog: true, selector: '.sheet', prop: 'background-color', value: 'rgb(251, 246, 252)' },
   { name: 'lite darkens the backdrop', skin: 'original', scheme: 'light', wide: false, lite: true, dialog: true, selector: '.backdrop', prop: 'background-color', value: 'rgba(0, 0, 0, 0.45)' },
   { name: 'lite keeps no blur behind the sheet', skin: 'original', scheme: 'dark', wide: false, lite: true, dialog: true, selector: '.sheet', prop: 'backdrop-filter', value: 'none' },
@@ -72,5 +72,5 @@ test('cristal follows a change of the system appearance at once, without a new s
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('body')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(name).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(page.locator('.wside')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.16)');
+  await expect(page.locator('.wside')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.12)');
 });

@@ -51,7 +51,7 @@ const PLATFORMS = [
     tile: 'Cuenta 2 — Conectado   Ctrl+2',
     goto: 'Ctrl+K',
     lock: 'Bloquear (Ctrl+L)',
-    caps: ['Ctrl+', '1', '9', 'Shift+', 'Ctrl+', 'P', 'Ctrl+', 'L'],
+    caps: ['Ctrl', '1', '9', 'Ctrl', 'Shift', 'P', 'Ctrl', 'L'],
     expand: 'Expandir barra lateral (Ctrl+Alt+S)',
   },
   {
@@ -59,7 +59,7 @@ const PLATFORMS = [
     tile: 'Cuenta 2 — Conectado   Ctrl+2',
     goto: 'Ctrl+K',
     lock: 'Bloquear (Ctrl+L)',
-    caps: ['Ctrl+', '1', '9', 'Shift+', 'Ctrl+', 'P', 'Ctrl+', 'L'],
+    caps: ['Ctrl', '1', '9', 'Ctrl', 'Shift', 'P', 'Ctrl', 'L'],
     expand: 'Expandir barra lateral (Ctrl+Alt+S)',
   },
 ] as const;
@@ -78,5 +78,23 @@ for (const p of PLATFORMS) {
     await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute('title', p.platform === 'MacIntel' ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth activo (Ctrl+Shift+P)');
     await ui.setState(skinned('original', true));
     await expect(page.locator('.empty-keys kbd')).toHaveText([...p.caps]);
+  });
+}
+
+// A user's text is never taken for a shortcut label, whatever symbols it holds.
+for (const platform of ['Win32', 'Linux x86_64'] as const) {
+  test(`an account named with macOS symbols keeps its name on ${platform}`, async ({ page }) => {
+    const name = 'Mac ⌘ Store ⇧';
+    await onPlatform(page, platform);
+    const ui = await openUi(page, { state: skinned('original', false, { accounts: [account('m', { name })] }) });
+    await expect(page.locator('.tile-name')).toHaveText(name);
+    await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — Conectado   Ctrl+1`);
+    await expect(page.locator('.tile .av')).toHaveText('M⌘');
+    await ui.setState(skinned('original', true, { accounts: [account('m', { name })] }));
+    await expect(page.locator('.row.acc .name')).toHaveText(name);
+    await expect(page.locator('.row.acc .hint')).toHaveText('Ctrl+1');
+    await ui.emit('openRename', 'm');
+    await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue(name);
+    await expect(page.locator('.dhead .av')).toHaveText('M⌘');
   });
 }

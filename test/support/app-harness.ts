@@ -12,7 +12,6 @@ import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
 import { pageAddress } from '../../app/src/core/shell/protocol';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
@@ -20,6 +19,7 @@ import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
 import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
+import { OFFLINE_PRODUCT } from './product';
 
 export interface StartAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -79,7 +79,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
     ...platformOptions,
     system: { ...platformOptions.system, distDir: join(ROOT, 'dist') },
   });
-  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? PRODUCT });
+  const core = createCore({ platform, clock, dataDir, wa: options.wa ?? WA, product: options.product ?? OFFLINE_PRODUCT });
 
   if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
@@ -87,7 +87,7 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
 
   const mainWindow = (): MemoryWindow => {
     const w = core.mainWindow ?? platform.windows.list[0];
-    if (!w) throw new Error('no hay ventana principal');
+    if (!w) throw new Error('no main window');
     return w as MemoryWindow;
   };
 

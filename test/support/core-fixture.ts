@@ -5,9 +5,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach } from 'vitest';
-import type { Core, WaConfig } from '../../app/src/core/context';
+import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { createCore } from '../../app/src/core/core';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
 import {
   createMemoryPlatform,
@@ -19,6 +18,7 @@ import {
 import type { SystemFacts } from '../../app/src/platform/port';
 import type { Account } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
+import { OFFLINE_PRODUCT } from './product';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -44,10 +44,10 @@ export interface NewCore {
 }
 
 /** A core that has not started; its WhatsApp settings are a copy the test may change. */
-export function newCore(dataDir: string, platform: MemoryPlatformOptions = {}, wa: WaConfig = { ...WA }): NewCore {
+export function newCore(dataDir: string, platform: MemoryPlatformOptions = {}, wa: WaConfig = { ...WA }, product: Product = OFFLINE_PRODUCT): NewCore {
   const p = createMemoryPlatform(platform);
   const clock = drivenClock();
-  const k = createCore({ platform: p, clock, dataDir, wa, product: PRODUCT });
+  const k = createCore({ platform: p, clock, dataDir, wa, product });
   return { k, p, clock };
 }
 
@@ -72,14 +72,17 @@ export const THREE_ACCOUNTS: readonly Record<string, unknown>[] = [
 export async function startCore(opts: {
   config: Record<string, unknown>;
   system?: Partial<SystemFacts>;
+  product?: Product;
+  /** An existing data folder to start in (a restart); its config.json is kept. */
+  dir?: string;
   prefix?: string;
   /** Runs on the data folder before the core starts. */
   prepare?: (dir: string) => void;
 }): Promise<StartedCore> {
-  const dir = tempDir(opts.prefix);
-  fs.writeFileSync(path.join(dir, 'config.json'), JSON.stringify(opts.config));
+  const dir = opts.dir ?? tempDir(opts.prefix);
+  if (!opts.dir) fs.writeFileSync(path.join(dir, 'config.json'), JSON.stringify(opts.config));
   opts.prepare?.(dir);
-  const { k, p, clock } = newCore(dir, { system: opts.system ?? {} });
+  const { k, p, clock } = newCore(dir, { system: opts.system ?? {} }, { ...WA }, opts.product);
   afterThisTest(() => k.stop());
   if (!k.start()) throw new Error('the core did not start');
   await p.app.becomeReady();

@@ -16,7 +16,7 @@ export function imagePixels(
       c.width = img.naturalWidth;
       c.height = img.naturalHeight;
       const g = c.getContext('2d');
-      if (!g) throw new Error('sin lienzo');
+      if (!g) throw new Error('no canvas');
       g.drawImage(img, 0, 0);
       const pixels = pts.map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data));
       return { width: img.naturalWidth, height: img.naturalHeight, pixels };

@@ -13,7 +13,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCore } from '../../app/src/core/core';
 import type { Core } from '../../app/src/core/context';
-import { PRODUCT } from '../../app/src/core/product';
 import { WA } from '../../app/src/core/whatsapp/contract';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, MemoryView, type MemoryWindow } from '../../app/src/platform/memory';
 import { AGENT_PREFIX } from '../../app/src/shared/agent';
@@ -22,6 +21,7 @@ import type { FakeWaServer } from '../fixtures/wa/server';
 import { AgentPage, agentInitScript, routeMedia, test as agentTest } from './agent-harness';
 import { DIST_UI, attachBridge, serveFolder } from './ui-harness';
 import { drivenClock, type DrivenClock } from './clock';
+import { OFFLINE_PRODUCT } from './product';
 
 export interface WaAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -185,7 +185,7 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     return view;
   };
 
-  const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: PRODUCT });
+  const core = createCore({ platform, clock, dataDir, wa: { ...WA, origin: server.url }, product: OFFLINE_PRODUCT });
   if (!core.start()) throw new Error('the core did not start (single-instance lock)');
   await platform.app.becomeReady();
   const win = core.mainWindow as MemoryWindow | null;
@@ -222,7 +222,7 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     async view(accountId) {
       const view = core.runtime.get(accountId)?.view;
       const j = view instanceof MemoryView ? joined.get(view) : undefined;
-      if (!j) throw new Error(`la cuenta ${accountId} no tiene vista`);
+      if (!j) throw new Error(`account ${accountId} has no view`);
       return j.settled();
     },
     problems,

@@ -3,6 +3,9 @@
 // transform) keeps the page's measured width that of the window, so its menus open inside it.
 import type { AgentEnv } from './env';
 
+// Every mark the agent leaves in WhatsApp's page keeps the "olverin" prefix of the product's first
+// name: the styles the core inserts (and those stored by earlier versions) select these exact names,
+// and the page world's notification patch looks for `__olverin`. Renaming one breaks them silently.
 export const COMPACT_CLASS = 'olverin-compact';
 export const COMPACT_STYLE_ID = 'olverin-compact-style';
 export const RAIL_PROP = '--olverin-rail-w';

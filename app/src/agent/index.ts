@@ -9,7 +9,9 @@ import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
 import { replacementCode } from './page-world';
 import { installOwnPhoto } from './photo';
+import { installInsert } from './insert';
 import { installReply } from './reply';
+import { installSections } from './sections';
 import { installStatus } from './status';
 
 
@@ -45,6 +47,8 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['left lists', installLeftLists],
     ['reply', installReply],
     ['chat list', installChats],
+    ['sections', installSections],
+    ['insertion', installInsert],
   ];
   for (const [name, install] of features) {
     try {

@@ -2,6 +2,7 @@
 // composer is empty, insert the text and send it. Every step can refuse, and nothing is sent then.
 import type { ReplyRequest, ReplyResult } from '../shared/agent';
 import type { AgentEnv } from './env';
+import { insertIntoComposer } from './insert';
 import { postClick } from './notify';
 
 export const REPLY_MAX_CHARS = 4000;
@@ -61,22 +62,6 @@ export function replyRequest(value: unknown): ReplyRequest | null {
   };
 }
 
-function insertText(composer: HTMLElement, text: string): void {
-  composer.focus();
-  const data = new DataTransfer();
-  data.setData('text/plain', text);
-  const paste = new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true });
-  // The page's editor normally takes the paste itself; a plain editable gets typed input.
-  if (!composer.dispatchEvent(paste)) return;
-  if (document.execCommand('insertText', false, text)) return;
-  const selection = window.getSelection();
-  const range = selection && selection.rangeCount > 0 && composer.contains(selection.anchorNode) ? selection.getRangeAt(0) : null;
-  const node = document.createTextNode(text);
-  if (range) range.insertNode(node);
-  else composer.appendChild(node);
-  composer.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
-}
-
 function pressEnter(composer: HTMLElement): void {
   const init: KeyboardEventInit = { key: 'Enter', code: 'Enter', keyCode: 13, which: 13, bubbles: true, cancelable: true };
   composer.dispatchEvent(new KeyboardEvent('keydown', init));
@@ -95,7 +80,7 @@ async function replySteps(env: AgentEnv, request: ReplyRequest): Promise<Reason 
   const composer = findComposer();
   if (!composer) return 'composer';
   if (composerText(composer) !== '') return 'draft';
-  insertText(composer, request.text);
+  insertIntoComposer(composer, request.text);
   await env.sleep(INSERT_WAIT_MS);
   const filled = findComposer();
   if (!filled || composerText(filled) === '') return 'composer';

@@ -1,8 +1,7 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
-import type { Clock, ContextMenuParams, MenuItem, Platform, SystemKind } from '../platform/port';
-import type { UpdateRecord } from '../shared/types';
+import type { Clock, Platform, SystemKind } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
@@ -16,6 +15,7 @@ import type { ProtocolFns } from './shell/protocol';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
+import type { UpdatesFns, UpdatesState } from './updates';
 import type { LinkFns } from './whatsapp/links';
 import type { WhatsappFns, WhatsappState } from './whatsapp';
 
@@ -38,6 +38,8 @@ export interface Product {
   helpUrl: string;
   supportEmail: string;
   reportUrl: string;
+  /** A second report base, tried when the first gives no answer; empty for none. */
+  reportFallback: string;
   /** Windows application user model id. */
   appUserModelId: string;
 }
@@ -55,26 +57,6 @@ export interface CoreBase extends CoreDeps {
   os: SystemKind;
 }
 
-/** State of subsystems still to be built; each field moves into its subsystem's folder when it lands. */
-export interface LaterState {
-  update: UpdateRecord;
-}
-
-export function laterState(): LaterState {
-  return {
-    update: { latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null },
-  };
-}
-
-/** Hooks of subsystems still to be built: absent until their code arrives, then required. */
-export interface LaterHooks {
-  checkUpdate?(manual: boolean): unknown;
-  viewContextMenu?(id: string, params: ContextMenuParams): MenuItem[] | null;
-  waNav?(id: string | null, section: string): void;
-  /** Copies the colour diagnostics of an account (the active one for null). */
-  colorDiagnostics?(id: string | null): void;
-}
-
 export type CoreState = CoreBase &
   ConfigState &
   LifecycleState &
@@ -85,9 +67,9 @@ export type CoreState = CoreBase &
   SnapshotState &
   AccountsState &
   WhatsappState &
+  UpdatesState &
   LockState &
-  PrefsState &
-  LaterState;
+  PrefsState;
 
 export type CoreFns = ConfigFns &
   LifecycleFns &
@@ -101,9 +83,9 @@ export type CoreFns = ConfigFns &
   LinkFns &
   AccountFns &
   WhatsappFns &
+  UpdatesFns &
   LockFns &
   PrefsFns &
-  PreferencesFns &
-  LaterHooks;
+  PreferencesFns;
 
 export type Core = CoreState & CoreFns;

@@ -3,7 +3,7 @@
 import { accountRegistry, accountsState } from './accounts';
 import { configState, configStore } from './config/store';
 import { lockState, lockSubsystem } from './lock';
-import { laterState, type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
+import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
 import { desktop, desktopState } from './shell/desktop';
@@ -15,6 +15,7 @@ import { accountViews, viewsState } from './shell/views';
 import { preferences } from './shell/preferences';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
+import { updatesState, updatesSubsystem } from './updates';
 import { linkPolicy } from './whatsapp/links';
 import { whatsappIntegration, whatsappState } from './whatsapp';
 
@@ -31,9 +32,9 @@ export function createCore(deps: CoreDeps): Core {
     ...snapshotState(),
     ...accountsState(),
     ...whatsappState(),
+    ...updatesState(),
     ...lockState(),
     ...prefsState(),
-    ...laterState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
   const k = state as Core;
@@ -50,6 +51,7 @@ export function createCore(deps: CoreDeps): Core {
     ...linkPolicy(k),
     ...accountRegistry(k),
     ...whatsappIntegration(k),
+    ...updatesSubsystem(k),
     ...lockSubsystem(k),
     ...prefsWindow(k),
     ...preferences(k),

@@ -14,29 +14,17 @@ import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { viewListeners, viewOps } from './shell/views';
 import { windowOps } from './shell/window';
+import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
 import { repliesOps } from './whatsapp/replies';
 
-/** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
-type PendingOp =
-  | 'waNav'
-  | 'checkUpdate'
-  | 'openUpdate'
-  | 'quitForUpdate'
-  | 'openHelp'
-  | 'openSupport'
-  | 'betaPickImage'
-  | 'betaReport';
-
-/** Agent messages of subsystems still to be built. */
-type PendingAgentMessage = 'navResult' | 'diagResult';
-
 export function coreOps(k: Core): OpTables {
-  const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
+  const ui: UiOpHandlers<OpName> = {
     ...snapshotOps(k),
     ...windowOps(k),
     ...viewOps(k),
@@ -47,17 +35,20 @@ export function coreOps(k: Core): OpTables {
     ...hibernationOps(k),
     ...desktopOps(k),
     ...chatsOps(k),
+    ...updatesOps(k),
     ...lockOps(k),
     ...prefsOps(k),
+    ...navigationOps(k),
     ...preferencesOps(k),
     ...repliesOps(k),
   };
-  const listeners: AgentListeners<Exclude<keyof AgentToCore, PendingAgentMessage>> = {
+  const listeners: AgentListeners<keyof AgentToCore> = {
     ...viewListeners(k),
     ...pictureListeners(k),
     ...notificationListeners(k),
     ...replyListeners(k),
     ...chatsListeners(k),
+    ...navigationListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

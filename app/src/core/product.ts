@@ -1,4 +1,5 @@
 // The maker's addresses, in one place so tests can point them at local servers.
+import { HELP_URL, SUPPORT_EMAIL } from '../shared/maker';
 import type { Product } from './context';
 
 export const APP_NAME = 'Korvane';
@@ -8,8 +9,9 @@ export const APP_SCHEME = 'korvane';
 export const PRODUCT: Product = {
   downloadBase: 'https://descargas.korvane.app/',
   downloadFallback: 'https://korvane.app/descargas/',
-  helpUrl: 'https://korvane.app/ayuda',
-  supportEmail: 'soporte@korvane.app',
+  helpUrl: HELP_URL,
+  supportEmail: SUPPORT_EMAIL,
   reportUrl: 'https://reportes.korvane.app',
+  reportFallback: '',
   appUserModelId: 'app.korvane.desktop',
 };

@@ -42,6 +42,10 @@ export interface SystemFacts {
   /** Full version of the embedded browser engine, such as "142.0.7444.52". */
   engineVersion: string;
   appVersion: string;
+  /** The operating system's release number as it reports it, such as "23.4.0". */
+  osRelease: string;
+  /** An x64 build running under the system's translation on an arm64 processor. */
+  arm64Translation: boolean;
   /** Path of the running executable. */
   exePath: string;
   env: Record<string, string | undefined>;
@@ -212,6 +216,14 @@ export interface ViewHandle extends ContentsEvents {
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
   /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
   onUserInput?(fn: () => void): void;
+  /** Replaces the misspelled word under the last context menu with `word`. */
+  replaceMisspelling(word: string): void;
+  /** Puts the image at a point of the page on the clipboard. */
+  copyImageAt(x: number, y: number): void;
+  /** Downloads an address through the view's partition (its download handler saves it). */
+  download(url: string): void;
+  /** The page's own editing commands. */
+  edit(command: 'cut' | 'copy' | 'paste' | 'selectAll'): void;
 }
 
 export interface PermissionRequest {
@@ -258,6 +270,8 @@ export interface SessionHandle {
   readonly partition: string;
   setUserAgent(ua: string): void;
   setSpellChecker(enabled: boolean): void;
+  /** Adds a word to this partition's spell-checking dictionary. */
+  addToDictionary(word: string): void;
   setPermissionRequestHandler(fn: (req: PermissionRequest) => Promise<boolean>): void;
   setPermissionCheckHandler(fn: (check: PermissionCheck) => boolean): void;
   onDownload(fn: (download: Download) => void): void;
@@ -362,6 +376,7 @@ export interface ImageHandle {
   /** Best-quality resampling. */
   resize(size: Size): ImageHandle;
   toPng(): Uint8Array;
+  /** JPEG of the image laid on white, so transparent parts do not turn black. */
   toJpeg(quality: number): Uint8Array;
   toDataUrl(): string;
 }
@@ -373,16 +388,24 @@ export interface ImagePort {
 
 export interface HttpResponse {
   status: number;
-  body: string;
+  /** Null when the body went over `maxBytes`. */
+  body: string | null;
 }
 
+export interface HttpOptions {
+  timeoutMs: number;
+  /** Reading stops past this many bytes of body. */
+  maxBytes: number;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Plain requests of the core's own: never from a cache, redirects never followed (a redirect is a
+ * failure). A network failure rejects; running out of time rejects with an error named "TimeoutError".
+ */
 export interface HttpPort {
-  getText(url: string, opts: { timeoutMs: number }): Promise<HttpResponse>;
-  postJson(
-    url: string,
-    body: unknown,
-    opts: { timeoutMs: number; headers: Record<string, string> },
-  ): Promise<HttpResponse>;
+  getText(url: string, opts: HttpOptions): Promise<HttpResponse>;
+  postJson(url: string, body: unknown, opts: HttpOptions): Promise<HttpResponse>;
 }
 
 export type MediaKind = 'camera' | 'microphone';

@@ -35,8 +35,8 @@ export interface AgentToCore {
   chatList: [token: string, chats: AgentChat[]];
   lastTime: [token: string, label: string | null];
   replyResult: [result: ReplyResult];
-  navResult: [section: string, found: boolean, labels: string[]];
-  diagResult: [text: string];
+  navResult: [token: string, section: string, found: boolean, labels: string[]];
+  diagResult: [token: string, text: string];
 }
 
 /** Agent asks, core answers. */
@@ -54,8 +54,8 @@ export interface CoreToAgent {
   reply: [request: ReplyRequest];
   chatListRequest: [token: string];
   lastTimeRequest: [token: string];
-  openSection: [section: string];
-  diagRequest: [];
+  openSection: [token: string, section: string];
+  diagRequest: [token: string];
 }
 
 export const AGENT_PREFIX = 'wa:';

@@ -124,8 +124,8 @@ export interface OpSignatures {
   openNotifSettings: { args: [] };
   openHelp: { args: [] };
   openSupport: { args: [] };
-  betaPickImage: { args: []; answer: Result & { image?: string; name?: string } };
-  betaReport: { args: [report: Record<string, unknown>, image?: string | null]; answer: Result };
+  betaPickImage: { args: []; answer: Result & { name?: string; dataUrl?: string } };
+  betaReport: { args: [report: Record<string, unknown>, image?: string | null]; answer: Result & { code?: string; field?: string } };
 }
 
 export type OpArgs<K extends OpName> = OpSignatures[K]['args'];

@@ -12,6 +12,12 @@ describe('initials', () => {
     ['   ', '?'],
     ['ñandú', 'ÑA'],
     ['🙂 Casa', '🙂C'],
+    // User-perceived characters: a family, a flag, a skin tone and a combining accent stay whole.
+    ['👨‍👩‍👧 Familia', '👨‍👩‍👧F'],
+    ['🇵🇪 Perú', '🇵🇪P'],
+    ['🇵🇪', '🇵🇪'],
+    ['👍🏽👍🏽', '👍🏽👍🏽'],
+    ['e\u0301mile', 'E\u0301M'],
     [undefined, '?'],
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);

@@ -17,6 +17,8 @@ export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
     totalMemoryBytes: 8 * 2 ** 30,
     engineVersion: '142.0.7444.52',
     appVersion: '1.0.0',
+    osRelease: '6.1.0',
+    arm64Translation: false,
     exePath: '/opt/korvane/korvane',
     env: {},
     isDev: false,

@@ -222,7 +222,10 @@ describe('timers', () => {
     h = harness(config ? { config } : {});
     const calls: string[] = [];
     h.k.hibernateTick = () => void calls.push('tick');
-    h.k.checkUpdate = (manual) => void calls.push(`update(${manual})`);
+    h.k.checkUpdate = (manual) => {
+      calls.push(`update(${manual})`);
+      return Promise.resolve({ ...h.k.update });
+    };
     h.k.lockNow = () => void calls.push('lock');
     h.k.autoLock = () => void calls.push('auto');
     await h.launch();

@@ -11,7 +11,10 @@ const stored = (b: Booted): Record<string, unknown> =>
 /** Counts the update checks the core starts, as (manual) flags. */
 const watchChecks = (b: Booted): boolean[] => {
   const checks: boolean[] = [];
-  b.k.checkUpdate = (manual: boolean) => checks.push(manual);
+  b.k.checkUpdate = (manual: boolean) => {
+    checks.push(manual);
+    return Promise.resolve(b.k.update);
+  };
   return checks;
 };
 
@@ -74,20 +77,21 @@ describe('setPrefs', () => {
     expect(stored(b).hotkey).toBe('');
   });
 
-  it('a new channel clears the known release and checks by hand 50 ms later; the same channel does nothing', async () => {
+  it('a new channel is stored and handed to the update checker, which drops the known release; the same channel does nothing', async () => {
     const b = await boot({ config: { channel: 'stable' } });
-    const checks = watchChecks(b);
-    b.k.update = { ...b.k.update, latest: { version: '9.9.9', url: 'https://example.com', notes: '' } as never };
+    const changed: string[] = [];
+    const channelChanged = b.k.channelChanged.bind(b.k);
+    b.k.channelChanged = () => {
+      changed.push(b.k.cfg.channel);
+      channelChanged();
+    };
+    b.k.update = { ...b.k.update, latest: '9.9.9' };
     await b.ask('setPrefs', [{ channel: 'stable' }]);
-    b.clock.advance(100);
-    expect(checks).toEqual([]);
-    expect(b.k.update.latest).not.toBeNull();
+    expect(changed).toEqual([]);
+    expect(b.k.update.latest).toBe('9.9.9');
     await b.ask('setPrefs', [{ channel: 'beta' }]);
+    expect(changed).toEqual(['beta']);
     expect(b.k.update.latest).toBeNull();
-    b.clock.advance(49);
-    expect(checks).toEqual([]);
-    b.clock.advance(1);
-    expect(checks).toEqual([true]);
     b.clock.advance(300);
     expect(stored(b).channel).toBe('beta');
   });

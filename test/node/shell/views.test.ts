@@ -282,8 +282,6 @@ describe('view events', () => {
   it('pops up the context menu that the account gives, over the main window', () => {
     awake(['a1']);
     const v = h.view('a1');
-    v.contextMenu();
-    expect(h.p.menus.popups).toHaveLength(0);
     h.k.viewContextMenu = (_id, params) => (params.linkURL ? [{ label: 'Copiar enlace' }] : null);
     v.contextMenu();
     expect(h.p.menus.popups).toHaveLength(0);

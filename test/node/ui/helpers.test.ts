@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ICONS, ICON_NAMES } from '../../../app/src/ui/common/icons';
-import { detectPlatform, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
+import { detectPlatform, keyCaps, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
 import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/main/accounts';
 import { readSnapshot } from '../../../app/src/ui/common/snapshot';
 import { account, snapshot } from '../../browser/ui-snapshot';
@@ -17,6 +17,8 @@ describe('initials', () => {
     ['a', 'A'],
     ['ñandú feliz', 'ÑF'],
     ['😀 Tienda', '😀T'],
+    ['👨‍👩‍👧 Familia', '👨‍👩‍👧F'],
+    ['Perú 🇵🇪', 'P🇵🇪'],
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
@@ -183,5 +185,24 @@ describe('icon set', () => {
   it('draws line icons only: nothing filled but the half of the automatic appearance', () => {
     const filled = ICON_NAMES.filter((name) => ICONS[name].some(([, attrs]) => attrs.fill !== undefined && attrs.fill !== 'none'));
     expect(filled).toEqual(['auto']);
+  });
+});
+
+describe('keyCaps', () => {
+  it.each([
+    ['⇧⌘P', 'mac', ['⇧', '⌘', 'P']],
+    ['⇧⌘P', 'windows', ['Ctrl', 'Shift', 'P']],
+    ['⌘⇧P', 'linux', ['Ctrl', 'Shift', 'P']],
+    ['⌘1', 'linux', ['Ctrl', '1']],
+    ['⌃⌘S', 'mac', ['⌃', '⌘', 'S']],
+    ['⌃⌘S', 'windows', ['Ctrl', 'Alt', 'S']],
+    ['⌥⌘,', 'windows', ['Ctrl', 'Alt', ',']],
+    ['⌘', 'linux', ['Ctrl']],
+  ] as const)('%s on %s gives %j', (shortcut, platform, caps) => {
+    const got = keyCaps(shortcut, platform);
+    expect(got).toEqual(caps);
+    // Each key once, and no cap with a "+".
+    expect(new Set(got).size).toBe(got.length);
+    expect(got.some((c) => c.includes('+'))).toBe(false);
   });
 });

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '../../..');
-const PAGES = { main: 'app/src/ui/main/index.html', settings: 'app/src/ui/settings/index.html' };
+// The built pages, as the windows load them.
+const PAGES = { main: 'dist/ui/index.html', settings: 'dist/ui/prefs.html' };
 
 /** The content policy of a page, as its directives. */
 function policy(file: string): Map<string, string> {
@@ -18,13 +19,14 @@ describe('interface page content policy', () => {
     const p = policy(file);
     expect(p.get('default-src')).toBe("'none'");
     expect(p.get('script-src')).toBe("'self'");
-    // Pictures only from the app's own files, data addresses and its own picture scheme.
     // The pages and their pictures share the application's own origin.
     expect(p.get('img-src')).toBe("'self' data:");
     for (const name of ['object-src', 'base-uri', 'form-action', 'connect-src']) expect(p.get(name), name).toBe("'none'");
   });
 
-  it('the settings page is exactly as strict as the main page', () => {
+  it('the settings page is exactly as strict as the main page, and each loads its own script and title', () => {
     expect([...policy(PAGES.settings)]).toEqual([...policy(PAGES.main)]);
+    const settings = readFileSync(join(ROOT, PAGES.settings), 'utf8');
+    expect([/<title>([^<]*)</.exec(settings)?.[1], /src="([^"]+)"/.exec(settings)?.[1]]).toEqual(['Ajustes', 'prefs.js']);
   });
 });

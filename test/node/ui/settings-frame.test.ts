@@ -112,6 +112,7 @@ describe('settings redraws', () => {
     ['respuestas', { quickReplies: [{ id: 'q', key: 'hola', text: 'Hola' }] } as Partial<Snapshot>, { dnd: true }],
     ['seguridad', { lock: { ...snapshot().lock, touchAvailable: true } }, { skin: 'macos' } as Partial<Snapshot>],
     ['acerca', { version: '2.0.0' }, { lock: { ...snapshot().lock, enabled: true } }],
+    ['acerca', { beta: { channel: 'beta' } } as Partial<Snapshot>, { dnd: true }],
   ])('the %s page redraws for its own values only', async (tab, own, other) => {
     const t = setup(`?tab=${tab}`);
     await t.answer(snapshot());

@@ -36,7 +36,7 @@ export function accountMenus(k: Core): AccountMenuFns {
         {
           label: 'Abrir en WhatsApp',
           type: 'submenu',
-          submenu: WA_SECTIONS.map((s) => ({ label: s.name, action: act('Open in WhatsApp', () => k.waNav?.(id, s.id)) })),
+          submenu: WA_SECTIONS.map((s) => ({ label: s.name, action: act('Open in WhatsApp', () => k.waNav(id, s.id)) })),
         },
         {
           label: 'Silenciar notificaciones',

@@ -94,7 +94,7 @@ function avatarsDir(k: Core): string {
 function picturePath(k: Core, id: string, kind: PictureKind): string {
   const name = pictureFileName(id, kind);
   // An id with nothing left after cleaning would name another account's file pattern.
-  if (name === `-${kind}.png`) throw new Error('id de cuenta no válido');
+  if (name === `-${kind}.png`) throw new Error('invalid account id');
   return path.join(avatarsDir(k), name);
 }
 
@@ -111,7 +111,7 @@ async function readUpTo(file: string, max: number): Promise<Outcome> {
   const fh = await fs.promises.open(file, 'r');
   try {
     const st = await fh.stat();
-    if (!st.isFile()) throw new Error('no es un archivo');
+    if (!st.isFile()) throw new Error('not a file');
     if (st.size > max) return { kind: 'tooBig' };
     // The size is checked again while reading, in case the file grows meanwhile.
     const chunks: Buffer[] = [];
@@ -210,7 +210,7 @@ export function accountPictures(k: Core): AccountPictureFns {
 
   return {
     saveIcon(id, kind, png) {
-      if (png.byteLength === 0) throw new Error('imagen vacía');
+      if (png.byteLength === 0) throw new Error('empty picture');
       const file = picturePath(k, id, kind);
       const dir = avatarsDir(k);
       if (fs.mkdirSync(dir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(dir, 0o700);

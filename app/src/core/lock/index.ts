@@ -160,7 +160,7 @@ export function lockSubsystem(k: Core): LockFns {
 
     checkMacAuth() {
       if (k.os !== 'mac') return;
-      tryLogged(k.platform.log, 'No se pudo consultar Touch ID', () => {
+      tryLogged(k.platform.log, 'Could not ask Touch ID', () => {
         k.auth.touchPrompt = k.platform.auth.canPromptTouchId() === true;
       });
       if (k.auth.checked) return;
@@ -175,7 +175,7 @@ export function lockSubsystem(k: Core): LockFns {
           k.auth.biometrics = check.biometrics;
           k.pushState(false);
         })
-        .catch((e: unknown) => k.platform.log('No se pudo comprobar la autenticación del sistema', e));
+        .catch((e: unknown) => k.platform.log('Could not check system authentication', e));
     },
 
     unlockPin(pin) {

@@ -164,14 +164,14 @@ export const hibernation = (k: Core): HibernationFns => ({
     const windows = [k.mainWindow, k.prefsWindow].filter((w): w is WindowHandle => w !== null && !w.isDestroyed());
     if (look) {
       for (const w of windows) {
-        tryLogged(k.platform.log, 'No se pudo aplicar el modo ligero a la ventana', () => {
+        tryLogged(k.platform.log, 'Could not apply lite mode to the window', () => {
           w.setVibrancy(look.vibrancy);
           w.setBackgroundColor(look.background);
         });
       }
     }
     for (const id of k.runtime.keys()) {
-      tryLogged(k.platform.log, 'No se pudo cambiar el corrector ortográfico', () =>
+      tryLogged(k.platform.log, 'Could not switch the spell checker', () =>
         k.platform.sessions.get(partitionOf(id)).setSpellChecker(!lite),
       );
     }

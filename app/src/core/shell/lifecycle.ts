@@ -115,8 +115,8 @@ export function lifecycle(k: Core): LifecycleFns {
       const c = k.clock;
       k.timers.push(
         c.setInterval(guarded('hibernate', () => k.hibernateTick()), HIBERNATE_TICK_MS),
-        c.setTimeout(guarded('update', () => k.checkUpdate?.(false)), FIRST_UPDATE_MS),
-        c.setInterval(guarded('update', () => k.checkUpdate?.(false)), UPDATE_EVERY_MS),
+        c.setTimeout(guarded('update', () => k.checkUpdate(false)), FIRST_UPDATE_MS),
+        c.setInterval(guarded('update', () => k.checkUpdate(false)), UPDATE_EVERY_MS),
         c.setInterval(guarded('idle-lock', () => k.lockIfIdle()), IDLE_POLL_MS),
       );
 

@@ -5,9 +5,6 @@ import type { Result } from '../../shared/types';
 import type { Core } from '../context';
 import type { UiOpHandlers } from './commands';
 
-/** The channel's first check waits this long, so the snapshot showing the change goes first. */
-export const CHANNEL_CHECK_DELAY_MS = 50;
-
 export interface PreferencesFns {
   /** Applies a patch of `openAtLogin`, `updates`, `channel`, `notifyReply` and `hotkey`; never throws. */
   setPrefs(patch: unknown): Result;
@@ -32,13 +29,12 @@ export const preferences = (k: Core): PreferencesFns => ({
     const updates = own(p, 'updates');
     if (typeof updates === 'boolean') {
       k.cfg.updates = updates;
-      if (updates) k.checkUpdate?.(false);
+      if (updates) void k.checkUpdate(false).catch((e: unknown) => k.platform.log('Update check after notices were turned on', e));
     }
     const channel = own(p, 'channel');
     if ((channel === 'stable' || channel === 'beta') && channel !== k.cfg.channel) {
       k.cfg.channel = channel;
-      k.update = { ...k.update, latest: null };
-      k.clock.setTimeout(() => k.checkUpdate?.(true), CHANNEL_CHECK_DELAY_MS);
+      k.channelChanged();
     }
     const notifyReply = own(p, 'notifyReply');
     if (typeof notifyReply === 'boolean') k.cfg.notifyReply = notifyReply;

@@ -88,7 +88,7 @@ export const prefsWindow = (k: Core): PrefsFns => ({
   closePrefs() {
     const w = liveWindow(k);
     if (!w) return;
-    tryLogged(k.platform.log, 'No se pudo cerrar los ajustes', () => w.close());
+    tryLogged(k.platform.log, 'Could not close the settings', () => w.close());
     // Forgotten at once: even a window that is slow to go must not count as open while locked.
     if (k.prefsWindow === w) k.prefsWindow = null;
   },

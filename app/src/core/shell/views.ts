@@ -148,7 +148,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   view.onContextMenu((params) => {
     if (!live()) return;
     guard(k, 'Context menu', () => {
-      const template = k.viewContextMenu?.(id, params);
+      const template = k.viewContextMenu(id, params);
       const win = k.mainWindow;
       if (template && template.length > 0 && win && !win.isDestroyed()) k.platform.menus.popup(template, win);
     });
@@ -170,7 +170,7 @@ export const accountViews = (k: Core): ViewsFns => ({
     const existing = k.runtime.get(account.id);
     if (existing) return existing;
     const win = k.mainWindow;
-    if (!win || win.isDestroyed()) throw new Error('No hay ventana principal para la cuenta');
+    if (!win || win.isDestroyed()) throw new Error('No main window for the account');
 
     const partition = partitionOf(account.id);
     setupSession(k, partition);

@@ -1,20 +1,40 @@
 // The core's side of the WhatsApp pages: appearance, compact mode, notifications with their pictures,
-// replies from a notification, the chat-list queries and the quick replies.
+// replies from a notification, the chat-list queries, WhatsApp's sections and colour diagnostics, and
+// the quick replies.
 import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
+import { viewContextMenus, type ContextMenuFns } from './contextmenu';
+import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 import { quickReplies, type RepliesFns } from './replies';
 
-export type WhatsappState = AppearanceState & NotificationState & NotifPictureState & ReplyState & ChatsState;
-export type WhatsappFns = AppearanceFns & CompactFns & NotificationFns & NotifPictureFns & ReplyFns & ChatsFns & RepliesFns;
+export type WhatsappState = AppearanceState &
+  NotificationState &
+  NotifPictureState &
+  ReplyState &
+  ChatsState &
+  NavigationState;
+export type WhatsappFns = AppearanceFns &
+  CompactFns &
+  NotificationFns &
+  NotifPictureFns &
+  ReplyFns &
+  ChatsFns &
+  NavigationFns &
+  ContextMenuFns &
+  RepliesFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
-  return { ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(), ...chatsState() };
+  return {
+    ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(),
+    ...chatsState(),
+    ...navigationState(),
+  };
 }
 
 export const whatsappIntegration = (k: Core): WhatsappFns => ({
@@ -24,5 +44,7 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationPictures(k),
   ...notificationReply(k),
   ...chatQueries(k),
+  ...waNavigation(k),
+  ...viewContextMenus(k),
   ...quickReplies(k),
 });

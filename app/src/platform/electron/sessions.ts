@@ -13,7 +13,7 @@ function download(item: DownloadItem): Download {
 }
 
 /** Reads a body up to `maxBytes`; null when it is longer. */
-async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array | null> {
+export async function readLimited(res: Response, maxBytes: number): Promise<Uint8Array | null> {
   if (!res.body) return new Uint8Array(0);
   const reader = res.body.getReader();
   const parts: Uint8Array[] = [];
@@ -43,6 +43,7 @@ export function getSession(partition: string): SessionHandle {
     partition,
     setUserAgent: (ua) => ses.setUserAgent(ua),
     setSpellChecker: (enabled) => ses.setSpellCheckerEnabled(enabled),
+    addToDictionary: (word) => void ses.addWordToSpellCheckerDictionary(word),
     setPermissionRequestHandler: (fn) => {
       ses.setPermissionRequestHandler((wc, permission, callback, details) => {
         const req = {

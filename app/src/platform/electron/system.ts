@@ -18,6 +18,9 @@ export function systemFacts(): SystemFacts {
     totalMemoryBytes: os.totalmem(),
     engineVersion: process.versions.chrome ?? '',
     appVersion: app.getVersion(),
+    osRelease: os.release(),
+    // Reported on macOS and Windows only.
+    arm64Translation: app.runningUnderARM64Translation === true,
     exePath: app.getPath('exe'),
     env: { ...process.env },
     isDev: !app.isPackaged,

@@ -60,6 +60,10 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
         if (USER_INPUT.has(input.type)) fn();
       });
     },
+    replaceMisspelling: (word) => wc.replaceMisspelling(word),
+    copyImageAt: (x, y) => wc.copyImageAt(x, y),
+    download: (url) => wc.downloadURL(url),
+    edit: (command) => wc[command](),
     onContextMenu: (fn) => {
       wc.on('context-menu', (_e, p) =>
         fn({

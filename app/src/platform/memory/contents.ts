@@ -382,6 +382,20 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   onContextMenu(fn: (params: ContextMenuParams) => void): void {
     this.contextMenuFns.push(fn);
   }
+  /** What the menu's items asked of the page, in order, such as "replace:hola" or "copyImage:3,4". */
+  readonly pageCommands: string[] = [];
+  replaceMisspelling(word: string): void {
+    this.pageCommands.push(`replace:${word}`);
+  }
+  copyImageAt(x: number, y: number): void {
+    this.pageCommands.push(`copyImage:${x},${y}`);
+  }
+  download(url: string): void {
+    this.pageCommands.push(`download:${url}`);
+  }
+  edit(command: 'cut' | 'copy' | 'paste' | 'selectAll'): void {
+    this.pageCommands.push(command);
+  }
 
   /** Raises: the person pressed a key or clicked in the page (only where the view reports input). */
   userInput(): void {

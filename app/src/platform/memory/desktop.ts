@@ -5,8 +5,6 @@ import type {
   AuthPort,
   ClipboardPort,
   DialogPort,
-  HttpPort,
-  HttpResponse,
   MediaKind,
   MenuItem,
   MenuPort,
@@ -390,23 +388,6 @@ export class MemoryScreens implements ScreenPort {
   constructor(public areas: Rect[]) {}
   workAreas(): Rect[] {
     return this.areas.map((a) => ({ ...a }));
-  }
-}
-
-export type HttpScript = Scripted<HttpResponse, [url: string, body: unknown]>;
-
-export class MemoryHttp implements HttpPort {
-  /** Answers by address; an address with none rejects, as an unreachable host would. */
-  readonly responses = new Map<string, HttpScript>();
-  readonly requests: { method: 'GET' | 'POST'; url: string; body?: unknown; timeoutMs: number; headers?: Record<string, string> }[] = [];
-  getText(url: string, opts: { timeoutMs: number }): Promise<HttpResponse> {
-    this.requests.push({ method: 'GET', url, timeoutMs: opts.timeoutMs });
-    return answer(this.responses.get(url), `GET ${url}`, url, undefined);
-  }
-  postJson(url: string, body: unknown, opts: { timeoutMs: number; headers: Record<string, string> }): Promise<HttpResponse> {
-    const sent: unknown = JSON.parse(JSON.stringify(body ?? null));
-    this.requests.push({ method: 'POST', url, body: sent, timeoutMs: opts.timeoutMs, headers: { ...opts.headers } });
-    return answer(this.responses.get(url), `POST ${url}`, url, sent);
   }
 }
 

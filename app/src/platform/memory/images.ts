@@ -65,7 +65,7 @@ export class MemoryImage implements ImageHandle {
   toJpeg(quality: number): Uint8Array {
     if (this.isEmpty()) return new Uint8Array(0);
     const q = Math.max(0, Math.min(100, Math.round(quality)));
-    return new Uint8Array(jpeg.encode({ width: this.width, height: this.height, data: this.data }, q).data);
+    return new Uint8Array(jpeg.encode({ width: this.width, height: this.height, data: onWhite(this.data) }, q).data);
   }
 
   toDataUrl(): string {
@@ -197,6 +197,17 @@ function resample(img: MemoryImage, w: number, h: number): MemoryImage {
     }
   }
   return new MemoryImage(w, h, out);
+}
+
+/** Straight RGBA laid on white, opaque. */
+function onWhite(data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = (data[i + 3] ?? 255) / 255;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round((data[i + c] ?? 0) * a + 255 * (1 - a));
+    out[i + 3] = 255;
+  }
+  return out;
 }
 
 const clampByte = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));

@@ -18,7 +18,6 @@ import {
   MemoryAuth,
   MemoryClipboard,
   MemoryDialogs,
-  MemoryHttp,
   MemoryMenus,
   MemoryNotifications,
   MemoryPower,
@@ -31,6 +30,7 @@ import {
   MemoryTrays,
 } from './desktop';
 import { memoryImages } from './images';
+import { NodeHttp } from './net';
 import { MemoryIpc } from './ipc';
 import { type FetchScript, MemorySession } from './sessions';
 
@@ -42,9 +42,9 @@ export {
   menuItem,
   clickMenuItem,
   type AskedDialog,
-  type HttpScript,
   type ProcessScript,
 } from './desktop';
+export { NodeHttp, type SentRequest } from './net';
 export { MemoryImage, imageFromPixels, solidImage, memoryImages } from './images';
 export { MemoryIpc } from './ipc';
 export { MemoryDownload, MemorySession, fetchResult, redirectTo, type FetchAnswer, type FetchScript, type Scripted } from './sessions';
@@ -107,7 +107,7 @@ export interface MemoryPlatform extends Platform {
   dialogs: MemoryDialogs;
   clipboard: MemoryClipboard;
   shell: MemoryShell;
-  http: MemoryHttp;
+  http: NodeHttp;
   privacy: MemoryPrivacy;
   auth: MemoryAuth;
   processes: MemoryProcesses;
@@ -136,6 +136,8 @@ function systemFacts(over: Partial<SystemFacts>): SystemFacts {
     totalMemoryBytes: 16 * 1024 ** 3,
     engineVersion: '140.0.7339.249',
     appVersion: '1.0.0',
+    osRelease: '24.1.0',
+    arm64Translation: false,
     exePath: EXE[kind],
     env: {},
     isDev: false,
@@ -210,7 +212,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     clipboard: new MemoryClipboard(),
     shell: new MemoryShell(),
     images: memoryImages,
-    http: new MemoryHttp(),
+    http: new NodeHttp(),
     privacy: new MemoryPrivacy(),
     auth: new MemoryAuth(),
     processes: new MemoryProcesses(),

@@ -81,6 +81,10 @@ export class MemorySession implements SessionHandle {
     private shared: Map<string, FetchScript>,
   ) {}
 
+  readonly dictionary: string[] = [];
+  addToDictionary(word: string): void {
+    this.dictionary.push(word);
+  }
   setUserAgent(ua: string): void {
     this.userAgent = ua;
   }

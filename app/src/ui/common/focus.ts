@@ -1,6 +1,6 @@
 // Keeps the keyboard inside an open dialog or overlay and gives the focus back when it closes.
 import type { RefObject } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 const FOCUSABLE = [
   'a[href]',
@@ -20,11 +20,13 @@ export function focusables(root: HTMLElement): HTMLElement[] {
 /**
  * Holds the focus inside `root` until the returned release is called. Tab and Shift+Tab wrap at the
  * ends; a focus that lands outside (a click on the backdrop, a script) is brought back. The release
- * returns the focus to the element that had it before, when that element is still in the page.
+ * returns the focus to the element that had it before (or to `returnTo`, when the caller saw it
+ * first), when that element is still in the page.
  */
-export function holdFocus(root: HTMLElement, initial?: HTMLElement | null): () => void {
+export function holdFocus(root: HTMLElement, initial?: HTMLElement | null, returnTo?: Element | null): () => void {
   const doc = root.ownerDocument;
-  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const had = returnTo !== undefined ? returnTo : doc.activeElement;
+  const before = had instanceof HTMLElement && !root.contains(had) ? had : null;
   const first = (): HTMLElement => focusables(root)[0] ?? root;
   if (root.tabIndex < 0 && !root.hasAttribute('tabindex')) root.tabIndex = -1;
 
@@ -62,11 +64,19 @@ export function holdFocus(root: HTMLElement, initial?: HTMLElement | null): () =
   };
 }
 
-/** Holds the focus inside the referenced element while `open` is true. */
+/**
+ * Holds the focus inside the referenced element while `open` is true, and gives it back on close to
+ * the element that had it when `open` turned true. That element is read while rendering, before the
+ * children's own effects move the focus into the new content.
+ */
 export function useHeldFocus(ref: RefObject<HTMLElement | null>, open: boolean, initial?: () => HTMLElement | null): void {
+  const opener = useRef<Element | null>(null);
+  const wasOpen = useRef(false);
+  if (open && !wasOpen.current) opener.current = typeof document === 'undefined' ? null : document.activeElement;
+  wasOpen.current = open;
   useLayoutEffect(() => {
     const root = ref.current;
     if (!open || !root) return undefined;
-    return holdFocus(root, initial?.() ?? null);
+    return holdFocus(root, initial?.() ?? (root.contains(root.ownerDocument.activeElement) ? (root.ownerDocument.activeElement as HTMLElement) : null), opener.current);
   }, [open]);
 }

@@ -1,7 +1,7 @@
-// What both pages do first: mark the document with the platform and show shortcut labels in its form.
+// What both pages do first: mark the document with the platform.
 import type { KorvaneApi } from '../../shared/api';
 import { pageApi } from './bridge';
-import { detectPlatform, watchLabels, type PlatformKind } from './shortcuts';
+import { detectPlatform, type PlatformKind } from './shortcuts';
 
 /** Marks the document; where the window has no translucent material, surfaces turn solid. */
 export function markPlatform(doc: Document = document): PlatformKind {
@@ -9,7 +9,6 @@ export function markPlatform(doc: Document = document): PlatformKind {
   const html = doc.documentElement;
   html.dataset.platform = platform;
   if (platform !== 'mac') html.classList.add('no-vibrancy');
-  watchLabels(doc.body, platform);
   return platform;
 }
 

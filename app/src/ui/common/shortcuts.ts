@@ -36,47 +36,23 @@ export function platformLabel(text: string, platform: PlatformKind): string {
   return platform === 'mac' ? text : shortcutLabel(text);
 }
 
-const LABEL_ATTRIBUTES = ['title', 'aria-label', 'placeholder'];
-
-function rewriteAttributes(el: Element): void {
-  for (const name of LABEL_ATTRIBUTES) {
-    const value = el.getAttribute(name);
-    if (value !== null && MAC_SYMBOLS.test(value)) el.setAttribute(name, shortcutLabel(value));
-  }
-}
-
-function rewriteText(node: Text): void {
-  if (MAC_SYMBOLS.test(node.data)) node.data = shortcutLabel(node.data);
-}
-
-function rewriteTree(root: Node): void {
-  if (root.nodeType === Node.TEXT_NODE) {
-    rewriteText(root as Text);
-    return;
-  }
-  if (root.nodeType !== Node.ELEMENT_NODE && root.nodeType !== Node.DOCUMENT_NODE && root.nodeType !== Node.DOCUMENT_FRAGMENT_NODE) return;
-  if (root.nodeType === Node.ELEMENT_NODE) rewriteAttributes(root as Element);
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (n.nodeType === Node.TEXT_NODE) rewriteText(n as Text);
-    else rewriteAttributes(n as Element);
-  }
-}
+const MAC_ORDER = ['⌃', '⌥', '⇧', '⌘'] as const;
 
 /**
- * Rewrites every label under root now and whenever one is added or changed later; does nothing on
- * macOS. Answers a function that stops watching.
+ * The keys of a shortcut written in macOS form ("⇧⌘P", "⌘1"), one cap per key in the system's
+ * usual order: ⇧ ⌘ P on macOS, Ctrl Shift P elsewhere. No cap carries a "+".
  */
-export function watchLabels(root: Node, platform: PlatformKind): () => void {
-  if (platform === 'mac') return () => undefined;
-  rewriteTree(root);
-  const observer = new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'childList') r.addedNodes.forEach(rewriteTree);
-      else if (r.type === 'characterData') rewriteText(r.target as Text);
-      else if (r.type === 'attributes') rewriteAttributes(r.target as Element);
-    }
-  });
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: LABEL_ATTRIBUTES });
-  return () => observer.disconnect();
+export function keyCaps(shortcut: string, platform: PlatformKind): string[] {
+  const chars = Array.from(shortcut);
+  const mods = new Set(chars.filter((c) => (MAC_ORDER as readonly string[]).includes(c)));
+  const key = chars.filter((c) => !mods.has(c)).join('');
+  const tail = key ? [key] : [];
+  if (platform === 'mac') return [...MAC_ORDER.filter((m) => mods.has(m)), ...tail];
+  // As in the labels: ⌃⌘ together read Ctrl+Alt, either alone reads Ctrl.
+  const both = mods.has('⌃') && mods.has('⌘');
+  const caps: string[] = [];
+  if (mods.has('⌘') || mods.has('⌃')) caps.push('Ctrl');
+  if (mods.has('⌥') || both) caps.push('Alt');
+  if (mods.has('⇧')) caps.push('Shift');
+  return [...caps, ...tail];
 }

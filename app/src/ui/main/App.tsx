@@ -3,7 +3,7 @@ import { isWide, viewOn } from './controller';
 import { CompactBar } from './CompactBar';
 import { DialogSheet } from './Dialogs';
 import { LockScreen } from './LockScreen';
-import { Palette } from './Overlays';
+import { Palette } from './Palette';
 import { Toast } from '../common/Toast';
 import { Stage } from './Stage';
 import { WideSidebar } from './WideSidebar';

@@ -1,6 +1,10 @@
 import { useState } from 'preact/hooks';
 import { isPictureAddress } from '../common/snapshot';
 import { initials } from './accounts';
+import { greyed, inkOn } from '../common/ink';
+
+/** How grey a muted account's avatar is drawn (main.css, .muted .av). */
+const MUTED_GREY = 0.6;
 
 export interface AvatarFace {
   name: string;
@@ -11,7 +15,7 @@ export interface AvatarFace {
 }
 
 /** An account's picture, emoji or initials on its colour. Every text here is plain text. */
-export function Avatar({ acc, cls = '' }: { acc: AvatarFace; cls?: string }) {
+export function Avatar({ acc, cls = '', muted = false }: { acc: AvatarFace; cls?: string; muted?: boolean }) {
   // A picture that fails to load (gone, or replaced meanwhile) shows the initials, never a broken image.
   const [failed, setFailed] = useState<string | null>(null);
   const url = isPictureAddress(acc.iconUrl) && failed !== acc.iconUrl ? acc.iconUrl : null;
@@ -20,7 +24,7 @@ export function Avatar({ acc, cls = '' }: { acc: AvatarFace; cls?: string }) {
   else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
   else face = <span class="av-ini">{initials(acc.name)}</span>;
   return (
-    <span class={`av ${cls}`} style={{ '--av-color': acc.color }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
+    <span class={`av ${cls}`} style={{ '--av-color': acc.color, '--av-ink': inkOn(muted ? greyed(acc.color, MUTED_GREY) : acc.color) }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
       {face}
     </span>
   );

@@ -6,8 +6,9 @@ import { AccountButton, Tool } from './BarParts';
 import { Icon } from '../common/Icon';
 import { barDragHandlers } from './drag';
 
-function tileTitle(a: PublicAccount, i: number): string {
-  const shortcut = i < 9 ? `   ⌘${i + 1}` : '';
+/** The name is the user's text and stays as written; only the shortcut takes the platform's form. */
+function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {
+  const shortcut = i < 9 ? `   ${ctl.label(`⌘${i + 1}`)}` : '';
   return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${shortcut}`;
 }
 
@@ -23,9 +24,9 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
     mark = <span class={`chip sdot sdot-${a.status}`} title={statusText(a.status)} />;
   }
   return (
-    <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i)}>
+    <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i, ctl)}>
       <span class="tile-av">
-        <Avatar acc={a} cls="av-tile" />
+        <Avatar acc={a} cls="av-tile" muted={a.muted} />
         {a.unread > 0 && <span class="ubadge">{unreadLabel(a.unread)}</span>}
         {a.type === 'business' && <span class="chip chip-biz">B</span>}
         {a.muted && (
@@ -53,22 +54,22 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
           <Tile key={a.id} a={a} i={i} state={state} ctl={ctl} bar="compact" />
         ))}
       </div>
-      <button type="button" class="cbar-add" title="Agregar cuenta (⌘N)" onClick={() => ctl.openAdd()}>
+      <button type="button" class="cbar-add" title={ctl.label('Agregar cuenta (⌘N)')} onClick={() => ctl.openAdd()}>
         <Icon name="plus" />
       </button>
       {snap?.sideCollapsed && (
-        <button type="button" class="cbar-expand" title="Expandir barra lateral (⌃⌘S)" onClick={() => ctl.toggleSidebar()}>
+        <button type="button" class="cbar-expand" title={ctl.label('Expandir barra lateral (⌃⌘S)')} onClick={() => ctl.toggleSidebar()}>
           <Icon name="sidebar" />
         </button>
       )}
       <div class="cbar-fill" />
       <div class="cbar-tools">
-        <Tool tool="summary" icon="grid" on={state.summary} title="Resumen (⌘0)" onClick={() => ctl.toggleSummary()} />
+        <Tool tool="summary" icon="grid" on={state.summary} title={ctl.label('Resumen (⌘0)')} onClick={() => ctl.toggleSummary()} />
         <Tool
           tool="stealth"
           icon={snap?.privacy ? 'stealthOn' : 'stealth'}
           on={snap?.privacy}
-          title={snap?.privacy ? 'Stealth activo — clic para desactivar (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'}
+          title={ctl.label(snap?.privacy ? 'Stealth activo — clic para desactivar (⇧⌘P)' : 'Modo Stealth (⇧⌘P)')}
           onClick={() => ctl.togglePrivacy()}
         />
         <Tool
@@ -76,15 +77,15 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
           icon={snap?.dnd ? 'moon' : 'bell'}
           cls="tool-dnd"
           on={snap?.dnd}
-          title={snap?.dnd ? 'No molestar activo — clic para desactivar (⇧⌘D)' : 'No molestar (⇧⌘D)'}
+          title={ctl.label(snap?.dnd ? 'No molestar activo — clic para desactivar (⇧⌘D)' : 'No molestar (⇧⌘D)')}
           onClick={() => ctl.toggleDnd()}
         />
-        <Tool tool="lock" icon="lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()} />
+        <Tool tool="lock" icon="lock" title={ctl.label('Bloquear (⌘L)')} onClick={() => ctl.lockNow()} />
         <Tool
           tool="settings"
           icon="gear"
           cls={latest ? 'has-update' : ''}
-          title={latest ? `Nueva versión ${latest} disponible` : 'Ajustes (⌘,)'}
+          title={latest ? `Nueva versión ${latest} disponible` : ctl.label('Ajustes (⌘,)')}
           onClick={() => (latest ? ctl.openPrefs('acerca') : ctl.openPrefs())}
         >
           {latest && <span class="upd-dot" />}

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useHeldFocus } from '../common/focus';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 import { Avatar } from './Avatar';
 import { Icon } from '../common/Icon';
@@ -120,6 +121,9 @@ function RenameBody({ d, state, ctl }: { d: RenameDialog; state: PageState; ctl:
 
 export function DialogSheet({ state, ctl }: { state: PageState; ctl: Controller }) {
   const d = state.dialog;
+  const sheet = useRef<HTMLDivElement>(null);
+  // Tab stays in the sheet while it is open; on close the focus goes back to what opened it.
+  useHeldFocus(sheet, !!d);
   if (!d) return null;
   return (
     <div
@@ -128,7 +132,7 @@ export function DialogSheet({ state, ctl }: { state: PageState; ctl: Controller 
         if (e.target === e.currentTarget) ctl.closeDialog();
       }}
     >
-      <div class={`sheet sheet-${d.kind}`} role="dialog" aria-modal="true" aria-label={d.kind === 'add' ? 'Nueva cuenta' : 'Renombrar cuenta'}>
+      <div ref={sheet} class={`sheet sheet-${d.kind}`} role="dialog" aria-modal="true" aria-label={d.kind === 'add' ? 'Nueva cuenta' : 'Renombrar cuenta'}>
         <form
           onSubmit={(e) => {
             e.preventDefault();

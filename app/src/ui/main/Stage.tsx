@@ -3,6 +3,17 @@ import { viewOn } from './controller';
 import { Icon } from '../common/Icon';
 import { Logo } from '../common/Logo';
 import { Summary } from './Summary';
+import { keyCaps } from '../common/shortcuts';
+
+function Caps({ keys }: { keys: string[] }) {
+  return (
+    <>
+      {keys.map((k) => (
+        <kbd key={k}>{k}</kbd>
+      ))}
+    </>
+  );
+}
 
 function EmptyState({ ctl }: { ctl: Controller }) {
   return (
@@ -21,21 +32,17 @@ function EmptyState({ ctl }: { ctl: Controller }) {
         </button>
         <div class="empty-keys">
           <span class="keyhint">
-            <kbd>⌘</kbd>
-            <kbd>1</kbd>
+            <Caps keys={keyCaps('⌘1', ctl.platform)} />
             <span class="dots">…</span>
             <kbd>9</kbd>
             <span class="kdesc">cambiar</span>
           </span>
           <span class="keyhint">
-            <kbd>⇧</kbd>
-            <kbd>⌘</kbd>
-            <kbd>P</kbd>
+            <Caps keys={keyCaps('⇧⌘P', ctl.platform)} />
             <span class="kdesc">stealth</span>
           </span>
           <span class="keyhint">
-            <kbd>⌘</kbd>
-            <kbd>L</kbd>
+            <Caps keys={keyCaps('⌘L', ctl.platform)} />
             <span class="kdesc">bloquear</span>
           </span>
         </div>

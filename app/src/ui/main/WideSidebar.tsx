@@ -20,7 +20,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']}>
       <span class="lead">
-        <Avatar acc={a} cls="av-row" />
+        <Avatar acc={a} cls="av-row" muted={a.muted} />
         <span class={`pres pres-${presence}`} title={statusText(a.status)} />
         {a.type === 'business' && (
           <span class="bmark" title="Business">
@@ -32,7 +32,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
         <span class="name">{a.name}</span>
         <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
       </span>
-      {a.unread > 0 ? <span class="count">{unreadLabel(a.unread)}</span> : i < 9 ? <span class="hint">{`⌘${i + 1}`}</span> : null}
+      {a.unread > 0 ? <span class="count">{unreadLabel(a.unread)}</span> : i < 9 ? <span class="hint">{ctl.label(`⌘${i + 1}`)}</span> : null}
     </AccountButton>
   );
 }
@@ -60,12 +60,12 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
     <aside class="wside" aria-label="Barra lateral" {...drag}>
       <div class="wtop">
         <span class="brand">Korvane</span>
-        <button type="button" class="wcollapse" title="Contraer barra lateral (⌃⌘S)" onClick={() => ctl.toggleSidebar()}>
+        <button type="button" class="wcollapse" title={ctl.label('Contraer barra lateral (⌃⌘S)')} onClick={() => ctl.toggleSidebar()}>
           <Icon name="sidebar" />
         </button>
       </div>
       <div class="wbody">
-        <Row icon="search" label="Ir a…" hint="⌘K" cls="goto" onClick={() => ctl.openPalette()} />
+        <Row icon="search" label="Ir a…" hint={ctl.label('⌘K')} cls="goto" onClick={() => ctl.openPalette()} />
         <div class="sect">Cuentas</div>
         {snap.accounts.map((a, i) => (
           <AccountRow key={a.id} a={a} i={i} state={state} ctl={ctl} />
@@ -83,13 +83,13 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
       </div>
       <div class="wfoot">
         <div class="wtools">
-          <Tool tool="summary" icon="grid" on={state.summary} title="Resumen (⌘0)" onClick={() => ctl.toggleSummary()} />
+          <Tool tool="summary" icon="grid" on={state.summary} title={ctl.label('Resumen (⌘0)')} onClick={() => ctl.toggleSummary()} />
           <Tool
             tool="stealth"
             icon={snap.privacy ? 'stealthOn' : 'stealth'}
             cls="tool-stealth"
             on={snap.privacy}
-            title={snap.privacy ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'}
+            title={ctl.label(snap.privacy ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth (⇧⌘P)')}
             onClick={() => ctl.togglePrivacy()}
           />
           <Tool
@@ -97,11 +97,11 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
             icon={snap.dnd ? 'moon' : 'bell'}
             cls="tool-dnd"
             on={snap.dnd}
-            title={snap.dnd ? 'No molestar activo (⇧⌘D)' : 'No molestar (⇧⌘D)'}
+            title={ctl.label(snap.dnd ? 'No molestar activo (⇧⌘D)' : 'No molestar (⇧⌘D)')}
             onClick={() => ctl.toggleDnd()}
           />
-          <Tool tool="lock" icon="lock" cls="tool-lock" title="Bloquear (⌘L)" onClick={() => ctl.lockNow()} />
-          <Tool tool="settings" icon="gear" title="Ajustes (⌘,)" onClick={() => ctl.openPrefs()} />
+          <Tool tool="lock" icon="lock" cls="tool-lock" title={ctl.label('Bloquear (⌘L)')} onClick={() => ctl.lockNow()} />
+          <Tool tool="settings" icon="gear" title={ctl.label('Ajustes (⌘,)')} onClick={() => ctl.openPrefs()} />
         </div>
         {upd && (
           <button type="button" class="update" title="Descargar la nueva versión" onClick={() => ctl.openUpdate()}>

@@ -1,16 +1,7 @@
 // Small account helpers shared by every place of the page that shows an account.
 import type { AccountStatus, Snapshot } from '../../shared/types';
 
-/** Initials of a name: first letters of the first two words, or the first two of a single word. */
-export function initials(name: unknown): string {
-  const words = String(name ?? '').trim().split(/\s+/).filter(Boolean);
-  const first = words[0];
-  if (!first) return '?';
-  const chars = Array.from(first);
-  const second = words[1];
-  const pair = (chars[0] ?? '') + (second !== undefined ? (Array.from(second)[0] ?? '') : (chars[1] ?? ''));
-  return pair.toUpperCase() || '?';
-}
+export { initials } from '../../shared/initials';
 
 export const STATUS: Record<AccountStatus, string> = {
   connected: 'Conectado',

@@ -2,15 +2,18 @@
 // account or a setting itself: it asks the core and draws the next snapshot it receives.
 import type { KorvaneApi } from '../../shared/api';
 import type { AccountType, Snapshot } from '../../shared/types';
-import type { PlatformKind } from '../common/shortcuts';
+import { platformLabel, type PlatformKind } from '../common/shortcuts';
 import { dropPosition } from './accounts';
 import { readLastTimes } from './summary-cards';
 import { createTaskbarBadge, paintBadge } from './badge';
+import type { PaletteAction } from './paletteEntries';
 import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
 import { createToaster, NO_TOAST, type ToastState } from '../common/toaster';
 import { createLockScreen, LOCK_START, type LockView } from './lock';
 
 export const TOAST_MS = 2400;
+/** Dialogs a palette entry opens wait for the palette to be gone. */
+export const AFTER_PALETTE_MS = 50;
 
 export type Bar = 'compact' | 'wide';
 
@@ -139,6 +142,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       return s;
     },
     platform: env.platform,
+    /** One of the page's own labels in this platform's form; never used on a text from the snapshot. */
+    label: (text: string): string => platformLabel(text, env.platform),
 
     start(): void {
       api.on('state', (snap) => {
@@ -221,6 +226,40 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
 
     closePalette(): void {
       if (s.palette) coverStage({ palette: false });
+    },
+
+    /** Closes the palette, then does what its chosen entry stands for. */
+    choosePalette(action: PaletteAction | undefined): void {
+      ctl.closePalette();
+      if (!action) return;
+      switch (action.op) {
+        case 'select':
+          return api.select(action.id);
+        case 'setCompact':
+          return api.setCompact(action.on);
+        case 'setSkin':
+          return api.setSkin(action.id);
+        case 'togglePrivacy':
+          return api.togglePrivacy();
+        case 'toggleDnd':
+          return api.toggleDnd();
+        case 'lockNow':
+          return api.lockNow();
+        case 'openAdd':
+          env.setTimeout(() => ctl.openAdd(), AFTER_PALETTE_MS);
+          return;
+        case 'openSummary':
+          env.setTimeout(() => ctl.openSummary(), AFTER_PALETTE_MS);
+          return;
+        case 'openPrefs':
+          return action.page === undefined ? api.openPrefs() : api.openPrefs(action.page);
+        case 'vipPicker':
+          return api.vipPicker(action.id);
+        case 'waNav':
+          return api.waNav(action.id, action.section);
+        case 'insertReply':
+          return api.insertReply(action.text);
+      }
     },
 
     toggleSummary(): void {

@@ -1,6 +1,7 @@
 // The lock screen's behaviour: which way of unlocking it offers, when it asks the system by itself,
 // and what the core's answers change. Whether the user may enter is decided by the core alone.
 import type { KorvaneApi } from '../../shared/api';
+import { isRecord } from '../../shared/records';
 import type { PublicLock, Snapshot } from '../../shared/types';
 
 /** Wait before the prompt a redraw starts, so a prompt and the window's own focus do not race. */
@@ -48,8 +49,6 @@ export interface LockEnv {
 
 /** Unlocking through the system is offered only when the user allows it and the machine can. */
 export const systemAuth = (lock: PublicLock | undefined): boolean => !!lock && lock.touchId === true && lock.touchAvailable === true;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 export type LockScreen = ReturnType<typeof createLockScreen>;
 

@@ -10,6 +10,7 @@ import { GeneralPage } from './GeneralPage';
 import { RepliesPage } from './RepliesPage';
 import { SecurityPage } from './SecurityPage';
 import { VipPicker } from './VipPicker';
+import { AboutPage } from './about/AboutPage';
 
 /** What a page gets from the frame. */
 export interface PageContext {
@@ -27,6 +28,8 @@ function Content({ view, ctx, accountsUi }: { view: FrameView; ctx: PageContext;
   if (view.tab === 'respuestas') return <RepliesPage key={view.seq} replies={snap.quickReplies} ctx={ctx} />;
   if (view.tab === 'general') return <GeneralPage key={view.seq} snap={snap} ctx={ctx} />;
   if (view.tab === 'seguridad') return <SecurityPage key={view.seq} lock={snap.lock} ctx={ctx} />;
+  // Not keyed: the report dialog it may hold outlives the redraws underneath.
+  if (view.tab === 'acerca') return <AboutPage snap={snap} api={ctx.api} platform={ctx.platform} toast={(t) => ctx.frame.toast(t)} />;
   return null;
 }
 

@@ -54,7 +54,8 @@ export function signature(tab: PageId, snap: Snapshot, selectedId: string | null
       case 'seguridad':
         return snap.lock;
       case 'acerca':
-        return [snap.version, snap.update, snap.updates];
+        // The chosen channel too: its button must follow a change.
+        return [snap.version, snap.update, snap.updates, snap.beta];
     }
   };
   return JSON.stringify([tab, values()]);

@@ -89,7 +89,7 @@ export const desktop = (k: Core): DesktopFns => ({
   },
 
   applyLoginItem() {
-    runGuarded(k.platform.log, 'Abrir al iniciar sesión', () => k.platform.app.setLoginItem(k.cfg.openAtLogin === true));
+    runGuarded(k.platform.log, 'Open at login', () => k.platform.app.setLoginItem(k.cfg.openAtLogin === true));
   },
 
   toggleWindow() {

@@ -159,7 +159,7 @@ function viewMenu(k: Core): MenuItem {
         enabled: hasActive,
         submenu: WA_SECTIONS.map((s) => ({
           label: s.name,
-          action: freeAction(k, 'Abrir en WhatsApp', () => k.waNav?.(null, s.id)),
+          action: freeAction(k, 'Abrir en WhatsApp', () => k.waNav(null, s.id)),
         })),
       },
       sep(),
@@ -224,7 +224,7 @@ function viewMenu(k: Core): MenuItem {
       {
         label: 'Copiar diagnóstico de colores de WhatsApp',
         enabled: hasActive,
-        action: gatedAction(k, 'Diagnóstico de colores', () => k.colorDiagnostics?.(null)),
+        action: gatedAction(k, 'Diagnóstico de colores', () => k.colorDiagnostics(null)),
       },
     ],
   };

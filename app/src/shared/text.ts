@@ -1,0 +1,21 @@
+// Text measured and cut by what the reader sees as characters, so composed emoji stay whole.
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Number of user-perceived characters. */
+export function textLength(s: string): number {
+  let n = 0;
+  for (const _ of segmenter.segment(s)) n++;
+  return n;
+}
+
+/** The longest start of `s` of at most `max` UTF-16 units (what a field's maxlength counts) that ends between characters. */
+export function cutText(s: string, max: number): string {
+  if (s.length <= max) return s;
+  let end = 0;
+  for (const { index, segment } of segmenter.segment(s)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return s.slice(0, end);
+}

@@ -1,0 +1,177 @@
+// The problem report: a form over the window, its screenshot, and the thanks with the reference code.
+// It keeps its own values: redraws of the page underneath never touch it.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { KorvaneApi } from '../../../shared/api';
+import { useHeldFocus } from '../../common/focus';
+import { emptyReport, REPORT_LIMITS, REPORT_TEXT as T, reportProblem, type ReportForm } from './about';
+
+interface Shot {
+  name: string;
+  dataUrl: string;
+}
+
+// The title field takes the focus a moment after the dialog shows.
+const FOCUS_DELAY_MS = 30;
+
+function Field({ id, label, field, rows, placeholder, form, edit, inputRef }: {
+  id: string;
+  label: string;
+  field: keyof ReportForm;
+  rows?: number;
+  placeholder?: string;
+  form: ReportForm;
+  edit: (f: keyof ReportForm, v: string) => void;
+  inputRef?: { current: HTMLInputElement | HTMLTextAreaElement | null };
+}) {
+  const common = {
+    id,
+    maxLength: REPORT_LIMITS[field],
+    placeholder,
+    value: form[field],
+    spellcheck: true,
+    onInput: (e: Event) => edit(field, (e.currentTarget as HTMLInputElement | HTMLTextAreaElement).value),
+  };
+  return (
+    <div class="rep-field">
+      <label for={id}>{label}</label>
+      {rows ? (
+        <textarea {...common} rows={rows} ref={inputRef as { current: HTMLTextAreaElement | null } | undefined} />
+      ) : (
+        <input {...common} type="text" ref={inputRef as { current: HTMLInputElement | null } | undefined} />
+      )}
+    </div>
+  );
+}
+
+export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; version: string; onClose: () => void }) {
+  const [form, setForm] = useState<ReportForm>(emptyReport);
+  const [shot, setShot] = useState<Shot | null>(null);
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+  const [code, setCode] = useState<string | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const whatRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const doneRef = useRef<HTMLButtonElement>(null);
+  useHeldFocus(box, true);
+
+  useEffect(() => {
+    const t = window.setTimeout(() => titleRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => window.clearTimeout(t);
+  }, []);
+  useEffect(() => {
+    if (code !== null) doneRef.current?.focus();
+  }, [code]);
+
+  const edit = (f: keyof ReportForm, v: string): void => setForm((x) => ({ ...x, [f]: v }));
+
+  const attach = async (): Promise<void> => {
+    const got = await api.betaPickImage();
+    if (got.ok && typeof got.dataUrl === 'string') {
+      setShot({ name: got.name ?? '', dataUrl: got.dataUrl });
+      setError('');
+    } else if (!got.ok && got.error) {
+      setError(got.error);
+    }
+  };
+
+  const send = async (e?: Event): Promise<void> => {
+    e?.preventDefault();
+    if (sending) return;
+    setError('');
+    const problem = reportProblem(form);
+    if (problem) {
+      setError(problem.error);
+      (problem.field === 'title' ? titleRef : whatRef).current?.focus();
+      return;
+    }
+    setSending(true);
+    let answer: Awaited<ReturnType<KorvaneApi['betaReport']>>;
+    try {
+      answer = await api.betaReport({ ...form }, shot?.dataUrl ?? null);
+    } catch {
+      answer = { ok: false };
+    }
+    setSending(false);
+    if (answer.ok) {
+      setCode(answer.code ?? '');
+      return;
+    }
+    setError(answer.error || T.failed);
+    if (answer.field === 'title') titleRef.current?.focus();
+    else if (answer.field === 'what') whatRef.current?.focus();
+  };
+
+  const onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onClose();
+    }
+  };
+
+  return (
+    <div
+      class="rep-backdrop"
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div class="rep-dialog" role="dialog" aria-modal="true" aria-labelledby="rep-title" ref={box} onKeyDown={onKey}>
+        {code !== null ? (
+          <div class="rep-thanks">
+            <h2 id="rep-title">{T.thanks}</h2>
+            <p>
+              Su código es <strong>{code}</strong>. Si necesitamos más detalles, te escribimos.
+            </p>
+            <div class="rep-foot">
+              <button type="button" class="btn primary" ref={doneRef} onClick={onClose}>
+                Listo
+              </button>
+            </div>
+          </div>
+        ) : (
+          <form noValidate onSubmit={(e) => void send(e)}>
+            <h2 id="rep-title">{T.title}</h2>
+            <p class="rep-sub">Korvane {version} · se envía con la versión y el sistema de este equipo.</p>
+            <p class="rep-warn" role="note">
+              {T.warning}
+            </p>
+            <Field id="rep-f-title" label="Título" field="title" placeholder="El modo compacto no oculta la barra" form={form} edit={edit} inputRef={titleRef} />
+            <Field id="rep-f-what" label="Qué pasó" field="what" rows={3} placeholder="Cuéntanos qué notaste y en qué cuenta o pantalla" form={form} edit={edit} inputRef={whatRef} />
+            <details class="rep-more">
+              <summary>Más detalles (opcional)</summary>
+              <Field id="rep-f-steps" label="Pasos para repetirlo" field="steps" rows={3} placeholder={'1. Abro la cuenta Ventas\n2. …'} form={form} edit={edit} />
+              <div class="rep-pair">
+                <Field id="rep-f-expected" label="Qué esperabas" field="expected" rows={2} form={form} edit={edit} />
+                <Field id="rep-f-actual" label="Qué pasó en cambio" field="actual" rows={2} form={form} edit={edit} />
+              </div>
+            </details>
+            <div class="rep-shot">
+              <button type="button" class="btn" onClick={() => void attach()}>
+                Adjuntar captura…
+              </button>
+              <span class="rep-shot-name">{shot ? shot.name : T.noShot}</span>
+              {shot && (
+                <button type="button" class="btn" onClick={() => setShot(null)}>
+                  Quitar
+                </button>
+              )}
+            </div>
+            <p class="rep-error" role="alert" hidden={!error}>
+              {error}
+            </p>
+            <div class="rep-foot">
+              <button type="button" class="btn" onClick={onClose}>
+                Cancelar
+              </button>
+              <button type="submit" class="btn primary" disabled={sending}>
+                {sending ? T.sending : T.send}
+              </button>
+            </div>
+          </form>
+        )}
+      </div>
+    </div>
+  );
+}

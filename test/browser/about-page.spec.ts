@@ -1,0 +1,276 @@
+// The About page and the problem report over the test transport: what each update state shows, what
+// the buttons ask the core, the report's checks, its screenshot and its answers; and screenshots of
+// every state in every skin, light and dark, for looking at (test-results/about-screens).
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SKIN_IDS, type Snapshot, type UpdateRecord } from '../../app/src/shared/types';
+import { ROOT, openUi, type UiAnswers } from '../support/ui-harness';
+import { snapshot } from './ui-snapshot';
+
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/about-screens');
+const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
+let dir = '';
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'korvane-about-'));
+  await build({
+    entryPoints: { about: join(ROOT, 'test/fixtures/about/entry.tsx') },
+    bundle: true,
+    outdir: dir,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    jsxImportSource: 'preact',
+    loader: { '.css': 'css' },
+    logLevel: 'silent',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="es"><head><meta charset="utf-8"><link rel="icon" href="data:,"><link rel="stylesheet" href="about.css"><style>body{overflow:auto;background:var(--stage)}.test-toast{position:fixed;bottom:8px;left:8px}</style></head><body><div id="app"></div><script src="about.js"></script></body></html>',
+  );
+  mkdirSync(OUT, { recursive: true });
+});
+
+const rec = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({ latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null, ...over });
+
+function about(over: Partial<Snapshot> = {}): Snapshot {
+  return snapshot({ version: '5.10.4', ...over });
+}
+
+async function open(page: Page, state: Snapshot, answers: UiAnswers = {}, platform = 'windows') {
+  const ui = await openUi(page, { dir, file: `index.html?platform=${platform}&now=${NOW}`, state, answers });
+  await expect(page.locator('.about')).toBeVisible();
+  return ui;
+}
+
+const STATES: { name: string; version?: string; update: UpdateRecord; title: string; sub: string }[] = [
+  { name: 'never', update: rec(), title: 'Korvane está al día', sub: 'Aún no se ha revisado.' },
+  { name: 'uptodate', update: rec({ checkedAt: NOW - 30 * 60_000 }), title: 'Korvane está al día', sub: 'Última revisión: hace 30 min' },
+  { name: 'checking', update: rec({ checking: true, checkedAt: NOW - 3 * 3600_000 }), title: 'Buscando actualizaciones…', sub: 'Última revisión: hace 3 h' },
+  {
+    name: 'new',
+    update: rec({ latest: '5.11.0', checkedAt: NOW }),
+    title: 'Korvane 5.11.0 está disponible',
+    sub: 'Tienes la 5.10.4. Descarga la nueva versión e instálala encima: tus cuentas y ajustes se mantienen.',
+  },
+  {
+    name: 'beta',
+    update: rec({ latest: '5.11.0-beta.3', channel: 'beta', checkedAt: NOW }),
+    title: 'Korvane 5.11.0-beta.3 (beta) está disponible',
+    sub: 'Tienes la 5.10.4. Descarga la nueva versión e instálala encima: tus cuentas y ajustes se mantienen.',
+  },
+  {
+    name: 'downgrade',
+    version: '5.11.0-beta.2',
+    update: rec({ latest: '5.10.4', downgrade: true, checkedAt: NOW }),
+    title: 'Versión estable 5.10.4 disponible',
+    sub: 'Tienes la beta 5.11.0-beta.2. Descarga la versión estable e instálala encima para volver: tus cuentas y ajustes se mantienen.',
+  },
+  { name: 'error', update: rec({ error: 'No se pudo revisar. Comprueba tu conexión.', checkedAt: NOW }), title: 'Korvane está al día', sub: 'No se pudo revisar. Comprueba tu conexión.' },
+  { name: 'old', update: rec({ checkedAt: Date.UTC(2026, 9, 2, 12) }), title: 'Korvane está al día', sub: 'Última revisión: 2 oct. 2026' },
+];
+
+test.describe('update states', () => {
+  for (const s of STATES) {
+    test(s.name, async ({ page }) => {
+      await open(page, about({ update: s.update, ...(s.version ? { version: s.version } : {}) }));
+      await expect(page.locator('#ab-update-title')).toHaveText(s.title);
+      await expect(page.locator('#ab-update-title + .ab-desc')).toHaveText(s.sub);
+      await expect(page.getByRole('button', { name: 'Buscar ahora' })).toBeEnabled({ enabled: !s.update.checking });
+      await expect(page.getByRole('button', { name: 'Descargar' })).toHaveCount(s.update.latest ? 1 : 0);
+    });
+  }
+
+  test('outside macOS a new version offers "Salir para actualizar"; on macOS only "Descargar"', async ({ page }) => {
+    const ui = await open(page, about({ update: rec({ latest: '5.11.0' }) }), {}, 'windows');
+    await page.getByRole('button', { name: 'Salir para actualizar' }).click();
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    expect(ui.calls.map((c) => c.op).filter((op) => op !== 'getState')).toEqual(['quitForUpdate', 'openUpdate']);
+    const mac = await page.context().newPage();
+    await open(mac, about({ update: rec({ latest: '5.11.0' }) }), {}, 'mac');
+    await expect(mac.getByRole('button', { name: 'Descargar' })).toBeVisible();
+    await expect(mac.getByRole('button', { name: 'Salir para actualizar' })).toHaveCount(0);
+  });
+});
+
+test.describe('buttons', () => {
+  test('"Buscar ahora" is disabled at once, shows the answer as a toast, and comes back with the new record', async ({ page }) => {
+    let release: (v: UpdateRecord) => void = () => undefined;
+    const ui = await open(page, about(), { checkUpdate: () => new Promise<UpdateRecord>((r) => (release = r)) });
+    const button = page.getByRole('button', { name: 'Buscar ahora' });
+    await button.click();
+    await expect(button).toBeDisabled();
+    const found = rec({ latest: '5.11.0', checkedAt: NOW });
+    release(found);
+    await expect(page.locator('.test-toast')).toHaveText('Hay una versión nueva: 5.11.0');
+    await ui.setState(about({ update: found }));
+    await expect(button).toBeEnabled();
+    await expect(page.locator('#ab-update-title')).toHaveText('Korvane 5.11.0 está disponible');
+  });
+
+  test.describe('the toast after a check', () => {
+    for (const [answer, text] of [
+      [rec({ error: 'No se pudo revisar. Comprueba tu conexión.' }), 'No se pudo revisar. Comprueba tu conexión.'],
+      [rec(), 'Tienes la última versión'],
+    ] as const) {
+      test(text, async ({ page }) => {
+        await open(page, about(), { checkUpdate: () => answer });
+        await page.getByRole('button', { name: 'Buscar ahora' }).click();
+        await expect(page.locator('.test-toast')).toHaveText(text);
+      });
+    }
+  });
+
+  test('the channel buttons ask for the other channel only, and say what happens', async ({ page }) => {
+    const ui = await open(page, about(), { setPrefs: () => ({ ok: true }) });
+    await page.getByRole('button', { name: 'Estable' }).click();
+    await page.getByRole('button', { name: 'Beta' }).click();
+    await expect(page.locator('.test-toast')).toHaveText('Canal Beta: buscando la versión de prueba…');
+    expect(ui.calls.filter((c) => c.op === 'setPrefs').map((c) => c.args)).toEqual([[{ channel: 'beta' }]]);
+    await ui.setState(about({ beta: { channel: 'beta' }, update: rec({ checking: true }) }));
+    await expect(page.locator('#ab-update-title')).toHaveText('Buscando actualizaciones…');
+    await expect(page.getByText('Recibes las versiones de prueba antes que todos.', { exact: false })).toBeVisible();
+  });
+
+  test('a refused channel change shows the core\'s text', async ({ page }) => {
+    await open(page, about(), { setPrefs: () => ({ ok: false, error: 'Acción no permitida' }) });
+    await page.getByRole('button', { name: 'Beta' }).click();
+    await expect(page.locator('.test-toast')).toHaveText('Acción no permitida');
+  });
+
+  test('the notices switch, support and help', async ({ page }) => {
+    const ui = await open(page, about({ updates: true }));
+    const sw = page.getByRole('switch', { name: 'Avisar cuando haya una versión nueva' });
+    await expect(sw).toBeChecked();
+    await sw.click();
+    await page.getByRole('button', { name: 'Escribir…' }).click();
+    await page.getByRole('button', { name: 'Abrir' }).click();
+    expect(ui.calls.filter((c) => c.op !== 'getState').map((c) => [c.op, ...c.args])).toEqual([['setPrefs', { updates: false }], ['openSupport'], ['openHelp']]);
+  });
+});
+
+test.describe('the problem report', () => {
+  const openReport = async (page: Page, answers: UiAnswers = {}) => {
+    const ui = await open(page, about(), answers);
+    await page.getByRole('button', { name: 'Reportar…' }).click();
+    await expect(page.getByRole('dialog', { name: 'Reportar un problema' })).toBeVisible();
+    await expect(page.getByLabel('Título')).toBeFocused();
+    return ui;
+  };
+
+  test('the form checks come first and focus the field at fault', async ({ page }) => {
+    const ui = await openReport(page);
+    await page.getByLabel('Título').fill('abc   ');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Escribe un título corto (mínimo 4 letras).');
+    await expect(page.getByLabel('Título')).toBeFocused();
+    await page.getByLabel('Título').fill('Barra visible');
+    await page.getByLabel('Qué pasó', { exact: true }).fill('corto');
+    await page.getByRole('button', { name: 'Enviar reporte' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Cuéntanos un poco más qué pasó.');
+    await expect(page.getByLabel('Qué pasó', { exact: true })).toBeFocused();
+    expect(ui.calls.some((c) => c.op === 'betaReport')).toBe(false);
+  });
+
+  test('sends every field and the screenshot, then shows the code', async ({ page }) => {
+    const shot = 'data:image/jpeg;base64,/9j/AA==';
+    const ui = await openReport(page, {
+      betaPickImage: () => ({ ok: true, name: 'captura <b>1</b>.png', dataUrl: shot }),
+      betaReport: () => ({ ok: true, code: 'KRV-42' }),
+    });
+    await page.getByLabel('Título').fill('La barra <b>no</b> se oculta 👩‍👩‍👧');
+    await page.getByLabel('Qué pasó', { exact: true }).fill('Abro Ventas y la barra sigue ahí');
+    await page.getByText('Más detalles (opcional)').click();
+    await page.getByLabel('Pasos para repetirlo').fill('1. Abro\n2. Miro');
+    await page.getByLabel('Qué esperabas').fill('Que se oculte');
+    await page.getByLabel('Qué pasó en cambio').fill('Sigue');
+    await page.getByRole('button', { name: 'Adjuntar captura…' }).click();
+    await expect(page.getByText('captura <b>1</b>.png')).toBeVisible();
+    await page.getByRole('button', { name: 'Enviar reporte' }).click();
+    await expect(page.getByRole('heading', { name: '¡Gracias! Recibimos tu reporte' })).toBeVisible();
+    await expect(page.locator('.rep-thanks strong')).toHaveText('KRV-42');
+    expect(ui.calls.find((c) => c.op === 'betaReport')?.args).toEqual([
+      { title: 'La barra <b>no</b> se oculta 👩‍👩‍👧', what: 'Abro Ventas y la barra sigue ahí', steps: '1. Abro\n2. Miro', expected: 'Que se oculte', actual: 'Sigue' },
+      shot,
+    ]);
+    await page.getByRole('button', { name: 'Listo' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a failed send keeps everything typed and gives the button back; "Quitar" drops the screenshot', async ({ page }) => {
+    let calls = 0;
+    const ui = await openReport(page, {
+      betaPickImage: () => ({ ok: true, name: 'a.png', dataUrl: 'data:image/jpeg;base64,AA==' }),
+      betaReport: () => (++calls === 1 ? { ok: false } : { ok: false, error: 'Servicio en pausa' }),
+    });
+    await page.getByLabel('Título').fill('Barra visible');
+    await page.getByLabel('Qué pasó', { exact: true }).fill('La barra no se oculta nunca');
+    await page.getByRole('button', { name: 'Adjuntar captura…' }).click();
+    await page.getByRole('button', { name: 'Quitar' }).click();
+    await expect(page.getByText('Sin captura')).toBeVisible();
+    await page.getByRole('button', { name: 'Enviar reporte' }).click();
+    await expect(page.getByRole('alert')).toHaveText('No se pudo enviar. Revisa tu conexión.');
+    await expect(page.getByRole('button', { name: 'Enviar reporte' })).toBeEnabled();
+    await expect(page.getByLabel('Título')).toHaveValue('Barra visible');
+    await page.getByRole('button', { name: 'Enviar reporte' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Servicio en pausa');
+    expect(ui.calls.filter((c) => c.op === 'betaReport').map((c) => c.args[1])).toEqual([null, null]);
+  });
+
+  test('a screenshot error shows in the error line; Escape closes and the next one starts empty', async ({ page }) => {
+    await openReport(page, { betaPickImage: () => ({ ok: false, error: 'La imagen es demasiado grande.' }) });
+    await page.getByLabel('Título').fill('Algo');
+    await page.getByRole('button', { name: 'Adjuntar captura…' }).click();
+    await expect(page.getByRole('alert')).toHaveText('La imagen es demasiado grande.');
+    await expect(page.getByLabel('Título')).toHaveValue('Algo');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reportar…' })).toBeFocused();
+    await page.getByRole('button', { name: 'Reportar…' }).click();
+    await expect(page.getByLabel('Título')).toHaveValue('');
+  });
+
+  test('Tab stays inside the dialog', async ({ page }) => {
+    await openReport(page);
+    for (let i = 0; i < 14; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.rep-dialog'))).toBe(true);
+  });
+});
+
+test.describe('screens', () => {
+  for (const skin of SKIN_IDS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${skin} ${scheme}`, async ({ browser }) => {
+        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 760, height: 1000 } });
+        for (const s of STATES.filter((x) => x.name !== 'old')) {
+          const page = await context.newPage();
+          const ui = await open(page, about({ skin, update: s.update, ...(s.version ? { version: s.version } : {}) }));
+          await page.screenshot({ path: join(OUT, `${skin}-${scheme}-about-${s.name}.png`), fullPage: true });
+          expect(ui.problems).toEqual([]);
+          await page.close();
+        }
+        const page = await context.newPage();
+        let release: (v: unknown) => void = () => undefined;
+        await open(page, about({ skin }), { betaReport: () => new Promise((r) => (release = r)) });
+        await page.setViewportSize({ width: 760, height: 820 });
+        await page.getByRole('button', { name: 'Reportar…' }).click();
+        await page.getByText('Más detalles (opcional)').click();
+        await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-empty.png`) });
+        await page.getByRole('button', { name: 'Enviar reporte' }).click();
+        await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-error.png`) });
+        await page.getByLabel('Título').fill('La barra no se oculta');
+        await page.getByLabel('Qué pasó', { exact: true }).fill('Abro Ventas y la barra sigue ahí');
+        await page.getByRole('button', { name: 'Enviar reporte' }).click();
+        await expect(page.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
+        await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-sending.png`) });
+        release({ ok: true, code: 'KRV-7F3A' });
+        await expect(page.locator('.rep-thanks')).toBeVisible();
+        await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-thanks.png`) });
+        await context.close();
+      });
+    }
+  }
+});

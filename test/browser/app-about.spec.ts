@@ -1,0 +1,69 @@
+// The About page in the whole application: the real core on the memory platform, its update check
+// and report going to a real HTTP server on 127.0.0.1, behind the real settings page.
+import { expect, test, type Page } from '@playwright/test';
+import { PRODUCT } from '../../app/src/core/product';
+import { startLoopback, type Loopback } from '../fixtures/loopback';
+import { startApp, type AppHarness, type SettingsHarness } from '../support/app-harness';
+import type { DrivenClock } from '../support/clock';
+
+let srv: Loopback;
+test.beforeAll(async () => {
+  srv = await startLoopback();
+});
+test.afterAll(() => srv.close());
+
+async function about(page: Page, body: (prefs: Page, app: AppHarness<DrivenClock>, settings: SettingsHarness) => Promise<void>): Promise<void> {
+  srv.routes.clear();
+  srv.hits.length = 0;
+  const product = { ...PRODUCT, downloadBase: `${srv.url}/dl/`, downloadFallback: `${srv.url}/old/`, reportUrl: srv.url, reportFallback: '' };
+  const app = await startApp(page, {
+    config: { accounts: [{ id: 'a1', name: 'Trabajo' }], activeId: 'a1' },
+    product,
+    platform: { system: { isDev: true, appVersion: '5.10.4', kind: 'win', arch: 'x64', osRelease: '10.0.22631' } },
+  });
+  try {
+    app.core.openPrefs('acerca');
+    const settings = await app.openSettings(await page.context().newPage());
+    await expect(settings.page.locator('.phead-title')).toHaveText('Acerca de');
+    await body(settings.page, app, settings);
+    expect(app.problems).toEqual([]);
+    expect(settings.problems).toEqual([]);
+  } finally {
+    app.close();
+  }
+}
+
+test('"Buscar ahora" checks the loopback files, shows the toast and the new state', async ({ page }) => {
+  await about(page, async (prefs, app) => {
+    srv.routes.set('/dl/latest.json', { body: '{"version":"5.11.0"}' });
+    await expect(prefs.getByText('Aún no se ha revisado.')).toBeVisible();
+    await prefs.getByRole('button', { name: 'Buscar ahora' }).click();
+    await expect(prefs.locator('.toast')).toHaveText('Hay una versión nueva: 5.11.0');
+    await expect(prefs.getByText('Korvane 5.11.0 está disponible')).toBeVisible();
+    await expect(prefs.getByRole('button', { name: 'Buscar ahora' })).toBeEnabled();
+    await prefs.getByRole('button', { name: 'Descargar' }).click();
+    await expect.poll(() => app.platform.shell.opened).toEqual([`${srv.url}/dl/Korvane-Windows-Setup.exe`]);
+    expect(app.platform.notifications.shown).toEqual([]);
+  });
+});
+
+test('the report goes to the loopback service and its code shows; a failed send keeps the form', async ({ page }) => {
+  await about(page, async (prefs) => {
+    srv.routes.set('/v1/reports', { status: 503, body: '{"error":"busy","message":"Servicio en mantenimiento"}' });
+    await prefs.getByRole('button', { name: 'Reportar…' }).click();
+    await prefs.getByLabel('Título').fill('La barra   no se oculta');
+    await prefs.getByLabel('Qué pasó', { exact: true }).fill('Abro Ventas y la barra sigue ahí');
+    await prefs.getByRole('button', { name: 'Enviar reporte' }).click();
+    await expect(prefs.getByRole('alert')).toHaveText('Servicio en mantenimiento');
+    await expect(prefs.getByLabel('Título')).toHaveValue('La barra   no se oculta');
+
+    srv.routes.set('/v1/reports', { body: '{"code":"KRV-5150"}' });
+    await prefs.getByRole('button', { name: 'Enviar reporte' }).click();
+    await expect(prefs.locator('.rep-thanks strong')).toHaveText('KRV-5150');
+    const sent = JSON.parse(srv.hits.at(-1)?.body ?? '{}') as Record<string, unknown>;
+    expect(sent).toEqual({
+      report: { title: 'La barra no se oculta', what: 'Abro Ventas y la barra sigue ahí', steps: '', expected: '', actual: '' },
+      app: { version: '5.10.4', platform: 'windows', os: '10.0.22631', arch: 'x64' },
+    });
+  });
+});

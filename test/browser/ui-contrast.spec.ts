@@ -1,0 +1,62 @@
+// Every text, focus ring and meaningful border of the main window is read as drawn, under every
+// skin and appearance, and held to its minimum contrast.
+import { expect, test, type Page } from '@playwright/test';
+import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { contrastFaults, focusRingFaults } from '../support/contrast';
+import { openUi, type UiHarness } from '../support/ui-harness';
+import { fourAccounts, skinned } from './ui-snapshot';
+
+const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
+const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
+
+interface Scene {
+  name: string;
+  state: (skin: SkinId) => Snapshot;
+  then?: (ui: UiHarness) => Promise<void>;
+  /** Whether to walk the keyboard focus through the scene. */
+  rings?: boolean;
+}
+
+const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION };
+
+async function dialogWithError(ui: UiHarness): Promise<void> {
+  ui.answer('add', () => ({ ok: false, error: 'Escribe un nombre para la cuenta' }));
+  await ui.emit('openAdd');
+  await ui.page.getByRole('dialog').getByRole('button', { name: 'Agregar cuenta' }).click();
+  await expect(ui.page.getByRole('alert')).toHaveText('Escribe un nombre para la cuenta');
+}
+
+const SCENES: Scene[] = [
+  { name: 'wide sidebar', state: (s) => skinned(s, true, { ...base, privacy: true }), rings: true },
+  { name: 'compact bar', state: (s) => skinned(s, false, { ...base, dnd: true }), rings: true },
+  { name: 'empty state', state: (s) => skinned(s, true), rings: true },
+  { name: 'add dialog', state: (s) => skinned(s, false, base), then: dialogWithError, rings: true },
+  { name: 'lite rename dialog', state: (s) => skinned(s, false, { ...base, lite: true }), then: (ui) => ui.emit('openRename', 'a1') },
+  { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
+  { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },
+];
+
+async function blurAll(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+for (const skin of SKINS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const scene of SCENES) {
+      test(`contrast: ${skin} ${scheme}, ${scene.name}`, async ({ browser }) => {
+        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
+        const page = await context.newPage();
+        const ui = await openUi(page, { state: scene.state(skin) });
+        await expect(page.locator('#app > *').first()).toBeVisible();
+        if (scene.then) await scene.then(ui);
+        // Borders are read at rest: a focused field shows its focus colour instead.
+        await blurAll(page);
+        const faults = (await contrastFaults(page)).map((f) => `${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+        if (scene.rings) for (const f of await focusRingFaults(page)) faults.push(`${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+        expect(ui.problems).toEqual([]);
+        expect(faults).toEqual([]);
+        await context.close();
+      });
+    }
+  }
+}

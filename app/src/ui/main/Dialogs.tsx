@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { useHeldFocus } from '../common/focus';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 import { Avatar } from './Avatar';
@@ -60,32 +61,11 @@ function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Contr
       <NameField d={d} ctl={ctl} placeholder="Ej. Personal, Tienda, Trabajo" selectAll={false} />
       <div class="field">
         <span class="flabel">Tipo</span>
-        <div class="seg" role="group" aria-label="Tipo">
-          <button type="button" class={d.type === 'personal' ? 'on' : ''} aria-pressed={d.type === 'personal'} onClick={() => ctl.editDialog({ type: 'personal' })}>
-            <Icon name="user" />
-            Personal
-          </button>
-          <button type="button" class={d.type === 'business' ? 'on' : ''} aria-pressed={d.type === 'business'} onClick={() => ctl.editDialog({ type: 'business' })}>
-            <Icon name="briefcase" />
-            Business
-          </button>
-        </div>
+        <TypeChoice value={d.type} onChoose={(type) => ctl.editDialog({ type })} />
       </div>
       <div class="field">
         <span class="flabel">Color</span>
-        <div class="swatches" role="group" aria-label="Color">
-          {colors.map((c) => (
-            <button
-              key={c}
-              type="button"
-              class={`swatch${c === d.color ? ' on' : ''}`}
-              style={{ '--sw': c }}
-              aria-label={c}
-              aria-pressed={c === d.color}
-              onClick={() => ctl.editDialog({ color: c })}
-            />
-          ))}
-        </div>
+        <ColorChoice colors={colors} value={d.color} onChoose={(color) => ctl.editDialog({ color })} />
       </div>
       <p class="dhint">
         <Icon name="info" />

@@ -5,6 +5,7 @@ import { createController, type PageState } from './controller';
 import { startPage } from '../common/page';
 import '../common/tokens.css';
 import '../common/avatar.css';
+import '../common/controls.css';
 import './main.css';
 
 function boot(): void {

@@ -2,6 +2,7 @@
 // once; the page redraws from the snapshot that follows.
 import { useEffect } from 'preact/hooks';
 import type { PublicAccount, QuietHours, Snapshot, VipChats } from '../../shared/types';
+import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { Icon } from '../common/Icon';
 import { Avatar } from '../main/Avatar';
 import { ACCOUNT_TEXT as T, EMOJIS, EMOJI_FIELD_MAX, NAME_MAX, QUIET_DEFAULT, VIP_DEFAULT, muteDesc, newAccountName, shownAccount } from './accounts';
@@ -81,19 +82,19 @@ function IconControl({ acc, ui, ctx }: { acc: PublicAccount; ui: AccountsUi; ctx
   const ownEmoji = acc.emoji && !EMOJIS.includes(acc.emoji) ? acc.emoji : '';
   return (
     <div class="acc-icon">
-      <div class="pseg" role="group" aria-label={T.icon}>
-        <button type="button" aria-pressed={icon === 'initials'} onClick={() => void send({ icon: 'initials' })}>
+      <div class="seg acc-icons" role="group" aria-label={T.icon}>
+        <button type="button" class={icon === 'initials' ? 'on' : ''} aria-pressed={icon === 'initials'} onClick={() => void send({ icon: 'initials' })}>
           {T.initials}
         </button>
-        <button type="button" aria-pressed={icon === 'whatsapp'} disabled={!acc.hasWaPhoto} title={acc.hasWaPhoto ? undefined : T.waPhotoMissing} onClick={() => void send({ icon: 'whatsapp' })}>
+        <button type="button" class={icon === 'whatsapp' ? 'on' : ''} aria-pressed={icon === 'whatsapp'} disabled={!acc.hasWaPhoto} title={acc.hasWaPhoto ? undefined : T.waPhotoMissing} onClick={() => void send({ icon: 'whatsapp' })}>
           {T.waPhoto}
         </button>
-        <button type="button" aria-pressed={icon === 'photo'} onClick={() => void (acc.hasPhoto ? send({ icon: 'photo' }) : pick())}>
+        <button type="button" class={icon === 'photo' ? 'on' : ''} aria-pressed={icon === 'photo'} onClick={() => void (acc.hasPhoto ? send({ icon: 'photo' }) : pick())}>
           {acc.hasPhoto ? T.myPhoto : T.uploadPhoto}
         </button>
         <button
           type="button"
-          aria-pressed={icon === 'emoji'}
+          class={icon === 'emoji' ? 'on' : ''} aria-pressed={icon === 'emoji'}
           onClick={() => {
             if (acc.emoji) void send({ icon: 'emoji' });
             else ui.setEmojiOpen(true);
@@ -176,24 +177,11 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
               if (e.key === 'Enter') e.currentTarget.blur();
             }}
           />
-          <div class="pseg" role="group" aria-label="Tipo">
-            <button type="button" aria-pressed={acc.type !== 'business'} onClick={() => void update({ type: 'personal' })}>
-              <Icon name="user" />
-              {T.personal}
-            </button>
-            <button type="button" aria-pressed={acc.type === 'business'} onClick={() => void update({ type: 'business' })}>
-              <Icon name="briefcase" />
-              {T.business}
-            </button>
-          </div>
+          <TypeChoice value={acc.type === 'business' ? 'business' : 'personal'} onChoose={(type) => void update({ type })} />
         </div>
         <div class="acc-field">
           <span class="acc-label">{T.color}</span>
-          <div class="acc-swatches" role="group" aria-label={T.color}>
-            {snap.colors.map((c) => (
-              <button key={c} type="button" class="acc-swatch" style={{ background: c }} aria-label={c} aria-pressed={c.toLowerCase() === acc.color.toLowerCase()} onClick={() => void update({ color: c })} />
-            ))}
-          </div>
+          <ColorChoice colors={snap.colors} value={acc.color} onChoose={(color) => void update({ color })} />
         </div>
         <div class="acc-field">
           <span class="acc-label">{T.icon}</span>

@@ -1,6 +1,7 @@
 // The general page: application-wide choices, each sent to the core the moment it changes.
 import { useState } from 'preact/hooks';
 import type { Snapshot, SkinInfo, Theme } from '../../shared/types';
+import { platformLabel } from '../common/shortcuts';
 import { GENERAL_TEXT as T, HIBERNATE_CHOICES, SHORTCUTS, SKIN_LOOKS, THEME_CHOICES, hibernateShown, loginTitle, type SkinLook } from './general';
 import { Group, Row, Switch } from './parts';
 import type { PageContext } from './SettingsFrame';
@@ -162,7 +163,7 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
         )}
       </Group>
       <Group id="gen-view" title={T.viewGroup}>
-        <Row icon="single" title={T.compactTitle} desc={T.compactDesc} htmlFor="gen-compact">
+        <Row icon="single" title={T.compactTitle} desc={platformLabel(T.compactDesc, ctx.platform)} htmlFor="gen-compact">
           <Switch id="gen-compact" checked={snap.compact} onChange={(on) => ctx.api.setCompact(on)} />
         </Row>
         <Row icon="bolt" title={T.liteTitle} desc={T.liteDesc + snap.machine} htmlFor="gen-lite">
@@ -198,7 +199,7 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
             <div key={s.action} class="pkeys-row">
               <dt>{s.action}</dt>
               <dd>
-                <kbd>{s.keys}</kbd>
+                <kbd>{platformLabel(s.keys, ctx.platform)}</kbd>
               </dd>
             </div>
           ))}

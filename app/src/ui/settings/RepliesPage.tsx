@@ -2,6 +2,7 @@
 import { useRef } from 'preact/hooks';
 import type { QuickReply } from '../../shared/types';
 import { Icon } from '../common/Icon';
+import { platformLabel } from '../common/shortcuts';
 import { REPLIES_TEXT as T, REPLY_KEY_MAX, REPLY_TEXT_MAX, listWithNew, newReplyId, replyListError, repliesTitle, typedKey } from './replies';
 import type { PageContext } from './SettingsFrame';
 
@@ -53,7 +54,7 @@ export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: Page
               {T.introBefore} <kbd class="pkeycap">/</kbd> {T.introAfter}
             </strong>
           </p>
-          <p class="prow-desc">{T.introLine}</p>
+          <p class="prow-desc">{platformLabel(T.introLine, ctx.platform)}</p>
         </div>
       </div>
       <h2 class="pgroup-title replies-title">{repliesTitle(replies.length)}</h2>

@@ -6,6 +6,7 @@ import { createFrame, readOpenRequest, type FrameView } from './frame';
 import { SettingsFrame, type PageContext } from './SettingsFrame';
 import '../common/tokens.css';
 import '../common/avatar.css';
+import '../common/controls.css';
 import './settings.css';
 import './pages.css';
 

@@ -103,10 +103,16 @@ test('accounts: a refused name shows the core text and the stored name; the gone
 });
 
 test('accounts: "Emoji" without an emoji opens the row and sends nothing; a pick makes it the icon', async ({ page }) => {
-  const ui = await open(page, 'cuentas', snapshot({ accounts: [account('a1')], activeId: 'a1' }));
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [account('a1'), account('a2', { name: 'Otra' })], activeId: 'a1' }));
   await page.getByRole('button', { name: 'Emoji', exact: true }).click();
   await expect(page.locator('.acc-emoji')).toHaveCount(12);
   expect(ui.sent('update')).toEqual([]);
+  // It stays with its account: another one shows no emoji row, and coming back opens none either.
+  await page.locator('.acc-row', { hasText: 'Otra' }).click();
+  await expect(page.getByLabel('Nombre')).toHaveValue('Otra');
+  await expect(page.locator('.acc-emoji')).toHaveCount(0);
+  await page.locator('.acc-row', { hasText: 'Cuenta a1' }).click();
+  await page.getByRole('button', { name: 'Emoji', exact: true }).click();
   await page.locator('.acc-emoji').nth(9).click();
   await expect.poll(() => ui.sent('update')).toEqual([['a1', { emoji: '❤\u{FE0F}', icon: 'emoji' }]]);
   await expect(page.getByRole('button', { name: 'Foto de WhatsApp' })).toBeDisabled();

@@ -39,13 +39,22 @@ async function addAccount(snap: Snapshot, ctx: PageContext): Promise<void> {
   ctx.frame.toast(T.created);
 }
 
-function AccountList({ snap, shown, ctx }: { snap: Snapshot; shown: PublicAccount; ctx: PageContext }) {
+function AccountList({ snap, shown, ui, ctx }: { snap: Snapshot; shown: PublicAccount; ui: AccountsUi; ctx: PageContext }) {
   return (
     <div class="acc-list">
       <ul aria-label="Cuentas">
         {snap.accounts.map((a) => (
           <li key={a.id}>
-            <button type="button" class="acc-row" aria-current={a.id === shown.id ? 'true' : undefined} onClick={() => ctx.frame.go('cuentas', a.id)}>
+            <button
+              type="button"
+              class="acc-row"
+              aria-current={a.id === shown.id ? 'true' : undefined}
+              onClick={() => {
+                // The emoji row opened for one account does not follow to the next.
+                if (a.id !== shown.id) ui.setEmojiOpen(false);
+                ctx.frame.go('cuentas', a.id);
+              }}
+            >
               <Avatar acc={a} cls="av-row" />
               <span class="acc-row-text">
                 <b>{a.name}</b>
@@ -301,7 +310,7 @@ export function AccountsPage({ snap, selectedId, ui, ctx }: { snap: Snapshot; se
   }
   return (
     <div class="acc-page">
-      <AccountList snap={snap} shown={shown} ctx={ctx} />
+      <AccountList snap={snap} shown={shown} ui={ui} ctx={ctx} />
       <Editor acc={shown} snap={snap} ui={ui} ctx={ctx} />
     </div>
   );

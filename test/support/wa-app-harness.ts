@@ -56,6 +56,8 @@ export interface WaAppHarness {
   view(accountId: string): Promise<WaView>;
   /** Page errors and failed deliveries or loads. */
   problems: string[];
+  /** Loads the real settings page into the settings window the core has open, joined by the bridge. */
+  openSettings(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -245,6 +247,25 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
       return j.settled();
     },
     problems,
+    async openSettings() {
+      const w = core.prefsWindow as MemoryWindow | null;
+      if (!w || w.isDestroyed() || !w.page) throw new Error('no settings window is open');
+      const page = await mainContext.newPage();
+      const link = await attachBridge(page, {
+        send: (channel, args) => {
+          platform.ipc.emit(channel, w.sender(), ...args);
+        },
+        invoke: (channel, args) => platform.ipc.invoke(channel, w.sender(), ...args),
+      });
+      w.onSend((channel, ...args) => void link.emit(channel, ...args));
+      page.on('pageerror', (e) => problems.push(`ajustes: ${e.message}`));
+      const served = await serveFolder(DIST_UI);
+      page.once('close', () => void served.close());
+      await page.goto(served.url + 'prefs.html' + new URL(w.page).search);
+      w.finishLoad();
+      w.emit('ready-to-show');
+      return page;
+    },
     async close() {
       core.stop();
       const contexts = await Promise.all([...joined.values()].map((j) => j.context.catch(() => null)));

@@ -9,6 +9,7 @@ import type { CommandFns } from './shell/commands';
 import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
 import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
+import type { PreferencesFns } from './shell/preferences';
 import type { PrefsFns, PrefsState } from './shell/prefs';
 import type { ProtocolFns } from './shell/protocol';
 import type { SnapshotFns, SnapshotState } from './shell/state';
@@ -84,6 +85,7 @@ export type CoreFns = ConfigFns &
   WhatsappFns &
   UpdatesFns &
   LockFns &
-  PrefsFns;
+  PrefsFns &
+  PreferencesFns;
 
 export type Core = CoreState & CoreFns;

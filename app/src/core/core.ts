@@ -12,6 +12,7 @@ import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { appProtocol } from './shell/protocol';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
+import { preferences } from './shell/preferences';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
 import { updatesState, updatesSubsystem } from './updates';
@@ -53,6 +54,7 @@ export function createCore(deps: CoreDeps): Core {
     ...updatesSubsystem(k),
     ...lockSubsystem(k),
     ...prefsWindow(k),
+    ...preferences(k),
   };
   return Object.assign(k, fns);
 }

@@ -9,6 +9,7 @@ import type { Core } from './context';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
 import { desktopOps } from './shell/desktop';
 import { hibernationOps } from './shell/hibernation';
+import { preferencesOps } from './shell/preferences';
 import { prefsOps } from './shell/prefs';
 import { snapshotAnswers, snapshotOps } from './shell/state';
 import { usageOps } from './shell/usage';
@@ -21,14 +22,10 @@ import { compactAnswers, compactOps } from './whatsapp/compact';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { replyListeners } from './whatsapp/reply';
-
-/** Interface operations of subsystems still to be built; each leaves this list when its code lands. */
-type PendingOp =
-  | 'saveReplies'
-  | 'setPrefs';
+import { repliesOps } from './whatsapp/replies';
 
 export function coreOps(k: Core): OpTables {
-  const ui: UiOpHandlers<Exclude<OpName, PendingOp>> = {
+  const ui: UiOpHandlers<OpName> = {
     ...snapshotOps(k),
     ...windowOps(k),
     ...viewOps(k),
@@ -44,6 +41,8 @@ export function coreOps(k: Core): OpTables {
     ...prefsOps(k),
     ...navigationOps(k),
     ...usageOps(k),
+    ...preferencesOps(k),
+    ...repliesOps(k),
   };
   const listeners: AgentListeners<keyof AgentToCore> = {
     ...viewListeners(k),

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
 import { SKIN_IDS, type Account, type Config, type LockRecord, type QuietHours, type QuickReply, type VipChats, type WindowRecord } from '../../shared/types';
+import { cleanReplyKey, MAX_REPLIES, MAX_VIP_CHATS } from '../../shared/names';
 import { isRecord } from '../../shared/records';
 import { isPinRecord } from '../lock/pin';
 import { isVersion } from '../updates/version';
@@ -22,8 +23,7 @@ import {
 type Rec = Record<string, unknown>;
 
 export const MAX_ACCOUNTS = 20;
-export const MAX_REPLIES = 100;
-export const MAX_VIP_CHATS = 30;
+export { MAX_REPLIES, MAX_VIP_CHATS };
 /** Bounds of a value kept as stored: anything larger could not be written back, or only slowly. */
 export const MAX_KEPT_DEPTH = 32;
 export const MAX_KEPT_VALUES = 10_000;
@@ -33,7 +33,6 @@ const ACCOUNT_ID_RE = /^[A-Za-z0-9-]{1,40}$/;
 const TIME_RE = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 // Control characters and the two brackets are removed from chat names.
 const VIP_STRIP_RE = /[\u0000-\u001f<>]/g;
-const KEY_STRIP_RE = /[^a-z0-9ñáéíóúü_-]/g;
 const REPLY_ID_STRIP_RE = /[^A-Za-z0-9_-]/g;
 const EMOJI_UNSAFE_RE = /[<>&"'`]/;
 
@@ -129,7 +128,7 @@ export function sanitizeReplies(list: unknown, randomId: () => string = newRando
   for (const entry of Array.isArray(list) ? list : []) {
     if (out.length >= MAX_REPLIES) break;
     const r = isRecord(entry) ? entry : {};
-    const key = cut(asText(r.key).toLowerCase().replace(KEY_STRIP_RE, ''), 24);
+    const key = cut(cleanReplyKey(asText(r.key)), 24);
     const text = cut(asText(r.text), 2000);
     if (!key || !text.trim() || keys.has(key)) continue;
     keys.add(key);

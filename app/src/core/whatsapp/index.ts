@@ -1,5 +1,6 @@
 // The core's side of the WhatsApp pages: appearance, compact mode, notifications with their pictures,
-// replies from a notification, the chat-list queries, WhatsApp's sections and colour diagnostics.
+// replies from a notification, the chat-list queries, WhatsApp's sections and colour diagnostics, and
+// the quick replies.
 import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
@@ -9,8 +10,8 @@ import { notificationPipeline, notificationState, type NotificationFns, type Not
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
 import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
-import { quickReplies, type RepliesFns } from './replies';
 import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
+import { quickReplies, type RepliesFns } from './replies';
 
 export type WhatsappState = AppearanceState &
   NotificationState &

@@ -2,6 +2,7 @@
 // merge into one notification with one sound, and what stealth mode and the lock hide.
 import type { NotificationHandle, NotificationSpec, ViewHandle } from '../../platform/port';
 import type { PageNotice } from '../../shared/agent';
+import { normName } from '../../shared/names';
 import { NOTICE_ICON_MAX } from '../../shared/limits';
 import type { Account } from '../../shared/types';
 import { cleanQuiet } from '../config/repair';
@@ -102,16 +103,8 @@ export function cutText(v: unknown, max: number): string {
   return v.slice(0, end);
 }
 
-/** A chat name reduced for comparison: no accents, no symbols, single spaces, lower case. */
-export function normName(name: unknown): string {
-  return (typeof name === 'string' ? name : '')
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/[^\p{L}\p{N}\s]/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
-}
+// The settings page's picker matches chosen chats by the same rule.
+export { normName };
 
 const minutes = (hhmm: string): number => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { useHeldFocus } from '../common/focus';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 import { Avatar } from './Avatar';
 import { Icon } from '../common/Icon';
-import { colorName, stepIndex } from './colors';
 
 const NAME_MAX = 40;
 
@@ -48,36 +48,6 @@ function Buttons({ primary, ctl }: { primary: string; ctl: Controller }) {
 }
 
 /** One radio per colour: arrows move the choice (and the focus), Tab enters at the chosen one. */
-function Swatches({ colors, chosen, onChoose }: { colors: readonly string[]; chosen: string; onChoose: (color: string) => void }) {
-  const group = useRef<HTMLDivElement>(null);
-  const at = Math.max(0, colors.indexOf(chosen));
-  const onKeyDown = (e: KeyboardEvent): void => {
-    const next = stepIndex(e.key, at, colors.length);
-    if (next === null) return;
-    e.preventDefault();
-    onChoose(colors[next]!);
-    group.current?.querySelectorAll<HTMLElement>('[role=radio]')[next]?.focus();
-  };
-  return (
-    <div ref={group} class="swatches" role="radiogroup" aria-label="Color" onKeyDown={onKeyDown}>
-      {colors.map((c, i) => (
-        <button
-          key={c}
-          type="button"
-          role="radio"
-          class={`swatch${c === chosen ? ' on' : ''}`}
-          style={{ '--sw': c }}
-          aria-label={colorName(c, i)}
-          title={colorName(c, i)}
-          aria-checked={c === chosen}
-          tabIndex={i === at ? 0 : -1}
-          onClick={() => onChoose(c)}
-        />
-      ))}
-    </div>
-  );
-}
-
 function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Controller }) {
   const colors = state.snap?.colors ?? [];
   return (
@@ -92,20 +62,11 @@ function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Contr
       <NameField d={d} ctl={ctl} placeholder="Ej. Personal, Tienda, Trabajo" selectAll={false} />
       <div class="field">
         <span class="flabel">Tipo</span>
-        <div class="seg" role="group" aria-label="Tipo">
-          <button type="button" class={d.type === 'personal' ? 'on' : ''} aria-pressed={d.type === 'personal'} onClick={() => ctl.editDialog({ type: 'personal' })}>
-            <Icon name="user" />
-            Personal
-          </button>
-          <button type="button" class={d.type === 'business' ? 'on' : ''} aria-pressed={d.type === 'business'} onClick={() => ctl.editDialog({ type: 'business' })}>
-            <Icon name="briefcase" />
-            Business
-          </button>
-        </div>
+        <TypeChoice value={d.type} onChoose={(type) => ctl.editDialog({ type })} />
       </div>
       <div class="field">
         <span class="flabel">Color</span>
-        <Swatches colors={colors} chosen={d.color} onChoose={(color) => ctl.editDialog({ color })} />
+        <ColorChoice colors={colors} value={d.color} onChoose={(color) => ctl.editDialog({ color })} />
       </div>
       <p class="dhint">
         <Icon name="info" />

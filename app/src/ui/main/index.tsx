@@ -4,6 +4,8 @@ import { App, applyDocumentMarks } from './App';
 import { createController, type PageState } from './controller';
 import { startPage } from '../common/page';
 import '../common/tokens.css';
+import '../common/avatar.css';
+import '../common/controls.css';
 import './main.css';
 
 function boot(): void {

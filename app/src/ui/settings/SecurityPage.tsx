@@ -1,29 +1,9 @@
 // The security page: one form whose values go to the core together with "Guardar cambios".
 import { useRef, useState } from 'preact/hooks';
 import type { PublicLock } from '../../shared/types';
-import { Icon } from '../common/Icon';
-import type { IconName } from '../common/icons';
+import { Row } from './parts';
 import type { PageContext } from './SettingsFrame';
 import { PIN_MAX_LENGTH, SECURITY_TEXT as T, idleChoices, macUnlockDescription, securityRequest, type SecurityForm } from './security';
-
-function Row({ icon, title, desc, htmlFor, children }: { icon?: IconName; title: string; desc?: string; htmlFor: string; children: preact.ComponentChildren }) {
-  return (
-    <div class="prow">
-      {icon && (
-        <span class="prow-ico" aria-hidden="true">
-          <Icon name={icon} />
-        </span>
-      )}
-      <div class="prow-text">
-        <label class="prow-title" for={htmlFor}>
-          {title}
-        </label>
-        {desc && <div class="prow-desc">{desc}</div>}
-      </div>
-      <div class="prow-control">{children}</div>
-    </div>
-  );
-}
 
 function PinField({ id, value, onInput }: { id: string; value: string; onInput: (v: string) => void }) {
   return (

@@ -5,7 +5,10 @@ import { startPage } from '../common/page';
 import { createFrame, readOpenRequest, type FrameView } from './frame';
 import { SettingsFrame, type PageContext } from './SettingsFrame';
 import '../common/tokens.css';
+import '../common/avatar.css';
+import '../common/controls.css';
 import './settings.css';
+import './pages.css';
 
 // Inputs that take typed text; a checkbox, a radio or a button does not hold a redraw back.
 const NOT_TEXT = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image', 'hidden']);

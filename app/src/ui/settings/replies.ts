@@ -1,0 +1,58 @@
+// The quick-replies page's texts and the rules it applies before it sends a list.
+import { MAX_REPLIES, REPLY_KEY_MAX, cleanReplyKey } from '../../shared/names';
+import type { QuickReply } from '../../shared/types';
+
+export { REPLY_KEY_MAX, MAX_REPLIES };
+export { REPLY_TEXT_MAX } from '../../shared/names';
+
+export const REPLIES_TEXT = {
+  introBefore: 'Escribe',
+  introAfter: 'en cualquier chat',
+  introLine: 'Aparece la lista; elige con ↑ ↓ y presiona Enter. El texto se pega en el cuadro de mensaje y tú decides cuándo enviarlo. También puedes usarlas desde ⌘K.',
+  none: 'Aún no tienes respuestas rápidas.',
+  keyPlaceholder: 'atajo',
+  textPlaceholder: 'Texto de la respuesta',
+  remove: 'Eliminar',
+  add: 'Nueva respuesta',
+  blank: 'Cada respuesta necesita un atajo y un texto.',
+  newText: 'Escribe aquí tu respuesta',
+} as const;
+
+export const repliesTitle = (n: number): string => `Tus respuestas (${n})`;
+export const repeatedKey = (key: string): string => `El atajo /${key} está repetido.`;
+
+/** What a key field may hold after a keystroke: the key alphabet only, cut to its length. */
+export const typedKey = (text: string): string => Array.from(cleanReplyKey(text)).slice(0, REPLY_KEY_MAX).join('');
+
+/** The page's refusal of a list, or null when it may be sent. */
+export function replyListError(list: readonly QuickReply[]): string | null {
+  if (list.some((r) => !r.key.trim() || !r.text.trim())) return REPLIES_TEXT.blank;
+  const seen = new Set<string>();
+  for (const r of list) {
+    const key = r.key.trim().toLowerCase();
+    if (seen.has(key)) return repeatedKey(key);
+    seen.add(key);
+  }
+  return null;
+}
+
+/** The smallest "nueva{n}" no entry has. */
+export function newReplyKey(list: readonly QuickReply[]): string {
+  const keys = new Set(list.map((r) => r.key));
+  let n = 1;
+  while (keys.has(`nueva${n}`)) n++;
+  return `nueva${n}`;
+}
+
+const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Eight random characters of a–z and 0–9. */
+export function newReplyId(random: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n))): string {
+  return Array.from(random(8), (b) => ID_ALPHABET[b % ID_ALPHABET.length]).join('');
+}
+
+/** The list the "Nueva respuesta" button sends: a new entry appended, blank entries left out. */
+export function listWithNew(list: readonly QuickReply[], id: string): QuickReply[] {
+  const added = [...list, { id, key: newReplyKey(list), text: REPLIES_TEXT.newText }];
+  return added.filter((r) => r.key.trim() && r.text.trim());
+}

@@ -1,0 +1,126 @@
+// Screenshots of the general, accounts and quick-replies pages under every skin and appearance, with
+// macOS and Windows labels, one account and twenty; for looking at. They go to test-results/.
+import { expect, test, type Browser } from '@playwright/test';
+import { join } from 'node:path';
+import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
+import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
+import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
+import { COLORS, account, onPlatform, snapshot } from './ui-snapshot';
+
+const SKIN_IDS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+
+const ONE: PublicAccount[] = [
+  account('a1', {
+    name: 'Tienda <b>Lima</b>',
+    type: 'business',
+    color: COLORS[1],
+    quiet: { on: true, from: '19:00', to: '08:00', weekend: true },
+    vip: { on: true, chats: ['Mamá ❤️', 'Proveedor 👩‍💻 Juan', 'Equipo de ventas del norte'] },
+  }),
+];
+const TWENTY: PublicAccount[] = Array.from({ length: 20 }, (_, i) =>
+  account(`n${i + 1}`, { name: i === 3 ? 'Un nombre de cuenta muy largo que no cabe' : `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], muted: i % 4 === 1, icon: i % 5 === 2 ? 'emoji' : 'initials', emoji: '🛒' }),
+);
+const REPLIES = [
+  { id: 'r1', key: 'hola', text: '¡Hola! Gracias por escribirnos. ¿En qué te ayudamos?' },
+  { id: 'r2', key: 'horario', text: 'Atendemos de lunes a viernes,\nde 9:00 a 18:00.' },
+  { id: 'r3', key: 'marca', text: '<b>no es negrita</b> 👩‍💻' },
+];
+
+const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const CHATS = [
+  { name: 'Mama', photo: DOT },
+  { name: 'Equipo <i>ventas</i>', photo: null },
+  { name: '🎉 Cumple Sofi', photo: null },
+  { name: 'Soporte técnico', photo: DOT },
+];
+
+function state(skin: SkinId, accounts: PublicAccount[], mac: boolean): Snapshot {
+  return snapshot({
+    skin,
+    skins: SKINS.map((s) => ({ ...s, layout: { ...s.layout, inset: { ...s.layout.inset } } })),
+    accounts,
+    activeId: accounts[0]?.id ?? null,
+    hotkeys: HOTKEYS[mac ? 'mac' : 'other'].map((h) => ({ ...h })),
+    hotkey: 'Control+Alt+W',
+    canReply: mac,
+    sounds: SOUNDS.map((s) => ({ ...s })),
+    quickReplies: REPLIES,
+  });
+}
+
+interface Shot {
+  name: string;
+  tab: string;
+  platform: 'MacIntel' | 'Win32';
+  state: Snapshot;
+  answers?: UiAnswers;
+  then?: (ui: UiHarness) => Promise<void>;
+}
+
+async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
+  const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 840, height: 600 } });
+  const page = await context.newPage();
+  await onPlatform(page, shot.platform);
+  const ui = await openUi(page, { file: 'prefs.html', search: `?tab=${shot.tab}`, state: shot.state, answers: shot.answers });
+  await expect(page.locator('.pnav')).toBeVisible();
+  if (shot.then) await shot.then(ui);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+  expect(ui.problems).toEqual([]);
+  await context.close();
+}
+
+for (const skin of SKIN_IDS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`settings pages ${skin} ${scheme}`, async ({ browser }) => {
+      const base = `${skin}-${scheme}-pages`;
+      await shoot(browser, scheme, { name: `${base}-general-mac`, tab: 'general', platform: 'MacIntel', state: state(skin, ONE, true) });
+      await shoot(browser, scheme, {
+        name: `${base}-general-win-keys`,
+        tab: 'general',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        then: async (ui) => {
+          await ui.page.locator('.pkeys').scrollIntoViewIfNeeded();
+        },
+      });
+      await shoot(browser, scheme, { name: `${base}-accounts-one-mac`, tab: 'cuentas', platform: 'MacIntel', state: state(skin, ONE, true) });
+      await shoot(browser, scheme, {
+        name: `${base}-accounts-rules-win`,
+        tab: 'cuentas',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        then: async (ui) => {
+          await ui.page.locator('.acc-vip').scrollIntoViewIfNeeded();
+        },
+      });
+      await shoot(browser, scheme, { name: `${base}-accounts-twenty-win`, tab: 'cuentas', platform: 'Win32', state: state(skin, TWENTY, false) });
+      await shoot(browser, scheme, {
+        name: `${base}-accounts-picker`,
+        tab: 'cuentas',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        answers: { listChats: () => ({ ok: true, chats: CHATS }) },
+        then: async (ui) => {
+          await ui.page.getByRole('button', { name: 'Elegir chats…' }).click();
+          await expect(ui.page.getByRole('dialog', { name: 'Chats importantes' })).toBeVisible();
+        },
+      });
+      await shoot(browser, scheme, {
+        name: `${base}-replies-error`,
+        tab: 'respuestas',
+        platform: 'Win32',
+        state: state(skin, ONE, false),
+        then: async (ui) => {
+          const key = ui.page.getByLabel('atajo').nth(1);
+          await key.fill('hola');
+          await key.blur();
+          await expect(ui.page.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+        },
+      });
+      await shoot(browser, scheme, { name: `${base}-replies-none-mac`, tab: 'respuestas', platform: 'MacIntel', state: { ...state(skin, ONE, true), quickReplies: [] } });
+    });
+  }
+}

@@ -1,0 +1,149 @@
+// The general, accounts and quick-replies pages against scripted answers of the core: the rules
+// that live in the page.
+import { expect, test, type Page } from '@playwright/test';
+import type { PublicAccount, Snapshot } from '../../app/src/shared/types';
+import { openUi, type UiAnswers } from '../support/ui-harness';
+import { account, onPlatform, snapshot } from './ui-snapshot';
+
+const open = (page: Page, tab: string, state: Snapshot, answers?: UiAnswers) => openUi(page, { file: 'prefs.html', search: `?tab=${tab}`, state, answers });
+const REPLIES = [
+  { id: 'r1', key: 'hola', text: 'Hola' },
+  { id: 'r2', key: 'chau', text: 'Chau' },
+];
+
+test('replies: a key field keeps only the key alphabet as typed; a repeated key is named and nothing is sent', async ({ page }) => {
+  const ui = await open(page, 'respuestas', snapshot({ quickReplies: REPLIES }));
+  const key = page.getByLabel('atajo').nth(1);
+  await key.fill('');
+  await key.pressSequentially('Hola Ñandú!<b>');
+  await expect(key).toHaveValue('holañandúb');
+  await key.fill('hola');
+  await key.blur();
+  await expect(page.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+  await key.fill('');
+  await key.blur();
+  await expect(page.getByRole('alert')).toHaveText('Cada respuesta necesita un atajo y un texto.');
+  expect(ui.sent('saveReplies')).toEqual([]);
+  await key.fill('saludo');
+  await key.blur();
+  await expect(page.getByRole('alert')).toHaveText('');
+  expect(ui.sent('saveReplies')).toEqual([[[REPLIES[0], { id: 'r2', key: 'saludo', text: 'Chau' }]]]);
+});
+
+test('replies: deleting sends the list without that card, unchecked; markup shows as text', async ({ page }) => {
+  const ui = await open(page, 'respuestas', snapshot({ quickReplies: [...REPLIES, { id: 'r3', key: 'marca', text: '<img src=x onerror=alert(1)>' }] }));
+  await expect(page.getByLabel('Texto de la respuesta').nth(2)).toHaveValue('<img src=x onerror=alert(1)>');
+  await expect(page.locator('.preplies img')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Eliminar' }).first().click();
+  await expect.poll(() => ui.sent('saveReplies').length).toBe(1);
+  expect((ui.sent('saveReplies')[0]?.[0] as { id: string }[]).map((r) => r.id)).toEqual(['r2', 'r3']);
+});
+
+const MANY_CHATS = Array.from({ length: 31 }, (_, i) => ({ name: `Chat ${i + 1}`, photo: null }));
+
+test('picker: a 31st chat is refused, ticked or written by hand; saving sends the chosen names and turns them on', async ({ page }) => {
+  const acc = account('a1', { name: 'Ventas', vip: { on: false, chats: [] } });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), { listChats: () => ({ ok: true, chats: MANY_CHATS }) });
+  await page.getByRole('switch', { name: 'Chats importantes' }).check();
+  await ui.setState(snapshot({ accounts: [{ ...acc, vip: { on: true, chats: [] } }], activeId: 'a1' }));
+  await page.getByRole('button', { name: 'Elegir chats…' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
+  await expect(dialog.getByRole('heading')).toHaveText('Chats importantes · Ventas');
+  await expect(dialog.getByLabel('Buscar chat')).toBeFocused();
+  const boxes = dialog.getByRole('checkbox');
+  await expect(boxes).toHaveCount(31);
+  for (let i = 0; i < 30; i++) await boxes.nth(i).check();
+  await boxes.nth(30).click();
+  await expect(page.locator('.toast')).toHaveText('Máximo 30 chats importantes por cuenta');
+  await expect(boxes.nth(30)).not.toBeChecked();
+  await dialog.getByLabel('Nombre del chat').fill('Escrito a mano');
+  await dialog.getByLabel('Nombre del chat').press('Enter');
+  await expect(dialog.getByText('Escrito a mano o fuera de la lista')).toHaveCount(0);
+  await boxes.nth(0).uncheck();
+  await dialog.getByLabel('Nombre del chat').fill('  Escrito   a mano ');
+  await dialog.getByRole('button', { name: 'Agregar' }).click();
+  await expect(dialog.getByText('Escrito a mano o fuera de la lista')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.toast')).toHaveText('30 chats importantes');
+  const [, patch] = ui.sent('update').at(-1) as [string, { vip: { on: boolean; chats: string[] } }];
+  expect(patch.vip.on).toBe(true);
+  expect(patch.vip.chats).toEqual([...MANY_CHATS.slice(1, 30).map((c) => c.name), 'Escrito a mano']);
+});
+
+test('picker: a chat list that cannot be read shows the core text and the saved chats as written by hand', async ({ page }) => {
+  const acc = account('a1', { name: 'Ventas', vip: { on: true, chats: ['Mamá'] } });
+  await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), { listChats: () => ({ ok: false, error: 'La cuenta está despertando. Prueba en unos segundos.' }) });
+  await page.getByRole('button', { name: 'Elegir chats…' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
+  await expect(dialog.getByRole('alert')).toHaveText('La cuenta está despertando. Prueba en unos segundos.');
+  await expect(dialog.locator('.vip-row')).toHaveText(['MMamáEscrito a mano o fuera de la lista']);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('accounts: a refused name shows the core text and the stored name; the gone account shows the active one', async ({ page }) => {
+  await onPlatform(page, 'Win32');
+  const accounts: PublicAccount[] = [account('a1', { name: 'Trabajo' }), account('a2', { name: 'Casa', muted: true })];
+  const ui = await openUi(page, {
+    file: 'prefs.html',
+    search: '?tab=cuentas&account=gone',
+    state: snapshot({ accounts, activeId: 'a2' }),
+    answers: { update: () => ({ ok: false, error: 'El nombre no puede estar vacío' }) },
+  });
+  const name = page.getByLabel('Nombre');
+  await expect(name).toHaveValue('Casa');
+  await expect(page.getByText('Sin avisos ni contador en la barra de tareas.')).toBeVisible();
+  await expect(page.locator('.acc-row small').nth(1)).toHaveText('Personal · silenciada');
+  await name.fill('');
+  await name.press('Enter');
+  await expect(page.locator('.toast')).toHaveText('El nombre no puede estar vacío');
+  await expect(name).toHaveValue('Casa');
+  expect(ui.sent('update')).toEqual([['a2', { name: '' }]]);
+});
+
+test('accounts: "Emoji" without an emoji opens the row and sends nothing; a pick makes it the icon', async ({ page }) => {
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [account('a1'), account('a2', { name: 'Otra' })], activeId: 'a1' }));
+  await page.getByRole('button', { name: 'Emoji', exact: true }).click();
+  await expect(page.locator('.acc-emoji')).toHaveCount(12);
+  expect(ui.sent('update')).toEqual([]);
+  // It stays with its account: another one shows no emoji row, and coming back opens none either.
+  await page.locator('.acc-row', { hasText: 'Otra' }).click();
+  await expect(page.getByLabel('Nombre')).toHaveValue('Otra');
+  await expect(page.locator('.acc-emoji')).toHaveCount(0);
+  await page.locator('.acc-row', { hasText: 'Cuenta a1' }).click();
+  await page.getByRole('button', { name: 'Emoji', exact: true }).click();
+  await page.locator('.acc-emoji').nth(9).click();
+  await expect.poll(() => ui.sent('update')).toEqual([['a1', { emoji: '❤\u{FE0F}', icon: 'emoji' }]]);
+  await expect(page.getByRole('button', { name: 'Foto de WhatsApp' })).toBeDisabled();
+});
+
+test('general: the rows of this system, and a refused reply switch flips back', async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
+  const ui = await open(page, 'general', snapshot({ canReply: true, notifyReply: true }), { setPrefs: () => ({ ok: false, error: 'Bloqueado' }) });
+  await expect(page.getByRole('button', { name: 'Probar' })).toHaveCount(0);
+  await expect(page.getByText('Abrir Korvane al encender la Mac')).toBeVisible();
+  const reply = page.getByRole('switch', { name: 'Responder desde la notificación' });
+  await reply.click();
+  await expect.poll(() => ui.sent('setPrefs').length).toBe(1);
+  await expect(reply).toBeChecked();
+  expect(ui.sent('setPrefs')).toEqual([[{ notifyReply: false }]]);
+  await page.getByRole('button', { name: /Oscura/ }).click();
+  expect(ui.sent('setTheme')).toEqual([['dark']]);
+  // The mark moves with the next snapshot only.
+  await expect(page.getByRole('button', { name: /Oscura/ })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('general on Windows: the notification test row, Ctrl and Shift in the shortcut list, no reply row', async ({ page }) => {
+  await onPlatform(page, 'Win32');
+  const ui = await open(page, 'general', snapshot({ canReply: false }));
+  await expect(page.getByRole('switch', { name: 'Responder desde la notificación' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Probar' }).click();
+  await page.getByRole('button', { name: 'Abrir configuración' }).click();
+  expect(ui.sent('testNotification')).toHaveLength(1);
+  expect(ui.sent('openNotifSettings')).toHaveLength(1);
+  await expect(page.locator('.pkeys-row', { hasText: 'Modo compacto' }).locator('kbd')).toHaveText('Ctrl+Shift+B');
+  await expect(page.locator('.pkeys-row', { hasText: 'Ajustes' }).locator('kbd')).toHaveText('Ctrl+,');
+  await page.getByLabel('Hibernar cuentas que no usas').selectOption('60');
+  expect(ui.sent('setHibernate')).toEqual([[60]]);
+});

@@ -3,7 +3,22 @@
 // catch promises that are dropped or handed to code that does not wait for them.
 import tseslint from 'typescript-eslint';
 
-const node = ['fs', 'path', 'os', 'crypto', 'child_process', 'http', 'https', 'url', 'util', 'events', 'stream', 'zlib', 'net', 'worker_threads'];
+const node = [
+  'fs',
+  'path',
+  'os',
+  'crypto',
+  'child_process',
+  'http',
+  'https',
+  'url',
+  'util',
+  'events',
+  'stream',
+  'zlib',
+  'net',
+  'worker_threads',
+];
 const nodeBuiltins = [...node, ...node.map((m) => 'node:' + m)];
 const preloads = ['app/src/bridge/preload.ts', 'app/src/agent/preload.ts'];
 
@@ -12,14 +27,20 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: {
-      parserOptions: { project: ['./tsconfig.core.json', './tsconfig.pages.json', './tsconfig.json'], tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        project: ['./tsconfig.core.json', './tsconfig.pages.json', './tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
-      'no-restricted-imports': ['error', { paths: [{ name: 'electron', message: 'electron only in app/src/platform/electron and the preloads' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'electron', message: 'electron only in app/src/platform/electron and the preloads' }] },
+      ],
     },
   },
   {
@@ -52,7 +73,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['electron'], patterns: [{ group: ['**/platform/electron/**', '**/ui/**', '**/agent/**', '**/bridge/**'], message: 'the core depends on no page and not on Electron' }] },
+        {
+          paths: ['electron'],
+          patterns: [
+            {
+              group: ['**/platform/electron/**', '**/ui/**', '**/agent/**', '**/bridge/**'],
+              message: 'the core depends on no page and not on Electron',
+            },
+          ],
+        },
       ],
     },
   },

@@ -7,8 +7,8 @@
 // with the agent also gives the time spent under the agent's own functions (layout they force
 // included), the agent being the one script without an address.
 import type { Browser, CDPSession } from '@playwright/test';
-import { openWa, type AgentPage } from '../test/support/agent-harness';
 import { startFakeWa } from '../test/fixtures/wa/server';
+import { openWa, type AgentPage } from '../test/support/agent-harness';
 import { launchChromium } from './chromium';
 import { median, type BenchRow } from './stats';
 

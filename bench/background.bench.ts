@@ -1,21 +1,21 @@
 // Living in the background: the agent's scan of the visible chats in a busy fake page, the
 // summary's redraw for 20 accounts, what the memory platform still holds after ten accounts
 // hibernate, and the memory a fake page's renderer gives back when its page is closed.
+import type { Browser, CDPSession } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, CDPSession } from '@playwright/test';
 import { createCore } from '../app/src/core/core';
 import { PRODUCT } from '../app/src/core/product';
 import { WA } from '../app/src/core/whatsapp/contract';
 import { createMemoryPlatform } from '../app/src/platform/memory';
 import type { Snapshot } from '../app/src/shared/types';
+import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
+import { startFakeWa } from '../test/fixtures/wa/server';
 import { openWa } from '../test/support/agent-harness';
 import { browserBundle } from '../test/support/bundle';
 import { drivenClock } from '../test/support/clock';
 import { openUi } from '../test/support/ui-harness';
-import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
-import { startFakeWa } from '../test/fixtures/wa/server';
 import { launchChromium } from './chromium';
 import { timeRedraws } from './redraw';
 import { median, quantile, type BenchRow } from './stats';
@@ -49,7 +49,11 @@ async function scanRows(browser: Browser, server: { url: string; close(): Promis
       return { scan, latest, rows };
     }, SCANS);
     return [
-      { name: 'agent: visible-chats scan, busy page', medianMs: median(result.scan), extra: { p95: quantile(result.scan, 0.95), rows: result.rows } },
+      {
+        name: 'agent: visible-chats scan, busy page',
+        medianMs: median(result.scan),
+        extra: { p95: quantile(result.scan, 0.95), rows: result.rows },
+      },
       { name: 'agent: latest chat time, busy page', medianMs: median(result.latest), extra: { p95: quantile(result.latest, 0.95) } },
     ];
   } finally {
@@ -82,7 +86,10 @@ async function summaryRows(browser: Browser): Promise<BenchRow[]> {
     const times = Object.fromEntries(base.accounts.map((a, i) => [a.id, i % 2 ? 'Ayer' : '10:05']));
     const ui = await openUi(page, { state: base, answers: { lastTimes: () => times } });
     await ui.emit('toggleSummary');
-    await page.locator('.sum-card').nth(ACCOUNTS - 1).waitFor();
+    await page
+      .locator('.sum-card')
+      .nth(ACCOUNTS - 1)
+      .waitFor();
     const samples = await timeRedraws(page, base, '.sum-card:last-child', WARMUP, SAMPLES);
     return [{ name: `summary redraw, ${ACCOUNTS} accounts`, medianMs: median(samples), extra: { p95: quantile(samples, 0.95) } }];
   } finally {
@@ -111,7 +118,13 @@ async function sleeperRows(): Promise<BenchRow[]> {
     return [
       {
         name: `memory platform after ${SLEEPERS} accounts hibernate`,
-        extra: { viewsCreated: created, liveViews: live.length, liveViewsOfSleepers: theirs.length, viewsInWindow: main?.children.length ?? -1, hibernated: core.hibernated.size },
+        extra: {
+          viewsCreated: created,
+          liveViews: live.length,
+          liveViewsOfSleepers: theirs.length,
+          viewsInWindow: main?.children.length ?? -1,
+          hibernated: core.hibernated.size,
+        },
       },
     ];
   } finally {
@@ -144,14 +157,24 @@ async function pageMemoryRows(browser: Browser, server: { url: string; close(): 
   await wa.close();
   await new Promise((r) => setTimeout(r, 1500));
   const closed = await rendererMiB(cdp);
-  return [{ name: 'fake WhatsApp page renderer memory (MiB)', extra: { beforeOpen: idle, pageOpen: open, afterClose: closed, freed: open - closed } }];
+  return [
+    {
+      name: 'fake WhatsApp page renderer memory (MiB)',
+      extra: { beforeOpen: idle, pageOpen: open, afterClose: closed, freed: open - closed },
+    },
+  ];
 }
 
 export async function run(): Promise<BenchRow[]> {
   const server = await startFakeWa();
   const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
   try {
-    return [...(await scanRows(browser, server)), ...(await summaryRows(browser)), ...(await sleeperRows()), ...(await pageMemoryRows(browser, server))];
+    return [
+      ...(await scanRows(browser, server)),
+      ...(await summaryRows(browser)),
+      ...(await sleeperRows()),
+      ...(await pageMemoryRows(browser, server)),
+    ];
   } finally {
     await browser.close();
     await server.close();

@@ -3,10 +3,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { systemClock } from '../app/src/core/clock';
-import type { Core } from '../app/src/core/context';
 import { defaultConfig } from '../app/src/core/config/defaults';
 import { configStore } from '../app/src/core/config/store';
 import { COLORS } from '../app/src/core/config/tables';
+import type { Core } from '../app/src/core/context';
 import type { SystemFacts } from '../app/src/platform/port';
 import { median, type BenchRow } from './stats';
 
@@ -44,7 +44,13 @@ export async function run(): Promise<BenchRow[]> {
       arch: os.arch(),
       cpuCount: os.cpus().length,
     } as SystemFacts;
-    const k = { dataDir, clock: systemClock, platform: { system, log: () => {} }, cfg: fullConfig(system), saveTimer: null } as unknown as Core;
+    const k = {
+      dataDir,
+      clock: systemClock,
+      platform: { system, log: () => {} },
+      cfg: fullConfig(system),
+      saveTimer: null,
+    } as unknown as Core;
     Object.assign(k, configStore(k));
     // The store writes only a record it has loaded.
     fs.writeFileSync(path.join(dataDir, 'config.json'), JSON.stringify(k.cfg, null, 2));
@@ -62,7 +68,8 @@ export async function run(): Promise<BenchRow[]> {
       k.writeConfig();
       writes.push(performance.now() - t);
     }
-    if (k.cfg.accounts.length !== 20 || k.cfg.quickReplies.length !== 100) throw new Error('the configuration did not survive the round trip');
+    if (k.cfg.accounts.length !== 20 || k.cfg.quickReplies.length !== 100)
+      throw new Error('the configuration did not survive the round trip');
     return [
       { name: 'config: loadConfig (20 accounts, 100 replies)', medianMs: median(loads), extra: { bytes, runs: RUNS } },
       { name: 'config: writeConfig (20 accounts, 100 replies)', medianMs: median(writes), extra: { bytes, runs: RUNS } },

@@ -38,7 +38,11 @@ function state(): Snapshot {
     hotkeys: HOTKEYS.other.map((h) => ({ ...h })),
     hotkey: 'Control+Alt+W',
     sounds: SOUNDS.map((s) => ({ ...s })),
-    quickReplies: Array.from({ length: REPLIES }, (_, i) => ({ id: `r${i}`, key: `atajo${i}`, text: `Respuesta número ${i + 1}\ncon dos líneas` })),
+    quickReplies: Array.from({ length: REPLIES }, (_, i) => ({
+      id: `r${i}`,
+      key: `atajo${i}`,
+      text: `Respuesta número ${i + 1}\ncon dos líneas`,
+    })),
   });
 }
 
@@ -106,7 +110,11 @@ export async function run(): Promise<BenchRow[]> {
       await openUi(page, { file: 'prefs.html', search: `?tab=${tab}`, state: base });
       await page.locator('.pcontent > *').first().waitFor();
       const times = await timePage(page, tab, base);
-      rows.push({ name: `settings page "${tab}" redraw, ${ACCOUNTS} accounts and ${REPLIES} quick replies`, medianMs: median(times), extra: { p95: quantile(times, 0.95) } });
+      rows.push({
+        name: `settings page "${tab}" redraw, ${ACCOUNTS} accounts and ${REPLIES} quick replies`,
+        medianMs: median(times),
+        extra: { p95: quantile(times, 0.95) },
+      });
       await page.close();
     }
   } finally {

@@ -12,7 +12,11 @@ export function run(): BenchRow[] {
   const snap = snapshot({
     accounts: Array.from({ length: 20 }, (_, i) => account(`a${i}`, { name: `Cuenta ${i} 👩‍👩‍👧`, unread: i % 3 })),
     activeId: 'a0',
-    quickReplies: Array.from({ length: 100 }, (_, i) => ({ id: `r${i}`, key: `clave${i}`, text: `Texto ${i}\n`.repeat(200).slice(0, 2000) })),
+    quickReplies: Array.from({ length: 100 }, (_, i) => ({
+      id: `r${i}`,
+      key: `clave${i}`,
+      text: `Texto ${i}\n`.repeat(200).slice(0, 2000),
+    })),
   });
   const one: number[] = [];
   const typed: number[] = [];

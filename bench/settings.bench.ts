@@ -45,7 +45,13 @@ export async function run(): Promise<BenchRow[]> {
     } finally {
       app.close();
     }
-    return [{ name: 'settings window: openPrefs to first drawing of the security page', medianMs: median(times), extra: { p95: quantile(times, 0.95), pageLoadToDrawMs: median(pageTimes) } }];
+    return [
+      {
+        name: 'settings window: openPrefs to first drawing of the security page',
+        medianMs: median(times),
+        extra: { p95: quantile(times, 0.95), pageLoadToDrawMs: median(pageTimes) },
+      },
+    ];
   } finally {
     await browser.close();
   }

@@ -1,8 +1,8 @@
 // A full redraw of the main window for 20 accounts in Chromium, wide and compact: the page gets a
 // new snapshot (every account's unread count changed) and draws it, style and layout included.
 import type { Snapshot } from '../app/src/shared/types';
-import { openUi } from '../test/support/ui-harness';
 import { account, COLORS, skinned } from '../test/browser/ui-snapshot';
+import { openUi } from '../test/support/ui-harness';
 import { launchChromium } from './chromium';
 import { timeRedraws } from './redraw';
 import { median, quantile, type BenchRow } from './stats';
@@ -32,7 +32,10 @@ export async function run(): Promise<BenchRow[]> {
       const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
       const base = state(wide);
       await openUi(page, { state: base });
-      await page.locator(wide ? '.wside .row.acc' : '.cbar .tile').nth(ACCOUNTS - 1).waitFor();
+      await page
+        .locator(wide ? '.wside .row.acc' : '.cbar .tile')
+        .nth(ACCOUNTS - 1)
+        .waitFor();
       const times = await timeRedraws(page, base, '.statusline, .tile:last-child', WARMUP, SAMPLES);
       rows.push({
         name: `redraw, ${wide ? 'wide sidebar' : 'compact bar'}, ${ACCOUNTS} accounts`,

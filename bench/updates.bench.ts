@@ -66,7 +66,11 @@ function screenshot(): BenchRow {
     if (typeof jpeg === 'string') throw new Error(jpeg);
     out = jpeg.length;
   }
-  return { name: 'screenshot 4000x3000 JPEG: decode, scale to 1800, encode', medianMs: median(times), extra: { inKB: bytes.length / 1024, outKB: out / 1024 } };
+  return {
+    name: 'screenshot 4000x3000 JPEG: decode, scale to 1800, encode',
+    medianMs: median(times),
+    extra: { inKB: bytes.length / 1024, outKB: out / 1024 },
+  };
 }
 
 export async function run(): Promise<BenchRow[]> {

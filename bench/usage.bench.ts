@@ -45,7 +45,9 @@ export async function run(): Promise<BenchRow[]> {
   main.emit('ready-to-show');
   // Every process of the application: the views' renderers and a few of its own.
   platform.app.processUsage = [
-    ...platform.views.list.filter((v: MemoryView) => !v.isDestroyed()).map((v, i) => ({ pid: v.pid, memoryKb: (180 + 17 * i) * 1024, cpuPercent: i % 4 })),
+    ...platform.views.list
+      .filter((v: MemoryView) => !v.isDestroyed())
+      .map((v, i) => ({ pid: v.pid, memoryKb: (180 + 17 * i) * 1024, cpuPercent: i % 4 })),
     { pid: 1, memoryKb: 150 * 1024, cpuPercent: 1 },
     { pid: 2, memoryKb: 90 * 1024, cpuPercent: 0 },
   ];
@@ -123,12 +125,22 @@ export async function run(): Promise<BenchRow[]> {
     {
       name: `usage sampling, summary closed for ${MINUTES} min, ${ACCOUNTS} accounts`,
       medianMs: closed.ms,
-      extra: { requests: closed.requests, metricsCalls: closed.metricsCalls, timersSet: closed.timersSet, pendingTimers: closed.pendingAfter },
+      extra: {
+        requests: closed.requests,
+        metricsCalls: closed.metricsCalls,
+        timersSet: closed.timersSet,
+        pendingTimers: closed.pendingAfter,
+      },
     },
     {
       name: `usage sampling, summary open for ${MINUTES} min (one sample per 2 s)`,
       medianMs: open.sampleMs,
-      extra: { requests: open.requests, metricsCalls: open.metricsCalls, totalMs: Math.round(open.ms), pendingTimersAfterClose: open.pendingAfter },
+      extra: {
+        requests: open.requests,
+        metricsCalls: open.metricsCalls,
+        totalMs: Math.round(open.ms),
+        pendingTimersAfterClose: open.pendingAfter,
+      },
     },
     {
       name: `usage sampling, closed again for ${MINUTES} min`,

@@ -26,9 +26,17 @@ process.stdout.write(${JSON.stringify(MARK)} + JSON.stringify(res) + '\\n', () =
 
 function modules(args) {
   const dir = join(root, 'bench');
-  const all = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort().map((f) => join(dir, f)) : [];
+  const all = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.bench.ts'))
+        .sort()
+        .map((f) => join(dir, f))
+    : [];
   if (args.length === 0) return all;
-  const paths = args.filter((a) => a.endsWith('.ts')).map((a) => resolve(a)).filter((f) => existsSync(f));
+  const paths = args
+    .filter((a) => a.endsWith('.ts'))
+    .map((a) => resolve(a))
+    .filter((f) => existsSync(f));
   const words = args.filter((a) => !a.endsWith('.ts'));
   return [...paths, ...all.filter((f) => words.some((w) => basename(f).includes(w)))];
 }
@@ -73,7 +81,8 @@ function runOne(file) {
   });
 }
 
-const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(3).replace(/\.?0+$/, '')) : String(v));
+const num = (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(3).replace(/\.?0+$/, '')) : String(v);
 
 function extras(row) {
   const e = row && typeof row.extra === 'object' && row.extra !== null ? row.extra : {};
@@ -85,7 +94,11 @@ function extras(row) {
 function table(lines) {
   const head = ['module', 'measure', 'median ms', 'extra'];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
-  const fmt = (cells) => cells.map((c, i) => (i === 2 ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join('  ').trimEnd();
+  const fmt = (cells) =>
+    cells
+      .map((c, i) => (i === 2 ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
   return [fmt(head), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
 }
 

@@ -21,13 +21,36 @@ const present = Object.entries(pages)
   .map(([name, page]) => [name, page.dir, page.title]);
 
 await Promise.all([
-  build({ ...common, entryPoints: [join(root, 'app/src/main.ts')], outfile: join(out, 'main.js'), platform: 'node', format: 'cjs', external: ['electron'] }),
+  build({
+    ...common,
+    entryPoints: [join(root, 'app/src/main.ts')],
+    outfile: join(out, 'main.js'),
+    platform: 'node',
+    format: 'cjs',
+    external: ['electron'],
+  }),
   // Sandboxed preloads may require only electron.
   ...['bridge', 'agent'].map((name) =>
-    build({ ...common, entryPoints: [join(root, `app/src/${name}/preload.ts`)], outfile: join(out, `preload-${name}.js`), platform: 'browser', format: 'cjs', external: ['electron'] }),
+    build({
+      ...common,
+      entryPoints: [join(root, `app/src/${name}/preload.ts`)],
+      outfile: join(out, `preload-${name}.js`),
+      platform: 'browser',
+      format: 'cjs',
+      external: ['electron'],
+    }),
   ),
   ...present.map(([name, dir]) =>
-    build({ ...common, entryPoints: { [name]: join(uiDir, dir, 'index.tsx') }, outdir: join(out, 'ui'), platform: 'browser', format: 'iife', jsx: 'automatic', jsxImportSource: 'preact', loader: { '.css': 'css' } }),
+    build({
+      ...common,
+      entryPoints: { [name]: join(uiDir, dir, 'index.tsx') },
+      outdir: join(out, 'ui'),
+      platform: 'browser',
+      format: 'iife',
+      jsx: 'automatic',
+      jsxImportSource: 'preact',
+      loader: { '.css': 'css' },
+    }),
   ),
 ]);
 

@@ -20,11 +20,17 @@ writeFileSync(logFile, '');
 
 for (const pkg of packagesFor(process.argv.slice(2), process.platform)) {
   console.log(`Packaging ${pkg.file}…`);
-  const run = spawnSync(process.execPath, [cli, ...builderArgs(pkg, 'electron-builder.json')], { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const run = spawnSync(process.execPath, [cli, ...builderArgs(pkg, 'electron-builder.json')], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   appendFileSync(logFile, `--- ${pkg.file}\n${output}\n`);
   if (run.status !== 0) {
-    console.error(`Cannot package ${pkg.file}: ${explainBuildFailure(output)}. electron-builder's output is in ${relative(root, logFile)}.`);
+    console.error(
+      `Cannot package ${pkg.file}: ${explainBuildFailure(output)}. electron-builder's output is in ${relative(root, logFile)}.`,
+    );
     process.exit(1);
   }
   console.log(relative(root, join(out, pkg.file)));

@@ -15,7 +15,11 @@ export interface Progress {
   transferred: number;
   total: number | null;
 }
-export declare function progressPrinter(version: string, write: (text: string) => void, tty: boolean): { update(p: Progress): void; end(): void };
+export declare function progressPrinter(
+  version: string,
+  write: (text: string) => void,
+  tty: boolean,
+): { update(p: Progress): void; end(): void };
 export declare function fetchElectronZip(
   pkgDir: string,
   opts: { platform: string; arch: string; cacheRoot?: string; mirror?: string; write: (text: string) => void; tty: boolean },

@@ -40,7 +40,17 @@ export function nodeCanInstall(version) {
 }
 
 /** Error codes that mean the network, not the file or the disk, stopped a download. */
-export const NETWORK_CODES = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENETUNREACH', 'EHOSTUNREACH', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_SOCKET']);
+export const NETWORK_CODES = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_SOCKET',
+]);
 
 /**
  * Every `code` along an error's causes: fetch hides the socket's error in `cause`, and a name with
@@ -62,7 +72,8 @@ export function explainDownloadFailure(err) {
   if (has('EACCES') || has('EPERM') || has('EROFS')) return `no permission to write the download (${message})`;
   if (/checksum/i.test(message)) return `the downloaded file does not match its checksum, so it was discarded (${message})`;
   if (err && typeof err === 'object' && err.name === 'HTTPError') return `the download server answered: ${message}`;
-  if (has('ERR_REQUIRE_ESM') || has('ERR_REQUIRE_ASYNC_MODULE')) return `this Node cannot load Electron's installer; Node ${MIN_NODE.join('.')} or later is needed`;
+  if (has('ERR_REQUIRE_ESM') || has('ERR_REQUIRE_ASYNC_MODULE'))
+    return `this Node cannot load Electron's installer; Node ${MIN_NODE.join('.')} or later is needed`;
   const net = all.find((c) => NETWORK_CODES.has(c));
   if (net) return `no connection to the download server (${net}); check the network or the proxy settings`;
   return message;
@@ -83,7 +94,9 @@ export function progressPrinter(version, write, tty) {
       const step = total ? Math.floor(percent * 100) : mb;
       if (step === shown || (!tty && step % (total ? LOG_STEP_PERCENT : LOG_STEP_MB) !== 0)) return;
       shown = step;
-      const line = total ? `Downloading Electron ${version}: ${step}% (${mb} of ${Math.round(total / MB)} MB)` : `Downloading Electron ${version}: ${mb} MB`;
+      const line = total
+        ? `Downloading Electron ${version}: ${step}% (${mb} of ${Math.round(total / MB)} MB)`
+        : `Downloading Electron ${version}: ${mb} MB`;
       write(tty ? `\r${line}` : `${line}\n`);
     },
     end() {

@@ -41,6 +41,10 @@ export function explainBuildFailure(output) {
   if (net) return `Electron's zips and the packaging tools are downloaded, and the network cannot be reached from here (${net})`;
   // electron-builder marks its failure with "⨯"; the rest of that line is a stack trace.
   const marked = output.split('\n').find((l) => l.trimStart().startsWith('⨯'));
-  if (marked) return marked.trim().replace(/^⨯\s*/, '').replace(/\s+(failedTask|stackTrace)=.*$/, '');
+  if (marked)
+    return marked
+      .trim()
+      .replace(/^⨯\s*/, '')
+      .replace(/\s+(failedTask|stackTrace)=.*$/, '');
   return output.trim().split('\n').at(-1) || 'electron-builder ended without saying why';
 }

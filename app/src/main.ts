@@ -1,6 +1,6 @@
 // Core entry: the core on the Electron platform, with its data in the per-user folder "Korvane".
-import { createCore } from './core/core';
 import { systemClock } from './core/clock';
+import { createCore } from './core/core';
 import { APP_NAME, APP_SCHEME, PRODUCT } from './core/product';
 import { WA } from './core/whatsapp/contract';
 import { createElectronPlatform, useDataDir } from './platform/electron';

@@ -35,7 +35,15 @@ test.beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
 });
 
-const rec = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({ latest: null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null, ...over });
+const rec = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({
+  latest: null,
+  channel: 'stable',
+  downgrade: false,
+  checking: false,
+  checkedAt: 0,
+  error: null,
+  ...over,
+});
 
 function about(over: Partial<Snapshot> = {}): Snapshot {
   return snapshot({ version: '5.10.4', ...over });
@@ -50,7 +58,12 @@ async function open(page: Page, state: Snapshot, answers: UiAnswers = {}, platfo
 const STATES: { name: string; version?: string; update: UpdateRecord; title: string; sub: string }[] = [
   { name: 'never', update: rec(), title: 'Korvane está al día', sub: 'Aún no se ha revisado.' },
   { name: 'uptodate', update: rec({ checkedAt: NOW - 30 * 60_000 }), title: 'Korvane está al día', sub: 'Última revisión: hace 30 min' },
-  { name: 'checking', update: rec({ checking: true, checkedAt: NOW - 3 * 3600_000 }), title: 'Buscando actualizaciones…', sub: 'Última revisión: hace 3 h' },
+  {
+    name: 'checking',
+    update: rec({ checking: true, checkedAt: NOW - 3 * 3600_000 }),
+    title: 'Buscando actualizaciones…',
+    sub: 'Última revisión: hace 3 h',
+  },
   {
     name: 'new',
     update: rec({ latest: '5.11.0', checkedAt: NOW }),
@@ -70,7 +83,12 @@ const STATES: { name: string; version?: string; update: UpdateRecord; title: str
     title: 'Versión estable 5.10.4 disponible',
     sub: 'Tienes la beta 5.11.0-beta.2. Descarga la versión estable e instálala encima para volver: tus cuentas y ajustes se mantienen.',
   },
-  { name: 'error', update: rec({ error: 'No se pudo revisar. Comprueba tu conexión.', checkedAt: NOW }), title: 'Korvane está al día', sub: 'No se pudo revisar. Comprueba tu conexión.' },
+  {
+    name: 'error',
+    update: rec({ error: 'No se pudo revisar. Comprueba tu conexión.', checkedAt: NOW }),
+    title: 'Korvane está al día',
+    sub: 'No se pudo revisar. Comprueba tu conexión.',
+  },
   { name: 'old', update: rec({ checkedAt: Date.UTC(2026, 9, 2, 12) }), title: 'Korvane está al día', sub: 'Última revisión: 2 oct. 2026' },
 ];
 
@@ -136,7 +154,7 @@ test.describe('buttons', () => {
     await expect(page.getByText('Recibes las versiones de prueba antes que todos.', { exact: false })).toBeVisible();
   });
 
-  test('a refused channel change shows the core\'s text', async ({ page }) => {
+  test("a refused channel change shows the core's text", async ({ page }) => {
     await open(page, about(), { setPrefs: () => ({ ok: false, error: 'Acción no permitida' }) });
     await page.getByRole('button', { name: 'Beta' }).click();
     await expect(page.locator('.test-toast')).toHaveText('Acción no permitida');
@@ -149,7 +167,11 @@ test.describe('buttons', () => {
     await sw.click();
     await page.getByRole('button', { name: 'Escribir…' }).click();
     await page.getByRole('button', { name: 'Abrir' }).click();
-    expect(ui.calls.filter((c) => c.op !== 'getState').map((c) => [c.op, ...c.args])).toEqual([['setPrefs', { updates: false }], ['openSupport'], ['openHelp']]);
+    expect(ui.calls.filter((c) => c.op !== 'getState').map((c) => [c.op, ...c.args])).toEqual([
+      ['setPrefs', { updates: false }],
+      ['openSupport'],
+      ['openHelp'],
+    ]);
   });
 });
 
@@ -194,7 +216,13 @@ test.describe('the problem report', () => {
     await expect(page.getByRole('heading', { name: '¡Gracias! Recibimos tu reporte' })).toBeVisible();
     await expect(page.locator('.rep-thanks strong')).toHaveText('KRV-42');
     expect(ui.calls.find((c) => c.op === 'betaReport')?.args).toEqual([
-      { title: 'La barra <b>no</b> se oculta 👩‍👩‍👧', what: 'Abro Ventas y la barra sigue ahí', steps: '1. Abro\n2. Miro', expected: 'Que se oculte', actual: 'Sigue' },
+      {
+        title: 'La barra <b>no</b> se oculta 👩‍👩‍👧',
+        what: 'Abro Ventas y la barra sigue ahí',
+        steps: '1. Abro\n2. Miro',
+        expected: 'Que se oculte',
+        actual: 'Sigue',
+      },
       shot,
     ]);
     await page.getByRole('button', { name: 'Listo' }).click();
@@ -315,7 +343,10 @@ test.describe('contrast in the settings window', () => {
       test(`${skin} ${scheme}: the About page and the report with its error`, async ({ browser }) => {
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 1100 } });
         const page = await context.newPage();
-        const ui = await openUi(page, { file: 'prefs.html?tab=acerca', state: about({ skin, update: rec({ latest: '5.11.0', checkedAt: NOW }) }) });
+        const ui = await openUi(page, {
+          file: 'prefs.html?tab=acerca',
+          state: about({ skin, update: rec({ latest: '5.11.0', checkedAt: NOW }) }),
+        });
         await expect(page.getByRole('button', { name: 'Descargar' })).toBeVisible();
         expect(await faultsOf(page, true)).toEqual([]);
         await page.getByRole('button', { name: 'Reportar…' }).click();

@@ -112,7 +112,9 @@ test('with the login code on screen nothing is shifted; the shift comes once the
   expect(await shifted(wa.page)).toBe(false);
   await wa.hook('logIn');
   await settled(wa);
-  expect(Math.abs(await wa.page.evaluate(() => document.getElementById('side')?.getBoundingClientRect().left ?? NaN))).toBeLessThanOrEqual(0.4);
+  expect(Math.abs(await wa.page.evaluate(() => document.getElementById('side')?.getBoundingClientRect().left ?? NaN))).toBeLessThanOrEqual(
+    0.4,
+  );
 });
 
 test('a full-screen viewer removes the shift while open; it returns while the viewer is still fading out', async ({ openWa }) => {
@@ -230,7 +232,8 @@ test('search results and archived chats are marked like the chat list; lists of 
   });
   await wa.hook('search', 'a');
   await wa.hook('openArchived');
-  const marked = (selector: string) => wa.page.evaluate((s) => document.querySelector(s)?.hasAttribute('data-olverin-leftlist') ?? null, selector);
+  const marked = (selector: string) =>
+    wa.page.evaluate((s) => document.querySelector(s)?.hasAttribute('data-olverin-leftlist') ?? null, selector);
   await expect.poll(() => marked('[aria-label="Resultados de la búsqueda"]')).toBe(true);
   await expect.poll(() => marked('.x1y1aw1k')).toBe(true);
   expect(await marked('#pane-side [role="grid"]')).toBe(true);

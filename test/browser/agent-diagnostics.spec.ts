@@ -2,7 +2,9 @@
 import { expect, test } from '../support/agent-harness';
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the diagnostics in ${colorScheme} mode: colours, structure, backgrounds, layer and right panel, no chat content`, async ({ openWa }) => {
+  test(`the diagnostics in ${colorScheme} mode: colours, structure, backgrounds, layer and right panel, no chat content`, async ({
+    openWa,
+  }) => {
     const wa = await openWa({ colorScheme, compact: true });
     await wa.hook('openChat', 'Bruno Díaz');
     await expect.poll(() => wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'))).toBe(true);
@@ -18,7 +20,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const sections = ['--- estructura ---', '--- fondos ---', '--- capa de fondo del chat ---', '--- panel derecho ---'];
     const at = sections.map((s) => lines.indexOf(s));
     expect(at.every((i, n) => i > 0 && (n === 0 || i > (at[n - 1] ?? 0)))).toBe(true);
-    expect(lines).toEqual(expect.arrayContaining([expect.stringMatching(/^message-out: \d+, message-in: \d+$/), expect.stringMatching(/^#side: rgb/)]));
+    expect(lines).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^message-out: \d+, message-in: \d+$/), expect.stringMatching(/^#side: rgb/)]),
+    );
     expect(lines).toContainEqual(expect.stringMatching(/^burbuja recibida: (-|rgb\(.*\) <\w+ class=".*">)$/));
     expect(lines).toContainEqual(expect.stringMatching(/^compacto: true rail=\d/));
     expect(lines.at(-1)).toBe(`modo: ${colorScheme === 'dark' ? 'oscuro' : 'claro'}`);

@@ -10,7 +10,13 @@ test('a message raises a notification that reaches the core, and clicking it fro
   const wa = await openWa();
   await wa.hook('receive', 'Bruno Díaz', 'Ya llegué', { icon: 'https', silent: true });
   const [notice] = await wa.waitFor('notify');
-  expect(notice).toEqual({ id: 1, title: 'Bruno Díaz', body: 'Ya llegué', silent: true, icon: expect.stringMatching(/^https:\/\/pps\.whatsapp\.net\//) });
+  expect(notice).toEqual({
+    id: 1,
+    title: 'Bruno Díaz',
+    body: 'Ya llegué',
+    silent: true,
+    icon: expect.stringMatching(/^https:\/\/pps\.whatsapp\.net\//),
+  });
   expect(await wa.page.title()).toBe('(2) WhatsApp');
   expect(await wa.hook('openChatName')).toBeNull();
 
@@ -112,17 +118,37 @@ test('ids count from 1 and the 201st notification drops the oldest from the live
 const iconCases: { name: string; make: string; expected: RegExp | '' }[] = [
   { name: 'https address', make: `'https://pps.whatsapp.net/v/t61/a_n.jpg'`, expected: /^https:\/\/pps\.whatsapp\.net\/v\/t61\/a_n\.jpg$/ },
   { name: 'data image address', make: `'data:image/png;base64,iVBORw0KGgo='`, expected: /^data:image\/png;base64,iVBORw0KGgo=$/ },
-  { name: 'blob image', make: `URL.createObjectURL(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))`, expected: /^data:image\/png;base64,iVBORw==$/ },
-  { name: 'blob image of exactly 1,000,000 bytes', make: `URL.createObjectURL(new Blob([new Uint8Array(1000000)], { type: 'image/jpeg' }))`, expected: /^data:image\/jpeg;base64,A{1000}/ },
-  { name: 'blob image one byte too large', make: `URL.createObjectURL(new Blob([new Uint8Array(1000001)], { type: 'image/png' }))`, expected: '' },
+  {
+    name: 'blob image',
+    make: `URL.createObjectURL(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))`,
+    expected: /^data:image\/png;base64,iVBORw==$/,
+  },
+  {
+    name: 'blob image of exactly 1,000,000 bytes',
+    make: `URL.createObjectURL(new Blob([new Uint8Array(1000000)], { type: 'image/jpeg' }))`,
+    expected: /^data:image\/jpeg;base64,A{1000}/,
+  },
+  {
+    name: 'blob image one byte too large',
+    make: `URL.createObjectURL(new Blob([new Uint8Array(1000001)], { type: 'image/png' }))`,
+    expected: '',
+  },
   { name: 'blob that is no image', make: `URL.createObjectURL(new Blob(['<b>hola</b>'], { type: 'text/html' }))`, expected: '' },
-  { name: 'revoked blob', make: `(() => { const u = URL.createObjectURL(new Blob(['x'], { type: 'image/png' })); URL.revokeObjectURL(u); return u; })()`, expected: '' },
+  {
+    name: 'revoked blob',
+    make: `(() => { const u = URL.createObjectURL(new Blob(['x'], { type: 'image/png' })); URL.revokeObjectURL(u); return u; })()`,
+    expected: '',
+  },
   { name: 'plain http address', make: `'http://pps.whatsapp.net/a.jpg'`, expected: '' },
   { name: 'data address that is no image', make: `'data:text/html,<script>1</script>'`, expected: '' },
   { name: 'script address', make: `'javascript:alert(1)'`, expected: '' },
   { name: 'no text at all', make: `({ toString: () => 'https://x.whatsapp.net/a.jpg' })`, expected: '' },
   { name: 'data image of 1,500,000 characters', make: `'data:image/png;base64,' + 'A'.repeat(1500000 - 22)`, expected: '' },
-  { name: 'data image one character shorter', make: `'data:image/png;base64,' + 'A'.repeat(1500000 - 23)`, expected: /^data:image\/png;base64,A+$/ },
+  {
+    name: 'data image one character shorter',
+    make: `'data:image/png;base64,' + 'A'.repeat(1500000 - 23)`,
+    expected: /^data:image\/png;base64,A+$/,
+  },
 ];
 
 for (const c of iconCases) {
@@ -191,7 +217,14 @@ test('hostile notifications are cut or dropped and the agent keeps working', asy
     const huge = 'x'.repeat(5_000_000);
     new Notification(huge, { body: huge, icon: 'data:image/png;base64,' + huge });
     try {
-      new Notification({ toString: () => { throw new Error('no'); } } as unknown as string, { body: Symbol('s') as unknown as string });
+      new Notification(
+        {
+          toString: () => {
+            throw new Error('no');
+          },
+        } as unknown as string,
+        { body: Symbol('s') as unknown as string },
+      );
     } catch {
       // the page's own problem, if it throws at all
     }

@@ -16,7 +16,11 @@ const REPLIES = [
 ];
 const MANY = Array.from({ length: 15 }, (_, i) => reply(`r${String(i).padStart(2, '0')}`, `Respuesta ${i}`));
 
-async function inChat(openWa: (o?: object) => Promise<AgentPage>, quickReplies: QuickReply[] = REPLIES, takesPaste = true): Promise<AgentPage> {
+async function inChat(
+  openWa: (o?: object) => Promise<AgentPage>,
+  quickReplies: QuickReply[] = REPLIES,
+  takesPaste = true,
+): Promise<AgentPage> {
   const wa = await openWa({ quickReplies });
   await expect.poll(() => wa.asked.length).toBeGreaterThan(0);
   if (!takesPaste) await wa.hook('ignorePaste');
@@ -27,11 +31,15 @@ async function inChat(openWa: (o?: object) => Promise<AgentPage>, quickReplies: 
 const sentCount = async (wa: AgentPage): Promise<number> => (await wa.hook('chat', CHAT))?.messages.length ?? -1;
 
 for (const takesPaste of [true, false]) {
-  test(`typing /ho and Enter puts the reply in place of /ho and sends nothing (${takesPaste ? 'the page takes pastes' : 'typed input'})`, async ({ openWa }) => {
+  test(`typing /ho and Enter puts the reply in place of /ho and sends nothing (${takesPaste ? 'the page takes pastes' : 'typed input'})`, async ({
+    openWa,
+  }) => {
     const wa = await inChat(openWa, REPLIES, takesPaste);
     const before = await sentCount(wa);
     await wa.page.keyboard.type('/ho');
-    await expect.poll(() => pickerText(wa.page)).toBe('/|Respuestas rápidas|/hola|Hola, ¿cómo estás? 👩‍👩‍👧|↑ ↓ elegir · ↵ o ⇥ insertar · esc cerrar');
+    await expect
+      .poll(() => pickerText(wa.page))
+      .toBe('/|Respuestas rápidas|/hola|Hola, ¿cómo estás? 👩‍👩‍👧|↑ ↓ elegir · ↵ o ⇥ insertar · esc cerrar');
     await wa.page.keyboard.press('Enter');
     await expect.poll(() => wa.hook('composerText')).toBe('Hola, ¿cómo estás? 👩‍👩‍👧');
     expect(await pickerText(wa.page)).toBeNull();
@@ -42,7 +50,9 @@ for (const takesPaste of [true, false]) {
 test('"/" alone lists the first 12; a space after the query closes it', async ({ openWa }) => {
   const wa = await inChat(openWa, MANY);
   await wa.page.keyboard.type('/');
-  await expect.poll(async () => (await pickerText(wa.page))?.split('|').filter((t) => t.startsWith('/r'))).toEqual(MANY.slice(0, 12).map((r) => `/${r.key}`));
+  await expect
+    .poll(async () => (await pickerText(wa.page))?.split('|').filter((t) => t.startsWith('/r')))
+    .toEqual(MANY.slice(0, 12).map((r) => `/${r.key}`));
   await wa.page.keyboard.type('r0 ');
   await expect.poll(() => pickerText(wa.page)).toBeNull();
 });
@@ -67,7 +77,9 @@ test('arrows wrap both ways and Tab chooses; markup and line breaks stay text, i
   await wa.page.keyboard.type('/grac');
   await expect.poll(() => pickerText(wa.page)).toContain('Muchas gracias por escribir. Te respondo pronto.');
   await wa.page.keyboard.press('Enter');
-  await expect.poll(() => wa.page.evaluate(() => document.querySelector('#main footer [contenteditable="true"]')?.textContent ?? '')).toContain('Te respondo pronto.');
+  await expect
+    .poll(() => wa.page.evaluate(() => document.querySelector('#main footer [contenteditable="true"]')?.textContent ?? ''))
+    .toContain('Te respondo pronto.');
 });
 
 test('a query with no match says so; Enter then closes it and reaches the page as its own Enter', async ({ openWa }) => {
@@ -131,12 +143,16 @@ test('replies pushed later replace the list at once', async ({ openWa }) => {
 
 test('the page’s styles never reach the picker, and the picker’s never reach the page', async ({ openWa }) => {
   const wa = await inChat(openWa);
-  await wa.page.addStyleTag({ content: 'div, span { color: rgb(255, 0, 0) !important; font-size: 40px !important; } .item, .box { display: none !important; }' });
+  await wa.page.addStyleTag({
+    content: 'div, span { color: rgb(255, 0, 0) !important; font-size: 40px !important; } .item, .box { display: none !important; }',
+  });
   const footerBefore = await wa.page.locator('#main footer').evaluate((f) => getComputedStyle(f).backgroundColor);
   await wa.page.keyboard.type('/h');
   await expect.poll(() => pickerText(wa.page)).toContain('/hola');
   const host = wa.page.locator('[data-olverin-picker]');
-  expect(await host.evaluate((h) => [h.getBoundingClientRect().width, h.getBoundingClientRect().height, getComputedStyle(h).zIndex])).toEqual([0, 0, '2147483647']);
+  expect(
+    await host.evaluate((h) => [h.getBoundingClientRect().width, h.getBoundingClientRect().height, getComputedStyle(h).zIndex]),
+  ).toEqual([0, 0, '2147483647']);
   // painted: no red inside the picker's box above the composer
   const c = await wa.page.locator('#main footer [contenteditable="true"]').boundingBox();
   if (!c) throw new Error('no composer');

@@ -39,15 +39,56 @@ const BRUNO_BEFORE = ['Te paso el documento'];
 
 const cases: Case[] = [
   { name: 'sends through the send button', result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'] },
-  { name: 'finds the newer send icon', options: { sendIcon: 'wds-ic-send-filled' }, result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'] },
-  { name: 'presses Enter when there is no send button', before: (wa) => wa.hook('removeSendButton'), result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'] },
-  { name: 'types the text when the page does not take the paste', before: (wa) => wa.hook('ignorePaste'), result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'] },
-  { name: 'keeps line breaks and drops carriage returns', text: 'uno\r\ndos', result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'uno\ndos'] },
-  { name: 'cuts the text to 4000 characters', text: 'a'.repeat(3990) + 'b'.repeat(1010), result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'a'.repeat(3990) + 'b'.repeat(10)] },
-  { name: 'refuses a chat that holds a draft', before: (wa) => wa.hook('leaveDraft', 'Bruno Díaz', 'a medio'), result: { ok: false, reason: 'draft' }, sent: BRUNO_BEFORE },
-  { name: 'refuses a chat without a composer', before: (wa) => wa.hook('setReadOnly', 'Bruno Díaz'), result: { ok: false, reason: 'composer' }, sent: BRUNO_BEFORE },
+  {
+    name: 'finds the newer send icon',
+    options: { sendIcon: 'wds-ic-send-filled' },
+    result: { ok: true, reason: '' },
+    sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'],
+  },
+  {
+    name: 'presses Enter when there is no send button',
+    before: (wa) => wa.hook('removeSendButton'),
+    result: { ok: true, reason: '' },
+    sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'],
+  },
+  {
+    name: 'types the text when the page does not take the paste',
+    before: (wa) => wa.hook('ignorePaste'),
+    result: { ok: true, reason: '' },
+    sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'],
+  },
+  {
+    name: 'keeps line breaks and drops carriage returns',
+    text: 'uno\r\ndos',
+    result: { ok: true, reason: '' },
+    sent: [...BRUNO_BEFORE, 'uno\ndos'],
+  },
+  {
+    name: 'cuts the text to 4000 characters',
+    text: 'a'.repeat(3990) + 'b'.repeat(1010),
+    result: { ok: true, reason: '' },
+    sent: [...BRUNO_BEFORE, 'a'.repeat(3990) + 'b'.repeat(10)],
+  },
+  {
+    name: 'refuses a chat that holds a draft',
+    before: (wa) => wa.hook('leaveDraft', 'Bruno Díaz', 'a medio'),
+    result: { ok: false, reason: 'draft' },
+    sent: BRUNO_BEFORE,
+  },
+  {
+    name: 'refuses a chat without a composer',
+    before: (wa) => wa.hook('setReadOnly', 'Bruno Díaz'),
+    result: { ok: false, reason: 'composer' },
+    sent: BRUNO_BEFORE,
+  },
   { name: 'does nothing with a blank text', text: ' \n\t ', result: { ok: false, reason: 'chat' }, sent: BRUNO_BEFORE },
-  { name: 'falls back to the button labelled "Enviar"', options: { sendIcon: 'paper-plane' }, before: blockEnter, result: { ok: true, reason: '' }, sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'] },
+  {
+    name: 'falls back to the button labelled "Enviar"',
+    options: { sendIcon: 'paper-plane' },
+    before: blockEnter,
+    result: { ok: true, reason: '' },
+    sent: [...BRUNO_BEFORE, 'Gracias, ahí voy'],
+  },
   {
     name: 'never presses a "Send" button outside the chat\u2019s footer',
     before: async (wa) => {

@@ -88,7 +88,8 @@ test.describe('status', () => {
 });
 
 test.describe('own photo', () => {
-  const own = (media: string, name = 'yo') => new RegExp(`^https://pps\\.${media.replace(/\./g, '\\.')}/v/t61\\.24694-24/${name}_n\\.jpg\\?`);
+  const own = (media: string, name = 'yo') =>
+    new RegExp(`^https://pps\\.${media.replace(/\./g, '\\.')}/v/t61\\.24694-24/${name}_n\\.jpg\\?`);
 
   for (const place of ['rail', 'side'] as const) {
     test(`a photo in the ${place} is reported once over three minutes`, async ({ openWa }) => {
@@ -108,7 +109,11 @@ test.describe('own photo', () => {
 
     // a look-alike host, then plain http, on the same element
     const img = wa.page.locator('[data-testid="navbar-footer-section"] img');
-    for (const src of ['https://pps.media.example.test.evil.test/a.jpg', 'https://evilmedia.example.test/a.jpg', 'http://pps.media.example.test/a.jpg']) {
+    for (const src of [
+      'https://pps.media.example.test.evil.test/a.jpg',
+      'https://evilmedia.example.test/a.jpg',
+      'http://pps.media.example.test/a.jpg',
+    ]) {
       await img.evaluate((el, s) => el.setAttribute('src', s), src);
       await wa.page.clock.runFor(61_000);
     }
@@ -137,7 +142,9 @@ test.describe('own photo', () => {
     await wa.page.clock.runFor(190_000);
     await wa.hook('changeOwnPhoto', 'nueva');
     await wa.page.clock.runFor(60_000);
-    await expect.poll(() => wa.of('ownPhoto').map(([src]) => src)).toEqual([expect.stringMatching(own('whatsapp.net')), expect.stringMatching(own('whatsapp.net', 'nueva'))]);
+    await expect
+      .poll(() => wa.of('ownPhoto').map(([src]) => src))
+      .toEqual([expect.stringMatching(own('whatsapp.net')), expect.stringMatching(own('whatsapp.net', 'nueva'))]);
   });
 
   test('a photo that appears after a late login is still found by the fast search', async ({ openWa }) => {

@@ -77,7 +77,11 @@ const OPENINGS: [name: string, open: (wa: AgentPage) => Promise<unknown>][] = [
   ['the keyboard', byKeyboard],
 ];
 
-async function opened(openWa: (o?: object) => Promise<AgentPage>, stealth: boolean, open: (wa: AgentPage) => Promise<unknown>): Promise<{ frames: number[]; band: Band }> {
+async function opened(
+  openWa: (o?: object) => Promise<AgentPage>,
+  stealth: boolean,
+  open: (wa: AgentPage) => Promise<unknown>,
+): Promise<{ frames: number[]; band: Band }> {
   const wa = await openWa({ compact: false });
   await wa.waitFor('status');
   if (stealth) await wa.page.addStyleTag({ content: cssFor({ skin: 'original', privacy: true }) });
@@ -93,7 +97,10 @@ for (const [name, open] of OPENINGS) {
   test(`with stealth on, no painted frame shows an archived chat unblurred while the panel opens by ${name}`, async ({ openWa }) => {
     const { frames } = await opened(openWa, true, open);
     expect(frames.length).toBeGreaterThan(3);
-    expect(frames.filter((step) => step >= SHARP_STEP), JSON.stringify(frames.map(Math.round))).toEqual([]);
+    expect(
+      frames.filter((step) => step >= SHARP_STEP),
+      JSON.stringify(frames.map(Math.round)),
+    ).toEqual([]);
   });
 }
 
@@ -102,7 +109,9 @@ test('the painted-frame check above sees the archived chats when stealth is off'
   expect(frames.at(-1)).toBeGreaterThanOrEqual(SHARP_STEP);
 });
 
-test('a list at rest to the right of the column is unmarked; moved over the column it is blurred again before it paints', async ({ openWa }) => {
+test('a list at rest to the right of the column is unmarked; moved over the column it is blurred again before it paints', async ({
+  openWa,
+}) => {
   const wa = await openWa({ compact: false });
   await wa.waitFor('status');
   // a panel of the chat side with a list, as a contact's details drawer

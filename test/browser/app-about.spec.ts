@@ -12,10 +12,19 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => srv.close());
 
-async function about(page: Page, body: (prefs: Page, app: AppHarness<DrivenClock>, settings: SettingsHarness) => Promise<void>): Promise<void> {
+async function about(
+  page: Page,
+  body: (prefs: Page, app: AppHarness<DrivenClock>, settings: SettingsHarness) => Promise<void>,
+): Promise<void> {
   srv.routes.clear();
   srv.hits.length = 0;
-  const product = { ...PRODUCT, downloadBase: `${srv.url}/dl/`, downloadFallback: `${srv.url}/old/`, reportUrl: srv.url, reportFallback: '' };
+  const product = {
+    ...PRODUCT,
+    downloadBase: `${srv.url}/dl/`,
+    downloadFallback: `${srv.url}/old/`,
+    reportUrl: srv.url,
+    reportFallback: '',
+  };
   const app = await startApp(page, {
     config: { accounts: [{ id: 'a1', name: 'Trabajo' }], activeId: 'a1' },
     product,

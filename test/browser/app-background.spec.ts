@@ -16,7 +16,9 @@ const config = {
 const account = (app: WaAppHarness, id: string) => app.state().accounts.find((a) => a.id === id);
 const liveViews = (app: WaAppHarness) => app.platform.views.list.filter((v) => !v.isDestroyed());
 
-test('an idle account hibernates after its minutes, its page closed; selecting it loads WhatsApp again with its unread count', async ({ waApp }) => {
+test('an idle account hibernates after its minutes, its page closed; selecting it loads WhatsApp again with its unread count', async ({
+  waApp,
+}) => {
   const app = await waApp({ config });
   const personal = await app.view('a2');
   const sales = await app.view('a3');
@@ -31,7 +33,11 @@ test('an idle account hibernates after its minutes, its page closed; selecting i
   expect(account(app, 'a3')?.sleeping).toBe(false);
   expect(personal.view.isDestroyed()).toBe(true);
   expect(app.mainWindow().children).not.toContain(personal.view);
-  expect(liveViews(app).map((v) => app.core.wcToAccount.get(v.contentsId)).sort()).toEqual(['a1', 'a3']);
+  expect(
+    liveViews(app)
+      .map((v) => app.core.wcToAccount.get(v.contentsId))
+      .sort(),
+  ).toEqual(['a1', 'a3']);
   await expect.poll(() => personal.page.isClosed()).toBe(true);
 
   app.core.setActive('a2');
@@ -43,7 +49,7 @@ test('an idle account hibernates after its minutes, its page closed; selecting i
   expect(app.problems).toEqual([]);
 });
 
-test('the summary shows every account from its real page, and a card\'s button wakes and selects its account', async ({ waApp }) => {
+test("the summary shows every account from its real page, and a card's button wakes and selects its account", async ({ waApp }) => {
   const app = await waApp({ config: { ...config, hibernate: 0 }, ui: true, pageClock: true });
   const work = await app.view('a1');
   const personal = await app.view('a2');

@@ -18,7 +18,11 @@ const ACCOUNTS = [
   { id: 'a1', name: 'Trabajo', type: 'personal', color: '#34B7F1' },
   { id: 'a2', name: 'Casa', type: 'business', color: '#25D366' },
 ];
-const withPin = (lock: Record<string, unknown>) => ({ accounts: ACCOUNTS, activeId: 'a1', lock: { idleMinutes: 5, touchId: false, pinHash: HASH_4826, pinSalt: SALT, ...lock } });
+const withPin = (lock: Record<string, unknown>) => ({
+  accounts: ACCOUNTS,
+  activeId: 'a1',
+  lock: { idleMinutes: 5, touchId: false, pinHash: HASH_4826, pinSalt: SALT, ...lock },
+});
 
 const liveViews = (app: App): MemoryView[] => app.platform.views.list.filter((v) => !v.destroyed);
 const viewOf = (app: App, id: string): MemoryView => {
@@ -126,7 +130,13 @@ test('a second request moves the one settings window to the asked page and bring
 test('a notification while locked shows only the account name and "Nuevo mensaje"', async ({ page }) => {
   await withApp(page, withPin({ enabled: true }), async (app) => {
     await expect(lockCard(page)).toBeVisible();
-    const notice: PageNotice = { id: 1, title: 'Diego Ruiz', body: 'La clave es 4455', silent: false, icon: 'data:image/png;base64,iVBORw0KGgo=' };
+    const notice: PageNotice = {
+      id: 1,
+      title: 'Diego Ruiz',
+      body: 'La clave es 4455',
+      silent: false,
+      icon: 'data:image/png;base64,iVBORw0KGgo=',
+    };
     app.platform.ipc.emit(agentChannel('notify'), viewOf(app, 'a2').sender(), notice);
     await expect.poll(() => app.platform.notifications.shown.length).toBe(1);
     const { spec } = app.platform.notifications.shown[0]!;

@@ -2,11 +2,11 @@
 // Every check reads both sides: what the page draws and what the core and the platform hold.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
-import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
 
 type App = AppHarness<DrivenClock>;
 
@@ -238,7 +238,7 @@ for (const s of SIDEBARS) {
   });
 }
 
-test('a muted account\'s unread count shows on its tile but not in the status line', async ({ page }) => {
+test("a muted account's unread count shows on its tile but not in the status line", async ({ page }) => {
   await withApp(page, { accounts: [acc('a1', 'Casa'), acc('a2', 'Tienda')], activeId: 'a1', skin: 'cristal' }, async (app) => {
     const status = page.locator('.wside .statusline');
     await expect(status).toHaveText('2 cuentas · 0 sin leer');

@@ -10,7 +10,7 @@ const config = {
   activeId: 'a1',
 };
 
-test('the page draws the core\'s accounts, and each side follows the other', async ({ page }) => {
+test("the page draws the core's accounts, and each side follows the other", async ({ page }) => {
   const app = await startApp(page, { config });
   try {
     const body = page.locator('body');

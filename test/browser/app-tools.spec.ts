@@ -1,7 +1,7 @@
 // The in-page tools end to end: the real core asks the real agent in the fake page of each account.
-import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 import { opChannel, type OpName } from '../../app/src/shared/ops';
 import { pickerText } from '../support/picker-probe';
+import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
 const config = {
   accounts: [
@@ -43,7 +43,7 @@ test('a section opened from the sidebar in compact mode clicks that rail item in
   await expect.poll(personal).toEqual(['Llamadas']);
   expect(await work()).toEqual([]);
   // found: the core shows nothing
-  await expect.poll(() => (app.view('a2').then((v) => v.agent.of('navResult').length))).toBe(1);
+  await expect.poll(() => app.view('a2').then((v) => v.agent.of('navResult').length)).toBe(1);
   expect(app.platform.dialogs.messageBoxes()).toEqual([]);
   expect(app.problems).toEqual([]);
 });
@@ -55,7 +55,9 @@ test('a section the rail lacks ends in the dialog, and its copy holds the rail l
   app.platform.dialogs.messageBoxAnswers.push(0);
   op(app, 'waNav', null, 'channels');
   app.clock.advance(150);
-  await expect.poll(() => app.platform.dialogs.messageBoxes().map((m) => m.message)).toEqual(['No encontré “Canales” en la barra de WhatsApp']);
+  await expect
+    .poll(() => app.platform.dialogs.messageBoxes().map((m) => m.message))
+    .toEqual(['No encontré “Canales” en la barra de WhatsApp']);
   await expect.poll(() => app.platform.clipboard.text).toContain('Etiquetas en la barra:\nChats\n');
   const labels = app.platform.clipboard.text.split('\n').slice(2);
   expect(labels).toEqual(expect.arrayContaining(['Chats', 'Llamadas', 'Estados', 'Comunidades', 'Perfil']));

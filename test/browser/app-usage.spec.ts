@@ -1,7 +1,7 @@
 // What each account costs, end to end: the memory platform's scripted process metrics reach the
 // summary's cards through the real core and the real page, and a closed summary samples nothing.
-import { expect, test } from '../support/wa-app-harness';
 import { MemoryView } from '../../app/src/platform/memory';
+import { expect, test } from '../support/wa-app-harness';
 
 const config = {
   accounts: [
@@ -12,7 +12,9 @@ const config = {
   activeId: 'a1',
 };
 
-test('the summary shows each account\'s memory and processor share, follows them while open, and samples nothing once closed', async ({ waApp }) => {
+test("the summary shows each account's memory and processor share, follows them while open, and samples nothing once closed", async ({
+  waApp,
+}) => {
   const app = await waApp({ config, ui: true });
   await app.view('a1');
   await app.view('a2');

@@ -12,7 +12,7 @@ const config = {
   activeId: 'a1',
 };
 
-test('the picker lists the page\'s chats; a chosen one reaches config.json and its notifications pass the muting', async ({ waApp }) => {
+test("the picker lists the page's chats; a chosen one reaches config.json and its notifications pass the muting", async ({ waApp }) => {
   const app = await waApp({ config });
   const casa = await app.view('a2');
   // Every photo on WhatsApp's media domain answers with a small picture.
@@ -26,7 +26,9 @@ test('the picker lists the page\'s chats; a chosen one reaches config.json and i
   await expect(dialog.locator('.vip-row')).toHaveCount(8);
   await expect(dialog.locator('.vip-name').first()).toHaveText('Ana Lucía');
   // The page's photos arrive as data addresses; a chat without one shows its initials.
-  const pictures = await dialog.locator('.vip-pic').evaluateAll((els) => els.map((e) => e.querySelector('img')?.getAttribute('src')?.slice(0, 22) ?? e.textContent));
+  const pictures = await dialog
+    .locator('.vip-pic')
+    .evaluateAll((els) => els.map((e) => e.querySelector('img')?.getAttribute('src')?.slice(0, 22) ?? e.textContent));
   expect(pictures[0]).toBe('data:image/png;base64,');
   expect(pictures[4]).toBe('D');
 

@@ -1,8 +1,8 @@
 // One incoming message, end to end: the fake WhatsApp page in an account view raises it, the agent
 // forwards it, the core shows a system notification, and a click on it opens the chat in that page.
 import type { Page } from '@playwright/test';
-import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 import { postClickFromFrame } from '../support/page-probes';
+import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
 // Two accounts with different sounds, the first one shown: everything below happens in the second.
 const config = {
@@ -16,7 +16,9 @@ const config = {
 const account = (app: WaAppHarness, id: string) => app.state().accounts.find((a) => a.id === id);
 const chatHeader = (page: Page) => page.locator('#main header span[title]');
 
-test('a message in an account\'s page becomes its system notification; clicking it opens the chat and selects the account', async ({ waApp }) => {
+test("a message in an account's page becomes its system notification; clicking it opens the chat and selects the account", async ({
+  waApp,
+}) => {
   const app = await waApp({ config });
   const work = await app.view('a1');
   const personal = await app.view('a2');
@@ -51,7 +53,7 @@ test('a message in an account\'s page becomes its system notification; clicking 
   expect(app.problems).toEqual([]);
 });
 
-test('a click message posted from a frame inside the page opens nothing; the notification\'s own click does', async ({ waApp }) => {
+test("a click message posted from a frame inside the page opens nothing; the notification's own click does", async ({ waApp }) => {
   const app = await waApp({ config });
   const personal = await app.view('a2');
   await personal.agent.hook('receive', 'Carla Méndez', '¿Vienes?');
@@ -67,7 +69,7 @@ test('a click message posted from a frame inside the page opens nothing; the not
   expect(app.problems).toEqual([]);
 });
 
-test('a notification sent from a frame of an account\'s page is not the agent\'s and shows nothing', async ({ waApp }) => {
+test("a notification sent from a frame of an account's page is not the agent's and shows nothing", async ({ waApp }) => {
   const app = await waApp({ config });
   const personal = await app.view('a2');
   await personal.page.evaluate(async () => {

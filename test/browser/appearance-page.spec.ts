@@ -26,7 +26,13 @@ const filtered = (page: Page): Promise<Record<string, string>> =>
     for (const el of document.querySelectorAll('*')) {
       const filter = getComputedStyle(el).filter;
       if (filter === 'none') continue;
-      const where = el.closest('#pane-side') ? 'lista' : el.closest('#main') ? 'chat' : el.closest('[data-olverin-leftlist]') ? 'panel' : 'otro';
+      const where = el.closest('#pane-side')
+        ? 'lista'
+        : el.closest('#main')
+          ? 'chat'
+          : el.closest('[data-olverin-leftlist]')
+            ? 'panel'
+            : 'otro';
       const what = el.getAttribute('data-chat') ?? el.closest('[data-id]')?.getAttribute('data-id') ?? el.tagName.toLowerCase();
       out[`${where}:${what}`] = filter;
     }
@@ -37,7 +43,10 @@ const filtered = (page: Page): Promise<Record<string, string>> =>
 const named = (page: Page, selector: string, where: string): Promise<string[]> =>
   page.$$eval(
     selector,
-    (els, w) => els.map((el) => `${w}:${el.getAttribute('data-chat') ?? el.closest('[data-id]')?.getAttribute('data-id') ?? el.tagName.toLowerCase()}`),
+    (els, w) =>
+      els.map(
+        (el) => `${w}:${el.getAttribute('data-chat') ?? el.closest('[data-id]')?.getAttribute('data-id') ?? el.tagName.toLowerCase()}`,
+      ),
     where,
   );
 
@@ -86,7 +95,11 @@ for (const scope of ROW_SCOPES) {
     await scope.open(wa);
     // The agent marks the extra lists; the chat list needs no mark.
     if (scope.where === 'panel') {
-      await expect.poll(() => wa.page.$$eval(scope.rows, (els) => els.length > 0 && els.every((el) => el.closest('[data-olverin-leftlist]') !== null))).toBe(true);
+      await expect
+        .poll(() =>
+          wa.page.$$eval(scope.rows, (els) => els.length > 0 && els.every((el) => el.closest('[data-olverin-leftlist]') !== null)),
+        )
+        .toBe(true);
     }
     await insertStyle(wa.page, 'original', true);
 
@@ -157,7 +170,9 @@ async function dressLikeWhatsApp(wa: AgentPage): Promise<void> {
     const follow = (): void => void document.body.classList.toggle('dark', dark.matches);
     dark.addEventListener('change', follow);
     follow();
-    for (const bubble of document.querySelectorAll('#main .message-in .selectable-text > span, #main .message-out .selectable-text > span')) {
+    for (const bubble of document.querySelectorAll(
+      '#main .message-in .selectable-text > span, #main .message-out .selectable-text > span',
+    )) {
       const a = Object.assign(document.createElement('a'), { href: 'https://example.org/x', textContent: ' enlace' });
       bubble.append(a);
     }

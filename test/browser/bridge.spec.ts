@@ -33,7 +33,10 @@ function call(page: Page, op: OpName, args: unknown[]) {
 
 test('the page finds only api, with exactly the operations and on, before its own scripts run', async ({ page }) => {
   await open(page);
-  const seen = await page.evaluate(() => ({ ...(window as unknown as W).seenAtStart, frozen: Object.isFrozen((window as unknown as W).api) }));
+  const seen = await page.evaluate(() => ({
+    ...(window as unknown as W).seenAtStart,
+    frozen: Object.isFrozen((window as unknown as W).api),
+  }));
   expect(seen.api).toBe('object');
   expect(seen.keys.sort()).toEqual([...OP_NAMES, 'on'].sort());
   expect(seen.binding).toBe(false);
@@ -112,7 +115,11 @@ test('requests settle with the answer exactly as given, each with its own even o
 
   expect(await page.evaluate(() => (window as unknown as W).api.unlockPin('0000'))).toEqual({ ok: false, error: 'PIN incorrecto' });
   expect(await page.evaluate(() => (window as unknown as W).api.unlockPin('1234'))).toEqual({ ok: true });
-  expect(await page.evaluate(() => (window as unknown as W).api.listChats('a1'))).toEqual({ ok: false, error: 'WhatsApp está dormida', waking: true });
+  expect(await page.evaluate(() => (window as unknown as W).api.listChats('a1'))).toEqual({
+    ok: false,
+    error: 'WhatsApp está dormida',
+    waking: true,
+  });
 });
 
 const EVENT_ARGS: Record<UiEventName, unknown[]> = {

@@ -19,7 +19,11 @@ test('starts, adds an account whose WhatsApp page loads, and quits', async () =>
     const page = await app.firstWindow();
     await page.waitForFunction(() => 'api' in window);
     const added = await page.evaluate(() =>
-      (window as unknown as { api: { add(r: object): Promise<{ ok: boolean; id?: string }> } }).api.add({ name: 'Prueba', type: 'personal', color: '#25D366' }),
+      (window as unknown as { api: { add(r: object): Promise<{ ok: boolean; id?: string }> } }).api.add({
+        name: 'Prueba',
+        type: 'personal',
+        color: '#25D366',
+      }),
     );
     expect(added.ok).toBe(true);
     // The account view is a child of the main window and reaches WhatsApp Web.
@@ -27,7 +31,9 @@ test('starts, adds an account whose WhatsApp page loads, and quits', async () =>
       .poll(
         () =>
           app.evaluate(({ BrowserWindow }) =>
-            BrowserWindow.getAllWindows().flatMap((w) => w.contentView.children.map((c) => ('webContents' in c ? (c as Electron.WebContentsView).webContents.getURL() : ''))),
+            BrowserWindow.getAllWindows().flatMap((w) =>
+              w.contentView.children.map((c) => ('webContents' in c ? (c as Electron.WebContentsView).webContents.getURL() : '')),
+            ),
           ),
         { timeout: 30_000 },
       )

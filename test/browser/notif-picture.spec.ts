@@ -65,7 +65,10 @@ test('a sender without initials gets the silhouette, and one without colour the 
 test('a sender photo fills the disc from its centred square; a photo that does not load falls back to the colour', async ({ page }) => {
   const red = await solidPng(page, '#ff0000');
   const badge: DiscRecord = { img: '', emoji: '', text: 'TR', color: '#34B7F1' };
-  const withPhoto = await draw(page, badge, { img: red, text: 'AN', color: '#25D366' }, [[96, 96], [30, 96]]);
+  const withPhoto = await draw(page, badge, { img: red, text: 'AN', color: '#25D366' }, [
+    [96, 96],
+    [30, 96],
+  ]);
   near(withPhoto.pixels[0], [255, 0, 0, 255]);
   near(withPhoto.pixels[1], [255, 0, 0, 255]);
   const broken = await draw(page, badge, { img: 'data:image/png;base64,AAAA', text: 'AN', color: '#25D366' }, [[96, 12]]);
@@ -115,7 +118,12 @@ test.describe('only the centred square of a photo that is not square fills the d
 
 test('a hostile name is drawn as text and runs nothing', async ({ page }) => {
   const hostile = `"); window.__hit = 1; ('); window.__hit = 3; ('`;
-  const out = await draw(page, { img: '', emoji: '', text: hostile, color: '#34B7F1' }, { img: '', text: `\`${'${window.__hit = 2}'}\``, color: '#25D366' }, [[3, 3]]);
+  const out = await draw(
+    page,
+    { img: '', emoji: '', text: hostile, color: '#34B7F1' },
+    { img: '', text: `\`${'${window.__hit = 2}'}\``, color: '#25D366' },
+    [[3, 3]],
+  );
   expect(out.width).toBe(192);
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });

@@ -14,7 +14,15 @@ const state = (skin: SkinId): Snapshot =>
     skin,
     skins: SKINS.map((s) => ({ ...s, layout: { ...s.layout, inset: { ...s.layout.inset } } })),
     accounts: [
-      account('a1', { name: 'Tienda', type: 'business', color: COLORS[1], icon: 'emoji', emoji: '🛒', quiet: { on: true, from: '19:00', to: '08:00', weekend: true }, vip: { on: true, chats: ['Mamá'] } }),
+      account('a1', {
+        name: 'Tienda',
+        type: 'business',
+        color: COLORS[1],
+        icon: 'emoji',
+        emoji: '🛒',
+        quiet: { on: true, from: '19:00', to: '08:00', weekend: true },
+        vip: { on: true, chats: ['Mamá'] },
+      }),
       account('a2', { name: 'Casa', muted: true }),
     ],
     activeId: 'a1',

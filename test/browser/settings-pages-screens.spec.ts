@@ -20,7 +20,13 @@ const ONE: PublicAccount[] = [
   }),
 ];
 const TWENTY: PublicAccount[] = Array.from({ length: 20 }, (_, i) =>
-  account(`n${i + 1}`, { name: i === 3 ? 'Un nombre de cuenta muy largo que no cabe' : `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], muted: i % 4 === 1, icon: i % 5 === 2 ? 'emoji' : 'initials', emoji: '🛒' }),
+  account(`n${i + 1}`, {
+    name: i === 3 ? 'Un nombre de cuenta muy largo que no cabe' : `Cuenta ${i + 1}`,
+    color: COLORS[i % COLORS.length],
+    muted: i % 4 === 1,
+    icon: i % 5 === 2 ? 'emoji' : 'initials',
+    emoji: '🛒',
+  }),
 );
 const REPLIES = [
   { id: 'r1', key: 'hola', text: '¡Hola! Gracias por escribirnos. ¿En qué te ayudamos?' },
@@ -86,7 +92,12 @@ for (const skin of SKIN_IDS) {
           await ui.page.locator('.pkeys').scrollIntoViewIfNeeded();
         },
       });
-      await shoot(browser, scheme, { name: `${base}-accounts-one-mac`, tab: 'cuentas', platform: 'MacIntel', state: state(skin, ONE, true) });
+      await shoot(browser, scheme, {
+        name: `${base}-accounts-one-mac`,
+        tab: 'cuentas',
+        platform: 'MacIntel',
+        state: state(skin, ONE, true),
+      });
       await shoot(browser, scheme, {
         name: `${base}-accounts-rules-win`,
         tab: 'cuentas',
@@ -96,7 +107,12 @@ for (const skin of SKIN_IDS) {
           await ui.page.locator('.acc-vip').scrollIntoViewIfNeeded();
         },
       });
-      await shoot(browser, scheme, { name: `${base}-accounts-twenty-win`, tab: 'cuentas', platform: 'Win32', state: state(skin, TWENTY, false) });
+      await shoot(browser, scheme, {
+        name: `${base}-accounts-twenty-win`,
+        tab: 'cuentas',
+        platform: 'Win32',
+        state: state(skin, TWENTY, false),
+      });
       await shoot(browser, scheme, {
         name: `${base}-accounts-picker`,
         tab: 'cuentas',
@@ -120,7 +136,12 @@ for (const skin of SKIN_IDS) {
           await expect(ui.page.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
         },
       });
-      await shoot(browser, scheme, { name: `${base}-replies-none-mac`, tab: 'respuestas', platform: 'MacIntel', state: { ...state(skin, ONE, true), quickReplies: [] } });
+      await shoot(browser, scheme, {
+        name: `${base}-replies-none-mac`,
+        tab: 'respuestas',
+        platform: 'MacIntel',
+        state: { ...state(skin, ONE, true), quickReplies: [] },
+      });
     });
   }
 }

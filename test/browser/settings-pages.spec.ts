@@ -5,7 +5,8 @@ import type { PublicAccount, Snapshot } from '../../app/src/shared/types';
 import { openUi, type UiAnswers } from '../support/ui-harness';
 import { account, onPlatform, snapshot } from './ui-snapshot';
 
-const open = (page: Page, tab: string, state: Snapshot, answers?: UiAnswers) => openUi(page, { file: 'prefs.html', search: `?tab=${tab}`, state, answers });
+const open = (page: Page, tab: string, state: Snapshot, answers?: UiAnswers) =>
+  openUi(page, { file: 'prefs.html', search: `?tab=${tab}`, state, answers });
 const REPLIES = [
   { id: 'r1', key: 'hola', text: 'Hola' },
   { id: 'r2', key: 'chau', text: 'Chau' },
@@ -31,7 +32,11 @@ test('replies: a key field keeps only the key alphabet as typed; a repeated key 
 });
 
 test('replies: deleting sends the list without that card, unchecked; markup shows as text', async ({ page }) => {
-  const ui = await open(page, 'respuestas', snapshot({ quickReplies: [...REPLIES, { id: 'r3', key: 'marca', text: '<img src=x onerror=alert(1)>' }] }));
+  const ui = await open(
+    page,
+    'respuestas',
+    snapshot({ quickReplies: [...REPLIES, { id: 'r3', key: 'marca', text: '<img src=x onerror=alert(1)>' }] }),
+  );
   await expect(page.getByLabel('Texto de la respuesta').nth(2)).toHaveValue('<img src=x onerror=alert(1)>');
   await expect(page.locator('.preplies img')).toHaveCount(0);
   await page.getByRole('button', { name: 'Eliminar' }).first().click();
@@ -43,7 +48,9 @@ const MANY_CHATS = Array.from({ length: 31 }, (_, i) => ({ name: `Chat ${i + 1}`
 
 test('picker: a 31st chat is refused, ticked or written by hand; saving sends the chosen names and turns them on', async ({ page }) => {
   const acc = account('a1', { name: 'Ventas', vip: { on: false, chats: [] } });
-  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), { listChats: () => ({ ok: true, chats: MANY_CHATS }) });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), {
+    listChats: () => ({ ok: true, chats: MANY_CHATS }),
+  });
   await page.getByRole('switch', { name: 'Chats importantes' }).check();
   await ui.setState(snapshot({ accounts: [{ ...acc, vip: { on: true, chats: [] } }], activeId: 'a1' }));
   await page.getByRole('button', { name: 'Elegir chats…' }).click();
@@ -73,7 +80,9 @@ test('picker: a 31st chat is refused, ticked or written by hand; saving sends th
 
 test('picker: a chat list that cannot be read shows the core text and the saved chats as written by hand', async ({ page }) => {
   const acc = account('a1', { name: 'Ventas', vip: { on: true, chats: ['Mamá'] } });
-  await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), { listChats: () => ({ ok: false, error: 'La cuenta está despertando. Prueba en unos segundos.' }) });
+  await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), {
+    listChats: () => ({ ok: false, error: 'La cuenta está despertando. Prueba en unos segundos.' }),
+  });
   await page.getByRole('button', { name: 'Elegir chats…' }).click();
   const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
   await expect(dialog.getByRole('alert')).toHaveText('La cuenta está despertando. Prueba en unos segundos.');
@@ -120,7 +129,9 @@ test('accounts: "Emoji" without an emoji opens the row and sends nothing; a pick
 
 test('general: the rows of this system, and a refused reply switch flips back', async ({ page }) => {
   await onPlatform(page, 'MacIntel');
-  const ui = await open(page, 'general', snapshot({ canReply: true, notifyReply: true }), { setPrefs: () => ({ ok: false, error: 'Bloqueado' }) });
+  const ui = await open(page, 'general', snapshot({ canReply: true, notifyReply: true }), {
+    setPrefs: () => ({ ok: false, error: 'Bloqueado' }),
+  });
   await expect(page.getByRole('button', { name: 'Probar' })).toHaveCount(0);
   await expect(page.getByText('Abrir Korvane al encender la Mac')).toBeVisible();
   const reply = page.getByRole('switch', { name: 'Responder desde la notificación' });

@@ -8,7 +8,15 @@ import { fourAccounts, skinned, snapshot } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
-const LOCK: PublicLock = { enabled: true, idleMinutes: 5, touchId: true, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false };
+const LOCK: PublicLock = {
+  enabled: true,
+  idleMinutes: 5,
+  touchId: true,
+  hasPin: true,
+  touchAvailable: false,
+  biometrics: false,
+  macAuth: false,
+};
 
 interface Shot {
   name: string;
@@ -33,12 +41,14 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   await context.close();
 }
 
-const refuse = (error: string): Shot['then'] => async (ui) => {
-  ui.answer('unlockPin', () => ({ ok: false, error }));
-  await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
-  await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
-  await expect(ui.page.getByRole('alert')).toHaveText(error);
-};
+const refuse =
+  (error: string): Shot['then'] =>
+  async (ui) => {
+    ui.answer('unlockPin', () => ({ ok: false, error }));
+    await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
+    await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+    await expect(ui.page.getByRole('alert')).toHaveText(error);
+  };
 
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -73,7 +83,12 @@ for (const skin of SKINS) {
       const locked = skinned(skin, true, { accounts: fourAccounts(), activeId: 'a1', locked: true, lock: LOCK });
       await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-pin`, state: locked });
       await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-error`, state: locked, then: refuse('PIN incorrecto') });
-      await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-wait`, state: locked, then: refuse('Demasiados intentos. Espera 30 s') });
+      await shoot(browser, scheme, {
+        ...main,
+        name: `${skin}-${scheme}-lock-wait`,
+        state: locked,
+        then: refuse('Demasiados intentos. Espera 30 s'),
+      });
       await shoot(browser, scheme, {
         ...main,
         name: `${skin}-${scheme}-lock-system`,

@@ -5,7 +5,15 @@ import type { PublicLock } from '../../app/src/shared/types';
 import { openUi, type UiAnswers } from '../support/ui-harness';
 import { snapshot } from './ui-snapshot';
 
-const NO_PIN: PublicLock = { enabled: false, idleMinutes: 5, touchId: false, hasPin: false, touchAvailable: false, biometrics: false, macAuth: false };
+const NO_PIN: PublicLock = {
+  enabled: false,
+  idleMinutes: 5,
+  touchId: false,
+  hasPin: false,
+  touchAvailable: false,
+  biometrics: false,
+  macAuth: false,
+};
 const WITH_PIN: PublicLock = { ...NO_PIN, enabled: true, hasPin: true };
 
 const openSettings = (page: Page, search: string, lock: PublicLock = NO_PIN, answers?: UiAnswers) =>
@@ -38,7 +46,8 @@ test('an unknown page in the address opens General', async ({ page }) => {
 
 test('without a PIN: the notes, the refusal of the core, the page check and the first PIN', async ({ page }) => {
   const ui = await openSettings(page, '?tab=seguridad', NO_PIN, {
-    saveSettings: (args) => ((args as { newPin: string }).newPin ? { ok: true } : { ok: false, error: 'Define un PIN para activar el bloqueo' }),
+    saveSettings: (args) =>
+      (args as { newPin: string }).newPin ? { ok: true } : { ok: false, error: 'Define un PIN para activar el bloqueo' },
   });
   await expect(page.locator('.pnote')).toHaveText(/^🔒 Para bloquear Korvane primero crea un PIN de respaldo \(abajo\)/);
   await expect(page.locator('.pnote strong')).toHaveText('PIN de respaldo');
@@ -78,9 +87,15 @@ test('without a PIN: the notes, the refusal of the core, the page check and the 
 });
 
 test('with a PIN: turning the lock off sends the current PIN; the fields are masked and bounded', async ({ page }) => {
-  const ui = await openSettings(page, '?tab=seguridad', { ...WITH_PIN, touchId: true, touchAvailable: true, biometrics: true }, {
-    saveSettings: (args) => ((args as { currentPin: string }).currentPin === '1357' ? { ok: true } : { ok: false, error: 'El PIN actual no es correcto' }),
-  });
+  const ui = await openSettings(
+    page,
+    '?tab=seguridad',
+    { ...WITH_PIN, touchId: true, touchAvailable: true, biometrics: true },
+    {
+      saveSettings: (args) =>
+        (args as { currentPin: string }).currentPin === '1357' ? { ok: true } : { ok: false, error: 'El PIN actual no es correcto' },
+    },
+  );
   await expect(page.getByText('Con Touch ID o la contraseña de la Mac. El PIN queda como respaldo.')).toBeVisible();
   for (const name of ['PIN actual', 'Nuevo PIN', 'Repite el PIN']) {
     const field = page.getByLabel(name);
@@ -109,7 +124,9 @@ test('a lock change waits while a PIN field has the focus and shows once it is l
   // A switch does not hold the redraw back.
   await page.getByRole('switch', { name: 'Desbloquear con tu Mac' }).focus();
   await ui.setState(snapshot({ lock: { ...WITH_PIN, touchAvailable: true, idleMinutes: 30 } }));
-  await expect(page.getByText('Con la contraseña de la Mac (la verifica macOS, Korvane no la ve). El PIN queda como respaldo.')).toBeVisible();
+  await expect(
+    page.getByText('Con la contraseña de la Mac (la verifica macOS, Korvane no la ve). El PIN queda como respaldo.'),
+  ).toBeVisible();
   await expect(field).toHaveValue('');
   await expect(page.getByLabel('Bloquear tras inactividad')).toHaveValue('30');
 });

@@ -21,7 +21,14 @@ test('account buttons are announced as their parts, not as run-together text', a
 });
 
 const STATUSES: AccountStatus[] = ['connected', 'qr', 'offline', 'outdated', 'loading', 'sleeping'];
-const NAMES: Record<AccountStatus, string> = { connected: 'Conectado', qr: 'Escanea el QR', offline: 'Sin conexión', outdated: 'No se pudo reparar · Recargar', loading: 'Cargando…', sleeping: 'Hibernada' };
+const NAMES: Record<AccountStatus, string> = {
+  connected: 'Conectado',
+  qr: 'Escanea el QR',
+  offline: 'Sin conexión',
+  outdated: 'No se pudo reparar · Recargar',
+  loading: 'Cargando…',
+  sleeping: 'Hibernada',
+};
 
 /** A dot's shape, leaving out its colours: what someone who cannot tell the colours apart sees. */
 function shapeOf(el: Element): string {
@@ -37,16 +44,23 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     const dots = page.locator('.row.acc .pres');
     await expect(dots).toHaveCount(STATUSES.length);
     for (const [i, status] of STATUSES.entries()) await expect(dots.nth(i)).toHaveAccessibleName(NAMES[status]);
-    const wide = await dots.evaluateAll((els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string), shapeOf.toString());
+    const wide = await dots.evaluateAll(
+      (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
+      shapeOf.toString(),
+    );
     expect(new Set(wide).size, wide.join(' | ')).toBe(STATUSES.length);
 
     await ui.setState(skinned(skin, false, { accounts }));
     // The compact bar marks every status but connected: a dot for four, the moon chip for sleeping.
     const marks = page.locator('.tile .sdot');
     await expect(marks).toHaveCount(4);
-    for (const [i, status] of (['qr', 'offline', 'outdated', 'loading'] as const).entries()) await expect(marks.nth(i)).toHaveAccessibleName(NAMES[status]);
+    for (const [i, status] of (['qr', 'offline', 'outdated', 'loading'] as const).entries())
+      await expect(marks.nth(i)).toHaveAccessibleName(NAMES[status]);
     await expect(page.locator('.tile .chip-sleep')).toHaveAccessibleName('Hibernada');
-    const compact = await marks.evaluateAll((els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string), shapeOf.toString());
+    const compact = await marks.evaluateAll(
+      (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
+      shapeOf.toString(),
+    );
     expect(new Set(compact).size, compact.join(' | ')).toBe(4);
   });
 }

@@ -21,7 +21,9 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await openAdd(ui);
   await expect(sheet(page)).toHaveAccessibleName('Nueva cuenta');
   await expect(sheet(page).locator('.dsub')).toHaveText('Se abrirá en su propia sesión aislada');
-  await expect(sheet(page).locator('.dhint')).toHaveText('Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.');
+  await expect(sheet(page).locator('.dhint')).toHaveText(
+    'Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.',
+  );
   await expect(sheet(page).getByRole('alert')).toHaveText('');
   await expect(nameField(page)).toBeFocused();
   await expect(nameField(page)).toHaveAttribute('placeholder', 'Ej. Personal, Tienda, Trabajo');
@@ -208,7 +210,16 @@ test('the colours are a group of named radios that the arrow keys move through',
   await expect(radios).toHaveCount(COLORS.length);
   // Names, not codes.
   expect(await radios.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
-    'Verde', 'Celeste', 'Ámbar', 'Rojo', 'Violeta', 'Rosa', 'Turquesa', 'Naranja', 'Índigo', 'Pizarra',
+    'Verde',
+    'Celeste',
+    'Ámbar',
+    'Rojo',
+    'Violeta',
+    'Rosa',
+    'Turquesa',
+    'Naranja',
+    'Índigo',
+    'Pizarra',
   ]);
   // Tab enters the group once, at the chosen colour.
   await sheet(page).getByRole('button', { name: 'Business' }).focus();

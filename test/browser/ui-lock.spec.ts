@@ -10,11 +10,23 @@ const lockState = (lock: Partial<PublicLock> = {}) =>
     accounts: fourAccounts(),
     activeId: 'a1',
     locked: true,
-    lock: { enabled: true, idleMinutes: 5, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false, ...lock },
+    lock: {
+      enabled: true,
+      idleMinutes: 5,
+      touchId: false,
+      hasPin: true,
+      touchAvailable: false,
+      biometrics: false,
+      macAuth: false,
+      ...lock,
+    },
   });
 
 test('a refused PIN shows the core text, empties the field and shakes the card', async ({ page }) => {
-  const answers = [{ ok: false, error: 'PIN incorrecto' }, { ok: false, error: 'Demasiados intentos. Espera 30 s' }];
+  const answers = [
+    { ok: false, error: 'PIN incorrecto' },
+    { ok: false, error: 'Demasiados intentos. Espera 30 s' },
+  ];
   const ui = await openUi(page, { state: lockState(), answers: { unlockPin: () => answers.shift() } });
   const pin = page.getByPlaceholder('Ingresa tu PIN');
   await expect(pin).toBeFocused();
@@ -39,7 +51,10 @@ test('a refused PIN shows the core text, empties the field and shakes the card',
 });
 
 test('Tab and Shift+Tab stay inside the lock card', async ({ page }) => {
-  await openUi(page, { state: lockState({ touchId: true, touchAvailable: true }), answers: { unlockTouch: () => ({ ok: false, cancelled: true }) } });
+  await openUi(page, {
+    state: lockState({ touchId: true, touchAvailable: true }),
+    answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
+  });
   await expect(page.locator('.lock-card')).toBeVisible();
   const inCard = () => page.evaluate(() => !!document.activeElement?.closest('.lock-card'));
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {

@@ -43,10 +43,17 @@ test('the whole list: accounts, actions, the shown account’s sections and the 
   expect(all.slice(0, 5)).toEqual([...fourAccounts().map((a) => a.name), '<i>Tienda</i> 👩‍👩‍👧']);
   expect(all.slice(5, 8)).toEqual(['Activar Modo compacto', 'Tema: CRISTAL', 'Tema: MACOS']);
   expect(all).not.toContain('Tema: ORIGINAL');
-  expect(all.filter((n) => n.startsWith('Abrir '))).toEqual(['Abrir Chats', 'Abrir Estados', 'Abrir Comunidades', 'Abrir Perfil y ajustes']);
+  expect(all.filter((n) => n.startsWith('Abrir '))).toEqual([
+    'Abrir Chats',
+    'Abrir Estados',
+    'Abrir Comunidades',
+    'Abrir Perfil y ajustes',
+  ]);
   expect(all.slice(-3)).toEqual(['/hola', '/html', '/largo']);
   // second lines: white space folded, markup as text
-  await expect(page.locator('.pal-item').filter({ hasText: '/html' }).locator('.pal-second')).toHaveText('<b>negrita</b> <img src=x onerror="window.__pwned=1">');
+  await expect(page.locator('.pal-item').filter({ hasText: '/html' }).locator('.pal-second')).toHaveText(
+    '<b>negrita</b> <img src=x onerror="window.__pwned=1">',
+  );
   await expect(page.locator('.pal-item').filter({ hasText: '/largo' }).locator('.pal-second')).toHaveText(LONG);
   await expect(page.locator('.pal-item').first().locator('.pal-hint')).toHaveText(/^(⌘|Ctrl\+)1$/);
   expect(await page.locator('.palette img').count()).toBe(0);
@@ -95,7 +102,9 @@ for (const [typed, check] of QUERIES) {
 test('"sin leer" finds every account with unread messages through its second line', async ({ page }) => {
   await opened(page, full());
   await field(page).fill('sin leer');
-  const withUnread = fourAccounts().filter((a) => a.unread > 0).map((a) => a.name);
+  const withUnread = fourAccounts()
+    .filter((a) => a.unread > 0)
+    .map((a) => a.name);
   expect(await names(page)).toEqual(withUnread);
 });
 

@@ -57,7 +57,11 @@ async function shoot(
 
 function twentyAccounts() {
   return Array.from({ length: 20 }, (_, i) =>
-    account(`v${i + 1}`, { name: i === 0 ? '👨‍👩‍👧 Familia' : i === 1 ? '🇵🇪 Perú' : `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length], unread: i === 2 ? 3 : i === 16 ? 8 : 0 }),
+    account(`v${i + 1}`, {
+      name: i === 0 ? '👨‍👩‍👧 Familia' : i === 1 ? '🇵🇪 Perú' : `Cuenta ${i + 1}`,
+      color: COLORS[i % COLORS.length],
+      unread: i === 2 ? 3 : i === 16 ? 8 : 0,
+    }),
   );
 }
 
@@ -75,7 +79,14 @@ for (const skin of SKINS) {
       });
       await shoot(browser, scheme, skinned(skin, true, { ...base, locked: true }), `${skin}-${scheme}-lock`);
       // The smallest window with twenty accounts: the bar shows that its list goes on.
-      await shoot(browser, scheme, skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1' }), `${skin}-${scheme}-compact-many`, undefined, { width: 940, height: 600 });
+      await shoot(
+        browser,
+        scheme,
+        skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1' }),
+        `${skin}-${scheme}-compact-many`,
+        undefined,
+        { width: 940, height: 600 },
+      );
       await shoot(browser, scheme, skinned(skin, false, { ...base, lite: true }), `${skin}-${scheme}-lite-dialog`, async (ui) => {
         await ui.emit('openRename', 'a1');
         await expect(ui.page.getByRole('dialog')).toBeVisible();

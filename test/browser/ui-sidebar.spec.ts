@@ -94,7 +94,9 @@ test('shows the empty state without accounts', async ({ page }) => {
   await expect(heading).toBeVisible();
   // The line break sits before "en un solo lugar.".
   expect(await heading.evaluate((el: HTMLElement) => el.innerText)).toBe('Todas tus cuentas de WhatsApp,\nen un solo lugar.');
-  await expect(page.locator('.empty-text')).toHaveText('Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.');
+  await expect(page.locator('.empty-text')).toHaveText(
+    'Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.',
+  );
   await expect(page.locator('.empty-keys .kdesc')).toHaveText(['cambiar', 'stealth', 'bloquear']);
   await expect(page.locator('.wside .row .name')).toHaveText(['Ir a…', 'Agregar cuenta', 'Respuestas rápidas']);
   await expect(page.locator('.sect')).toHaveText(['Cuentas']);
@@ -126,7 +128,15 @@ test('marks the document for the skins and removes drag strip and blobs under a 
 });
 
 // `shows`: what must be on screen afterwards, for controls whose only message is the overlay flag.
-const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: unknown[]; update?: boolean; shows?: ['dialog' | 'region', string] }[] = [
+const CONTROLS: {
+  name: string;
+  wide: boolean;
+  click: string;
+  op: OpName;
+  args: unknown[];
+  update?: boolean;
+  shows?: ['dialog' | 'region', string];
+}[] = [
   { name: 'tile', wide: false, click: '.tile >> nth=1', op: 'select', args: ['a2'] },
   { name: 'add button', wide: false, click: '.cbar-add', op: 'overlay', args: [true], shows: ['dialog', 'Nueva cuenta'] },
   { name: 'expand', wide: false, click: '.cbar-expand', op: 'toggleSidebar', args: [] },
@@ -135,7 +145,14 @@ const CONTROLS: { name: string; wide: boolean; click: string; op: OpName; args: 
   { name: 'compact summary', wide: false, click: '.cbar [data-tool=summary]', op: 'overlay', args: [true], shows: ['region', 'Resumen'] },
   { name: 'compact lock', wide: false, click: '.cbar [data-tool=lock]', op: 'lockNow', args: [] },
   { name: 'compact settings', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: [] },
-  { name: 'compact settings with a new version', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: ['acerca'], update: true },
+  {
+    name: 'compact settings with a new version',
+    wide: false,
+    click: '.cbar [data-tool=settings]',
+    op: 'openPrefs',
+    args: ['acerca'],
+    update: true,
+  },
   { name: 'row', wide: true, click: '.row.acc >> nth=2', op: 'select', args: ['a3'] },
   { name: 'collapse', wide: true, click: '.wcollapse', op: 'toggleSidebar', args: [] },
   { name: 'add row', wide: true, click: '.row.k-add', op: 'overlay', args: [true], shows: ['dialog', 'Nueva cuenta'] },
@@ -158,7 +175,14 @@ const READS: readonly string[] = ['getState', 'lastTimes', 'usage'];
 
 for (const c of CONTROLS) {
   test(`control: ${c.name}`, async ({ page }) => {
-    const update = { latest: c.update ? '2.0.0' : null, channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
+    const update = {
+      latest: c.update ? '2.0.0' : null,
+      channel: 'stable',
+      downgrade: false,
+      checking: false,
+      checkedAt: 0,
+      error: null,
+    } as const;
     const ui = await openUi(page, { state: skinned('original', c.wide, { accounts: fourAccounts(), activeId: 'a1', update }) });
     await page.locator(c.click).click();
     await expect.poll(() => ui.calls.filter((x) => !READS.includes(x.op)).map((x) => [x.op, ...x.args])).toEqual([[c.op, ...c.args]]);
@@ -183,11 +207,13 @@ test('summary tools toggle the summary; a click on an account closes it before s
   await expect(tool).toHaveClass(/\bon\b/);
   await page.locator('.row.acc').nth(1).click();
   await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
-  await expect.poll(() => ui.calls.filter((c) => !READS.includes(c.op)).map((c) => [c.op, ...c.args])).toEqual([
-    ['overlay', true],
-    ['overlay', false],
-    ['select', 'a2'],
-  ]);
+  await expect
+    .poll(() => ui.calls.filter((c) => !READS.includes(c.op)).map((c) => [c.op, ...c.args]))
+    .toEqual([
+      ['overlay', true],
+      ['overlay', false],
+      ['select', 'a2'],
+    ]);
   await ui.setState(skinned('original', true));
   await tool.click();
   await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
@@ -216,7 +242,9 @@ test('a new toast replaces the shown one and stays 2400 ms from its own start', 
 test('the compact bar shows that the list goes on, and where the hidden unread messages are', async ({ page }) => {
   // The smallest window the core allows.
   await page.setViewportSize({ width: 940, height: 600 });
-  const accounts = Array.from({ length: 20 }, (_, i) => account(`c${i}`, { name: `Cuenta ${i + 1}`, unread: i === 15 ? 7 : i === 18 ? 5 : 0, muted: i === 18 }));
+  const accounts = Array.from({ length: 20 }, (_, i) =>
+    account(`c${i}`, { name: `Cuenta ${i + 1}`, unread: i === 15 ? 7 : i === 18 ? 5 : 0, muted: i === 18 }),
+  );
   await openUi(page, { state: skinned('original', false, { accounts }) });
   const below = page.locator('.more-below');
   await expect(below).toBeVisible();
@@ -228,11 +256,15 @@ test('the compact bar shows that the list goes on, and where the hidden unread m
   // The marker brings the hidden account with unread messages into sight.
   await below.click();
   const tile = page.locator('.tile').nth(15);
-  await expect.poll(() => tile.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const v = el.parentElement!.getBoundingClientRect();
-    return r.top >= v.top - 1 && r.bottom <= v.bottom + 1;
-  })).toBe(true);
+  await expect
+    .poll(() =>
+      tile.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const v = el.parentElement!.getBoundingClientRect();
+        return r.top >= v.top - 1 && r.bottom <= v.bottom + 1;
+      }),
+    )
+    .toBe(true);
   await expect(page.locator('.more-above')).toBeVisible();
   await expect(page.locator('.more-above')).toHaveAccessibleName(/^\d+ cuentas más arriba$/);
   // At the end of the list only the upper marker is left.

@@ -17,16 +17,31 @@ function everyState(): PublicAccount[] {
     account('c3', { name: 'Reparto', color: COLORS[3], status: 'offline', unread: 140, muted: true }),
     account('c4', { name: 'Nueva', color: COLORS[6], status: 'loading' }),
     account('c5', { name: 'Trabajo', color: COLORS[2], sleeping: true, status: 'sleeping' }),
-    account('c6', { name: 'Familia 👨‍👩‍👧 con un nombre muy largo que no cabe', color: COLORS[4], quietNow: true, quiet: { on: true, from: '22:00', to: '08:00', weekend: true }, vip: { on: true, chats: ['Mamá', 'Papá', 'Abuela'] } }),
+    account('c6', {
+      name: 'Familia 👨‍👩‍👧 con un nombre muy largo que no cabe',
+      color: COLORS[4],
+      quietNow: true,
+      quiet: { on: true, from: '22:00', to: '08:00', weekend: true },
+      vip: { on: true, chats: ['Mamá', 'Papá', 'Abuela'] },
+    }),
   ];
 }
 
 const TIMES = { c1: '10:05', c3: 'Ayer', c5: '09:00', c6: 'martes' };
 /** What the awake accounts cost; "Familia" uses far more than the others' median. */
-const USAGE = { c1: { mb: 420, cpu: 3 }, c2: { mb: 180, cpu: 0 }, c3: { mb: 150, cpu: 1 }, c4: { mb: 90, cpu: 12 }, c6: { mb: 980, cpu: 4 } };
+const USAGE = {
+  c1: { mb: 420, cpu: 3 },
+  c2: { mb: 180, cpu: 0 },
+  c3: { mb: 150, cpu: 1 },
+  c4: { mb: 90, cpu: 12 },
+  c6: { mb: 980, cpu: 4 },
+};
 
 async function openSummary(page: Page, over: Parameters<typeof skinned>[2] = {}, skin: SkinId = 'original') {
-  const ui = await openUi(page, { state: skinned(skin, true, { accounts: everyState(), activeId: 'c1', ...over }), answers: { lastTimes: () => TIMES, usage: () => USAGE } });
+  const ui = await openUi(page, {
+    state: skinned(skin, true, { accounts: everyState(), activeId: 'c1', ...over }),
+    answers: { lastTimes: () => TIMES, usage: () => USAGE },
+  });
   await expect(page.locator('.wside')).toBeVisible();
   await ui.emit('toggleSummary');
   await expect(page.locator('.summary')).toBeVisible();
@@ -40,9 +55,15 @@ const lines = (page: Page, id: string) => card(page, id).locator('.sum-line').al
 test('every card says its state, its notifications and its latest activity', async ({ page }) => {
   const ui = await openSummary(page);
   await expect(page.locator('.sum-sub')).toHaveText('6 cuentas · 3 sin leer');
-  const states = await page.locator('.sum-card').evaluateAll((els) =>
-    els.map((el) => [el.querySelector('.sum-status')?.textContent, el.querySelector('.sum-btn')?.textContent, el.querySelector('.sum-btn')?.classList.contains('primary')]),
-  );
+  const states = await page
+    .locator('.sum-card')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.querySelector('.sum-status')?.textContent,
+        el.querySelector('.sum-btn')?.textContent,
+        el.querySelector('.sum-btn')?.classList.contains('primary'),
+      ]),
+    );
   expect(states).toEqual([
     ['Conectada', 'Abrir', false],
     ['Pide escanear el QR', 'Escanear QR', true],
@@ -99,7 +120,14 @@ test('every card shows what its account costs, the header the total, and the hea
   const ui = await openSummary(page);
   await expect(page.locator('.sum-total')).toHaveText('Total: 1820 MB · 20 % CPU');
   const usage = await page.locator('.sum-card').evaluateAll((els) => els.map((el) => el.querySelector('.sum-usage')?.textContent ?? null));
-  expect(usage).toEqual(['420 MB · 3 % CPU', '180 MB · 0 % CPU', '150 MB · 1 % CPU', '90 MB · 12 % CPU', '0 MB · hibernada', '980 MB · 4 % CPU']);
+  expect(usage).toEqual([
+    '420 MB · 3 % CPU',
+    '180 MB · 0 % CPU',
+    '150 MB · 1 % CPU',
+    '90 MB · 12 % CPU',
+    '0 MB · hibernada',
+    '980 MB · 4 % CPU',
+  ]);
   // "Tienda Lima" is heavy too, but it is the account shown, which cannot hibernate.
   await expect(page.getByRole('button', { name: 'Hibernar ahora' })).toHaveCount(1);
   await card(page, 'c6').getByRole('button', { name: 'Hibernar ahora' }).click();
@@ -184,7 +212,11 @@ for (const skin of SKINS) {
     test(`summary ${skin} ${scheme}: readable, and shot`, async ({ browser }) => {
       const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 1000 } });
       const page = await context.newPage();
-      await openSummary(page, { accounts: [...everyState(), account('c7', { name: 'Soporte', color: COLORS[0], status: 'outdated' })] }, skin);
+      await openSummary(
+        page,
+        { accounts: [...everyState(), account('c7', { name: 'Soporte', color: COLORS[0], status: 'outdated' })] },
+        skin,
+      );
       await expect(page.locator('.sum-total')).toBeVisible();
       expect(await page.evaluate(lowContrast)).toEqual([]);
       await page.screenshot({ path: join(OUT, `summary-${skin}-${scheme}.png`) });

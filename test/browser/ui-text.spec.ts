@@ -21,7 +21,10 @@ test('markup in names, emoji and the version is shown literally and never runs',
   await expect(page.locator('.row.acc').nth(2).locator('.av')).toHaveText('FO');
 
   await ui.setState(skinned('original', false, { accounts, version: HOSTILE_VERSION }));
-  await expect(page.locator('.tile').first()).toHaveAttribute('title', new RegExp(`^${HOSTILE_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  await expect(page.locator('.tile').first()).toHaveAttribute(
+    'title',
+    new RegExp(`^${HOSTILE_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  );
   await expect(page.locator('.tile .tile-name').first()).toHaveText(HOSTILE_NAME);
   await ui.emit('openRename', 'a');
   await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue(HOSTILE_NAME);
@@ -45,7 +48,14 @@ test('an account picture that is a PNG data address is shown as the avatar', asy
 
 // What the compact tooltips, the wide hints and the empty state's key caps read on each platform.
 const PLATFORMS = [
-  { platform: 'MacIntel', tile: 'Cuenta 2 — Conectado   ⌘2', goto: '⌘K', lock: 'Bloquear (⌘L)', caps: ['⌘', '1', '9', '⇧', '⌘', 'P', '⌘', 'L'], expand: 'Expandir barra lateral (⌃⌘S)' },
+  {
+    platform: 'MacIntel',
+    tile: 'Cuenta 2 — Conectado   ⌘2',
+    goto: '⌘K',
+    lock: 'Bloquear (⌘L)',
+    caps: ['⌘', '1', '9', '⇧', '⌘', 'P', '⌘', 'L'],
+    expand: 'Expandir barra lateral (⌃⌘S)',
+  },
   {
     platform: 'Win32',
     tile: 'Cuenta 2 — Conectado   Ctrl+2',
@@ -75,7 +85,10 @@ for (const p of PLATFORMS) {
     await ui.setState(skinned('original', true, { accounts: tenAccounts(), privacy: true }));
     await expect(page.locator('.row.goto .hint')).toHaveText(p.goto);
     await expect(page.locator('.row.acc').nth(8).locator('.hint')).toHaveText(p.goto.replace('K', '9'));
-    await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute('title', p.platform === 'MacIntel' ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth activo (Ctrl+Shift+P)');
+    await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute(
+      'title',
+      p.platform === 'MacIntel' ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth activo (Ctrl+Shift+P)',
+    );
     await ui.setState(skinned('original', true));
     await expect(page.locator('.empty-keys kbd')).toHaveText([...p.caps]);
   });

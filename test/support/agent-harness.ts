@@ -8,12 +8,12 @@
 // transport, so what is tested (the agent's behaviour against the page's DOM, events and
 // notifications) is the same; the isolation itself is Electron's and is not tested here.
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { browserBundle } from './bundle';
 import { join } from 'node:path';
 import { agentChannel, type AgentToCore, type CoreToAgent } from '../../app/src/shared/agent';
 import type { QuickReply } from '../../app/src/shared/types';
 import type { AlertKind, FakeWaHook } from '../fixtures/wa/hook';
 import { mediaImage, startFakeWa, type FakeWaServer } from '../fixtures/wa/server';
+import { browserBundle } from './bundle';
 
 const root = join(__dirname, '../..');
 
@@ -98,13 +98,18 @@ export class AgentPage {
   }
 
   /** Waits for a message (already sent or still to come) that satisfies pred. */
-  async waitFor<K extends keyof AgentToCore>(name: K, pred: (args: AgentToCore[K]) => boolean = () => true, timeoutMs = 10_000): Promise<AgentToCore[K]> {
+  async waitFor<K extends keyof AgentToCore>(
+    name: K,
+    pred: (args: AgentToCore[K]) => boolean = () => true,
+    timeoutMs = 10_000,
+  ): Promise<AgentToCore[K]> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.of(name).find(pred);
       if (found) return found;
       const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`the agent did not send the expected ${name}; it sent: ${JSON.stringify(this.sent.map((s) => s.channel))}`);
+      if (left <= 0)
+        throw new Error(`the agent did not send the expected ${name}; it sent: ${JSON.stringify(this.sent.map((s) => s.channel))}`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiters.push(() => {

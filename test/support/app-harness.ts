@@ -9,17 +9,17 @@ import { expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createCore } from '../../app/src/core/core';
 import { systemClock } from '../../app/src/core/clock';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
-import { WA } from '../../app/src/core/whatsapp/contract';
+import { createCore } from '../../app/src/core/core';
 import { pageAddress } from '../../app/src/core/shell/protocol';
+import { WA } from '../../app/src/core/whatsapp/contract';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../app/src/platform/memory';
 import type { Clock } from '../../app/src/platform/port';
 import type { Snapshot } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
-import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
 import { OFFLINE_PRODUCT } from './product';
+import { DIST_UI, ROOT, attachBridge, serveFolder, type BridgeLink } from './ui-harness';
 
 export interface StartAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -167,7 +167,11 @@ export async function startApp(page: Page, options: StartAppOptions = {}): Promi
  * Runs `body` on an application started from `config` once its first snapshot is drawn; page
  * problems fail the test, and the core stops afterwards.
  */
-export async function withApp(page: Page, config: Record<string, unknown>, body: (app: AppHarness<DrivenClock>) => Promise<void>): Promise<void> {
+export async function withApp(
+  page: Page,
+  config: Record<string, unknown>,
+  body: (app: AppHarness<DrivenClock>) => Promise<void>,
+): Promise<void> {
   const app = await startApp(page, { config });
   try {
     await expect(page.locator('html')).toHaveAttribute('data-skin', /./);

@@ -44,7 +44,12 @@ export interface NewCore {
 }
 
 /** A core that has not started; its WhatsApp settings are a copy the test may change. */
-export function newCore(dataDir: string, platform: MemoryPlatformOptions = {}, wa: WaConfig = { ...WA }, product: Product = OFFLINE_PRODUCT): NewCore {
+export function newCore(
+  dataDir: string,
+  platform: MemoryPlatformOptions = {},
+  wa: WaConfig = { ...WA },
+  product: Product = OFFLINE_PRODUCT,
+): NewCore {
   const p = createMemoryPlatform(platform);
   const clock = drivenClock();
   const k = createCore({ platform: p, clock, dataDir, wa, product });
@@ -113,7 +118,17 @@ export function mainWindowOf(k: Core): MemoryWindow {
 
 /** A whole account record. */
 export function account(id: string, over: Partial<Account> = {}): Account {
-  return { id, name: `Cuenta ${id}`, type: 'personal', color: '#25d366', muted: false, zoom: 0, wallpaper: 'none', sound: 'default', ...over };
+  return {
+    id,
+    name: `Cuenta ${id}`,
+    type: 'personal',
+    color: '#25d366',
+    muted: false,
+    zoom: 0,
+    wallpaper: 'none',
+    sound: 'default',
+    ...over,
+  };
 }
 
 /** Lets every pending promise of the core settle; nothing here waits on time. */

@@ -170,7 +170,10 @@ export function fakeElectron(opts: FakeOptions) {
 
   const children = new Map<FakeWebContentsView, FakeBrowserWindow>();
 
-  class FakeWebContentsView implements Pick<Electron.WebContentsView, 'setBounds' | 'getBounds' | 'setVisible' | 'setBorderRadius' | 'setBackgroundColor'> {
+  class FakeWebContentsView implements Pick<
+    Electron.WebContentsView,
+    'setBounds' | 'getBounds' | 'setVisible' | 'setBorderRadius' | 'setBackgroundColor'
+  > {
     static all: FakeWebContentsView[] = [];
     readonly webContents: FakeWebContents;
     bounds: Rect = { x: 0, y: 0, width: 0, height: 0 };
@@ -182,7 +185,8 @@ export function fakeElectron(opts: FakeOptions) {
     }
     setBounds(bounds: Rect): void {
       record('view', 'setBounds', [bounds]);
-      if (![bounds.x, bounds.y, bounds.width, bounds.height].every(Number.isInteger)) violations.push(`view bounds not whole: ${JSON.stringify(bounds)}`);
+      if (![bounds.x, bounds.y, bounds.width, bounds.height].every(Number.isInteger))
+        violations.push(`view bounds not whole: ${JSON.stringify(bounds)}`);
       if (this.webContents.destroyed) violations.push('setBounds on a view whose contents ended');
       this.bounds = { ...bounds };
     }
@@ -341,7 +345,17 @@ export function fakeElectron(opts: FakeOptions) {
 
   class FakeSession
     extends EventEmitter
-    implements Pick<Electron.Session, 'setUserAgent' | 'setSpellCheckerEnabled' | 'setPermissionRequestHandler' | 'setPermissionCheckHandler' | 'clearStorageData' | 'clearCache' | 'fetch'>
+    implements
+      Pick<
+        Electron.Session,
+        | 'setUserAgent'
+        | 'setSpellCheckerEnabled'
+        | 'setPermissionRequestHandler'
+        | 'setPermissionCheckHandler'
+        | 'clearStorageData'
+        | 'clearCache'
+        | 'fetch'
+      >
   {
     requestHandler: Parameters<Electron.Session['setPermissionRequestHandler']>[0] = null;
     checkHandler: Parameters<Electron.Session['setPermissionCheckHandler']>[0] = null;
@@ -412,7 +426,10 @@ export function fakeElectron(opts: FakeOptions) {
     }
   }
 
-  class FakeNativeImage implements Pick<Electron.NativeImage, 'isEmpty' | 'getSize' | 'crop' | 'resize' | 'toPNG' | 'toJPEG' | 'toDataURL' | 'setTemplateImage'> {
+  class FakeNativeImage implements Pick<
+    Electron.NativeImage,
+    'isEmpty' | 'getSize' | 'crop' | 'resize' | 'toPNG' | 'toJPEG' | 'toDataURL' | 'setTemplateImage'
+  > {
     template = false;
     constructor(
       readonly size: Electron.Size,
@@ -431,7 +448,10 @@ export function fakeElectron(opts: FakeOptions) {
       return new FakeNativeImage({ width: rect.width, height: rect.height }, this.source) as unknown as Electron.NativeImage;
     }
     resize(o: Electron.ResizeOptions): Electron.NativeImage {
-      return new FakeNativeImage({ width: o.width ?? this.size.width, height: o.height ?? this.size.height }, this.source) as unknown as Electron.NativeImage;
+      return new FakeNativeImage(
+        { width: o.width ?? this.size.width, height: o.height ?? this.size.height },
+        this.source,
+      ) as unknown as Electron.NativeImage;
     }
     toPNG(): Buffer {
       return Buffer.from('png');
@@ -480,7 +500,10 @@ export function fakeElectron(opts: FakeOptions) {
   const ipcOn = new Map<string, OnListener>();
   const ipcHandle = new Map<string, HandleListener>();
   /** The event the engine hands an ipcMain listener for a message of `wc`'s page. */
-  const ipcEvent = (wc: FakeWebContents, mainFrame: boolean) => ({ sender: wc, senderFrame: { url: wc.url, parent: mainFrame ? null : {} } });
+  const ipcEvent = (wc: FakeWebContents, mainFrame: boolean) => ({
+    sender: wc,
+    senderFrame: { url: wc.url, parent: mainFrame ? null : {} },
+  });
 
   class FakeApp
     extends EventEmitter
@@ -575,7 +598,10 @@ export function fakeElectron(opts: FakeOptions) {
   }
   const app = new FakeApp();
 
-  const nativeTheme = Object.assign(new EventEmitter(), { themeSource: 'system' as Electron.NativeTheme['themeSource'], shouldUseDarkColors: false });
+  const nativeTheme = Object.assign(new EventEmitter(), {
+    themeSource: 'system' as Electron.NativeTheme['themeSource'],
+    shouldUseDarkColors: false,
+  });
 
   const electron = {
     app,
@@ -591,9 +617,11 @@ export function fakeElectron(opts: FakeOptions) {
       },
     } satisfies Pick<Record<keyof typeof Electron.Menu, unknown>, 'buildFromTemplate' | 'setApplicationMenu'>,
     nativeImage: {
-      createFromBuffer: (buffer: Buffer) => new FakeNativeImage(buffer.length ? { width: 64, height: 64 } : { width: 0, height: 0 }, 'buffer'),
+      createFromBuffer: (buffer: Buffer) =>
+        new FakeNativeImage(buffer.length ? { width: 64, height: 64 } : { width: 0, height: 0 }, 'buffer'),
       createFromPath: (p: string) => new FakeNativeImage(fs.existsSync(p) ? { width: 32, height: 32 } : { width: 0, height: 0 }, p),
-      createFromDataURL: (url: string) => new FakeNativeImage(url.startsWith('data:image/') ? { width: 64, height: 64 } : { width: 0, height: 0 }, url),
+      createFromDataURL: (url: string) =>
+        new FakeNativeImage(url.startsWith('data:image/') ? { width: 64, height: 64 } : { width: 0, height: 0 }, url),
     },
     session: {
       fromPartition: (partition: string) => {
@@ -614,8 +642,14 @@ export function fakeElectron(opts: FakeOptions) {
       },
     },
     dialog: {
-      showMessageBox: (...args: unknown[]) => (record('dialog', 'showMessageBox', args, true), Promise.resolve({ response: 0, checkboxChecked: false })),
-      showOpenDialog: (...args: unknown[]) => (record('dialog', 'showOpenDialog', args, true), Promise.resolve({ canceled: true, filePaths: [] })),
+      showMessageBox: (...args: unknown[]) => (
+        record('dialog', 'showMessageBox', args, true),
+        Promise.resolve({ response: 0, checkboxChecked: false })
+      ),
+      showOpenDialog: (...args: unknown[]) => (
+        record('dialog', 'showOpenDialog', args, true),
+        Promise.resolve({ canceled: true, filePaths: [] })
+      ),
     },
     protocol: {
       registerSchemesAsPrivileged: (schemes: Electron.CustomScheme[]) => {
@@ -629,16 +663,28 @@ export function fakeElectron(opts: FakeOptions) {
       },
     } satisfies Pick<Electron.Protocol, 'registerSchemesAsPrivileged' | 'handle'>,
     net: {
-      fetch: (input: string | GlobalRequest, init?: RequestInit) => (record('net', 'fetch', [input, init], true), Promise.resolve(new Response('', { status: 404 }))),
+      fetch: (input: string | GlobalRequest, init?: RequestInit) => (
+        record('net', 'fetch', [input, init], true),
+        Promise.resolve(new Response('', { status: 404 }))
+      ),
     } satisfies Pick<Electron.Net, 'fetch'>,
-    clipboard: { writeText: (text: string) => (record('clipboard', 'writeText', [text]), Promise.resolve()) } satisfies Pick<Electron.Clipboard, 'writeText'>,
+    clipboard: { writeText: (text: string) => (record('clipboard', 'writeText', [text]), Promise.resolve()) } satisfies Pick<
+      Electron.Clipboard,
+      'writeText'
+    >,
     shell: {
       openExternal: (url: string) => (record('shell', 'openExternal', [url], true), Promise.resolve()),
       showItemInFolder: (fullPath: string) => record('shell', 'showItemInFolder', [fullPath], true),
     } satisfies Pick<Electron.Shell, 'openExternal' | 'showItemInFolder'>,
     screen: {
-      getPrimaryDisplay: () => (record('screen', 'getPrimaryDisplay', [], true), { id: 1, workArea: { x: 0, y: 0, width: 1920, height: 1050 } }),
-      getAllDisplays: () => (record('screen', 'getAllDisplays', [], true), [{ id: 1, workArea: { x: 0, y: 0, width: 1920, height: 1050 } }]),
+      getPrimaryDisplay: () => (
+        record('screen', 'getPrimaryDisplay', [], true),
+        { id: 1, workArea: { x: 0, y: 0, width: 1920, height: 1050 } }
+      ),
+      getAllDisplays: () => (
+        record('screen', 'getAllDisplays', [], true),
+        [{ id: 1, workArea: { x: 0, y: 0, width: 1920, height: 1050 } }]
+      ),
     },
     powerMonitor: Object.assign(new EventEmitter(), {
       getSystemIdleTime: () => (record('powerMonitor', 'getSystemIdleTime', [], true), 0),
@@ -651,8 +697,14 @@ export function fakeElectron(opts: FakeOptions) {
     systemPreferences: {
       canPromptTouchID: () => false,
       promptTouchID: () => Promise.reject(new Error('no Touch ID in the fake')),
-      getMediaAccessStatus: (mediaType: 'microphone' | 'camera' | 'screen') => (record('systemPreferences', 'getMediaAccessStatus', [mediaType], true), 'granted' as const),
-      askForMediaAccess: (mediaType: 'microphone' | 'camera') => (record('systemPreferences', 'askForMediaAccess', [mediaType], true), Promise.resolve(true)),
+      getMediaAccessStatus: (mediaType: 'microphone' | 'camera' | 'screen') => (
+        record('systemPreferences', 'getMediaAccessStatus', [mediaType], true),
+        'granted' as const
+      ),
+      askForMediaAccess: (mediaType: 'microphone' | 'camera') => (
+        record('systemPreferences', 'askForMediaAccess', [mediaType], true),
+        Promise.resolve(true)
+      ),
     } satisfies Pick<Electron.SystemPreferences, 'canPromptTouchID' | 'promptTouchID' | 'getMediaAccessStatus' | 'askForMediaAccess'>,
   };
 

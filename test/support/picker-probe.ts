@@ -42,4 +42,3 @@ function findNode(n: DomNode, pred: (n: DomNode) => boolean): DomNode | null {
   }
   return null;
 }
-

@@ -6,6 +6,4 @@ export const HARNESS_BINDING = '__korvaneHarness';
 export const HARNESS_DISPATCH = 'korvane.harness.dispatch';
 
 export type HarnessMessage =
-  | { t: 'send'; channel: string; args: unknown[] }
-  | { t: 'invoke'; channel: string; args: unknown[] }
-  | { t: 'run'; code: string };
+  { t: 'send'; channel: string; args: unknown[] } | { t: 'invoke'; channel: string; args: unknown[] } | { t: 'run'; code: string };

@@ -6,7 +6,6 @@
 //   expect(await ui.waitForCall('overlay')).toEqual([true]);
 //   await ui.setState({ ...ui.state!, locked: true });
 import type { Page } from '@playwright/test';
-import { browserBundle } from './bundle';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +13,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { eventChannel, type UiEventName, type UiEventSignatures } from '../../app/src/shared/events';
 import { OPS, UI_CHANNEL_PREFIX, isOpName, type OpName, type RequestName } from '../../app/src/shared/ops';
 import type { Snapshot } from '../../app/src/shared/types';
+import { browserBundle } from './bundle';
 import { HARNESS_BINDING, HARNESS_DISPATCH, type HarnessMessage } from './ui-harness-wire';
 
 export const ROOT = resolve(__dirname, '../..');

@@ -11,17 +11,23 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createCore } from '../../app/src/core/core';
 import type { Core } from '../../app/src/core/context';
+import { createCore } from '../../app/src/core/core';
 import { WA } from '../../app/src/core/whatsapp/contract';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions, MemoryView, type MemoryWindow } from '../../app/src/platform/memory';
+import {
+  MemoryView,
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+  type MemoryWindow,
+} from '../../app/src/platform/memory';
 import { AGENT_PREFIX } from '../../app/src/shared/agent';
 import type { Snapshot } from '../../app/src/shared/types';
 import type { FakeWaServer } from '../fixtures/wa/server';
-import { AgentPage, agentInitScript, routeMedia, test as agentTest } from './agent-harness';
-import { DIST_UI, attachBridge, serveFolder } from './ui-harness';
+import { AgentPage, agentInitScript, test as agentTest, routeMedia } from './agent-harness';
 import { drivenClock, type DrivenClock } from './clock';
 import { OFFLINE_PRODUCT } from './product';
+import { DIST_UI, attachBridge, serveFolder } from './ui-harness';
 
 export interface WaAppOptions {
   /** Written as config.json before the start (the core repairs what it reads). */
@@ -90,7 +96,10 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
 
   const joinView = (view: MemoryView): Joined => {
     const opened = (async () => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, colorScheme: platform.theme.isDark() ? 'dark' : 'light' });
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        colorScheme: platform.theme.isDark() ? 'dark' : 'light',
+      });
       await routeMedia(context, media);
       const page = await context.newPage();
       page.on('pageerror', (e) => problems.push(`página de ${view.contentsId}: ${e.message}`));

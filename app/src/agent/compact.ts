@@ -325,12 +325,19 @@ export function installCompact(env: AgentEnv): Compact {
     s.hold = 0;
     env.after(MENU_RELEASE_MS, 'compact mode', applyCompact);
   });
-  window.addEventListener('contextmenu', env.guard('menu', () => (s.hold = Date.now() + MENU_HOLD_MS)), true);
+  window.addEventListener(
+    'contextmenu',
+    env.guard('menu', () => (s.hold = Date.now() + MENU_HOLD_MS)),
+    true,
+  );
   window.addEventListener('pointerdown', (ev) => ev.button !== 2 && release(), true);
   window.addEventListener('keydown', (ev) => (ev.key === 'Escape' || ev.key === 'Enter') && release(), true);
   window.addEventListener('wheel', release, { capture: true, passive: true });
   window.addEventListener('blur', release);
-  window.addEventListener('resize', env.guard('fine shift', () => s.on && fineTuneShift()));
+  window.addEventListener(
+    'resize',
+    env.guard('fine shift', () => s.on && fineTuneShift()),
+  );
 
   // The periodic re-apply only runs while the watcher has seen changes that matter since the last run.
   env.every(REAPPLY_MS, 'compact mode', () => {

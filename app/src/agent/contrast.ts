@@ -21,7 +21,10 @@ const TEXT_SELECTOR = '.selectable-text, .copyable-text';
 function bubbleCss(): string {
   const rules: string[] = [];
   for (const kind of KINDS) {
-    for (const [tone, color] of [['light', LIGHT], ['dark', DARK]] as const) {
+    for (const [tone, color] of [
+      ['light', LIGHT],
+      ['dark', DARK],
+    ] as const) {
       const scope = `html.${classOf(kind, tone)} #main .message-${kind}`;
       rules.push(`${scope} .selectable-text, ${scope} .copyable-text { color: ${color} !important; }`);
     }

@@ -1,8 +1,8 @@
 // The colour diagnostics a person copies for support: what the page's colours, structure and
 // backgrounds are, so the skins can follow a new version of WhatsApp. Only structure and colours
 // are read, never a chat's name or a message.
-import type { AgentEnv } from './env';
 import { COMPACT_CLASS, RAIL_PROP, fullOverlayOpen } from './compact';
+import type { AgentEnv } from './env';
 
 const VARS_MAX = 400;
 const IDS_MAX = 60;
@@ -12,7 +12,6 @@ const LAYER_CHILDREN = 8;
 const ASSETS_MAX = 4;
 const ANCESTORS_MAX = 40;
 const COLOR_VALUE = /^(#|rgb|hsl)/i;
-
 
 const bg = (el: Element): string => getComputedStyle(el).backgroundColor;
 const transparent = (c: string): boolean => c === 'transparent' || /^rgba\(.*,\s*0\)$/.test(c.replace(/\s+/g, ' '));
@@ -53,7 +52,13 @@ export function colorDiagnostics(): string {
 
     lines.push('--- estructura ---');
     const all = [...document.getElementsByTagName('*')];
-    lines.push(`ids: ${all.filter((e) => e.id).slice(0, IDS_MAX).map((e) => e.id).join(', ')}`);
+    lines.push(
+      `ids: ${all
+        .filter((e) => e.id)
+        .slice(0, IDS_MAX)
+        .map((e) => e.id)
+        .join(', ')}`,
+    );
     const testIds = [...new Set(all.map((e) => e.getAttribute('data-testid')).filter((t): t is string => !!t))];
     lines.push(`data-testid: ${testIds.slice(0, TEST_IDS_MAX).join(', ')}`);
     const roles = new Map<string, number>();

@@ -49,7 +49,8 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     }
   };
 
-  const guard = <A extends unknown[]>(name: string, fn: (...args: A) => void) =>
+  const guard =
+    <A extends unknown[]>(name: string, fn: (...args: A) => void) =>
     (...args: A): void => {
       try {
         fn(...args);

@@ -2,22 +2,21 @@
 // same code runs under Electron and in the browser tests.
 import { WA_MEDIA_DOMAIN } from '../shared/limits';
 import type { Transport } from '../shared/transport';
-import { createEnv, type AgentEnv } from './env';
 import { installChats } from './chats';
 import { installCompact } from './compact';
 import { installContrast } from './contrast';
 import { installDiagnostics } from './diagnostics';
+import { createEnv, type AgentEnv } from './env';
+import { installInsert } from './insert';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
-import { replacementCode } from './page-world';
 import { installOutdated } from './outdated';
+import { replacementCode } from './page-world';
 import { installOwnPhoto } from './photo';
-import { installInsert } from './insert';
 import { installPicker } from './picker';
 import { installReply } from './reply';
 import { installSections } from './sections';
 import { installStatus } from './status';
-
 
 export interface AgentOptions {
   /** Host whose https addresses (and its subdomains') are WhatsApp's photos. */

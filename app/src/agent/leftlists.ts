@@ -5,8 +5,8 @@
 // the rail is marked the moment the page adds it, inside the observer's callback, so it is blurred
 // in the first frame that paints it. Geometry then only takes marks away, from lists that have come
 // to rest outside the left column; a list that moves again is marked again before it paints.
-import type { AgentEnv } from './env';
 import { RAIL_MARK } from './compact';
+import type { AgentEnv } from './env';
 
 export const LEFT_LIST_MARK = 'data-olverin-leftlist';
 

@@ -20,12 +20,7 @@ type Reason = 'chat' | 'composer' | 'draft' | 'send';
 const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
 
 export function normTitle(title: string): string {
-  return title
-    .normalize('NFC')
-    .replace(INVISIBLE, '')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
+  return title.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim().toLowerCase();
 }
 
 export function openChatTitle(): string {
@@ -36,8 +31,7 @@ export function openChatTitle(): string {
   return header.querySelector('span[dir="auto"]')?.textContent ?? '';
 }
 
-export const findComposer = (): HTMLElement | null =>
-  document.querySelector<HTMLElement>('#main footer [contenteditable="true"]');
+export const findComposer = (): HTMLElement | null => document.querySelector<HTMLElement>('#main footer [contenteditable="true"]');
 
 export const composerText = (el: HTMLElement): string => (el.textContent ?? '').replace(/[\u200B\r\n]/g, '').trim();
 

@@ -1,8 +1,8 @@
 // Opening one of WhatsApp's own sections by clicking its item in the navigation rail, which works
 // while compact mode keeps the rail out of sight. The rail's items are found by where they sit and
 // by their labels, in Spanish or English, never by the page's generated class names.
-import type { AgentEnv } from './env';
 import { findRail } from './compact';
+import type { AgentEnv } from './env';
 
 export const READY_POLL_MS = 300;
 export const READY_WAIT_MS = 30_000;

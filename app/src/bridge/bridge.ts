@@ -1,8 +1,8 @@
 // The `api` object of the two interface pages, built over a transport so the same code runs in the
 // Electron preload and in the browser tests.
+import type { KorvaneApi } from '../shared/api';
 import { eventChannel, isUiEventName } from '../shared/events';
 import { OPS, OP_NAMES, opChannel, type OpName } from '../shared/ops';
-import type { KorvaneApi } from '../shared/api';
 import type { Transport } from '../shared/transport';
 
 /** Longest badge image forwarded; the badges drawn by the page are far shorter. */

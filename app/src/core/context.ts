@@ -16,8 +16,8 @@ import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
 import type { UpdatesFns, UpdatesState } from './updates';
-import type { LinkFns } from './whatsapp/links';
 import type { WhatsappFns, WhatsappState } from './whatsapp';
+import type { LinkFns } from './whatsapp/links';
 
 /** WhatsApp's addresses; a test points the origin at the fake WhatsApp server. */
 export interface WaConfig {

@@ -2,22 +2,22 @@
 // `fns` record makes leaving a subsystem out a compile error.
 import { accountRegistry, accountsState } from './accounts';
 import { configState, configStore } from './config/store';
-import { lockState, lockSubsystem } from './lock';
 import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
+import { lockState, lockSubsystem } from './lock';
 import { coreOps } from './ops';
 import { commandSurface } from './shell/commands';
 import { desktop, desktopState } from './shell/desktop';
 import { hibernation, hibernationState } from './shell/hibernation';
 import { lifecycle, lifecycleState } from './shell/lifecycle';
+import { preferences } from './shell/preferences';
+import { prefsState, prefsWindow } from './shell/prefs';
 import { appProtocol } from './shell/protocol';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
-import { preferences } from './shell/preferences';
-import { prefsState, prefsWindow } from './shell/prefs';
 import { mainWindow, windowState } from './shell/window';
 import { updatesState, updatesSubsystem } from './updates';
-import { linkPolicy } from './whatsapp/links';
 import { whatsappIntegration, whatsappState } from './whatsapp';
+import { linkPolicy } from './whatsapp/links';
 
 export function createCore(deps: CoreDeps): Core {
   const state: CoreState = {

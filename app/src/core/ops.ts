@@ -3,9 +3,9 @@
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';
-import { lockOps } from './lock';
 import { pictureListeners } from './accounts/pictures';
 import type { Core } from './context';
+import { lockOps } from './lock';
 import type { AgentAnswers, AgentListeners, OpTables, UiOpHandlers } from './shell/commands';
 import { desktopOps } from './shell/desktop';
 import { hibernationOps } from './shell/hibernation';
@@ -21,8 +21,8 @@ import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
-import { replyListeners } from './whatsapp/reply';
 import { repliesOps } from './whatsapp/replies';
+import { replyListeners } from './whatsapp/reply';
 
 export function coreOps(k: Core): OpTables {
   const ui: UiOpHandlers<OpName> = {

@@ -121,14 +121,7 @@ export interface WindowOptions {
   parent?: WindowHandle;
 }
 
-export type WindowEvent =
-  | 'ready-to-show'
-  | 'resize'
-  | 'resize-end'
-  | 'move-end'
-  | 'focus'
-  | 'blur'
-  | 'closed';
+export type WindowEvent = 'ready-to-show' | 'resize' | 'resize-end' | 'move-end' | 'focus' | 'blur' | 'closed';
 
 /** What web contents of a window or a view report; handlers may cancel where noted. */
 export interface ContentsEvents {

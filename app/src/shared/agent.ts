@@ -59,8 +59,7 @@ export interface CoreToAgent {
 }
 
 export const AGENT_PREFIX = 'wa:';
-export const agentChannel = (name: keyof AgentToCore | keyof AgentQueries | keyof CoreToAgent): string =>
-  AGENT_PREFIX + name;
+export const agentChannel = (name: keyof AgentToCore | keyof AgentQueries | keyof CoreToAgent): string => AGENT_PREFIX + name;
 
 export const AGENT_TO_CORE: readonly (keyof AgentToCore)[] = [
   'notify',

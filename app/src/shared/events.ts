@@ -13,15 +13,7 @@ export interface UiEventSignatures {
 
 export type UiEventName = keyof UiEventSignatures;
 
-export const UI_EVENTS: readonly UiEventName[] = [
-  'state',
-  'openAdd',
-  'openRename',
-  'openPalette',
-  'toggleSummary',
-  'toast',
-  'prefsPage',
-];
+export const UI_EVENTS: readonly UiEventName[] = ['state', 'openAdd', 'openRename', 'openPalette', 'toggleSummary', 'toast', 'prefsPage'];
 
 export function isUiEventName(name: unknown): name is UiEventName {
   return typeof name === 'string' && (UI_EVENTS as readonly string[]).includes(name);

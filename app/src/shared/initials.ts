@@ -10,7 +10,10 @@ function graphemes(text: string): string[] {
 
 /** First characters of the first two words, or the first two of a single word; "?" for none. */
 export function initials(name: unknown): string {
-  const words = (typeof name === 'string' ? name : '').trim().split(/\s+/).filter((w) => w !== '');
+  const words = (typeof name === 'string' ? name : '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   const first = graphemes(words[0] ?? '');
   const second = words.length > 1 ? graphemes(words[1] ?? '')[0] : first[1];
   const out = ((first[0] ?? '') + (second ?? '')).toUpperCase();

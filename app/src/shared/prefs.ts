@@ -8,7 +8,7 @@ export type PrefsPage = (typeof PREFS_PAGES)[number];
 export const VIP_VIEW = 'vip';
 
 /** A page id, or `general` for anything that is not one. */
-export const prefsPageOf = (v: unknown): PrefsPage => (PREFS_PAGES as readonly unknown[]).includes(v) ? (v as PrefsPage) : 'general';
+export const prefsPageOf = (v: unknown): PrefsPage => ((PREFS_PAGES as readonly unknown[]).includes(v) ? (v as PrefsPage) : 'general');
 
 /** The sub-view reduced to "vip" or empty. */
 export const prefsOpenOf = (v: unknown): '' | typeof VIP_VIEW => (v === VIP_VIEW ? VIP_VIEW : '');

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { solidImage } from '../../../app/src/platform/memory';
 import type { SystemFacts } from '../../../app/src/platform/port';
 import { opChannel, type OpName } from '../../../app/src/shared/ops';
-import { startCore, tempDir as freshDir, THREE_ACCOUNTS, type StartedCore } from '../../support/core-fixture';
+import { tempDir as freshDir, startCore, THREE_ACCOUNTS, type StartedCore } from '../../support/core-fixture';
 
 export { modeOf, settle } from '../../support/core-fixture';
 

@@ -11,7 +11,12 @@ vi.mock('../../../app/src/core/config/repair', async (original) => {
 
 describe('the id of a new account', () => {
   it('is drawn again while it names an existing account, so no two accounts share storage', async () => {
-    const b = await boot({ accounts: [{ id: '0000aaaa', name: 'Ana' }, { id: '0000bbbb', name: 'Bruno' }] });
+    const b = await boot({
+      accounts: [
+        { id: '0000aaaa', name: 'Ana' },
+        { id: '0000bbbb', name: 'Bruno' },
+      ],
+    });
     drawn.queue.push('0000aaaa', '0000bbbb', '0000cccc');
     expect(b.k.addAccount({ name: 'Carla' })).toEqual({ ok: true, id: '0000cccc' });
     expect(b.k.cfg.accounts.map((a) => a.id)).toEqual(['0000aaaa', '0000bbbb', '0000cccc']);

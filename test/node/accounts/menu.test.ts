@@ -58,7 +58,12 @@ describe('the account context menu', () => {
     [{ muted: false, noHibernate: false }, false, false],
     [{}, false, false],
   ])('checks the two boxes from the record %j', async (fields, muted, never) => {
-    const { template } = await menuOf('b', { accounts: [{ id: 'a', name: 'Ana' }, { id: 'b', name: 'Bruno', ...fields }] });
+    const { template } = await menuOf('b', {
+      accounts: [
+        { id: 'a', name: 'Ana' },
+        { id: 'b', name: 'Bruno', ...fields },
+      ],
+    });
     expect(menuItem(template, 'Silenciar notificaciones')).toMatchObject({ type: 'checkbox', checked: muted });
     expect(menuItem(template, 'Nunca hibernar')).toMatchObject({ type: 'checkbox', checked: never });
   });

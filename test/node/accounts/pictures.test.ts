@@ -2,8 +2,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { mediaAddress, pictureFileName, squarePng } from '../../../app/src/core/accounts/pictures';
+import { fetchResult, imageFromPixels, MemoryImage, memoryImages, redirectTo, solidImage } from '../../../app/src/platform/memory';
 import { agentChannel } from '../../../app/src/shared/agent';
-import { fetchResult, redirectTo, imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
 import { boot, modeOf, pngOf, settle, tempDir } from './fixture';
 
 const RED: [number, number, number, number] = [255, 0, 0, 255];
@@ -25,9 +25,11 @@ function banded(width: number, height: number, before: number, middle: number): 
 
 const decode = (png: Uint8Array | null) => memoryImages.fromBytes(png ?? new Uint8Array()) as MemoryImage;
 
-
 /** The bytes the application's own address serves, or null for a 404. */
-async function servedBy(b: { p: { protocol: { request(url: string): Promise<{ status: number; body: Uint8Array }> } } }, url: string | null | undefined) {
+async function servedBy(
+  b: { p: { protocol: { request(url: string): Promise<{ status: number; body: Uint8Array }> } } },
+  url: string | null | undefined,
+) {
   if (typeof url !== 'string') return null;
   const res = await b.p.protocol.request(url);
   return res.status === 200 ? Buffer.from(res.body).toString('base64') : null;
@@ -53,7 +55,13 @@ describe('squarePng', () => {
     const out = decode(png);
     expect(out.getSize()).toEqual({ width: 256, height: 256 });
     // Only the green middle band lies inside the square, up to its last row and column.
-    for (const [x, y] of [[0, 0], [255, 0], [0, 255], [255, 255], [128, 128]] as const) {
+    for (const [x, y] of [
+      [0, 0],
+      [255, 0],
+      [0, 255],
+      [255, 255],
+      [128, 128],
+    ] as const) {
       expect(out.pixel(x, y)).toEqual(GREEN);
     }
   });
@@ -229,7 +237,9 @@ describe('the picture cache', () => {
       prepare: (dir) => fs.cpSync(avatars, path.join(dir, 'avatars'), { recursive: true }),
     });
     expect(again.k.publicState().accounts[0]).toMatchObject({ hasPhoto: true, hasWaPhoto: false });
-    expect(await servedBy(again, again.k.publicState().accounts[0]?.iconUrl)).toBe(fs.readFileSync(path.join(avatars, 'b-photo.png')).toString('base64'));
+    expect(await servedBy(again, again.k.publicState().accounts[0]?.iconUrl)).toBe(
+      fs.readFileSync(path.join(avatars, 'b-photo.png')).toString('base64'),
+    );
   });
 });
 
@@ -250,7 +260,9 @@ describe("the account's own WhatsApp photo", () => {
     session.responses.set(PHOTO, fetchResult(pngOf(300, 200), 'image/png'));
     for (let i = 0; i < 2; i++) b.p.ipc.emit(agentChannel('ownPhoto'), b.view('a').sender(), PHOTO);
     await settle();
-    expect(session.fetches).toEqual([{ url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024, redirect: 'refuse' } }]);
+    expect(session.fetches).toEqual([
+      { url: PHOTO, limits: { timeoutMs: expect.any(Number), maxBytes: 5 * 1024 * 1024, redirect: 'refuse' } },
+    ]);
     expect(b.p.sessions.get('persist:wa-b').fetches).toEqual([]);
     const file = path.join(b.dir, 'avatars', 'a-whatsapp.png');
     expect(decode(new Uint8Array(fs.readFileSync(file))).getSize()).toEqual({ width: 128, height: 128 });

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { COLORS } from '../../../app/src/core/config/tables';
-import { waUrl, WA } from '../../../app/src/core/whatsapp/contract';
+import { WA, waUrl } from '../../../app/src/core/whatsapp/contract';
 import { opChannel } from '../../../app/src/shared/ops';
 import type { Account } from '../../../app/src/shared/types';
 import { boot, pngOf, settle } from './fixture';

@@ -1,7 +1,7 @@
 // A core with just what the configuration store touches, over a real temporary folder.
-import type { Core } from '../../../app/src/core/context';
 import { defaultConfig } from '../../../app/src/core/config/defaults';
 import { configStore } from '../../../app/src/core/config/store';
+import type { Core } from '../../../app/src/core/context';
 import type { SystemFacts } from '../../../app/src/platform/port';
 import { drivenClock, type DrivenClock } from '../../support/clock';
 import { tempDir as freshDir } from '../../support/core-fixture';

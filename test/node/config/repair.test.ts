@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULTS, defaultConfig } from '../../../app/src/core/config/defaults';
 import { MAX_KEPT_DEPTH, cleanQuiet, cleanVip, repairAccount, repairConfig, sanitizeReplies } from '../../../app/src/core/config/repair';
-import type { Account } from '../../../app/src/shared/types';
 import { DEFAULT_REPLIES } from '../../../app/src/core/config/tables';
 import type { SystemKind } from '../../../app/src/platform/port';
+import type { Account } from '../../../app/src/shared/types';
 import { systemFacts } from './fixture';
 
 const linux = systemFacts();
@@ -294,7 +294,12 @@ describe('quiet hours', () => {
 
   it('fills every field of a missing or broken record', () => {
     expect(cleanQuiet({ on: 'true', to: 'x', weekend: 1 })).toEqual({ on: false, from: '19:00', to: '08:00', weekend: false });
-    expect(cleanQuiet({ on: true, from: '22:30', to: '06:15', weekend: true })).toEqual({ on: true, from: '22:30', to: '06:15', weekend: true });
+    expect(cleanQuiet({ on: true, from: '22:30', to: '06:15', weekend: true })).toEqual({
+      on: true,
+      from: '22:30',
+      to: '06:15',
+      weekend: true,
+    });
     expect(cleanQuiet('x')).toEqual(cleanQuiet(undefined));
   });
 });
@@ -385,7 +390,11 @@ describe('quick replies', () => {
     expect(out[99]!.id).toBe('r99');
   });
 
-  it.each([['a text', 'x'], ['a record', { a: 1 }], ['null', null]])('a stored list that is %s becomes the default replies', (_l, stored) => {
+  it.each([
+    ['a text', 'x'],
+    ['a record', { a: 1 }],
+    ['null', null],
+  ])('a stored list that is %s becomes the default replies', (_l, stored) => {
     const cfg = load({ quickReplies: stored });
     expect(cfg.quickReplies).toEqual(DEFAULT_REPLIES);
     cfg.quickReplies[0]!.text = 'mine';
@@ -455,7 +464,12 @@ describe('window', () => {
   });
 
   it('keeps stored fields as they are: they are checked and bounded where the window is placed', () => {
-    expect(load({ window: { width: '900', height: null, x: 'left', y: 1e9 } }).window).toEqual({ width: '900', height: null, x: 'left', y: 1e9 });
+    expect(load({ window: { width: '900', height: null, x: 'left', y: 1e9 } }).window).toEqual({
+      width: '900',
+      height: null,
+      x: 'left',
+      y: 1e9,
+    });
   });
 });
 

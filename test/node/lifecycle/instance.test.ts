@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SystemKind } from '../../../app/src/platform/port';
 import { exeAcceptable, secondStartAction, type SelfInfo } from '../../../app/src/core/shell/instance';
 import { buildUserAgent, selfExe } from '../../../app/src/core/shell/useragent';
+import type { SystemKind } from '../../../app/src/platform/port';
 
 describe('acceptable executable', () => {
   it.each<[SystemKind, string, boolean]>([
@@ -48,7 +48,12 @@ describe('second start', () => {
     ['newer release on Windows', { version: '5.11.0', exe: newExe }, win, newExe],
     ['release over its beta', { version: '5.11.0', exe: newExe }, { ...win, version: '5.11.0-beta.3' }, newExe],
     ['newer beta', { version: '5.11.0-beta.4', exe: newExe }, { ...win, version: '5.11.0-beta.3' }, newExe],
-    ['newer on Linux', { version: '5.10.5', exe: '/opt/new/korvane' }, { version: '5.10.4', selfExe: '/opt/korvane/korvane', kind: 'linux' }, '/opt/new/korvane'],
+    [
+      'newer on Linux',
+      { version: '5.10.5', exe: '/opt/new/korvane' },
+      { version: '5.10.4', selfExe: '/opt/korvane/korvane', kind: 'linux' },
+      '/opt/new/korvane',
+    ],
   ])('%s: relaunches the new executable', (_name, record, self, exe) => {
     expect(secondStartAction(record, self, exists)).toEqual({ action: 'relaunch', exe });
   });

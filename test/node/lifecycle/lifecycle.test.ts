@@ -37,7 +37,14 @@ describe('start before the platform is ready', () => {
     }
     record(h.k, ['registerHandlers'], calls);
     expect(h.k.start()).toBe(true);
-    expect(calls).toEqual(['setAppUserModelId', 'requestSingleInstanceLock', 'setName', 'setUserAgentFallback', 'registerHandlers', 'whenReady']);
+    expect(calls).toEqual([
+      'setAppUserModelId',
+      'requestSingleInstanceLock',
+      'setName',
+      'setUserAgentFallback',
+      'registerHandlers',
+      'whenReady',
+    ]);
     expect(h.p.app.appUserModelId).toBe(h.k.product.appUserModelId);
     expect(h.p.app.lockRecords).toEqual([{ version: '5.10.4', exe: 'D:\\Korvane-Windows-Portable.exe' }]);
     expect(h.p.app.name).toBe('Korvane');

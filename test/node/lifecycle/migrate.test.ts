@@ -57,7 +57,7 @@ describe('moving the earlier data folder', () => {
     expect(logs).toEqual([]);
   });
 
-  it('replaces entries of the same name, keeps the engine\'s other files', () => {
+  it("replaces entries of the same name, keeps the engine's other files", () => {
     const data = path.join(root, 'Korvane');
     put(path.join(root, 'Olverin'), oldData);
     put(data, { 'Partitions/wa-ffff0000/Cookies': 'new-only', 'avatars/old.png': 'stale', 'Local State': 'engine' });

@@ -2,10 +2,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createCore } from '../../../app/src/core/core';
+import { restoreGuard } from '../../../app/src/core/lock/attempts';
 import { PRODUCT } from '../../../app/src/core/product';
 import { WA } from '../../../app/src/core/whatsapp/contract';
 import { createMemoryPlatform } from '../../../app/src/platform/memory';
-import { restoreGuard } from '../../../app/src/core/lock/attempts';
 import { drivenClock } from '../../support/clock';
 import { afterThisTest } from '../../support/core-fixture';
 import { bootLock, PIN, type LockBooted } from './fixture';
@@ -21,7 +21,8 @@ async function fiveWrong(b: LockBooted): Promise<unknown[]> {
   return out;
 }
 
-const storedGuard = (dir: string): unknown => (JSON.parse(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')) as { lock: { guard?: unknown } }).lock.guard;
+const storedGuard = (dir: string): unknown =>
+  (JSON.parse(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')) as { lock: { guard?: unknown } }).lock.guard;
 
 /** A second run of the application over the same data folder, its clock at `at`. */
 async function restart(b: LockBooted, at: number) {

@@ -16,7 +16,8 @@ const CHECK_OK_TOUCH = 'if [ "$1" = "--check" ]; then printf "  biometrics\\n"; 
 const CHECK_OK_PASSWORD = 'if [ "$1" = "--check" ]; then echo password; exit 0; fi';
 
 /** A helper whose answer to "desbloquear Korvane" is `unlock`, after `check`. */
-const script = (check: string, unlock = 'exit 1') => `#!/bin/sh\n${check}\nif [ "$1" = "desbloquear Korvane" ]; then ${unlock}; fi\nexit 9\n`;
+const script = (check: string, unlock = 'exit 1') =>
+  `#!/bin/sh\n${check}\nif [ "$1" = "desbloquear Korvane" ]; then ${unlock}; fi\nexit 9\n`;
 
 interface Helper {
   /** Script text, or null for no file; `mode` defaults to executable. */
@@ -35,7 +36,11 @@ async function launch(helper: Helper, opts: { kind?: SystemKind; touchPrompt?: b
     fs.chmodSync(file, helper.mode ?? 0o755);
   }
   const dir = tempDir();
-  const config = { accounts: [{ id: 'a', name: 'Ana' }], activeId: 'a', lock: { enabled: true, idleMinutes: 5, touchId: true, ...WITH_PIN, ...opts.lock } };
+  const config = {
+    accounts: [{ id: 'a', name: 'Ana' }],
+    activeId: 'a',
+    lock: { enabled: true, idleMinutes: 5, touchId: true, ...WITH_PIN, ...opts.lock },
+  };
   fs.writeFileSync(path.join(dir, 'config.json'), JSON.stringify(config));
   const { k, p, clock } = newCore(dir, { system: { kind: opts.kind ?? 'mac', resourcesDir: resources } });
   p.processes.real = { limitMs: helper.hangs ? HANG_LIMIT_MS : LIMIT_MS };
@@ -64,13 +69,37 @@ async function launch(helper: Helper, opts: { kind?: SystemKind; touchPrompt?: b
 
 describe('the helper check', () => {
   it.each([
-    ['answers "biometrics" (surrounding blanks trimmed)', { body: script(CHECK_OK_TOUCH) }, { macAuth: true, biometrics: true, touchAvailable: true }],
+    [
+      'answers "biometrics" (surrounding blanks trimmed)',
+      { body: script(CHECK_OK_TOUCH) },
+      { macAuth: true, biometrics: true, touchAvailable: true },
+    ],
     ['answers something else', { body: script(CHECK_OK_PASSWORD) }, { macAuth: true, biometrics: false, touchAvailable: true }],
-    ['prints garbage and exits 0: only the password', { body: script('if [ "$1" = "--check" ]; then head -c 200000 /dev/zero | tr "\\0" "x"; exit 0; fi') }, { macAuth: true, biometrics: false, touchAvailable: true }],
-    ['exits 1', { body: script('if [ "$1" = "--check" ]; then echo biometrics; exit 1; fi') }, { macAuth: false, biometrics: false, touchAvailable: false }],
-    ['crashes', { body: script('if [ "$1" = "--check" ]; then echo biometrics; kill -SEGV $$; fi') }, { macAuth: false, biometrics: false, touchAvailable: false }],
-    ['hangs past its limit', { body: script('if [ "$1" = "--check" ]; then exec sleep 5; fi'), hangs: true }, { macAuth: false, biometrics: false, touchAvailable: false }],
-    ['hangs ignoring the end signal, with a child holding its output', { body: script('if [ "$1" = "--check" ]; then trap "" TERM; sleep 3; fi'), hangs: true }, { macAuth: false, biometrics: false, touchAvailable: false }],
+    [
+      'prints garbage and exits 0: only the password',
+      { body: script('if [ "$1" = "--check" ]; then head -c 200000 /dev/zero | tr "\\0" "x"; exit 0; fi') },
+      { macAuth: true, biometrics: false, touchAvailable: true },
+    ],
+    [
+      'exits 1',
+      { body: script('if [ "$1" = "--check" ]; then echo biometrics; exit 1; fi') },
+      { macAuth: false, biometrics: false, touchAvailable: false },
+    ],
+    [
+      'crashes',
+      { body: script('if [ "$1" = "--check" ]; then echo biometrics; kill -SEGV $$; fi') },
+      { macAuth: false, biometrics: false, touchAvailable: false },
+    ],
+    [
+      'hangs past its limit',
+      { body: script('if [ "$1" = "--check" ]; then exec sleep 5; fi'), hangs: true },
+      { macAuth: false, biometrics: false, touchAvailable: false },
+    ],
+    [
+      'hangs ignoring the end signal, with a child holding its output',
+      { body: script('if [ "$1" = "--check" ]; then trap "" TERM; sleep 3; fi'), hangs: true },
+      { macAuth: false, biometrics: false, touchAvailable: false },
+    ],
     ['is not executable', { body: script(CHECK_OK_TOUCH), mode: 0o644 }, { macAuth: false, biometrics: false, touchAvailable: false }],
     ['is missing', { body: null }, { macAuth: false, biometrics: false, touchAvailable: false }],
   ] as const)('a helper that %s', async (_what, helper, lock) => {

@@ -67,11 +67,14 @@ describe('lock states', () => {
     expect(b.k.cfg.lock.guard).toBeUndefined();
   });
 
-  it.each([[[]], [[null]], [[4826]], [[{ pin: PIN }]], [[PIN.repeat(1000)]]])('unlockPin with %j answers "PIN incorrecto" and stays locked', async (args) => {
-    const b = await bootLock();
-    expect(await b.ask('unlockPin', args)).toEqual({ ok: false, error: 'PIN incorrecto' });
-    expect(b.k.locked).toBe(true);
-  });
+  it.each([[[]], [[null]], [[4826]], [[{ pin: PIN }]], [[PIN.repeat(1000)]]])(
+    'unlockPin with %j answers "PIN incorrecto" and stays locked',
+    async (args) => {
+      const b = await bootLock();
+      expect(await b.ask('unlockPin', args)).toEqual({ ok: false, error: 'PIN incorrecto' });
+      expect(b.k.locked).toBe(true);
+    },
+  );
 
   it('an unlock answers ok at once when not locked, and checks no PIN', async () => {
     const b = await bootLock({ lock: { enabled: false } });

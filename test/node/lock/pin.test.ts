@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { hashPin, hashPinAsync, isPinRecord, newPinError, newSalt, PIN_EASY_ERROR, PIN_SHAPE_ERROR, sameHash, verifyPin } from '../../../app/src/core/lock/pin';
+import {
+  hashPin,
+  hashPinAsync,
+  isPinRecord,
+  newPinError,
+  newSalt,
+  PIN_EASY_ERROR,
+  PIN_SHAPE_ERROR,
+  sameHash,
+  verifyPin,
+} from '../../../app/src/core/lock/pin';
 
 // Derived once with scrypt (N 16384, r 8, p 1, 32 bytes) over the salt's 32 characters as UTF-8.
 // Any change of cost, length or salt handling breaks these.

@@ -107,14 +107,22 @@ describe('saveSettings without a PIN', () => {
     expect(lock.enabled).toBe(answer.ok ? record.enabled : false);
   });
 
-  it.each([['a text', 'x'], ['nothing', undefined], ['null', null], ['a list', [1, 2]]])('a record that is %s is denied', async (_what, record) => {
+  it.each([
+    ['a text', 'x'],
+    ['nothing', undefined],
+    ['null', null],
+    ['a list', [1, 2]],
+  ])('a record that is %s is denied', async (_what, record) => {
     const b = await bootLock({ lock: { enabled: false, pinHash: null, pinSalt: null } });
     expect(await b.ask('saveSettings', record === undefined ? [] : [record])).toEqual({ ok: false, error: 'Acción no permitida' });
   });
 
   it('from an account view it is denied and nothing is stored', async () => {
     const b = await bootLock({ lock: { enabled: false, pinHash: null, pinSalt: null } });
-    expect(await b.ask('saveSettings', [form({ newPin: '2580' })], b.view('a').sender())).toEqual({ ok: false, error: 'Acción no permitida' });
+    expect(await b.ask('saveSettings', [form({ newPin: '2580' })], b.view('a').sender())).toEqual({
+      ok: false,
+      error: 'Acción no permitida',
+    });
     expect(b.k.publicState().lock.hasPin).toBe(false);
   });
 

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeElectron, fakeEvent, type FakeElectron } from '../../support/fake-electron';
 import { settle, tempDir } from '../../support/core-fixture';
+import { fakeElectron, fakeEvent, type FakeElectron } from '../../support/fake-electron';
 
 const repo = path.resolve(__dirname, '../../..');
 const dist = path.join(repo, 'dist');
@@ -15,7 +15,10 @@ const WA = 'https://web.whatsapp.com/';
 type Platform = 'darwin' | 'win32' | 'linux';
 
 /** Runs dist/main.js as `platform` would, with the fake as `electron`. */
-function runMain(platform: Platform, opts: { env?: Record<string, string>; packaged?: boolean } = {}): { fake: FakeElectron; home: string } {
+function runMain(
+  platform: Platform,
+  opts: { env?: Record<string, string>; packaged?: boolean } = {},
+): { fake: FakeElectron; home: string } {
   const home = tempDir('korvane-electron-');
   const fake = fakeElectron({ platform, home, appPath: repo });
   fake.app.isPackaged = opts.packaged === true;
@@ -26,7 +29,9 @@ function runMain(platform: Platform, opts: { env?: Record<string, string>; packa
     resourcesPath: { value: path.join(home, 'resources') },
   }) as NodeJS.Process;
   const mod = { exports: {} };
-  const load = new Function('exports', 'require', 'module', '__filename', '__dirname', 'process', fs.readFileSync(mainJs, 'utf8')) as (...args: unknown[]) => void;
+  const load = new Function('exports', 'require', 'module', '__filename', '__dirname', 'process', fs.readFileSync(mainJs, 'utf8')) as (
+    ...args: unknown[]
+  ) => void;
   load(mod.exports, (id: string) => (id === 'electron' ? fake.electron : nodeRequire(id)), mod, mainJs, dist, proc);
   return { fake, home };
 }
@@ -67,7 +72,9 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     if (platform !== 'darwin') expect(fs.existsSync(String(win.options.icon))).toBe(true);
     expect(wc.url).toBe('korvane://app/ui/index.html');
     // The application's own scheme serves the built page, and nothing unknown is found.
-    expect(fake.calls.find((c) => c.method === 'registerSchemesAsPrivileged')?.args).toEqual([[{ scheme: 'korvane', privileges: { standard: true, secure: true } }]]);
+    expect(fake.calls.find((c) => c.method === 'registerSchemesAsPrivileged')?.args).toEqual([
+      [{ scheme: 'korvane', privileges: { standard: true, secure: true } }],
+    ]);
     const served = await fake.request('korvane://app/ui/index.html');
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(await served.text()).toBe(fs.readFileSync(path.join(dist, 'ui', 'index.html'), 'utf8'));
@@ -78,7 +85,10 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(wc.windowOpenHandler?.({ url: 'https://example.com/' } as Electron.HandlerDetails)).toEqual({ action: 'deny' });
 
     // Adding an account: its partition, its hooks, its page.
-    const added = (await fake.invoke(wc, 'ui:add', [{ name: 'Trabajo', type: 'personal', color: '#25D366' }])) as { ok: boolean; id: string };
+    const added = (await fake.invoke(wc, 'ui:add', [{ name: 'Trabajo', type: 'personal', color: '#25D366' }])) as {
+      ok: boolean;
+      id: string;
+    };
     expect(added.ok).toBe(true);
     await settle();
     const view = fake.views.find((v) => v.options.webPreferences?.partition === `persist:wa-${added.id}`);
@@ -94,7 +104,9 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     const ses = fake.sessions.get(`persist:wa-${added.id}`);
     if (!ses?.requestHandler) throw new Error('no permission request handler on the partition');
     const asked = (permission: 'notifications' | 'geolocation', requestingUrl: string) =>
-      new Promise<boolean>((resolve) => ses.requestHandler?.(asContents(vwc), permission, resolve, { requestingUrl, isMainFrame: true } as Electron.PermissionRequest));
+      new Promise<boolean>((resolve) =>
+        ses.requestHandler?.(asContents(vwc), permission, resolve, { requestingUrl, isMainFrame: true } as Electron.PermissionRequest),
+      );
     expect(await asked('notifications', WA)).toBe(true);
     expect(await asked('geolocation', WA)).toBe(false);
     expect(await asked('notifications', 'https://example.com/')).toBe(false);
@@ -174,7 +186,7 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the application on %s', (
     expect(fake.violations).toEqual([]);
   });
 
-  it('installs the application menu and a tray with this system\'s picture', async () => {
+  it("installs the application menu and a tray with this system's picture", async () => {
     const { fake } = runMain(platform);
     fake.app.becomeReady();
     await settle();
@@ -203,7 +215,15 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the settings window on %s
     expect(fake.windows).toHaveLength(2);
     const prefs = fake.windows[1];
     if (!prefs) throw new Error('no settings window');
-    expect(prefs.options).toMatchObject({ width: 840, height: 600, minWidth: 760, minHeight: 500, title: 'Ajustes', fullscreenable: false, show: false });
+    expect(prefs.options).toMatchObject({
+      width: 840,
+      height: 600,
+      minWidth: 760,
+      minHeight: 500,
+      title: 'Ajustes',
+      fullscreenable: false,
+      show: false,
+    });
     expect(prefs.options.webPreferences).toMatchObject({ sandbox: true, contextIsolation: true, nodeIntegration: false });
     expect(prefs.webContents.url).toBe('korvane://app/ui/prefs.html?tab=seguridad&account=&open=');
     expect(await fake.invoke(prefs.webContents, 'ui:getState', [])).toMatchObject({ locked: false });

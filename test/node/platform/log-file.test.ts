@@ -9,7 +9,10 @@ const AT = new Date('2026-03-01T10:00:00.000Z');
 describe('the log file', () => {
   it('stays bounded: past its size it becomes the old log and a new one starts', () => {
     const dir = path.join(tempDir(), 'logs');
-    const log = fileLogger(() => dir, () => AT);
+    const log = fileLogger(
+      () => dir,
+      () => AT,
+    );
     const filler = 'x'.repeat(1000);
     for (let i = 0; i < (3 * LOG_MAX_BYTES) / 1000; i++) log(`entry ${i} ${filler}`);
     log('the last one');
@@ -41,7 +44,13 @@ describe('an entry', () => {
   it.each<[string, string, unknown, RegExp, RegExp]>([
     ['a picture in the message is left out', `No se pudo leer ${photo} ahora`, undefined, /No se pudo leer data:… ahora\n$/, /QUJD/],
     ['a picture in the error is left out', 'foto', new Error(`bad image ${photo}`), /foto Error: bad image data:…/, /QUJD/],
-    ['an error keeps only its first line, cut short', 'agent', new Error(`${'texto del chat '.repeat(100)}\nsecond line`), /agent Error: (texto del chat ){20}…\n/, /second line/],
+    [
+      'an error keeps only its first line, cut short',
+      'agent',
+      new Error(`${'texto del chat '.repeat(100)}\nsecond line`),
+      /agent Error: (texto del chat ){20}…\n/,
+      /second line/,
+    ],
   ])('%s', (_what, message, error, present, absent) => {
     const entry = logEntry(AT, message, error);
     expect(entry).toMatch(present);

@@ -11,7 +11,16 @@ const BLUE = [0, 0, 255, 255];
 const GREEN = [0, 255, 0, 255];
 const CLEAR = [0, 0, 0, 0];
 
-const WINDOW = { width: 800, height: 600, minWidth: 400, minHeight: 300, title: 'Korvane', show: true, backgroundColor: '#000', preloadPath: '/dist/bridge.js' };
+const WINDOW = {
+  width: 800,
+  height: 600,
+  minWidth: 400,
+  minHeight: 300,
+  title: 'Korvane',
+  show: true,
+  backgroundColor: '#000',
+  preloadPath: '/dist/bridge.js',
+};
 
 const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
 const rows = (img: MemoryImage) =>
@@ -30,7 +39,12 @@ describe('memory images', () => {
         [GREEN, GREEN, CLEAR, CLEAR],
       ]);
     }
-    expect(rows(images.fromBytes(bytes(PNG_PALETTE)) as MemoryImage)).toEqual([[[255, 255, 255, 255], [0, 0, 0, 255]]]);
+    expect(rows(images.fromBytes(bytes(PNG_PALETTE)) as MemoryImage)).toEqual([
+      [
+        [255, 255, 255, 255],
+        [0, 0, 0, 255],
+      ],
+    ]);
   });
 
   it.each([
@@ -122,7 +136,10 @@ describe('memory IPC', () => {
     expect(heard).toEqual([
       { sender: { contentsId: v.contentsId, mainFrame: true, url: 'https://web.whatsapp.com/' }, args: ['connected', { unread: 2 }] },
     ]);
-    await expect(p.ipc.invoke('sum', w.sender({ mainFrame: false, url: 'https://x.test/' }), 2, 3)).resolves.toEqual({ from: w.contentsId, total: 5 });
+    await expect(p.ipc.invoke('sum', w.sender({ mainFrame: false, url: 'https://x.test/' }), 2, 3)).resolves.toEqual({
+      from: w.contentsId,
+      total: 5,
+    });
     expect(w.sender()).toEqual({ contentsId: w.contentsId, mainFrame: true, url: 'korvane://app/ui/index.html' });
   });
 

@@ -106,7 +106,16 @@ describe('npm run dist', () => {
       'Korvane-Linux.AppImage',
     ]);
     const [silicon, intel] = PACKAGES;
-    expect(builderArgs(silicon!, 'c.json')).toEqual(['--config', 'c.json', '--mac', 'dmg', '--arm64', '-c.dmg.artifactName=Korvane-mac-AppleSilicon.dmg', '--publish', 'never']);
+    expect(builderArgs(silicon!, 'c.json')).toEqual([
+      '--config',
+      'c.json',
+      '--mac',
+      'dmg',
+      '--arm64',
+      '-c.dmg.artifactName=Korvane-mac-AppleSilicon.dmg',
+      '--publish',
+      'never',
+    ]);
     expect(builderArgs(intel!, 'c.json')).toContain('--x64');
     expect(builderArgs(PACKAGES[4]!, 'c.json')).toContain('-c.appImage.artifactName=Korvane-Linux.AppImage');
   });
@@ -121,8 +130,16 @@ describe('npm run dist', () => {
   });
 
   it.each<[string, string, RegExp]>([
-    ['no network', '  • packaging  platform=linux\n  ⨯ getaddrinfo ENOTFOUND github.com  failedTask=build stackTrace=RequestError: getaddrinfo ENOTFOUND github.com\n    at x', /network cannot be reached from here \(ENOTFOUND\)$/],
-    ['its own failure', '  • loaded configuration\n  ⨯ Build for macOS is supported only on macOS  failedTask=build stackTrace=Error: Build for macOS…\n    at y', /^Build for macOS is supported only on macOS$/],
+    [
+      'no network',
+      '  • packaging  platform=linux\n  ⨯ getaddrinfo ENOTFOUND github.com  failedTask=build stackTrace=RequestError: getaddrinfo ENOTFOUND github.com\n    at x',
+      /network cannot be reached from here \(ENOTFOUND\)$/,
+    ],
+    [
+      'its own failure',
+      '  • loaded configuration\n  ⨯ Build for macOS is supported only on macOS  failedTask=build stackTrace=Error: Build for macOS…\n    at y',
+      /^Build for macOS is supported only on macOS$/,
+    ],
     ['anything else', 'first\nKilled\n', /^Killed$/],
   ])('a failure says why in one line: %s', (_what, output, line) => {
     const said = explainBuildFailure(output);

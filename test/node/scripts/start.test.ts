@@ -4,10 +4,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { electronBinary, explainDownloadFailure, fetchElectronZip, nodeCanInstall, progressPrinter } from '../../../scripts/electron-binary.mjs';
+import {
+  electronBinary,
+  explainDownloadFailure,
+  fetchElectronZip,
+  nodeCanInstall,
+  progressPrinter,
+} from '../../../scripts/electron-binary.mjs';
 import { tempDir } from '../../support/core-fixture';
-import { REPO as repo, copyProject, standInElectron } from '../../support/project-copy';
-
+import { copyProject, REPO as repo, standInElectron } from '../../support/project-copy';
 
 describe('finding Electron', () => {
   it.each([
@@ -47,12 +52,24 @@ describe('a failed download says what failed', () => {
   };
   const http = Object.assign(new Error('Response code 404 (Not Found) for https://x/electron.zip'), { name: 'HTTPError' });
   it.each<[string, unknown, RegExp]>([
-    ['a name the resolver does not know, inside fetch', withCode('getaddrinfo ENOTFOUND github.com', 'ENOTFOUND', true), /no connection .*ENOTFOUND/],
+    [
+      'a name the resolver does not know, inside fetch',
+      withCode('getaddrinfo ENOTFOUND github.com', 'ENOTFOUND', true),
+      /no connection .*ENOTFOUND/,
+    ],
     ['a refused proxy', withCode('connect ECONNREFUSED 10.0.0.1:3128', 'ECONNREFUSED', true), /no connection .*ECONNREFUSED/],
-    ['every address of a name refused', new TypeError('fetch failed', { cause: new AggregateError([withCode('connect ECONNREFUSED ::1:443', 'ECONNREFUSED')]) }), /no connection .*ECONNREFUSED/],
+    [
+      'every address of a name refused',
+      new TypeError('fetch failed', { cause: new AggregateError([withCode('connect ECONNREFUSED ::1:443', 'ECONNREFUSED')]) }),
+      /no connection .*ECONNREFUSED/,
+    ],
     ['a full disk', withCode('no space left on device', 'ENOSPC'), /^the disk is full$/],
     ['a folder without write permission', withCode("EACCES: permission denied, mkdir '/x'", 'EACCES'), /no permission .*EACCES/],
-    ['a wrong checksum', new Error('Generated checksum for "electron.zip" did not match expected checksum.'), /does not match its checksum/],
+    [
+      'a wrong checksum',
+      new Error('Generated checksum for "electron.zip" did not match expected checksum.'),
+      /does not match its checksum/,
+    ],
     ['a server error', http, /server answered: Response code 404/],
     ['an old Node', withCode('require() of ES Module', 'ERR_REQUIRE_ESM'), /Node 22\.12 or later/],
     ['anything else, as it is', new Error('unexpected end of file'), /^unexpected end of file$/],
@@ -88,7 +105,14 @@ describe('fetching Electron from a server', () => {
   const fetchFrom = async (base: string) => {
     const out: string[] = [];
     let err: unknown = null;
-    await fetchElectronZip(pkgDir, { platform: 'linux', arch: 'x64', cacheRoot: tempDir(), mirror: base, write: (t) => out.push(t), tty: false }).catch((e: unknown) => (err = e));
+    await fetchElectronZip(pkgDir, {
+      platform: 'linux',
+      arch: 'x64',
+      cacheRoot: tempDir(),
+      mirror: base,
+      write: (t) => out.push(t),
+      tty: false,
+    }).catch((e: unknown) => (err = e));
     return { out, line: err === null ? null : explainDownloadFailure(err) };
   };
 
@@ -111,7 +135,12 @@ describe('fetching Electron from a server', () => {
     const p = progressPrinter('45.0.0', (t) => out.push(t), true);
     for (const mb of [0.2, 1, 1.2, 2]) p.update({ percent: 0, transferred: mb * 1048576, total: null });
     p.end();
-    expect(out).toEqual(['\rDownloading Electron 45.0.0: 0 MB', '\rDownloading Electron 45.0.0: 1 MB', '\rDownloading Electron 45.0.0: 2 MB', '\n']);
+    expect(out).toEqual([
+      '\rDownloading Electron 45.0.0: 0 MB',
+      '\rDownloading Electron 45.0.0: 1 MB',
+      '\rDownloading Electron 45.0.0: 2 MB',
+      '\n',
+    ]);
   });
 });
 

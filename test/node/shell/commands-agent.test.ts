@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NOTICE_ICON_MAX } from '../../../app/src/shared/limits';
 import type { Sender } from '../../../app/src/platform/port';
 import { agentChannel, type PageNotice, type ReplyResult } from '../../../app/src/shared/agent';
+import { NOTICE_ICON_MAX } from '../../../app/src/shared/limits';
 import type { PublicAccount } from '../../../app/src/shared/types';
-import { boot, snapshotsOf, type Booted } from './state-fixture';
 import { settle } from '../../support/core-fixture';
+import { boot, snapshotsOf, type Booted } from './state-fixture';
 
 const ask = (b: Booted, name: 'compact' | 'quickReplies', sender: Sender) => b.p.ipc.invoke(agentChannel(name), sender);
 const tell = (b: Booted, name: 'status' | 'notify' | 'ownPhoto' | 'replyResult', sender: Sender, ...args: unknown[]) =>
@@ -49,13 +49,16 @@ describe('agent queries', () => {
 });
 
 describe('status reports', () => {
-  it.each([['busy'], [''], ['sleeping'], [42], [null], [{ status: 'qr' }]])('%j leaves the status unchanged and pushes nothing', async (value) => {
-    const b = await boot();
-    const sent = snapshotsOf(b.main).length;
-    tell(b, 'status', b.view('b').sender(), value);
-    expect(b.k.runtime.get('b')?.status).toBe('loading');
-    expect(snapshotsOf(b.main).length).toBe(sent);
-  });
+  it.each([['busy'], [''], ['sleeping'], [42], [null], [{ status: 'qr' }]])(
+    '%j leaves the status unchanged and pushes nothing',
+    async (value) => {
+      const b = await boot();
+      const sent = snapshotsOf(b.main).length;
+      tell(b, 'status', b.view('b').sender(), value);
+      expect(b.k.runtime.get('b')?.status).toBe('loading');
+      expect(snapshotsOf(b.main).length).toBe(sent);
+    },
+  );
 
   it.each(['qr', 'connected', 'offline'] as const)('"%s" is stored and pushed without rebuilding the application menu', async (status) => {
     const b = await boot();
@@ -85,7 +88,11 @@ describe('messages checked further by other subsystems', () => {
   it.each<[string, unknown, PageNotice | null]>([
     ['a well-formed notification', notice, notice],
     ['extra fields are left behind', { ...notice, tag: 'x', data: { chat: 1 } }, notice],
-    ['missing texts become empty and silent only when true', { id: 4, silent: 'yes' }, { id: 4, title: '', body: '', silent: false, icon: '' }],
+    [
+      'missing texts become empty and silent only when true',
+      { id: 4, silent: 'yes' },
+      { id: 4, title: '', body: '', silent: false, icon: '' },
+    ],
     ['an icon at the size limit is dropped', { ...notice, icon: 'd'.repeat(NOTICE_ICON_MAX) }, { ...notice, icon: '' }],
     ['a non-numeric id', { ...notice, id: '3' }, null],
     ['an infinite id', { ...notice, id: Infinity }, null],

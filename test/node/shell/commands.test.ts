@@ -54,7 +54,10 @@ describe('interface senders', () => {
     // The main window's own contents, but no longer on one of the interface pages.
     ['the main window on a web address', (b) => b.main.sender({ url: 'https://example.com/ui/index.html' })],
     ['the main window on a file outside the pages', (b) => b.main.sender({ url: 'file:///tmp/index.html' })],
-    ['the main window on the built page as a file', (b) => b.main.sender({ url: 'file://' + path.join(b.p.system.distDir, 'ui', 'index.html') })],
+    [
+      'the main window on the built page as a file',
+      (b) => b.main.sender({ url: 'file://' + path.join(b.p.system.distDir, 'ui', 'index.html') }),
+    ],
     ['the main window on a picture address', (b) => b.main.sender({ url: `${b.p.protocol.origin}/pictures/a/photo.png` })],
     ['the main window on another host of the scheme', (b) => b.main.sender({ url: 'korvane://other/ui/index.html' })],
     ['the main window on an error page', (b) => b.main.sender({ url: 'chrome-error://chromewebdata/' })],

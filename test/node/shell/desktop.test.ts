@@ -29,10 +29,25 @@ describe('the application menu', () => {
     const m = appMenu(h);
     expect(labels(m)).toEqual(['Korvane', 'Edición', 'Cuentas', 'Ver', 'Ventana']);
     expect(labels(m[0]?.submenu ?? [])).toEqual([
-      'Acerca de Korvane', '—', 'Ajustes…', '—', 'Ocultar Korvane', 'Ocultar otros', 'Mostrar todo', '—', 'Salir de Korvane',
+      'Acerca de Korvane',
+      '—',
+      'Ajustes…',
+      '—',
+      'Ocultar Korvane',
+      'Ocultar otros',
+      'Mostrar todo',
+      '—',
+      'Salir de Korvane',
     ]);
     expect((m[1]?.submenu ?? []).map((i) => i.role ?? '—')).toEqual([
-      'undo', 'redo', '—', 'cut', 'copy', 'paste', 'pasteAndMatchStyle', 'selectAll',
+      'undo',
+      'redo',
+      '—',
+      'cut',
+      'copy',
+      'paste',
+      'pasteAndMatchStyle',
+      'selectAll',
     ]);
     expect(labels(m[4]?.submenu ?? [])).toEqual(['Minimizar', 'Zoom', 'Cerrar ventana', '—', 'Traer todo al frente']);
     expect(menuItem(m, 'Ver', 'Pantalla completa').role).toBe('togglefullscreen');
@@ -54,7 +69,9 @@ describe('the application menu', () => {
     expect(rows[1]?.label).toBe('Tienda  (Business)');
     expect(rows.map((r) => r.accelerator ?? null)).toEqual([
       ...Array.from({ length: 9 }, (_, i) => `CmdOrCtrl+${i + 1}`),
-      null, null, null,
+      null,
+      null,
+      null,
     ]);
     expect(rows.map((r) => r.checked)).toEqual(rows.map((_, i) => i === 2));
     expect(labels(trayOf(h).menu ?? [])).toContain('Tienda');
@@ -64,7 +81,12 @@ describe('the application menu', () => {
     const h = await boot({ accounts: [], activeId: null });
     const m = appMenu(h);
     expect(menuItem(m, 'Cuentas', 'Sin cuentas').enabled).toBe(false);
-    for (const path of [['Cuentas', 'Personalizar cuenta actual…'], ['Ver', 'Resumen de cuentas'], ['Ver', 'Abrir en WhatsApp'], ['Ver', 'Copiar diagnóstico de colores de WhatsApp']]) {
+    for (const path of [
+      ['Cuentas', 'Personalizar cuenta actual…'],
+      ['Ver', 'Resumen de cuentas'],
+      ['Ver', 'Abrir en WhatsApp'],
+      ['Ver', 'Copiar diagnóstico de colores de WhatsApp'],
+    ]) {
       expect(menuItem(m, ...path).enabled, path.join(' > ')).toBe(false);
     }
   });
@@ -89,7 +111,9 @@ describe('the application menu', () => {
     ['Cerrar ventana', 'CmdOrCtrl+W'],
   ])('"%s" has the shortcut %s', async (label, accel) => {
     const h = await boot();
-    const found = appMenu(h).flatMap((m) => m.submenu ?? []).find((i) => i.label === label);
+    const found = appMenu(h)
+      .flatMap((m) => m.submenu ?? [])
+      .find((i) => i.label === label);
     expect(found?.accelerator).toBe(accel);
   });
 
@@ -103,7 +127,11 @@ describe('the application menu', () => {
     await settle();
     const m = appMenu(h);
     expect(h.k.cfg).toMatchObject({ privacy: true, compact: true, lite: true, skin: 'cristal', theme: 'dark' });
-    expect(['Modo Stealth', 'Modo compacto', 'Modo ligero (mejor rendimiento)'].map((l) => menuItem(m, 'Ver', l).checked)).toEqual([true, true, true]);
+    expect(['Modo Stealth', 'Modo compacto', 'Modo ligero (mejor rendimiento)'].map((l) => menuItem(m, 'Ver', l).checked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(menuItem(m, 'Ver', 'Tema', 'Cristal').checked).toBe(true);
     expect(menuItem(m, 'Ver', 'Apariencia', 'Oscura').checked).toBe(true);
   });
@@ -113,7 +141,12 @@ describe('the application menu', () => {
     const locks: number[] = [];
     h.k.lockNow = () => void locks.push(1);
     h.k.locked = true;
-    for (const path of [['Ver', 'Modo Stealth'], ['Cuentas', 'Bruno'], ['Ver', 'Modo ligero (mejor rendimiento)'], ['Cuentas', 'Agregar cuenta…']]) {
+    for (const path of [
+      ['Ver', 'Modo Stealth'],
+      ['Cuentas', 'Bruno'],
+      ['Ver', 'Modo ligero (mejor rendimiento)'],
+      ['Cuentas', 'Agregar cuenta…'],
+    ]) {
       h.p.menus.click(...path);
     }
     expect(h.k.cfg.privacy).toBe(false);
@@ -170,14 +203,31 @@ describe('the tray', () => {
   });
 
   it('lists the accounts with unread counts and the muted mark, and counts only unmuted ones', async () => {
-    const h = await boot({ accounts: [{ id: 'a', name: 'Ana' }, { id: 'b', name: 'Bruno', muted: true }, { id: 'c', name: 'Carla' }] });
+    const h = await boot({
+      accounts: [
+        { id: 'a', name: 'Ana' },
+        { id: 'b', name: 'Bruno', muted: true },
+        { id: 'c', name: 'Carla' },
+      ],
+    });
     h.view('a').title('(1230) WhatsApp');
     h.view('b').title('(3) WhatsApp');
     h.view('c').title('(4) WhatsApp');
     await settle();
     const t = trayOf(h);
     expect(labels(t.menu ?? [])).toEqual([
-      'Abrir Korvane', '—', 'Ana  (1230)', 'Bruno  (3)  🔕', 'Carla  (4)', '—', 'Modo Stealth', 'No molestar', 'Bloquear ahora', 'Ajustes…', '—', 'Salir de Korvane',
+      'Abrir Korvane',
+      '—',
+      'Ana  (1230)',
+      'Bruno  (3)  🔕',
+      'Carla  (4)',
+      '—',
+      'Modo Stealth',
+      'No molestar',
+      'Bloquear ahora',
+      'Ajustes…',
+      '—',
+      'Salir de Korvane',
     ]);
     expect(h.p.app.dockBadge).toBe('999+');
     expect(t.title).toBe(' 1234');

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Download, DownloadEnd } from '../../../app/src/platform/port';
 import { freeDownloadName, handleDownload } from '../../../app/src/core/shell/downloads';
+import type { Download, DownloadEnd } from '../../../app/src/platform/port';
 
 let dir: string;
 beforeEach(() => {

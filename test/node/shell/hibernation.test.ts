@@ -7,7 +7,14 @@ import { THREE_ACCOUNTS, settle, startCore } from '../../support/core-fixture';
 
 const START = 1_000_000_000;
 const awake = (id: string, over: Partial<SleepCandidate> = {}): SleepCandidate => ({ id, awake: true, unread: 0, ...over });
-const ctx = { minutes: 15, locked: false, activeId: 'a', now: START + 16 * MINUTE_MS, startedAt: START, lastUsed: new Map<string, number>() };
+const ctx = {
+  minutes: 15,
+  locked: false,
+  activeId: 'a',
+  now: START + 16 * MINUTE_MS,
+  startedAt: START,
+  lastUsed: new Map<string, number>(),
+};
 
 describe('which accounts the tick puts to sleep', () => {
   it.each([
@@ -111,7 +118,12 @@ describe('hibernation in the running core', () => {
     h.view('b').title('WhatsApp');
     expect(h.k.hibernate('b')).toBe(true);
     await settle();
-    expect(h.p.views.list.filter((v) => !v.isDestroyed()).map((v) => h.k.wcToAccount.get(v.contentsId)).sort()).toEqual(['a', 'c']);
+    expect(
+      h.p.views.list
+        .filter((v) => !v.isDestroyed())
+        .map((v) => h.k.wcToAccount.get(v.contentsId))
+        .sort(),
+    ).toEqual(['a', 'c']);
     h.k.setActive('b');
     h.view('b').title('(2) WhatsApp');
     expect(h.k.publicState().accounts.find((a) => a.id === 'b')?.unread).toBe(2);
@@ -170,8 +182,11 @@ describe('lite mode', () => {
     expect(h.p.sessions.get(partitionOf('b')).spellChecker).toBe(true);
   });
 
-  it('a lite window\'s fill follows the system turning dark', async () => {
-    const h = await startCore({ config: { accounts: THREE_ACCOUNTS, activeId: 'a', lite: true, theme: 'system' }, system: { kind: 'mac' } });
+  it("a lite window's fill follows the system turning dark", async () => {
+    const h = await startCore({
+      config: { accounts: THREE_ACCOUNTS, activeId: 'a', lite: true, theme: 'system' },
+      system: { kind: 'mac' },
+    });
     h.p.theme.setSystemDark(false);
     expect(h.main.backgroundColor).toBe('#e9ecef');
     h.p.theme.setSystemDark(true);

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  COMPACT_SIDE,
-  computeLayout,
-  effectiveLayout,
-  unreadFromTitle,
-  visibleBounds,
-} from '../../../app/src/core/shell/layout';
+import { COMPACT_SIDE, computeLayout, effectiveLayout, unreadFromTitle, visibleBounds } from '../../../app/src/core/shell/layout';
 import type { SkinLayout } from '../../../app/src/shared/types';
 
 const CRISTAL: SkinLayout = { side: 252, startCollapsed: false, inset: { t: 12, r: 12, b: 12, l: 4 }, radius: 16 };

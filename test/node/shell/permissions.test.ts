@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaKind, PermissionRequest, PrivacyPort, SystemKind } from '../../../app/src/platform/port';
 import { decidePermissionCheck, decidePermissionRequest } from '../../../app/src/core/shell/permissions';
+import type { MediaKind, PermissionRequest, PrivacyPort, SystemKind } from '../../../app/src/platform/port';
 
 const WA = 'https://web.whatsapp.com';
 
@@ -56,7 +56,14 @@ describe('permission requests', () => {
     ['video, user refuses', ['video'], [], { camera: false }, ['camera'], false],
     ['audio asks for the microphone', ['audio'], [], { microphone: true }, ['microphone'], true],
     ['video and audio, microphone refused', ['video', 'audio'], [], { camera: true, microphone: false }, ['camera', 'microphone'], false],
-    ['video and audio, camera refused, still asks for the microphone', ['video', 'audio'], [], { camera: false, microphone: true }, ['camera', 'microphone'], false],
+    [
+      'video and audio, camera refused, still asks for the microphone',
+      ['video', 'audio'],
+      [],
+      { camera: false, microphone: true },
+      ['camera', 'microphone'],
+      false,
+    ],
     ['two video tracks ask for the camera once', ['video', 'video'], [], { camera: true }, ['camera'], true],
     ['video and audio, camera granted, microphone allowed', ['audio', 'video'], ['camera'], { microphone: true }, ['microphone'], true],
     ['no media types', [], [], {}, [], true],

@@ -20,7 +20,10 @@ const watchChecks = (b: Booted): boolean[] => {
 
 describe('setPrefs', () => {
   it('applies every key it knows, starts at login as asked, saves once and pushes a snapshot', async () => {
-    const b = await boot({ config: { openAtLogin: false, notifyReply: true, updates: false, hotkey: 'Control+Alt+W' }, system: { kind: 'win' } });
+    const b = await boot({
+      config: { openAtLogin: false, notifyReply: true, updates: false, hotkey: 'Control+Alt+W' },
+      system: { kind: 'win' },
+    });
     const checks = watchChecks(b);
     const before = snapshotsOf(b.main).length;
     const answer = await b.ask('setPrefs', [{ openAtLogin: true, notifyReply: false, updates: true, hotkey: 'Control+Alt+Space' }]);
@@ -41,7 +44,10 @@ describe('setPrefs', () => {
     ['unknown keys and object members', { __proto__: { openAtLogin: true }, constructor: 1, skin: 'macos', lock: { on: true } }],
     ['huge texts and markup', { hotkey: 'x'.repeat(1_000_000), channel: '<img src=x onerror=alert(1)>' }],
   ])('%s change nothing and still answer ok', async (_what, patch) => {
-    const b = await boot({ config: { openAtLogin: false, notifyReply: true, updates: true, channel: 'stable', hotkey: 'Control+Alt+W', skin: 'original' }, system: { kind: 'win' } });
+    const b = await boot({
+      config: { openAtLogin: false, notifyReply: true, updates: true, channel: 'stable', hotkey: 'Control+Alt+W', skin: 'original' },
+      system: { kind: 'win' },
+    });
     const checks = watchChecks(b);
     const cfg = JSON.stringify(b.k.cfg);
     expect(await b.ask('setPrefs', [patch])).toEqual({ ok: true });
@@ -49,7 +55,13 @@ describe('setPrefs', () => {
     expect(JSON.stringify(b.k.cfg)).toBe(cfg);
     expect(checks).toEqual([]);
     expect([...b.p.shortcuts.registered.keys()]).toEqual(['Control+Alt+W']);
-    expect(stored(b)).toMatchObject({ openAtLogin: false, notifyReply: true, channel: 'stable', hotkey: 'Control+Alt+W', skin: 'original' });
+    expect(stored(b)).toMatchObject({
+      openAtLogin: false,
+      notifyReply: true,
+      channel: 'stable',
+      hotkey: 'Control+Alt+W',
+      skin: 'original',
+    });
   });
 
   it.each([[null], ['openAtLogin'], [[{ openAtLogin: true }]], [42]])('a patch that is no record (%j) changes nothing', async (patch) => {

@@ -18,29 +18,32 @@ describe('openPrefs', () => {
     ['mac', true, true, { hiddenTitleBar: { x: 16, y: 18 }, backgroundColor: '#17181c' }],
     ['win', false, true, { autoHideMenuBar: true, backgroundColor: '#17181c' }],
     ['linux', false, false, { autoHideMenuBar: true, backgroundColor: '#e9ecef' }],
-  ] as const)('on %s (lite %s, dark %s): 840 × 600, at least 760 × 500, "Ajustes", never full screen, hidden until drawn', async (kind: SystemKind, lite, dark, extra) => {
-    const b = await boot({ system: { kind }, config: { lite } });
-    b.p.theme.setSystemDark(dark);
-    b.k.openPrefs();
-    const w = prefsOf(b);
-    const sys = b.p.system;
-    expect(w.options).toEqual({
-      width: 840,
-      height: 600,
-      minWidth: 760,
-      minHeight: 500,
-      title: 'Ajustes',
-      show: false,
-      fullscreenable: false,
-      preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
-      ...(kind === 'mac' ? {} : { iconPath: path.join(sys.assetsDir, 'icon-win.png') }),
-      ...extra,
-    });
-    expect(w.visible).toBe(false);
-    w.emit('ready-to-show');
-    expect(w.visible).toBe(true);
-    expect(w.focusCalls).toBe(1);
-  });
+  ] as const)(
+    'on %s (lite %s, dark %s): 840 × 600, at least 760 × 500, "Ajustes", never full screen, hidden until drawn',
+    async (kind: SystemKind, lite, dark, extra) => {
+      const b = await boot({ system: { kind }, config: { lite } });
+      b.p.theme.setSystemDark(dark);
+      b.k.openPrefs();
+      const w = prefsOf(b);
+      const sys = b.p.system;
+      expect(w.options).toEqual({
+        width: 840,
+        height: 600,
+        minWidth: 760,
+        minHeight: 500,
+        title: 'Ajustes',
+        show: false,
+        fullscreenable: false,
+        preloadPath: path.join(sys.distDir, 'preload-bridge.js'),
+        ...(kind === 'mac' ? {} : { iconPath: path.join(sys.assetsDir, 'icon-win.png') }),
+        ...extra,
+      });
+      expect(w.visible).toBe(false);
+      w.emit('ready-to-show');
+      expect(w.visible).toBe(true);
+      expect(w.focusCalls).toBe(1);
+    },
+  );
 
   it.each([
     [[], { tab: 'general', account: '', open: '' }],

@@ -72,7 +72,10 @@ describe("the application's own addresses", () => {
 
   it('reads back only the addresses it writes', () => {
     expect(readPictureAddress(pictureAddress(ORIGIN, 'a_1-Z', 'whatsapp', 'abc'), ORIGIN)).toEqual({ id: 'a_1-Z', kind: 'whatsapp' });
-    expect(readPictureAddress(pictureAddress('http://127.0.0.1:9/app', 'a', 'photo', 'v'), 'http://127.0.0.1:9/app')).toEqual({ id: 'a', kind: 'photo' });
+    expect(readPictureAddress(pictureAddress('http://127.0.0.1:9/app', 'a', 'photo', 'v'), 'http://127.0.0.1:9/app')).toEqual({
+      id: 'a',
+      kind: 'photo',
+    });
     expect(readPictureAddress(pictureAddress(ORIGIN, 'a/b', 'photo', 'v'), ORIGIN)).toBeNull();
   });
 });

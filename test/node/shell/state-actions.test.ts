@@ -3,8 +3,8 @@ import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { INSERT_DELAY_MS } from '../../../app/src/core/shell/state';
 import type { PublicAccount } from '../../../app/src/shared/types';
-import { boot, snapshotsOf } from './state-fixture';
 import { settle } from '../../support/core-fixture';
+import { boot, snapshotsOf } from './state-fixture';
 
 const lastSnapshot = (b: Awaited<ReturnType<typeof boot>>) =>
   snapshotsOf(b.main).at(-1) as { activeId: string | null; accounts: PublicAccount[]; privacy: boolean; dnd: boolean };

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { machineText } from '../../../app/src/core/shell/state';
 import type { Account, PublicAccount } from '../../../app/src/shared/types';
-import { boot, snapshotsOf } from './state-fixture';
 import { settle } from '../../support/core-fixture';
+import { boot, snapshotsOf } from './state-fixture';
 
 const HASH = 'ab'.repeat(32);
 const SALT = 'cd'.repeat(16);
@@ -56,9 +56,26 @@ describe('publicState', () => {
     // Set after the load, as a later subsystem could: nothing of it may reach the pages.
     stored.secret = { deep: [1] };
     const a = k.publicState().accounts[0] as PublicAccount & Record<string, unknown>;
-    expect(Object.keys(a).sort()).toEqual(
-      ['color', 'hasPhoto', 'hasWaPhoto', 'iconUrl', 'id', 'muted', 'name', 'noHibernate', 'quiet', 'quietNow', 'sleeping', 'sound', 'status', 'type', 'unread', 'vip', 'wallpaper', 'zoom'],
-    );
+    expect(Object.keys(a).sort()).toEqual([
+      'color',
+      'hasPhoto',
+      'hasWaPhoto',
+      'iconUrl',
+      'id',
+      'muted',
+      'name',
+      'noHibernate',
+      'quiet',
+      'quietNow',
+      'sleeping',
+      'sound',
+      'status',
+      'type',
+      'unread',
+      'vip',
+      'wallpaper',
+      'zoom',
+    ]);
     stored.icon = 'emoji';
     stored.emoji = '🐙';
     expect(k.publicState().accounts[0]).toMatchObject({ icon: 'emoji', emoji: '🐙' });
@@ -127,7 +144,14 @@ describe('publicState', () => {
   it('never carries the PIN hash, the salt, the attempt guard or keys it does not know', async () => {
     const { k } = await boot({
       config: {
-        lock: { enabled: true, idleMinutes: 10, touchId: false, pinHash: HASH, pinSalt: SALT, guard: { fails: 3, lockouts: 2, until: 987654321 } },
+        lock: {
+          enabled: true,
+          idleMinutes: 10,
+          touchId: false,
+          pinHash: HASH,
+          pinSalt: SALT,
+          guard: { fails: 3, lockouts: 2, until: 987654321 },
+        },
         somethingOfAnotherVersion: 'secreto-de-otra-version',
       },
     });

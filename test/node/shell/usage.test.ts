@@ -11,7 +11,17 @@ describe('usage by account', () => {
       { pid: 11, memoryKb: 319_488, cpuPercent: 1.6 },
       { pid: 12, memoryKb: 153_600, cpuPercent: 0 },
     ];
-    expect(usageByAccount([{ id: 'a', pid: 11 }, { id: 'b', pid: 12 }, { id: 'c', pid: 13 }, { id: 'd', pid: 0 }], metrics)).toEqual({
+    expect(
+      usageByAccount(
+        [
+          { id: 'a', pid: 11 },
+          { id: 'b', pid: 12 },
+          { id: 'c', pid: 13 },
+          { id: 'd', pid: 0 },
+        ],
+        metrics,
+      ),
+    ).toEqual({
       a: { mb: 312, cpu: 2 },
       b: { mb: 150, cpu: 0 },
     });
@@ -35,7 +45,7 @@ describe('the usage operation', () => {
     expect(await b.ask('usage')).toEqual({ a: { mb: 312, cpu: 2 }, b: { mb: 150, cpu: 0 } });
   });
 
-  it('never samples by itself: the processor share is measured between the interface\'s asks', async () => {
+  it("never samples by itself: the processor share is measured between the interface's asks", async () => {
     const b = await boot();
     b.clock.advance(60 * 60_000);
     expect(b.p.app.metricsCalls).toBe(0);

@@ -19,7 +19,11 @@ describe('createView', () => {
   it('opens WhatsApp in the account partition with the agent, on top of the window', () => {
     awake(['a1', 'b2'], { dark: true });
     const v = h.view('b2');
-    expect(v.options).toEqual({ partition: 'persist:wa-b2', preloadPath: path.join('/app/dist', 'preload-agent.js'), backgroundColor: '#0b141a' });
+    expect(v.options).toEqual({
+      partition: 'persist:wa-b2',
+      preloadPath: path.join('/app/dist', 'preload-agent.js'),
+      backgroundColor: '#0b141a',
+    });
     expect(v.backgroundColor).toBe('#0b141a');
     expect(v.userAgent).toBe(buildUserAgent('mac', h.p.system.engineVersion));
     expect(v.loads).toEqual([ORIGIN + '/']);
@@ -67,7 +71,8 @@ describe('partition policy', () => {
   it('grants WhatsApp its permissions and refuses the rest and other origins', async () => {
     awake(['a1']);
     const s = h.p.sessions.get('persist:wa-a1');
-    const ask = (permission: string, requestingUrl = ORIGIN + '/') => s.requestPermission({ permission, requestingUrl, pageUrl: ORIGIN + '/' });
+    const ask = (permission: string, requestingUrl = ORIGIN + '/') =>
+      s.requestPermission({ permission, requestingUrl, pageUrl: ORIGIN + '/' });
     expect(await ask('notifications')).toBe(true);
     expect(await ask('geolocation')).toBe(false);
     expect(await ask('notifications', 'https://ads.example/frame')).toBe(false);

@@ -20,7 +20,18 @@ describe('createWindow', () => {
     ['mac', false, true, { hiddenTitleBar: { x: 18, y: 18 }, vibrancy: true, backgroundColor: '#00000000' }],
     ['mac', true, true, { hiddenTitleBar: { x: 18, y: 18 }, vibrancy: undefined, backgroundColor: '#17181c' }],
     ['mac', true, false, { vibrancy: undefined, backgroundColor: '#e9ecef' }],
-    ['win', false, true, { autoHideMenuBar: true, iconPath: path.join('/app/assets', 'icon-win.png'), hiddenTitleBar: undefined, vibrancy: undefined, backgroundColor: '#17181c' }],
+    [
+      'win',
+      false,
+      true,
+      {
+        autoHideMenuBar: true,
+        iconPath: path.join('/app/assets', 'icon-win.png'),
+        hiddenTitleBar: undefined,
+        vibrancy: undefined,
+        backgroundColor: '#17181c',
+      },
+    ],
     ['linux', false, false, { autoHideMenuBar: true, iconPath: path.join('/app/assets', 'icon-win.png'), backgroundColor: '#e9ecef' }],
   ] as const)('on %s with lite %s and dark %s', (os, lite, dark, expected) => {
     opened({ os: os as SystemKind, dark, cfg: { lite } }, []);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
 import type { UiEventName } from '../../../app/src/shared/events';
 import type { Snapshot } from '../../../app/src/shared/types';
-import { createController, viewOn, type PageState } from '../../../app/src/ui/main/controller';
 import type { PlatformKind } from '../../../app/src/ui/common/shortcuts';
+import { createController, viewOn, type PageState } from '../../../app/src/ui/main/controller';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
 type Call = [op: string, ...args: unknown[]];
@@ -173,7 +173,8 @@ describe('snapshots and the taskbar badge', () => {
 
   it('sends the badge on Windows only when the unmuted total changes', async () => {
     const t = setup('windows');
-    const with_ = (a: number, muted: number) => snapshot({ accounts: [account('a', { unread: a }), account('m', { unread: muted, muted: true })] });
+    const with_ = (a: number, muted: number) =>
+      snapshot({ accounts: [account('a', { unread: a }), account('m', { unread: muted, muted: true })] });
     await t.settle('getState', with_(9, 0));
     expect(t.sent('setBadge')).toEqual([]);
     for (const [a, m] of [
@@ -183,7 +184,8 @@ describe('snapshots and the taskbar badge', () => {
       [3, 0],
       [0, 0],
       [0, 7],
-    ]) t.push(with_(a!, m!));
+    ])
+      t.push(with_(a!, m!));
     expect(t.sent('setBadge')).toEqual([
       ['data:image/png;base64,5', 5],
       ['data:image/png;base64,120', 120],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ICONS, ICON_NAMES } from '../../../app/src/ui/common/icons';
-import { detectPlatform, keyCaps, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
-import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/main/accounts';
-import { readSnapshot } from '../../../app/src/ui/common/snapshot';
 import { inkOn, saturated } from '../../../app/src/ui/common/ink';
+import { detectPlatform, keyCaps, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
+import { readSnapshot } from '../../../app/src/ui/common/snapshot';
+import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/main/accounts';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
 describe('initials', () => {
@@ -105,7 +105,11 @@ describe('texts', () => {
     [snapshot(), '0 cuentas · 0 sin leer'],
     [snapshot({ accounts: [account('a', { unread: 4 })] }), '1 cuenta · 4 sin leer'],
     [
-      snapshot({ accounts: [account('a', { unread: 4 }), account('b', { unread: 200, muted: true }), account('c', { unread: 8 })], privacy: true, dnd: true }),
+      snapshot({
+        accounts: [account('a', { unread: 4 }), account('b', { unread: 200, muted: true }), account('c', { unread: 8 })],
+        privacy: true,
+        dnd: true,
+      }),
       '3 cuentas · 12 sin leer · Stealth · No molestar',
     ],
   ])('status line %#', (snap, line) => expect(statusLine(snap)).toBe(line));
@@ -152,22 +156,45 @@ describe('reading a snapshot', () => {
       ...snapshot(),
       accounts: [{ id: 'a', name: 'Ana', pinHash: 'secret', quiet: { on: 1, from: 9 }, vip: { on: true, chats: ['Mamá', 3, '<b>x</b>'] } }],
       injected: '<img src=x onerror=alert(1)>',
-      skins: [{ id: 'neon', name: 'N' }, { id: 'macos', name: 'macOS', layout: { side: 'x', inset: null } }],
-      quickReplies: [{ id: 'r', key: 'hola', text: 'Hola' }, { id: 'r2', key: 'x', text: { html: '<b>' } }],
+      skins: [
+        { id: 'neon', name: 'N' },
+        { id: 'macos', name: 'macOS', layout: { side: 'x', inset: null } },
+      ],
+      quickReplies: [
+        { id: 'r', key: 'hola', text: 'Hola' },
+        { id: 'r2', key: 'x', text: { html: '<b>' } },
+      ],
       lock: { enabled: 'yes', hasPin: true, pinHash: 'secret' },
       update: { latest: '', error: 5, checkedAt: -1 },
     });
     expect(snap).not.toHaveProperty('injected');
     expect(snap!.accounts[0]).not.toHaveProperty('pinHash');
-    expect(snap!.accounts[0]).toMatchObject({ quiet: { on: false, from: '', to: '', weekend: false }, vip: { on: true, chats: ['Mamá', '<b>x</b>'] } });
-    expect(snap!.skins).toEqual([{ id: 'macos', name: 'macOS', desc: '', layout: { side: 0, startCollapsed: false, inset: { t: 0, r: 0, b: 0, l: 0 }, radius: 0 } }]);
+    expect(snap!.accounts[0]).toMatchObject({
+      quiet: { on: false, from: '', to: '', weekend: false },
+      vip: { on: true, chats: ['Mamá', '<b>x</b>'] },
+    });
+    expect(snap!.skins).toEqual([
+      { id: 'macos', name: 'macOS', desc: '', layout: { side: 0, startCollapsed: false, inset: { t: 0, r: 0, b: 0, l: 0 }, radius: 0 } },
+    ]);
     expect(snap!.quickReplies).toEqual([{ id: 'r', key: 'hola', text: 'Hola' }]);
-    expect(snap!.lock).toEqual({ enabled: false, idleMinutes: 0, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false });
+    expect(snap!.lock).toEqual({
+      enabled: false,
+      idleMinutes: 0,
+      touchId: false,
+      hasPin: true,
+      touchAvailable: false,
+      biometrics: false,
+      macAuth: false,
+    });
     expect(snap!.update).toMatchObject({ latest: null, error: null, checkedAt: 0 });
   });
 
   it('reads a well-formed snapshot back unchanged', () => {
-    const sent = snapshot({ accounts: [account('a', { name: '👨‍👩‍👧 Familia', icon: 'emoji', emoji: '🐙', quiet: { on: true, from: '22:00', to: '07:00', weekend: false } })] });
+    const sent = snapshot({
+      accounts: [
+        account('a', { name: '👨‍👩‍👧 Familia', icon: 'emoji', emoji: '🐙', quiet: { on: true, from: '22:00', to: '07:00', weekend: false } }),
+      ],
+    });
     expect(readSnapshot(JSON.parse(JSON.stringify(sent)))).toEqual(sent);
   });
 });
@@ -176,9 +203,42 @@ describe('icon set', () => {
   it('has exactly the names both pages draw by', () => {
     expect([...ICON_NAMES].sort()).toEqual(
       [
-        'alert', 'plus', 'stealth', 'stealthOn', 'bell', 'bellOff', 'moon', 'lock', 'gear', 'fingerprint', 'user', 'users',
-        'briefcase', 'sliders', 'shield', 'info', 'refresh', 'logout', 'trash', 'speaker', 'sun', 'auto', 'grid', 'single',
-        'expand', 'more', 'bolt', 'search', 'power', 'command', 'chat', 'star', 'phone', 'status', 'channel', 'sidebar',
+        'alert',
+        'plus',
+        'stealth',
+        'stealthOn',
+        'bell',
+        'bellOff',
+        'moon',
+        'lock',
+        'gear',
+        'fingerprint',
+        'user',
+        'users',
+        'briefcase',
+        'sliders',
+        'shield',
+        'info',
+        'refresh',
+        'logout',
+        'trash',
+        'speaker',
+        'sun',
+        'auto',
+        'grid',
+        'single',
+        'expand',
+        'more',
+        'bolt',
+        'search',
+        'power',
+        'command',
+        'chat',
+        'star',
+        'phone',
+        'status',
+        'channel',
+        'sidebar',
       ].sort(),
     );
   });

@@ -11,7 +11,12 @@ function policy(file: string): Map<string, string> {
   const html = readFileSync(join(ROOT, file), 'utf8');
   const content = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
   if (!content) throw new Error(`${file} has no content policy`);
-  return new Map(content.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...v]) => [name!, v.join(' ')]));
+  return new Map(
+    content
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...v]) => [name!, v.join(' ')]),
+  );
 }
 
 describe('interface page content policy', () => {

@@ -29,7 +29,11 @@ describe('security request', () => {
 describe('security page texts', () => {
   it.each([
     [{ touchAvailable: true, biometrics: true }, 'mac', 'Con Touch ID o la contraseña de la Mac. El PIN queda como respaldo.'],
-    [{ touchAvailable: true, biometrics: false }, 'mac', 'Con la contraseña de la Mac (la verifica macOS, Korvane no la ve). El PIN queda como respaldo.'],
+    [
+      { touchAvailable: true, biometrics: false },
+      'mac',
+      'Con la contraseña de la Mac (la verifica macOS, Korvane no la ve). El PIN queda como respaldo.',
+    ],
     [{ touchAvailable: false, biometrics: false }, 'windows', 'Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.'],
     [{ touchAvailable: false, biometrics: true }, 'linux', 'Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.'],
     [
@@ -43,7 +47,16 @@ describe('security page texts', () => {
 
   it('offers the seven idle choices and places a stored time outside them in order', () => {
     expect(idleChoices(15)).toBe(IDLE_CHOICES);
-    expect(idleChoices(45).map((c) => c.label)).toEqual(['Nunca', '1 minuto', '5 minutos', '10 minutos', '15 minutos', '30 minutos', '45 minutos', '1 hora']);
+    expect(idleChoices(45).map((c) => c.label)).toEqual([
+      'Nunca',
+      '1 minuto',
+      '5 minutos',
+      '10 minutos',
+      '15 minutos',
+      '30 minutos',
+      '45 minutos',
+      '1 hora',
+    ]);
     expect(idleChoices(1440).at(-1)).toEqual({ minutes: 1440, label: '1440 minutos' });
   });
 });

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { sanitizeReplies } from '../../../app/src/core/config/repair';
-import { chatInitials, choose, chosenFrom, handName, pickerRows, savedToast, shownAccount, unchoose } from '../../../app/src/ui/settings/accounts';
+import {
+  chatInitials,
+  choose,
+  chosenFrom,
+  handName,
+  pickerRows,
+  savedToast,
+  shownAccount,
+  unchoose,
+} from '../../../app/src/ui/settings/accounts';
 import { hibernateShown } from '../../../app/src/ui/settings/general';
 import { listWithNew, newReplyId, newReplyKey, replyListError, typedKey } from '../../../app/src/ui/settings/replies';
 
@@ -63,7 +72,15 @@ describe('important chats picker', () => {
 
   it('matches a name written by hand to a fetched chat after normalisation', () => {
     const chosen = chosenFrom(['mama', 'Tía Rosa', 'Fuera de la lista']);
-    const rows = pickerRows(chosen, [{ name: 'Mamá ❤️', photo: 'data:image/png;base64,AAAA' }, { name: 'TIA ROSA', photo: null }, { name: 'Pedro', photo: null }], '');
+    const rows = pickerRows(
+      chosen,
+      [
+        { name: 'Mamá ❤️', photo: 'data:image/png;base64,AAAA' },
+        { name: 'TIA ROSA', photo: null },
+        { name: 'Pedro', photo: null },
+      ],
+      '',
+    );
     expect(rows.map((r) => [r.name, r.byHand, r.checked])).toEqual([
       ['Fuera de la lista', true, true],
       ['Mamá ❤️', false, true],

@@ -24,7 +24,12 @@ describe('summary cards', () => {
 
   it('counts the unread messages of accounts that are not muted', () => {
     expect(summaryHeader([{ unread: 0, muted: false }])).toBe('1 cuenta · 0 sin leer');
-    expect(summaryHeader([{ unread: 2, muted: false }, { unread: 40, muted: true }])).toBe('2 cuentas · 2 sin leer');
+    expect(
+      summaryHeader([
+        { unread: 2, muted: false },
+        { unread: 40, muted: true },
+      ]),
+    ).toBe('2 cuentas · 2 sin leer');
   });
 
   it.each([

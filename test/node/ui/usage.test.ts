@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
 import type { AccountUsage } from '../../../app/src/shared/ops';
 import { createController, type PageState } from '../../../app/src/ui/main/controller';
-import { heavyAccounts, readUsage, usageLabel, usageTotal, USAGE_EVERY_MS } from '../../../app/src/ui/main/summary-cards';
+import { heavyAccounts, readUsage, USAGE_EVERY_MS, usageLabel, usageTotal } from '../../../app/src/ui/main/summary-cards';
 import { account, snapshot } from '../../browser/ui-snapshot';
 import { drivenClock } from '../../support/clock';
 

@@ -34,7 +34,12 @@ function serve(stable: Reply | null, beta: Reply | null = null): void {
 }
 
 function core(version: string, channel: 'stable' | 'beta' = 'stable', system: Partial<SystemFacts> = {}) {
-  const c = newCore(tempDir(), { system: { isDev: true, appVersion: version, kind: 'mac', arch: 'arm64', ...system } }, { ...WA }, product());
+  const c = newCore(
+    tempDir(),
+    { system: { isDev: true, appVersion: version, kind: 'mac', arch: 'arm64', ...system } },
+    { ...WA },
+    product(),
+  );
   c.k.cfg.channel = channel;
   return c;
 }
@@ -45,8 +50,24 @@ describe('what a check offers', () => {
     { running: '5.10.4', channel: 'stable', stable: '5.10.4', beta: null, latest: null, from: 'stable', downgrade: false },
     { running: '5.10.4', channel: 'stable', stable: '5.11.0', beta: '5.12.0-beta.1', latest: '5.11.0', from: 'stable', downgrade: false },
     { running: '5.11.0-beta.2', channel: 'stable', stable: '5.10.4', beta: null, latest: '5.10.4', from: 'stable', downgrade: true },
-    { running: '5.11.0-beta.2', channel: 'beta', stable: '5.10.4', beta: '5.11.0-beta.3', latest: '5.11.0-beta.3', from: 'beta', downgrade: false },
-    { running: '5.11.0-beta.2', channel: 'beta', stable: '5.11.0', beta: '5.11.0-beta.3', latest: '5.11.0', from: 'stable', downgrade: false },
+    {
+      running: '5.11.0-beta.2',
+      channel: 'beta',
+      stable: '5.10.4',
+      beta: '5.11.0-beta.3',
+      latest: '5.11.0-beta.3',
+      from: 'beta',
+      downgrade: false,
+    },
+    {
+      running: '5.11.0-beta.2',
+      channel: 'beta',
+      stable: '5.11.0',
+      beta: '5.11.0-beta.3',
+      latest: '5.11.0',
+      from: 'stable',
+      downgrade: false,
+    },
     { running: '5.11.0-beta.2', channel: 'beta', stable: '5.10.4', beta: 'unreadable', latest: '5.10.4', from: 'stable', downgrade: true },
     // Already on the newest beta of the beta channel: nothing to offer.
     { running: '5.11.0-beta.2', channel: 'beta', stable: '5.10.4', beta: '5.11.0-beta.2', latest: null, from: 'beta', downgrade: false },
@@ -56,7 +77,14 @@ describe('what a check offers', () => {
     const { k } = core(row.running, row.channel);
     serve(file(row.stable), row.beta === 'unreadable' ? { status: 500 } : row.beta ? file(row.beta) : null);
     const answer = await k.checkUpdate(true);
-    expect(answer).toEqual({ latest: row.latest, channel: row.from, downgrade: row.downgrade, checking: false, checkedAt: k.clock.now(), error: null });
+    expect(answer).toEqual({
+      latest: row.latest,
+      channel: row.from,
+      downgrade: row.downgrade,
+      checking: false,
+      checkedAt: k.clock.now(),
+      error: null,
+    });
     expect(k.publicState().update).toEqual(answer);
     if (row.latest) {
       k.openUpdate();
@@ -167,7 +195,8 @@ describe('the download link', () => {
       { kind: 'win', arch: 'x64', env: { PORTABLE_EXECUTABLE_FILE: 'x' } },
       { kind: 'linux', arch: 'x64' },
     ];
-    for (const sys of systems) expect(built).toContain(downloadFile({ kind: 'mac', arch: 'arm64', arm64Translation: false, env: {}, ...sys }));
+    for (const sys of systems)
+      expect(built).toContain(downloadFile({ kind: 'mac', arch: 'arm64', arm64Translation: false, env: {}, ...sys }));
   });
 
   it('nothing opens while no version is offered', async () => {
@@ -208,11 +237,30 @@ describe('changing channel', () => {
 
 describe('announcements', () => {
   const launch = (dir: string | undefined, config: Record<string, unknown>, version = '5.10.4') =>
-    startCore({ config, ...(dir ? { dir } : {}), product: product(), system: { isDev: true, appVersion: version, kind: 'mac', arch: 'arm64' } });
+    startCore({
+      config,
+      ...(dir ? { dir } : {}),
+      product: product(),
+      system: { isDev: true, appVersion: version, kind: 'mac', arch: 'arm64' },
+    });
 
   it.each([
-    { channel: 'stable', version: '5.10.4', stable: '5.11.0', beta: null, title: 'Korvane 5.11.0 disponible', body: 'Toca para descargar la nueva versión.' },
-    { channel: 'beta', version: '5.10.4', stable: '5.10.4', beta: '5.11.0-beta.1', title: 'Korvane 5.11.0-beta.1 disponible (beta)', body: 'Toca para descargar la nueva versión.' },
+    {
+      channel: 'stable',
+      version: '5.10.4',
+      stable: '5.11.0',
+      beta: null,
+      title: 'Korvane 5.11.0 disponible',
+      body: 'Toca para descargar la nueva versión.',
+    },
+    {
+      channel: 'beta',
+      version: '5.10.4',
+      stable: '5.10.4',
+      beta: '5.11.0-beta.1',
+      title: 'Korvane 5.11.0-beta.1 disponible (beta)',
+      body: 'Toca para descargar la nueva versión.',
+    },
     {
       channel: 'stable',
       version: '5.11.0-beta.2',

@@ -7,7 +7,7 @@ import { PRODUCT } from '../../../app/src/core/product';
 import { supportMailto } from '../../../app/src/core/updates/help';
 import { cleanReport, encodeShot, REPORT_TIMEOUT_MS, SHOT_JPEG_MAX, TEXT } from '../../../app/src/core/updates/report';
 import { WA } from '../../../app/src/core/whatsapp/contract';
-import { imageFromPixels, memoryImages, MemoryImage, solidImage } from '../../../app/src/platform/memory';
+import { imageFromPixels, MemoryImage, memoryImages, solidImage } from '../../../app/src/platform/memory';
 import type { ImageHandle, SystemFacts } from '../../../app/src/platform/port';
 import { startLoopback, type Loopback, type Reply } from '../../fixtures/loopback';
 import { newCore, tempDir } from '../../support/core-fixture';
@@ -41,10 +41,18 @@ const answer = (r: Reply) => srv.routes.set('/v1/reports', r);
 
 describe('cleaning a report', () => {
   it.each([
-    ['carriage returns go, other controls become spaces', { what: 'una\r\nlínea\u0000más\u0007y\u007fya ' }, { what: 'una\nlínea más y ya' }],
+    [
+      'carriage returns go, other controls become spaces',
+      { what: 'una\r\nlínea\u0000más\u0007y\u007fya ' },
+      { what: 'una\nlínea más y ya' },
+    ],
     ['whitespace runs in the title become one space', { title: '  Modo   compacto \n\t roto ' }, { title: 'Modo compacto roto' }],
     ['markup stays as written', { title: '<b>Hola</b> & <script>' }, { title: '<b>Hola</b> & <script>' }],
-    ['long fields are cut at their limit', { what: 'x'.repeat(10_000), steps: 'y'.repeat(10_000), actual: 'z'.repeat(1001) }, { what: 'x'.repeat(3000), steps: 'y'.repeat(2000), actual: 'z'.repeat(1000) }],
+    [
+      'long fields are cut at their limit',
+      { what: 'x'.repeat(10_000), steps: 'y'.repeat(10_000), actual: 'z'.repeat(1001) },
+      { what: 'x'.repeat(3000), steps: 'y'.repeat(2000), actual: 'z'.repeat(1000) },
+    ],
     ['an emoji at the limit is not split', { title: 'a'.repeat(118) + '👩‍👩‍👧' }, { title: 'a'.repeat(118) }],
     ['values that are not text', { title: 12345, what: { x: 1 }, steps: null }, { title: '12345', what: '', steps: '' }],
   ])('%s', (_name, raw, want) => {
@@ -64,7 +72,12 @@ describe('sending a report', () => {
     const got = await k.sendReport({ ...REPORT, title: 'Modo    compacto', steps: '1. Abro', extra: 'no', account: 'Ventas' }, shot);
     expect(got).toEqual({ ok: true, code: 'KRV-7F3A-2B9' });
     const hit = srv.hits[0];
-    expect([hit?.method, hit?.path, hit?.headers['content-type'], hit?.headers['x-korvane-version']]).toEqual(['POST', '/v1/reports', 'application/json', '5.10.4']);
+    expect([hit?.method, hit?.path, hit?.headers['content-type'], hit?.headers['x-korvane-version']]).toEqual([
+      'POST',
+      '/v1/reports',
+      'application/json',
+      '5.10.4',
+    ]);
     expect(JSON.parse(hit?.body ?? '')).toEqual({
       report: { title: 'Modo compacto', what: REPORT.what, steps: '1. Abro', expected: '', actual: '' },
       image: shot,
@@ -161,29 +174,41 @@ describe('picking a screenshot', () => {
   it('asks with the title and the image filter, and a cancelled choice answers nothing', async () => {
     const { got, c } = await pick(null);
     expect(got).toEqual({ ok: false });
-    expect(c.p.dialogs.asked[0]).toMatchObject({ kind: 'openFile', spec: { title: 'Elige una captura', filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg'] }] } });
+    expect(c.p.dialogs.asked[0]).toMatchObject({
+      kind: 'openFile',
+      spec: { title: 'Elige una captura', filters: [{ name: 'Imágenes', extensions: ['png', 'jpg', 'jpeg'] }] },
+    });
   });
 
   it.each([
     [4000, 3000, 1800, 1350],
     [1000, 3000, 600, 1800],
     [1200, 900, 1200, 900],
-  ])('a %i × %i photo arrives as a %i × %i JPEG', async (w, h, ow, oh) => {
-    const { got } = await pick(write('foto.jpg', solidImage(w, h, [30, 120, 200, 255]).toJpeg(90)));
-    expect(got).toMatchObject({ ok: true, name: 'foto.jpg' });
-    const img = decoded(got.dataUrl);
-    expect(img.getSize()).toEqual({ width: ow, height: oh });
-    const [r, g, b] = img.pixel(ow >> 1, oh >> 1);
-    expect(Math.abs(r - 30) + Math.abs(g - 120) + Math.abs(b - 200)).toBeLessThan(12);
-    // Decoding and resampling twelve million pixels in plain script takes seconds.
-  }, 30_000);
+  ])(
+    'a %i × %i photo arrives as a %i × %i JPEG',
+    async (w, h, ow, oh) => {
+      const { got } = await pick(write('foto.jpg', solidImage(w, h, [30, 120, 200, 255]).toJpeg(90)));
+      expect(got).toMatchObject({ ok: true, name: 'foto.jpg' });
+      const img = decoded(got.dataUrl);
+      expect(img.getSize()).toEqual({ width: ow, height: oh });
+      const [r, g, b] = img.pixel(ow >> 1, oh >> 1);
+      expect(Math.abs(r - 30) + Math.abs(g - 120) + Math.abs(b - 200)).toBeLessThan(12);
+      // Decoding and resampling twelve million pixels in plain script takes seconds.
+    },
+    30_000,
+  );
 
   it('a PNG with transparency is sent as a JPEG laid on white', async () => {
     const px = new Uint8Array(20 * 10 * 4);
     for (let i = 0; i < 20 * 10; i++) px.set(i % 20 < 10 ? [0, 0, 0, 0] : [200, 0, 0, 255], i * 4);
     const { got } = await pick(write('captura con alfa.png', imageFromPixels(20, 10, px).toPng()));
     const img = decoded(got.dataUrl);
-    expect(img.pixel(2, 5).slice(0, 3).every((c) => c > 240)).toBe(true);
+    expect(
+      img
+        .pixel(2, 5)
+        .slice(0, 3)
+        .every((c) => c > 240),
+    ).toBe(true);
     expect(img.pixel(17, 5)[0]).toBeGreaterThan(180);
   });
 
@@ -236,7 +261,14 @@ describe('picking a screenshot', () => {
     ihdr.writeUInt32BE(side, 0);
     ihdr.writeUInt32BE(side, 4);
     ihdr.set([1, 0, 0, 0, 0], 8);
-    return new Uint8Array(Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', raw), chunk('IEND', Buffer.alloc(0))]));
+    return new Uint8Array(
+      Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        chunk('IHDR', ihdr),
+        chunk('IDAT', raw),
+        chunk('IEND', Buffer.alloc(0)),
+      ]),
+    );
   }
 
   it.each<[string, () => Uint8Array, string]>([

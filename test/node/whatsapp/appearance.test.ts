@@ -13,8 +13,7 @@ import { bootWa, deferred, flush, type Deferred } from './fixture';
 const OLD_SCOPE = ':root, html, body, body.dark, .dark, [data-theme]';
 const WDS_SCOPE = ':root, html, body, #app, #app *';
 const PAGE_SCOPE = 'body, #app';
-const CHAT_BG_SCOPE =
-  '[data-asset-chat-background-dark], [data-asset-chat-background-light], [data-testid^="conversation-background"]';
+const CHAT_BG_SCOPE = '[data-asset-chat-background-dark], [data-asset-chat-background-light], [data-testid^="conversation-background"]';
 const DARK_MEDIA = '@media (prefers-color-scheme: dark)';
 
 /** Declarations of the first rule with exactly this selector in a piece of style text. */
@@ -91,8 +90,12 @@ describe('cssFor', () => {
     expect(decls(light, CHAT_BG_SCOPE).get('background')).toBe(`${WA_PALETTES[skin]?.light?.chatBg ?? ''} !important`);
     expect(decls(dark, CHAT_BG_SCOPE).get('background')).toBe(`${WA_PALETTES[skin]?.dark?.chatBg ?? ''} !important`);
     if (skin === 'cristal') {
-      expect(decls(light, PAGE_SCOPE).get('background')).toMatch(/^radial-gradient\(circle at 15% 10%, #fbd3e6 0%.*#d5e0fb 100%\) !important$/);
-      expect(decls(dark, PAGE_SCOPE).get('background')).toMatch(/^radial-gradient\(circle at 18% 12%, #d07aa6 0%.*#4a5aa6 100%\) !important$/);
+      expect(decls(light, PAGE_SCOPE).get('background')).toMatch(
+        /^radial-gradient\(circle at 15% 10%, #fbd3e6 0%.*#d5e0fb 100%\) !important$/,
+      );
+      expect(decls(dark, PAGE_SCOPE).get('background')).toMatch(
+        /^radial-gradient\(circle at 18% 12%, #d07aa6 0%.*#4a5aa6 100%\) !important$/,
+      );
       expect(decls(dark, PAGE_SCOPE).get('background-attachment')).toBe('fixed !important');
     } else {
       expect(() => decls(light, PAGE_SCOPE)).toThrow();

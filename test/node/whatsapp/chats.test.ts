@@ -16,7 +16,10 @@ const boot = () => startCore({ config: { accounts: THREE_ACCOUNTS, activeId: 'a'
 
 /** The tokens the core sent to an account's page under one request name, in order. */
 const tokensTo = (h: StartedCore, id: string, name: 'chatListRequest' | 'lastTimeRequest'): string[] =>
-  h.view(id).sent.filter((s) => s.channel === agentChannel(name)).map((s) => String(s.args[0]));
+  h
+    .view(id)
+    .sent.filter((s) => s.channel === agentChannel(name))
+    .map((s) => String(s.args[0]));
 
 const answer = (h: StartedCore, from: string, name: 'chatList' | 'lastTime', ...args: unknown[]) =>
   h.p.ipc.emit(agentChannel(name), h.view(from).sender(), ...args);

@@ -1,10 +1,10 @@
 // Mending the "update your browser" page: only the page cache goes, once per account in ten minutes,
 // and a page that still refuses is left with a status that says so.
 import { describe, expect, it } from 'vitest';
+import { partitionOf } from '../../../app/src/core/whatsapp/contract';
+import { HEAL_WINDOW_MS } from '../../../app/src/core/whatsapp/healing';
 import { agentChannel } from '../../../app/src/shared/agent';
 import { opChannel } from '../../../app/src/shared/ops';
-import { HEAL_WINDOW_MS } from '../../../app/src/core/whatsapp/healing';
-import { partitionOf } from '../../../app/src/core/whatsapp/contract';
 import { bootWa, flush } from './fixture';
 
 const stateOf = (b: Awaited<ReturnType<typeof bootWa>>, id: string): string | undefined =>
@@ -55,7 +55,7 @@ describe('healing the outdated page', () => {
     expect(stateOf(b, 'a')).toBe('outdated');
   });
 
-  it('each account has its own window: a refusal of one does not spend the other\'s', async () => {
+  it("each account has its own window: a refusal of one does not spend the other's", async () => {
     const b = await bootWa();
     await outdated(b, 'a');
     await outdated(b, 'b');
@@ -70,7 +70,12 @@ describe('healing the outdated page', () => {
     expect(b.view('a').reloads).toBe(2);
     await outdated(b, 'a');
     expect(b.view('a').reloads).toBe(3);
-    expect(b.p.sessions.get(partitionOf('a')).clearedStorages).toEqual(['serviceworkers', 'cachestorage', 'serviceworkers', 'cachestorage']);
+    expect(b.p.sessions.get(partitionOf('a')).clearedStorages).toEqual([
+      'serviceworkers',
+      'cachestorage',
+      'serviceworkers',
+      'cachestorage',
+    ]);
   });
 
   it('a clear that fails still reloads and is logged', async () => {

@@ -36,7 +36,11 @@ describe('waInternalUrl', () => {
   const long = 'a'.repeat(3000);
   it.each<[string, unknown, string | null]>([
     // invitations
-    ['an invitation with a 22-character code', 'https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStUv', `${O}/accept?code=AbCdEfGhIjKlMnOpQrStUv`],
+    [
+      'an invitation with a 22-character code',
+      'https://chat.whatsapp.com/AbCdEfGhIjKlMnOpQrStUv',
+      `${O}/accept?code=AbCdEfGhIjKlMnOpQrStUv`,
+    ],
     ['an invitation code of 10 characters', 'https://chat.whatsapp.com/abcde12345', `${O}/accept?code=abcde12345`],
     ['an invitation code of 40 characters', `https://chat.whatsapp.com/${'x'.repeat(40)}`, `${O}/accept?code=${'x'.repeat(40)}`],
     ['an invitation code of 9 characters', 'https://chat.whatsapp.com/abcde1234', null],
@@ -52,10 +56,18 @@ describe('waInternalUrl', () => {
     ['a short link with a plus sign', 'https://wa.me/+34600111222', null],
     ['a short link with a message', 'https://wa.me/34600111?text=Hola%20qu%C3%A9%20tal', `${O}/send?phone=34600111&text=Hola+qu%C3%A9+tal`],
     ['a short link with an empty text', 'https://wa.me/34600111?text=', `${O}/send?phone=34600111`],
-    ['a short link with a text of 3000 characters', `https://wa.me/34600111?text=${long}`, `${O}/send?phone=34600111&text=${'a'.repeat(2000)}`],
+    [
+      'a short link with a text of 3000 characters',
+      `https://wa.me/34600111?text=${long}`,
+      `${O}/send?phone=34600111&text=${'a'.repeat(2000)}`,
+    ],
     ['a short link whose text signs need encoding', 'https://wa.me/34600111?text=a%26b%3Dc', `${O}/send?phone=34600111&text=a%26b%3Dc`],
     // API and main site
-    ['the API host with a phone and a text', 'https://api.whatsapp.com/send?phone=+34 600-111-222&text=hola', `${O}/send?phone=34600111222&text=hola`],
+    [
+      'the API host with a phone and a text',
+      'https://api.whatsapp.com/send?phone=+34 600-111-222&text=hola',
+      `${O}/send?phone=34600111222&text=hola`,
+    ],
     ['the API host with a trailing slash', 'https://api.whatsapp.com/send/?phone=34600111222', `${O}/send?phone=34600111222`],
     ['the main site with www.', 'https://www.whatsapp.com/send?phone=34600111222', `${O}/send?phone=34600111222`],
     ['the main site without www.', 'https://whatsapp.com/send?text=hola', `${O}/send?text=hola`],

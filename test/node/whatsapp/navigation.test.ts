@@ -106,9 +106,16 @@ describe('navigation results', () => {
     await flush();
     const box = b.p.dialogs.messageBoxes()[0];
     expect(box?.buttons).toEqual(['Copiar diagnóstico', 'OK']);
-    expect(box?.detail).toBe('Ábrelo directamente desde la barra de WhatsApp.\n\nSi copias el diagnóstico y lo pegas en el chat de soporte, se puede corregir.');
+    expect(box?.detail).toBe(
+      'Ábrelo directamente desde la barra de WhatsApp.\n\nSi copias el diagnóstico y lo pegas en el chat de soporte, se puede corregir.',
+    );
     const lines = b.p.clipboard.text.split('\n');
-    expect(lines.slice(0, 4)).toEqual([`Korvane ${b.p.system.appVersion} — sección: Llamadas`, 'Etiquetas en la barra:', 'Chats', 'x'.repeat(80)]);
+    expect(lines.slice(0, 4)).toEqual([
+      `Korvane ${b.p.system.appVersion} — sección: Llamadas`,
+      'Etiquetas en la barra:',
+      'Chats',
+      'x'.repeat(80),
+    ]);
     expect(lines).toHaveLength(2 + 80);
     expect(lines.at(-1)).toBe('l77');
   });

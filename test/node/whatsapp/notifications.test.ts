@@ -121,11 +121,7 @@ describe('grouping', () => {
     b.notify('a', { title: 'Luis', body: 'tres' });
     await flush();
     expect(b.shown().map((n) => n.withdrawn)).toEqual([true, true, false]);
-    expect(b.shown().map((n) => n.spec.reply)).toEqual([
-      { placeholder: 'Responder…' },
-      { placeholder: 'Responder…' },
-      undefined,
-    ]);
+    expect(b.shown().map((n) => n.spec.reply)).toEqual([{ placeholder: 'Responder…' }, { placeholder: 'Responder…' }, undefined]);
   });
 
   it.each([
@@ -163,7 +159,12 @@ describe('grouping', () => {
   });
 
   it('the page’s silent flag and the sound "none" keep a notification quiet', async () => {
-    const b = await bootWa({ accounts: [{ id: 'a', name: 'Trabajo' }, { id: 'b', name: 'Casa', sound: 'none' }] });
+    const b = await bootWa({
+      accounts: [
+        { id: 'a', name: 'Trabajo' },
+        { id: 'b', name: 'Casa', sound: 'none' },
+      ],
+    });
     b.notify('a', { title: 'Ana', silent: true });
     b.notify('b', { title: 'Eva' });
     await flush();
@@ -347,7 +348,13 @@ describe('test notifications', () => {
     b.send('testSound', ['a']);
     b.send('testSound', ['zz']);
     expect(b.shown().map((n) => n.spec)).toEqual([
-      { title: 'Notificación de prueba', subtitle: 'Trabajo', body: 'Así sonarán los mensajes de esta cuenta.', silent: false, sound: 'Hero' },
+      {
+        title: 'Notificación de prueba',
+        subtitle: 'Trabajo',
+        body: 'Así sonarán los mensajes de esta cuenta.',
+        silent: false,
+        sound: 'Hero',
+      },
     ]);
   });
 
@@ -356,9 +363,7 @@ describe('test notifications', () => {
     b.send('testNotification');
     b.p.notifications.supported = false;
     b.send('testNotification');
-    expect(b.shown().map((n) => n.spec)).toEqual([
-      { title: 'Prueba · Korvane', body: 'Si ves este aviso, las notificaciones funcionan.' },
-    ]);
+    expect(b.shown().map((n) => n.spec)).toEqual([{ title: 'Prueba · Korvane', body: 'Si ves este aviso, las notificaciones funcionan.' }]);
   });
 
   it.each([

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  COMPOSED_CACHE_MAX,
-  PHOTO_CACHE_MAX,
-  composedKey,
-  drawingCode,
-  type DiscRecord,
-} from '../../../app/src/core/whatsapp/pictures';
-import { fetchResult, redirectTo, imageFromPixels, memoryImages, solidImage, type MemoryImage } from '../../../app/src/platform/memory';
+import { COMPOSED_CACHE_MAX, PHOTO_CACHE_MAX, composedKey, drawingCode, type DiscRecord } from '../../../app/src/core/whatsapp/pictures';
+import { fetchResult, imageFromPixels, memoryImages, redirectTo, solidImage, type MemoryImage } from '../../../app/src/platform/memory';
 import type { Account } from '../../../app/src/shared/types';
 import { PNG, bootWa, flush } from './fixture';
 

@@ -56,12 +56,15 @@ describe('saveReplies', () => {
     expect(b.view('c').sentOn('wa:quickReplies')).toEqual([[START]]);
   });
 
-  it.each([[null], ['hola'], [{ 0: START[0], length: 1 }], [undefined]])('refuses %j, which is no list, and keeps the stored replies', async (v) => {
-    const b = await boot({ config: { quickReplies: START } });
-    expect(await b.ask('saveReplies', [v])).toEqual({ ok: false, error: REPLIES_NOT_A_LIST });
-    expect(b.k.cfg.quickReplies).toEqual(START);
-    expect(b.view('a').sentOn('wa:quickReplies')).toEqual([]);
-  });
+  it.each([[null], ['hola'], [{ 0: START[0], length: 1 }], [undefined]])(
+    'refuses %j, which is no list, and keeps the stored replies',
+    async (v) => {
+      const b = await boot({ config: { quickReplies: START } });
+      expect(await b.ask('saveReplies', [v])).toEqual({ ok: false, error: REPLIES_NOT_A_LIST });
+      expect(b.k.cfg.quickReplies).toEqual(START);
+      expect(b.view('a').sentOn('wa:quickReplies')).toEqual([]);
+    },
+  );
 
   it('answers a starting page with the stored list', async () => {
     const b = await boot({ config: { quickReplies: START } });

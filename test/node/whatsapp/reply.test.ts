@@ -19,7 +19,10 @@ async function replied(text: string, b?: WaBooted) {
   const n = core.shown().at(-1);
   if (!n?.spec.reply) throw new Error('no reply field');
   n.reply(text);
-  const requests = core.view('b').sentOn(agentChannel('reply')).map((args) => args[0] as ReplyRequest);
+  const requests = core
+    .view('b')
+    .sentOn(agentChannel('reply'))
+    .map((args) => args[0] as ReplyRequest);
   return { b: core, requests, request: requests.at(-1) };
 }
 

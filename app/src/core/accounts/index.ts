@@ -20,9 +20,7 @@ function windowOf(k: Core, sender: Sender): WindowHandle | null {
   return k.mainWindow;
 }
 
-export const accountOps = (
-  k: Core,
-): UiOpHandlers<'add' | 'update' | 'pickPhoto' | 'move' | 'remove' | 'logout' | 'accountMenu'> => ({
+export const accountOps = (k: Core): UiOpHandlers<'add' | 'update' | 'pickPhoto' | 'move' | 'remove' | 'logout' | 'accountMenu'> => ({
   add: (_s, record) => k.addAccount(record),
   update: (_s, id, patch) => k.updateAccount(id, patch),
   pickPhoto: (s, id) => k.pickIconPhoto(id, windowOf(k, s)),

@@ -1,9 +1,9 @@
 // The account records: adding, changing, reordering, logging out and removing accounts.
 import type { MessageBoxSpec, WindowHandle } from '../../platform/port';
-import { ICON_KINDS, type Account, type Result } from '../../shared/types';
-import { COLORS, SOUNDS } from '../config/tables';
-import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, newRandomId } from '../config/repair';
 import { isRecord } from '../../shared/records';
+import { ICON_KINDS, type Account, type Result } from '../../shared/types';
+import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, newRandomId } from '../config/repair';
+import { COLORS, SOUNDS } from '../config/tables';
 import type { Core } from '../context';
 import { errText, runGuarded } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';

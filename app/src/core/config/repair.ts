@@ -2,9 +2,18 @@
 // Everything here is pure: nothing is written, and the stored value is never changed in place.
 import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
-import { SKIN_IDS, type Account, type Config, type LockRecord, type QuietHours, type QuickReply, type VipChats, type WindowRecord } from '../../shared/types';
 import { cleanReplyKey, MAX_REPLIES, MAX_VIP_CHATS } from '../../shared/names';
 import { isRecord } from '../../shared/records';
+import {
+  SKIN_IDS,
+  type Account,
+  type Config,
+  type LockRecord,
+  type QuickReply,
+  type QuietHours,
+  type VipChats,
+  type WindowRecord,
+} from '../../shared/types';
 import { isPinRecord } from '../lock/pin';
 import { isVersion } from '../updates/version';
 import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
@@ -13,11 +22,11 @@ import {
   DEFAULT_HOTKEY,
   DEFAULT_REPLIES,
   HIBERNATE_OPTIONS,
+  hotkeysFor,
+  isSkinId,
   LEGACY_SKINS,
   SOUNDS,
   WALLPAPERS,
-  hotkeysFor,
-  isSkinId,
 } from './tables';
 
 type Rec = Record<string, unknown>;

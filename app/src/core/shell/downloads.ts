@@ -7,7 +7,11 @@ const FALLBACK_NAME = 'archivo';
 /** The last path segment of what the page suggests, so a name like "../x" stays in the folder. */
 export function safeBaseName(suggested: unknown): string {
   if (typeof suggested !== 'string') return FALLBACK_NAME;
-  const last = suggested.replace(/[\u0000-\u001f]/g, '').split(/[\\/]/).pop() ?? '';
+  const last =
+    suggested
+      .replace(/[\u0000-\u001f]/g, '')
+      .split(/[\\/]/)
+      .pop() ?? '';
   const name = last.trim();
   return name === '' || name === '.' || name === '..' ? FALLBACK_NAME : name;
 }

@@ -34,8 +34,7 @@ function sizeOf(v: unknown, fallback: number, min: number, max: number): number 
   return Math.round(Math.min(max, Math.max(min, base)));
 }
 
-const strictlyInside = (px: number, py: number, a: Rect): boolean =>
-  px > a.x && px < a.x + a.width && py > a.y && py < a.y + a.height;
+const strictlyInside = (px: number, py: number, a: Rect): boolean => px > a.x && px < a.x + a.width && py > a.y && py < a.y + a.height;
 
 /** Size and, when it is still on a connected display, position of the stored window record. */
 export function visibleBounds(stored: unknown, workAreas: Rect[]): OpenBounds {

@@ -1,11 +1,11 @@
 // Start-up before and after the platform is ready, the second start, and the ways out.
 import fs from 'node:fs';
 import type { Core } from '../context';
+import { errText, runGuarded } from '../guard';
 import { APP_NAME } from '../product';
 import { secondStartAction } from './instance';
-import { DEFAULT_PARTITION, denyAllPermissions } from './permissions';
 import { migrateOlverin } from './migrate';
-import { errText, runGuarded } from '../guard';
+import { DEFAULT_PARTITION, denyAllPermissions } from './permissions';
 import { buildUserAgent, selfExe } from './useragent';
 
 export const HIBERNATE_TICK_MS = 60_000;
@@ -114,15 +114,33 @@ export function lifecycle(k: Core): LifecycleFns {
 
       const c = k.clock;
       k.timers.push(
-        c.setInterval(guarded('hibernate', () => k.hibernateTick()), HIBERNATE_TICK_MS),
-        c.setTimeout(guarded('update', () => k.checkUpdate(false)), FIRST_UPDATE_MS),
-        c.setInterval(guarded('update', () => k.checkUpdate(false)), UPDATE_EVERY_MS),
-        c.setInterval(guarded('idle-lock', () => k.lockIfIdle()), IDLE_POLL_MS),
+        c.setInterval(
+          guarded('hibernate', () => k.hibernateTick()),
+          HIBERNATE_TICK_MS,
+        ),
+        c.setTimeout(
+          guarded('update', () => k.checkUpdate(false)),
+          FIRST_UPDATE_MS,
+        ),
+        c.setInterval(
+          guarded('update', () => k.checkUpdate(false)),
+          UPDATE_EVERY_MS,
+        ),
+        c.setInterval(
+          guarded('idle-lock', () => k.lockIfIdle()),
+          IDLE_POLL_MS,
+        ),
       );
 
       // A throw in a platform event handler would surface as an error dialog of the main process.
-      k.platform.power.on('lock-screen', guarded('lock-screen', () => k.autoLock()));
-      k.platform.power.on('suspend', guarded('suspend', () => k.autoLock()));
+      k.platform.power.on(
+        'lock-screen',
+        guarded('lock-screen', () => k.autoLock()),
+      );
+      k.platform.power.on(
+        'suspend',
+        guarded('suspend', () => k.autoLock()),
+      );
     },
 
     onSecondInstance(record) {

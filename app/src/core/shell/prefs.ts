@@ -1,12 +1,12 @@
 // The settings window: a second window of the application's own pages, at most one, never while
 // locked. It follows the state like the main window; the page asks for everything through the bridge.
-import { pageAddress } from './protocol';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
 import { prefsOpenOf, prefsPageOf, VIP_VIEW } from '../../shared/prefs';
 import { isAccountId } from '../config/repair';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { UiOpHandlers } from './commands';
+import { pageAddress } from './protocol';
 import { pageWindowChrome } from './window';
 
 export const PREFS_TITLE = 'Ajustes';

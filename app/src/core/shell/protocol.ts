@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppResponse } from '../../platform/port';
 import { isOneOf } from '../../shared/records';
-import type { Core } from '../context';
 import type { PictureKind } from '../accounts/pictures';
+import type { Core } from '../context';
 
 /** Longer addresses are not ours: no picture address comes near it. */
 export const MAX_ADDRESS = 512;

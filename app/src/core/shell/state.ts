@@ -7,14 +7,14 @@ import { eventChannel, type UiEventName } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
-import { systemAuthAvailable } from '../lock';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
+import { tryLogged } from '../guard';
+import { systemAuthAvailable } from '../lock';
+import { replyList } from '../whatsapp/replies';
+import { WA_SECTIONS } from '../whatsapp/sections';
 import type { AgentAnswers, UiOpHandlers } from './commands';
 import { sendAgent, type RuntimeEntry } from './views';
-import { tryLogged } from '../guard';
-import { WA_SECTIONS } from '../whatsapp/sections';
-import { replyList } from '../whatsapp/replies';
 
 /** Events that bring the main window forward before they are sent. */
 export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
@@ -221,8 +221,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
 
     sendUi(target, event, ...args) {
       if (target !== 'prefs' && SHOW_FIRST.includes(event)) k.showWindow();
-      const windows =
-        target === 'main' ? [k.mainWindow] : target === 'prefs' ? [k.prefsWindow] : [k.mainWindow, k.prefsWindow];
+      const windows = target === 'main' ? [k.mainWindow] : target === 'prefs' ? [k.prefsWindow] : [k.mainWindow, k.prefsWindow];
       for (const w of windows) if (w && !w.isDestroyed()) w.send(eventChannel(event), ...args);
     },
 

@@ -13,7 +13,10 @@ const finiteAtLeast0 = (v: unknown): number => (typeof v === 'number' && Number.
  * Usage by account, for the accounts whose process shows in the metrics. Two views sharing one
  * process would each show all of it; the engine gives every partition its own.
  */
-export function usageByAccount(views: readonly { id: string; pid: number }[], metrics: readonly ProcessUsage[]): Record<string, AccountUsage> {
+export function usageByAccount(
+  views: readonly { id: string; pid: number }[],
+  metrics: readonly ProcessUsage[],
+): Record<string, AccountUsage> {
   const byPid = new Map<number, ProcessUsage>();
   for (const m of metrics) if (typeof m?.pid === 'number' && m.pid > 0) byPid.set(m.pid, m);
   const out: Record<string, AccountUsage> = {};

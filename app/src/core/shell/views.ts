@@ -1,24 +1,23 @@
 // Account views: one embedded WhatsApp page per awake account, each in its own persistent partition.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Sender, ViewHandle } from '../../platform/port';
+import { agentChannel, type CoreToAgent } from '../../shared/agent';
 import { isOneOf } from '../../shared/records';
 import { VIEW_STATUSES, type Account, type ViewStatus } from '../../shared/types';
 import type { Core } from '../context';
-import { agentChannel, type CoreToAgent } from '../../shared/agent';
-import type { AgentListeners, UiOpHandlers } from './commands';
-import type { Sender, ViewHandle } from '../../platform/port';
+import { runGuarded } from '../guard';
 import { partitionOf, waUrl } from '../whatsapp/contract';
 import { openGate, pageOpening, type OpenGate } from '../whatsapp/links';
+import type { AgentListeners, UiOpHandlers } from './commands';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
-import { runGuarded } from '../guard';
 import { decidePermissionCheck, decidePermissionRequest } from './permissions';
 import { buildUserAgent } from './useragent';
 
 export const CRASH_RELOAD_MS = 1500;
 /** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
 const ERR_ABORTED = -3;
-
 
 export function isViewStatus(v: unknown): v is ViewStatus {
   return isOneOf(VIEW_STATUSES, v);

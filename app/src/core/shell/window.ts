@@ -1,14 +1,14 @@
 // The main window: where it opens, what closing does, its page's hardening, and the account views' layout.
 import path from 'node:path';
-import type { SkinInfo, SkinLayout } from '../../shared/types';
-import type { Core } from '../context';
-import type { UiOpHandlers } from './commands';
 import type { WindowHandle, WindowOptions } from '../../platform/port';
 import { isRecord } from '../../shared/records';
+import type { SkinInfo, SkinLayout } from '../../shared/types';
 import { skinOf } from '../config/tables';
-import { APP_NAME } from '../product';
-import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
+import type { Core } from '../context';
 import { runGuarded } from '../guard';
+import { APP_NAME } from '../product';
+import type { UiOpHandlers } from './commands';
+import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
 import { pageAddress } from './protocol';
 
 export const UI_CRASH_RELOAD_MS = 800;

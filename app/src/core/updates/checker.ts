@@ -83,7 +83,11 @@ export function updateChecker(k: Core): UpdateFns {
     if (!u) return { ok: false, why: 'address not allowed' };
     u.searchParams.set('t', String(k.clock.now()));
     const href = u.href;
-    const got = await timedRequest(k, () => k.platform.http.getText(href, { timeoutMs: LATEST_TIMEOUT_MS, maxBytes: LATEST_MAX_BYTES }), LATEST_TIMEOUT_MS);
+    const got = await timedRequest(
+      k,
+      () => k.platform.http.getText(href, { timeoutMs: LATEST_TIMEOUT_MS, maxBytes: LATEST_MAX_BYTES }),
+      LATEST_TIMEOUT_MS,
+    );
     if (got.kind === 'timeout') return { ok: false, why: 'timed out' };
     if (got.kind === 'failed') return { ok: false, why: errText(got.error) };
     if (!isSuccess(got.status)) return { ok: false, why: `HTTP ${got.status}` };
@@ -162,7 +166,10 @@ export function updateChecker(k: Core): UpdateFns {
     channelChanged() {
       k.update.latest = null;
       k.update.downgrade = false;
-      k.clock.setTimeout(() => void fns.checkUpdate(true).catch((e: unknown) => k.platform.log('Update check after a channel change', e)), CHANNEL_CHECK_MS);
+      k.clock.setTimeout(
+        () => void fns.checkUpdate(true).catch((e: unknown) => k.platform.log('Update check after a channel change', e)),
+        CHANNEL_CHECK_MS,
+      );
     },
 
     updateDownloadUrl() {

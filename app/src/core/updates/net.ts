@@ -18,10 +18,7 @@ export function serviceUrl(raw: string, isDev: boolean): URL | null {
   return null;
 }
 
-export type Fetched =
-  | { kind: 'answer'; status: number; body: string | null }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'timeout' };
+export type Fetched = { kind: 'answer'; status: number; body: string | null } | { kind: 'failed'; error: unknown } | { kind: 'timeout' };
 
 const isTimeout = (e: unknown): boolean => e instanceof Error && e.name === 'TimeoutError';
 

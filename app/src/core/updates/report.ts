@@ -3,8 +3,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ImageHandle, Size, SystemKind } from '../../platform/port';
-import type { OpAnswer } from '../../shared/ops';
 import { REPORT_LIMITS, type ReportField } from '../../shared/limits';
+import type { OpAnswer } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import { cutText, textLength } from '../../shared/text';
 import type { Core } from '../context';
@@ -82,14 +82,16 @@ const PLATFORM_NAME: Record<SystemKind, string> = { mac: 'mac', win: 'windows', 
 export function headerSize(b: Uint8Array): Size | null {
   const be16 = (i: number) => ((b[i] ?? 0) << 8) | (b[i + 1] ?? 0);
   const be32 = (i: number) => be16(i) * 65536 + be16(i + 2);
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return b.length >= 24 ? { width: be32(16), height: be32(20) } : null;
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47)
+    return b.length >= 24 ? { width: be32(16), height: be32(20) } : null;
   if (b[0] !== 0xff || b[1] !== 0xd8) return null;
   let i = 2;
   while (i + 9 < b.length) {
     if (b[i] !== 0xff) return null;
     const marker = b[i + 1] ?? 0;
     // Start-of-frame markers carry the size; 0xc4, 0xc8 and 0xcc share the range but are tables.
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return { width: be16(i + 7), height: be16(i + 5) };
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      return { width: be16(i + 7), height: be16(i + 5) };
     i += 2 + be16(i + 2);
   }
   return null;

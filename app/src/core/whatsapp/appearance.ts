@@ -101,7 +101,6 @@ export interface AppearanceFns {
   applyZoom(id: string): void;
 }
 
-
 export const appearanceOps = (k: Core): UiOpHandlers<'setSkin' | 'setTheme'> => ({
   setSkin: (_s, id) => k.setSkin(id),
   setTheme: (_s, theme) => k.setTheme(theme),

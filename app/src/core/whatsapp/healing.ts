@@ -24,8 +24,7 @@ export interface HealingFns {
 }
 
 /** Mends again only when the last mend of this account is old enough. */
-export const mayHeal = (healedAt: number | undefined, now: number): boolean =>
-  healedAt === undefined || now - healedAt >= HEAL_WINDOW_MS;
+export const mayHeal = (healedAt: number | undefined, now: number): boolean => healedAt === undefined || now - healedAt >= HEAL_WINDOW_MS;
 
 export const pageHealing = (k: Core): HealingFns => ({
   pageOutdated(id) {

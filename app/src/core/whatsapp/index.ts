@@ -5,13 +5,13 @@ import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
+import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
+import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
-import { viewContextMenus, type ContextMenuFns } from './contextmenu';
-import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
-import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 import { quickReplies, type RepliesFns } from './replies';
+import { notificationReply, replyState, type ReplyFns, type ReplyState } from './reply';
 
 export type WhatsappState = AppearanceState &
   NotificationState &
@@ -34,7 +34,10 @@ export type WhatsappFns = AppearanceFns &
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
   return {
-    ...appearanceState(), ...notificationState(), ...notifPictureState(), ...replyState(),
+    ...appearanceState(),
+    ...notificationState(),
+    ...notifPictureState(),
+    ...replyState(),
     ...chatsState(),
     ...navigationState(),
     ...healingState(),

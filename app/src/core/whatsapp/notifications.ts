@@ -2,8 +2,8 @@
 // merge into one notification with one sound, and what stealth mode and the lock hide.
 import type { NotificationHandle, NotificationSpec, ViewHandle } from '../../platform/port';
 import type { PageNotice } from '../../shared/agent';
-import { normName } from '../../shared/names';
 import { NOTICE_ICON_MAX } from '../../shared/limits';
+import { normName } from '../../shared/names';
 import type { Account } from '../../shared/types';
 import { cleanQuiet } from '../config/repair';
 import { SOUNDS } from '../config/tables';

@@ -66,12 +66,7 @@ export const WA_PROPS: readonly Readonly<PropMapping>[] = deepFreeze([
   },
   {
     field: 'head',
-    old: [
-      '--panel-background-colored',
-      '--panel-background-colored-deeper',
-      '--panel-header-background',
-      '--rich-text-panel-background',
-    ],
+    old: ['--panel-background-colored', '--panel-background-colored-deeper', '--panel-header-background', '--rich-text-panel-background'],
     wds: ['--WDS-surface-elevated-default', '--WDS-components-surface-nav-bar', '--navbar-background'],
   },
   { field: 'elev', old: [], wds: ['--WDS-surface-elevated-emphasized'], orField: 'input' },

@@ -77,7 +77,11 @@ async function fetchPhoto(k: Core, account: Account, address: string): Promise<s
   const session = k.platform.sessions.get(partitionOf(account.id));
   // Only the first address was checked: a redirect would carry the account's cookies anywhere.
   const limits = { timeoutMs: PHOTO_TIMEOUT_MS, maxBytes: PHOTO_MAX_BYTES, redirect: 'refuse' } as const;
-  const res = await within(k, PHOTO_TIMEOUT_MS, Promise.resolve().then(() => session.fetch(address, limits)));
+  const res = await within(
+    k,
+    PHOTO_TIMEOUT_MS,
+    Promise.resolve().then(() => session.fetch(address, limits)),
+  );
   if (!res || !res.ok || !res.body || res.body.byteLength > PHOTO_MAX_BYTES) return '';
   const png = squarePng(k.platform.images.fromBytes(res.body), PHOTO_SIZE);
   return png ? PNG_PREFIX + Buffer.from(png).toString('base64') : '';
@@ -150,13 +154,17 @@ const DRAW_SOURCE = String.raw`async (data) => {
 export function drawingCode(badge: DiscRecord, sender: DiscRecord): string {
   const json = JSON.stringify({ badge, sender });
   // A string literal holding JSON: the records are data to the page, never source.
-  const literal = JSON.stringify(json).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(json)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `(${DRAW_SOURCE})(JSON.parse(${literal}))`;
 }
 
 /** The cache key of a composed picture: the SHA-1 of the compact JSON of (badge, sender). */
 export function composedKey(badge: DiscRecord, sender: DiscRecord): string {
-  return createHash('sha1').update(JSON.stringify([badge, sender])).digest('hex');
+  return createHash('sha1')
+    .update(JSON.stringify([badge, sender]))
+    .digest('hex');
 }
 
 export interface NotifPictureState {
@@ -208,7 +216,11 @@ export const notificationPictures = (k: Core): NotifPictureFns => ({
       if (cached !== undefined) return cached;
       const win = k.mainWindow;
       if (!win || win.isDestroyed()) return null;
-      const out = await within(k, DRAW_TIMEOUT_MS, Promise.resolve().then(() => win.runInPage(drawingCode(badge, sender))));
+      const out = await within(
+        k,
+        DRAW_TIMEOUT_MS,
+        Promise.resolve().then(() => win.runInPage(drawingCode(badge, sender))),
+      );
       if (typeof out !== 'string' || !out.startsWith('data:image/png')) return null;
       if (k.platform.images.fromDataUrl(out).isEmpty()) return null;
       remember(k.composedCache, key, out, COMPOSED_CACHE_MAX);

@@ -26,6 +26,9 @@ export const repliesOps = (k: Core): UiOpHandlers<'saveReplies'> => ({
 /** Fresh records: the stored list never shares objects with what is handed out. */
 const copies = (list: readonly QuickReply[]): QuickReply[] => list.map((r) => ({ id: r.id, key: r.key, text: r.text }));
 
+/** The stored list as the page agents get it. */
+export const replyList = (k: Core): QuickReply[] => copies(k.cfg.quickReplies);
+
 export const quickReplies = (k: Core): RepliesFns => ({
   saveReplies(list) {
     if (!Array.isArray(list)) return { ok: false, error: REPLIES_NOT_A_LIST };
@@ -40,7 +43,9 @@ export const quickReplies = (k: Core): RepliesFns => ({
     for (const { view } of [...k.runtime.values()]) {
       if (view.isDestroyed()) continue;
       // One page that cannot be reached must not keep the list from the others.
-      tryLogged(k.platform.log, 'Could not hand the quick replies to a page', () => sendAgent(view, 'quickReplies', copies(k.cfg.quickReplies)));
+      tryLogged(k.platform.log, 'Could not hand the quick replies to a page', () =>
+        sendAgent(view, 'quickReplies', copies(k.cfg.quickReplies)),
+      );
     }
   },
 });

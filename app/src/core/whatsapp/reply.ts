@@ -1,14 +1,14 @@
 // A reply typed into a notification: handed to the account's page agent under a random token, and
 // answered once, by that same page or by the time-out.
 import { randomUUID } from 'node:crypto';
+import type { Sender } from '../../platform/port';
 import type { ReplyRequest, ReplyResult } from '../../shared/agent';
 import { isRecord } from '../../shared/records';
-import type { AgentListeners } from '../shell/commands';
-import { sendAgent } from '../shell/views';
-import type { Sender } from '../../platform/port';
 import type { Account } from '../../shared/types';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
+import type { AgentListeners } from '../shell/commands';
+import { sendAgent } from '../shell/views';
 import { cutText } from './notifications';
 
 export const REPLY_TIMEOUT_MS = 15_000;

@@ -1,6 +1,6 @@
 // Application lifecycle, single instance, login item and dock badge.
-import path from 'node:path';
 import { app } from 'electron';
+import path from 'node:path';
 import type { AppEvent, AppPort } from '../port';
 import type { Registry } from './registry';
 

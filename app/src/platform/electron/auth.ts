@@ -6,5 +6,6 @@ const mac = process.platform === 'darwin';
 
 export const authPort: AuthPort = {
   canPromptTouchId: () => mac && systemPreferences.canPromptTouchID(),
-  promptTouchId: (reason) => (mac ? systemPreferences.promptTouchID(reason) : Promise.reject(new Error('Touch ID is not available on this system'))),
+  promptTouchId: (reason) =>
+    mac ? systemPreferences.promptTouchID(reason) : Promise.reject(new Error('Touch ID is not available on this system')),
 };

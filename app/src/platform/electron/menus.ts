@@ -1,7 +1,7 @@
 // Menus and the tray from plain templates, and global shortcuts.
 import { Menu, Tray, globalShortcut, nativeImage, type MenuItemConstructorOptions } from 'electron';
 import type { MenuItem, MenuPort, ShortcutPort, TrayPort } from '../port';
-import { type Registry, windowOf } from './registry';
+import { windowOf, type Registry } from './registry';
 
 function toElectron(items: MenuItem[]): MenuItemConstructorOptions[] {
   return items.map((i) => {

@@ -1,5 +1,5 @@
 // Child processes with a time limit, through the Node runner.
-import type { ProcessPort } from '../port';
 import { runProcess } from '../node/processes';
+import type { ProcessPort } from '../port';
 
 export const processPort: ProcessPort = { run: runProcess };

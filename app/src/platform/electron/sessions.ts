@@ -65,7 +65,10 @@ export function getSession(partition: string): SessionHandle {
     clearCache: () => ses.clearCache(),
     clearPageCache: () => ses.clearStorageData({ storages: ['serviceworkers', 'cachestorage'] }),
     fetch: async (url: string, limits: FetchLimits): Promise<FetchResult> => {
-      const res = await ses.fetch(url, { signal: AbortSignal.timeout(limits.timeoutMs), redirect: limits.redirect === 'refuse' ? 'error' : 'follow' });
+      const res = await ses.fetch(url, {
+        signal: AbortSignal.timeout(limits.timeoutMs),
+        redirect: limits.redirect === 'refuse' ? 'error' : 'follow',
+      });
       return {
         ok: res.ok,
         status: res.status,

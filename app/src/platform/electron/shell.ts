@@ -11,7 +11,8 @@ export function electronLog(): Log {
   return (message, error) => {
     toFile(message, error);
     // Started from a terminal (npm start), the developer sees it there too.
-    if (!app.isPackaged) console.error(message, ...(error === undefined ? [] : [error instanceof Error ? (error.stack ?? error.message) : String(error)]));
+    if (!app.isPackaged)
+      console.error(message, ...(error === undefined ? [] : [error instanceof Error ? (error.stack ?? error.message) : String(error)]));
   };
 }
 

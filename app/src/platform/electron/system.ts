@@ -1,7 +1,7 @@
 // Facts about the machine, the engine and where the application's files are.
+import { app } from 'electron';
 import os from 'node:os';
 import path from 'node:path';
-import { app } from 'electron';
 import type { SystemFacts, SystemKind } from '../port';
 
 const kind = (): SystemKind => (process.platform === 'darwin' ? 'mac' : process.platform === 'win32' ? 'win' : 'linux');

@@ -5,7 +5,6 @@ import { contentsEvents, ignoreRejection } from './contents';
 import type { Registry } from './registry';
 import { secureWebPreferences } from './web-preferences';
 
-
 // What counts as the person acting in the page: a press, never a move or a scroll.
 const USER_INPUT: ReadonlySet<string> = new Set(['mouseDown', 'keyDown', 'rawKeyDown', 'touchStart']);
 export function createView(options: ViewOptions, reg: Registry): ViewHandle {

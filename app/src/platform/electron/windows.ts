@@ -2,7 +2,7 @@
 import { BrowserWindow, nativeImage, type BrowserWindowConstructorOptions } from 'electron';
 import type { WindowEvent, WindowHandle, WindowOptions } from '../port';
 import { contentsEvents, ignoreRejection } from './contents';
-import { type Registry, endSession, windowOf } from './registry';
+import { endSession, windowOf, type Registry } from './registry';
 import { secureWebPreferences } from './web-preferences';
 
 // 'resized' and 'moved' exist only on macOS and Windows; on Linux the continuous events stand in.

@@ -1,4 +1,5 @@
 // Recorded desktop services: application, notifications, menus, tray, shortcuts, dialogs and the rest.
+import { runProcess } from '../node/processes';
 import type {
   AppEvent,
   AppPort,
@@ -28,7 +29,6 @@ import type {
   TrayPort,
   WindowHandle,
 } from '../port';
-import { runProcess } from '../node/processes';
 import type { MemoryWindow } from './contents';
 import { answer, type Scripted } from './sessions';
 

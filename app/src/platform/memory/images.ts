@@ -1,6 +1,6 @@
 // Real image handling for tests: PNG and JPEG decoding and encoding, crop and resampling on RGBA pixels.
-import pngjs from 'pngjs';
 import jpeg from 'jpeg-js';
+import pngjs from 'pngjs';
 import type { ImageHandle, ImagePort, Rect, Size } from '../port';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -30,24 +30,16 @@ import {
   MemoryTrays,
 } from './desktop';
 import { memoryImages } from './images';
-import { NodeHttp } from './net';
 import { MemoryIpc } from './ipc';
+import { NodeHttp } from './net';
 import { type FetchScript, MemorySession } from './sessions';
 
 export { MemoryView, MemoryWindow, type SentMessage } from './contents';
-export {
-  MemoryApp,
-  MemoryNotification,
-  MemoryTray,
-  menuItem,
-  clickMenuItem,
-  type AskedDialog,
-  type ProcessScript,
-} from './desktop';
-export { NodeHttp, type SentRequest } from './net';
-export { MemoryImage, imageFromPixels, solidImage, memoryImages } from './images';
+export { clickMenuItem, MemoryApp, MemoryNotification, MemoryTray, menuItem, type AskedDialog, type ProcessScript } from './desktop';
+export { imageFromPixels, MemoryImage, memoryImages, solidImage } from './images';
 export { MemoryIpc } from './ipc';
-export { MemoryDownload, MemorySession, fetchResult, redirectTo, type FetchAnswer, type FetchScript, type Scripted } from './sessions';
+export { NodeHttp, type SentRequest } from './net';
+export { fetchResult, MemoryDownload, MemorySession, redirectTo, type FetchAnswer, type FetchScript, type Scripted } from './sessions';
 
 export interface MemoryPlatformOptions {
   /** Overrides of the system facts (kind, arch, versions, paths, env…). */

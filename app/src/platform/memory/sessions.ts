@@ -1,13 +1,5 @@
 // Recorded storage partitions: their settings, handlers, downloads and scripted fetches.
-import type {
-  Download,
-  DownloadEnd,
-  FetchLimits,
-  FetchResult,
-  PermissionCheck,
-  PermissionRequest,
-  SessionHandle,
-} from '../port';
+import type { Download, DownloadEnd, FetchLimits, FetchResult, PermissionCheck, PermissionRequest, SessionHandle } from '../port';
 
 /** A scripted answer: a fixed result, an error to reject with, or a function of the request. */
 export type Scripted<T, A extends unknown[]> = T | Error | ((...args: A) => T | Promise<T>);

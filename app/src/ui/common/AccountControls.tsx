@@ -8,11 +8,21 @@ export type AccountType = 'personal' | 'business';
 export function TypeChoice({ value, onChoose }: { value: AccountType; onChoose: (type: AccountType) => void }) {
   return (
     <div class="seg" role="group" aria-label="Tipo">
-      <button type="button" class={value === 'personal' ? 'on' : ''} aria-pressed={value === 'personal'} onClick={() => onChoose('personal')}>
+      <button
+        type="button"
+        class={value === 'personal' ? 'on' : ''}
+        aria-pressed={value === 'personal'}
+        onClick={() => onChoose('personal')}
+      >
         <Icon name="user" />
         Personal
       </button>
-      <button type="button" class={value === 'business' ? 'on' : ''} aria-pressed={value === 'business'} onClick={() => onChoose('business')}>
+      <button
+        type="button"
+        class={value === 'business' ? 'on' : ''}
+        aria-pressed={value === 'business'}
+        onClick={() => onChoose('business')}
+      >
         <Icon name="briefcase" />
         Business
       </button>

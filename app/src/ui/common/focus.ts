@@ -77,6 +77,10 @@ export function useHeldFocus(ref: RefObject<HTMLElement | null>, open: boolean, 
   useLayoutEffect(() => {
     const root = ref.current;
     if (!open || !root) return undefined;
-    return holdFocus(root, initial?.() ?? (root.contains(root.ownerDocument.activeElement) ? (root.ownerDocument.activeElement as HTMLElement) : null), opener.current);
+    return holdFocus(
+      root,
+      initial?.() ?? (root.contains(root.ownerDocument.activeElement) ? (root.ownerDocument.activeElement as HTMLElement) : null),
+      opener.current,
+    );
   }, [open]);
 }

@@ -28,7 +28,12 @@ const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Numb
 const record = (v: unknown): Rec => (isRecord(v) ? v : {});
 /** The entries of a list that read as records, each through `read`. */
 const listOf = <T>(v: unknown, read: (r: Rec) => T | null): T[] =>
-  Array.isArray(v) ? v.filter(isRecord).map(read).filter((x): x is T => x !== null) : [];
+  Array.isArray(v)
+    ? v
+        .filter(isRecord)
+        .map(read)
+        .filter((x): x is T => x !== null)
+    : [];
 
 const STATUSES: readonly AccountStatus[] = [...VIEW_STATUSES, 'sleeping'];
 const COLOR = /^#[0-9a-fA-F]{3,8}$/;
@@ -73,7 +78,12 @@ function skinInfo(r: Rec): SkinInfo | null {
     id: r.id,
     name: text(r.name),
     desc: text(r.desc),
-    layout: { side: count(layout.side), startCollapsed: bool(layout.startCollapsed), inset: inset(layout.inset), radius: count(layout.radius) },
+    layout: {
+      side: count(layout.side),
+      startCollapsed: bool(layout.startCollapsed),
+      inset: inset(layout.inset),
+      radius: count(layout.radius),
+    },
   };
 }
 

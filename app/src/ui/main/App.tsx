@@ -1,13 +1,13 @@
+import { COMPACT_SIDE } from '../common/snapshot';
+import { Toast } from '../common/Toast';
+import { CompactBar } from './CompactBar';
 import type { Controller, PageState } from './controller';
 import { isWide, viewOn } from './controller';
-import { CompactBar } from './CompactBar';
 import { DialogSheet } from './Dialogs';
 import { LockScreen } from './LockScreen';
 import { Palette } from './Palette';
-import { Toast } from '../common/Toast';
 import { Stage } from './Stage';
 import { WideSidebar } from './WideSidebar';
-import { COMPACT_SIDE } from '../common/snapshot';
 
 /** The document-wide marks the stylesheets key on. */
 export function applyDocumentMarks(root: HTMLElement, state: PageState): void {

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
+import { inkOn, saturated } from '../common/ink';
 import { isPictureAddress } from '../common/snapshot';
 import { initials } from './accounts';
-import { inkOn, saturated } from '../common/ink';
 
 /**
  * How an avatar's colour is filtered where it is drawn (main.css): a muted account's is
@@ -28,7 +28,11 @@ export function Avatar({ acc, cls = '', dim = 'none' }: { acc: AvatarFace; cls?:
   else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
   else face = <span class="av-ini">{initials(acc.name)}</span>;
   return (
-    <span class={`av ${cls}`} style={{ '--av-color': acc.color, '--av-ink': inkOn(saturated(acc.color, SATURATION[dim])) }} data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}>
+    <span
+      class={`av ${cls}`}
+      style={{ '--av-color': acc.color, '--av-ink': inkOn(saturated(acc.color, SATURATION[dim])) }}
+      data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}
+    >
       {face}
     </span>
   );

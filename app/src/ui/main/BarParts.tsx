@@ -2,10 +2,10 @@
 // buttons at their foot.
 import type { ComponentChildren } from 'preact';
 import type { PublicAccount } from '../../shared/types';
-import type { IconName } from '../common/icons';
-import type { Bar, Controller, PageState } from './controller';
 import { Icon } from '../common/Icon';
+import type { IconName } from '../common/icons';
 import { accountSpoken } from './accounts';
+import type { Bar, Controller, PageState } from './controller';
 
 /** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
 export function AccountButton(props: {

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
-import type { Bar, Controller, PageState } from './controller';
+import { Icon } from '../common/Icon';
 import { statusText, unreadLabel } from './accounts';
-import { usageLabel } from './summary-cards';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
-import { Icon } from '../common/Icon';
+import type { Bar, Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';
+import { usageLabel } from './summary-cards';
 
 /** The name is the user's text and stays as written; only the shortcut takes the platform's form. */
 function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {

@@ -1,13 +1,23 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { useHeldFocus } from '../common/focus';
-import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
-import { Avatar } from './Avatar';
 import { Icon } from '../common/Icon';
+import { Avatar } from './Avatar';
+import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 
 const NAME_MAX = 40;
 
-function NameField({ d, ctl, placeholder, selectAll }: { d: AddDialog | RenameDialog; ctl: Controller; placeholder?: string; selectAll: boolean }) {
+function NameField({
+  d,
+  ctl,
+  placeholder,
+  selectAll,
+}: {
+  d: AddDialog | RenameDialog;
+  ctl: Controller;
+  placeholder?: string;
+  selectAll: boolean;
+}) {
   const ref = useRef<HTMLInputElement>(null);
   // Each newly opened dialog takes the keyboard focus into its name field, before the next key.
   useLayoutEffect(() => {
@@ -113,7 +123,13 @@ export function DialogSheet({ state, ctl }: { state: PageState; ctl: Controller 
         if (e.target === e.currentTarget) ctl.closeDialog();
       }}
     >
-      <div ref={sheet} class={`sheet sheet-${d.kind}`} role="dialog" aria-modal="true" aria-label={d.kind === 'add' ? 'Nueva cuenta' : 'Renombrar cuenta'}>
+      <div
+        ref={sheet}
+        class={`sheet sheet-${d.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={d.kind === 'add' ? 'Nueva cuenta' : 'Renombrar cuenta'}
+      >
         <form
           onSubmit={(e) => {
             e.preventDefault();

@@ -1,11 +1,11 @@
 // The lock screen: one way of unlocking at a time, and the keyboard held inside the card.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Controller, PageState } from './controller';
-import { Blobs } from './Stage';
+import { useHeldFocus } from '../common/focus';
 import { Icon } from '../common/Icon';
 import { Logo } from '../common/Logo';
-import { useHeldFocus } from '../common/focus';
+import type { Controller, PageState } from './controller';
 import { LOCK_TEXT, PIN_MAX_LENGTH, systemAuth } from './lock';
+import { Blobs } from './Stage';
 
 /** Restarts the card's shake whenever `count` grows, even while the last shake still runs. */
 function useShake(ref: { current: HTMLElement | null }, count: number): void {

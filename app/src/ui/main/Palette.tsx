@@ -99,7 +99,12 @@ function PaletteBox({ ctl }: { ctl: Controller }) {
         ) : (
           <div class="pal-list" id="pal-list" role="listbox" aria-label="Resultados">
             {list.map((entry, i) => {
-              const title = entry.section !== previous ? <div class="pal-sect" role="presentation">{entry.section}</div> : null;
+              const title =
+                entry.section !== previous ? (
+                  <div class="pal-sect" role="presentation">
+                    {entry.section}
+                  </div>
+                ) : null;
               previous = entry.section;
               const on = i === index;
               return (

@@ -1,9 +1,9 @@
-import type { Controller, PageState } from './controller';
-import { viewOn } from './controller';
 import { Icon } from '../common/Icon';
 import { Logo } from '../common/Logo';
-import { Summary } from './Summary';
 import { keyCaps } from '../common/shortcuts';
+import type { Controller, PageState } from './controller';
+import { viewOn } from './controller';
+import { Summary } from './Summary';
 
 function Caps({ keys }: { keys: string[] }) {
   return (

@@ -1,11 +1,11 @@
 // The summary over the stage: one card per account with its state, unread count, how it notifies
 // now, its latest activity and one button for the next step. Every text from users is plain text.
+import type { PublicAccount, Snapshot } from '../../shared/types';
 import { Icon } from '../common/Icon';
+import { unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
 import type { Controller, PageState } from './controller';
-import { unreadLabel } from './accounts';
 import { CARDS, cardLines, cardState, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
-import type { PublicAccount, Snapshot } from '../../shared/types';
 
 interface CardProps {
   a: PublicAccount;
@@ -53,7 +53,11 @@ function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
         </div>
       )}
       <div class="sum-actions">
-        <button type="button" class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`} onClick={() => (state === 'outdated' ? ctl.reload(a.id) : ctl.select(a.id))}>
+        <button
+          type="button"
+          class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`}
+          onClick={() => (state === 'outdated' ? ctl.reload(a.id) : ctl.select(a.id))}
+        >
           {card.button}
         </button>
         {heavy && (

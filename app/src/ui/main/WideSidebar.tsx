@@ -1,12 +1,12 @@
 import type { PublicAccount } from '../../shared/types';
+import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import type { Controller, PageState } from './controller';
 import { statusLine, statusText, unreadLabel, updateText } from './accounts';
-import { usageLabel } from './summary-cards';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
-import { Icon } from '../common/Icon';
+import type { Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';
+import { usageLabel } from './summary-cards';
 
 const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
   { id: 'chats', label: 'Chats', icon: 'chat' },
@@ -20,7 +20,15 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   const kind = a.type === 'business' ? 'Business' : 'Personal';
   const usage = a.sleeping ? null : usageLabel(a, state.usage);
   return (
-    <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']} title={usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : undefined}>
+    <AccountButton
+      a={a}
+      i={i}
+      state={state}
+      ctl={ctl}
+      bar="wide"
+      base={['row', 'acc']}
+      title={usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : undefined}
+    >
       <span class="lead">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
         <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />
@@ -34,12 +42,28 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
         <span class="name">{a.name}</span>
         <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
       </span>
-      {a.unread > 0 ? <span class="count">{unreadLabel(a.unread)}</span> : i < 9 ? <span class="hint">{ctl.label(`⌘${i + 1}`)}</span> : null}
+      {a.unread > 0 ? (
+        <span class="count">{unreadLabel(a.unread)}</span>
+      ) : i < 9 ? (
+        <span class="hint">{ctl.label(`⌘${i + 1}`)}</span>
+      ) : null}
     </AccountButton>
   );
 }
 
-function Row({ icon, label, hint, cls = '', onClick }: { icon: IconName; label: string; hint?: string; cls?: string; onClick: () => void }) {
+function Row({
+  icon,
+  label,
+  hint,
+  cls = '',
+  onClick,
+}: {
+  icon: IconName;
+  label: string;
+  hint?: string;
+  cls?: string;
+  onClick: () => void;
+}) {
   return (
     <button type="button" class={`row ${cls}`} onClick={onClick}>
       <span class="ricon">

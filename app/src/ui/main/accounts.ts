@@ -61,7 +61,10 @@ export function updateText(snap: Snapshot): string | null {
  * What a screen reader says for an account in a bar: its parts with pauses between them, instead
  * of the avatar's letters, the chips and the count run together.
  */
-export function accountSpoken(a: { name: string; type: string; status?: unknown; unread: number; muted: boolean }, shortcut: string): string {
+export function accountSpoken(
+  a: { name: string; type: string; status?: unknown; unread: number; muted: boolean },
+  shortcut: string,
+): string {
   const parts = [a.name];
   if (a.type === 'business') parts.push('Business');
   const status = statusText(a.status);

@@ -1,16 +1,16 @@
 // Page state of the main window and every action the page can take. The page never changes an
 // account or a setting itself: it asks the core and draws the next snapshot it receives.
 import type { KorvaneApi } from '../../shared/api';
+import type { AccountUsage } from '../../shared/ops';
 import type { AccountType, Snapshot } from '../../shared/types';
 import { platformLabel, type PlatformKind } from '../common/shortcuts';
-import { dropPosition } from './accounts';
-import { readLastTimes, readUsage, USAGE_EVERY_MS } from './summary-cards';
-import type { AccountUsage } from '../../shared/ops';
-import { createTaskbarBadge, paintBadge } from './badge';
-import type { PaletteAction } from './paletteEntries';
 import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
 import { createToaster, NO_TOAST, type ToastState } from '../common/toaster';
+import { dropPosition } from './accounts';
+import { createTaskbarBadge, paintBadge } from './badge';
 import { createLockScreen, LOCK_START, type LockView } from './lock';
+import type { PaletteAction } from './paletteEntries';
+import { readLastTimes, readUsage, USAGE_EVERY_MS } from './summary-cards';
 
 export const TOAST_MS = 2400;
 /** Dialogs a palette entry opens wait for the palette to be gone. */
@@ -235,7 +235,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       submitting = d.seq;
       let answer: { ok: boolean; error?: string } | undefined;
       try {
-        answer = d.kind === 'add' ? await api.add({ name: d.name, type: d.type, color: d.color }) : await api.update(d.id, { name: d.name });
+        answer =
+          d.kind === 'add' ? await api.add({ name: d.name, type: d.type, color: d.color }) : await api.update(d.id, { name: d.name });
       } catch {
         answer = undefined;
       } finally {
@@ -310,9 +311,9 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       Promise.resolve()
         .then(() => api.lastTimes())
         .then(
-        (times) => set({ lastTimes: readLastTimes(times) }),
-        () => undefined,
-      );
+          (times) => set({ lastTimes: readLastTimes(times) }),
+          () => undefined,
+        );
       sampleUsage();
     },
 

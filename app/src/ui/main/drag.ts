@@ -37,7 +37,7 @@ export function barDragHandlers(bar: Bar, ctl: Controller): DragHandlers {
     },
     onDragLeave: (e) => {
       const to = e.relatedTarget;
-      if (!(to instanceof Node) || !(e.currentTarget).contains(to)) ctl.dragLeave(bar);
+      if (!(to instanceof Node) || !e.currentTarget.contains(to)) ctl.dragLeave(bar);
     },
     onDrop: (e) => {
       e.preventDefault();

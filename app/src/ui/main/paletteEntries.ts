@@ -70,7 +70,13 @@ export function paletteEntries(snap: Snapshot): PaletteEntry[] {
   const act = (name: string, icon: IconName, color: PaletteColor, action: PaletteAction, extra: Partial<PaletteEntry> = {}): void => {
     out.push({ section: 'Acciones', name, lead: { icon, color }, action, ...extra });
   };
-  act(snap.compact ? 'Desactivar Modo compacto' : 'Activar Modo compacto', 'single', 'blue', { op: 'setCompact', on: !snap.compact }, { hint: '⇧⌘B' });
+  act(
+    snap.compact ? 'Desactivar Modo compacto' : 'Activar Modo compacto',
+    'single',
+    'blue',
+    { op: 'setCompact', on: !snap.compact },
+    { hint: '⇧⌘B' },
+  );
   for (const skin of snap.skins) {
     if (skin.id !== snap.skin) act(`Tema: ${skin.name}`, 'sun', 'purple', { op: 'setSkin', id: skin.id }, { second: skin.desc });
   }
@@ -83,9 +89,15 @@ export function paletteEntries(snap: Snapshot): PaletteEntry[] {
     act('Resumen de cuentas', 'grid', 'blue', { op: 'openSummary' }, { second: 'Estado, mensajes y avisos de cada cuenta' });
   }
   for (const a of accounts) {
-    act(`Chats importantes · ${a.name}`, 'star', 'orange', { op: 'vipPicker', id: a.id }, {
-      second: 'Elige qué chats te avisan aunque la cuenta esté en silencio',
-    });
+    act(
+      `Chats importantes · ${a.name}`,
+      'star',
+      'orange',
+      { op: 'vipPicker', id: a.id },
+      {
+        second: 'Elige qué chats te avisan aunque la cuenta esté en silencio',
+      },
+    );
   }
   act('Ajustes', 'gear', 'grey', { op: 'openPrefs' }, { hint: '⌘,' });
 

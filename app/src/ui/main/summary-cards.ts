@@ -1,8 +1,8 @@
 // What each summary card says: its state, tone and button, and the lines under the name. Pure, so
 // the rules are read in one place; the snapshot's nested fields are checked here as they are used.
-import type { IconName } from '../common/icons';
 import type { AccountUsage } from '../../shared/ops';
 import type { PublicAccount, Snapshot } from '../../shared/types';
+import type { IconName } from '../common/icons';
 import { unmutedUnread } from './accounts';
 
 export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'loading' | 'sleeping';
@@ -59,7 +59,11 @@ export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTim
   if (state === 'qr') lines.push({ icon: 'alert', text: 'La sesión se cerró. Escanea el QR para volver a usarla.', kind: 'warn' });
   if (state === 'offline') lines.push({ icon: 'alert', text: 'No se puede conectar. Revisa tu internet.', kind: 'warn' });
   if (state === 'outdated') {
-    lines.push({ icon: 'alert', text: 'WhatsApp dice que el navegador no es compatible. Se borró su caché sin cerrar la sesión y sigue igual.', kind: 'warn' });
+    lines.push({
+      icon: 'alert',
+      text: 'WhatsApp dice que el navegador no es compatible. Se borró su caché sin cerrar la sesión y sigue igual.',
+      kind: 'warn',
+    });
   }
 
   if (a.muted) lines.push({ icon: 'bellOff', text: 'Silenciada', kind: 'plain' });
@@ -116,7 +120,10 @@ export function usageLabel(a: Pick<PublicAccount, 'id' | 'sleeping'>, usage: Rea
 }
 
 /** "Total: 1480 MB · 9 % CPU" over the awake accounts sampled, or null before any sample. */
-export function usageTotal(accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[], usage: Readonly<Record<string, AccountUsage>>): string | null {
+export function usageTotal(
+  accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[],
+  usage: Readonly<Record<string, AccountUsage>>,
+): string | null {
   let mb = 0;
   let cpu = 0;
   let any = false;
@@ -131,7 +138,10 @@ export function usageTotal(accounts: readonly Pick<PublicAccount, 'id' | 'sleepi
 }
 
 /** The awake accounts that use more than twice the median memory of the other awake ones. */
-export function heavyAccounts(accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[], usage: Readonly<Record<string, AccountUsage>>): Set<string> {
+export function heavyAccounts(
+  accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[],
+  usage: Readonly<Record<string, AccountUsage>>,
+): Set<string> {
   const sampled = accounts.flatMap((a) => {
     const u = a.sleeping ? undefined : usageOf(usage, a.id);
     return u ? [{ id: a.id, mb: u.mb }] : [];

@@ -5,7 +5,17 @@ import type { PublicAccount, QuietHours, Snapshot, VipChats } from '../../shared
 import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { Icon } from '../common/Icon';
 import { Avatar } from '../main/Avatar';
-import { ACCOUNT_TEXT as T, EMOJIS, EMOJI_FIELD_MAX, NAME_MAX, QUIET_DEFAULT, VIP_DEFAULT, muteDesc, newAccountName, shownAccount } from './accounts';
+import {
+  EMOJIS,
+  EMOJI_FIELD_MAX,
+  NAME_MAX,
+  QUIET_DEFAULT,
+  ACCOUNT_TEXT as T,
+  VIP_DEFAULT,
+  muteDesc,
+  newAccountName,
+  shownAccount,
+} from './accounts';
 import { Group, Row, Switch } from './parts';
 import type { PageContext } from './SettingsFrame';
 
@@ -92,18 +102,36 @@ function IconControl({ acc, ui, ctx }: { acc: PublicAccount; ui: AccountsUi; ctx
   return (
     <div class="acc-icon">
       <div class="seg acc-icons" role="group" aria-label={T.icon}>
-        <button type="button" class={icon === 'initials' ? 'on' : ''} aria-pressed={icon === 'initials'} onClick={() => void send({ icon: 'initials' })}>
+        <button
+          type="button"
+          class={icon === 'initials' ? 'on' : ''}
+          aria-pressed={icon === 'initials'}
+          onClick={() => void send({ icon: 'initials' })}
+        >
           {T.initials}
         </button>
-        <button type="button" class={icon === 'whatsapp' ? 'on' : ''} aria-pressed={icon === 'whatsapp'} disabled={!acc.hasWaPhoto} title={acc.hasWaPhoto ? undefined : T.waPhotoMissing} onClick={() => void send({ icon: 'whatsapp' })}>
+        <button
+          type="button"
+          class={icon === 'whatsapp' ? 'on' : ''}
+          aria-pressed={icon === 'whatsapp'}
+          disabled={!acc.hasWaPhoto}
+          title={acc.hasWaPhoto ? undefined : T.waPhotoMissing}
+          onClick={() => void send({ icon: 'whatsapp' })}
+        >
           {T.waPhoto}
         </button>
-        <button type="button" class={icon === 'photo' ? 'on' : ''} aria-pressed={icon === 'photo'} onClick={() => void (acc.hasPhoto ? send({ icon: 'photo' }) : pick())}>
+        <button
+          type="button"
+          class={icon === 'photo' ? 'on' : ''}
+          aria-pressed={icon === 'photo'}
+          onClick={() => void (acc.hasPhoto ? send({ icon: 'photo' }) : pick())}
+        >
           {acc.hasPhoto ? T.myPhoto : T.uploadPhoto}
         </button>
         <button
           type="button"
-          class={icon === 'emoji' ? 'on' : ''} aria-pressed={icon === 'emoji'}
+          class={icon === 'emoji' ? 'on' : ''}
+          aria-pressed={icon === 'emoji'}
           onClick={() => {
             if (acc.emoji) void send({ icon: 'emoji' });
             else ui.setEmojiOpen(true);
@@ -120,7 +148,13 @@ function IconControl({ acc, ui, ctx }: { acc: PublicAccount; ui: AccountsUi; ctx
       {emojiShown && (
         <div class="acc-emojis">
           {EMOJIS.map((e) => (
-            <button key={e} type="button" class="acc-emoji" aria-pressed={acc.emoji === e} onClick={() => void send({ emoji: e, icon: 'emoji' })}>
+            <button
+              key={e}
+              type="button"
+              class="acc-emoji"
+              aria-pressed={acc.emoji === e}
+              onClick={() => void send({ emoji: e, icon: 'emoji' })}
+            >
               {e}
             </button>
           ))}
@@ -226,7 +260,11 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
             <label for="acc-to">{T.to}</label>
             <input id="acc-to" class="pfield" type="time" value={quiet.to} onChange={(e) => time('to', e.currentTarget)} />
             <label class="acc-check">
-              <input type="checkbox" checked={quiet.weekend} onChange={(e) => void rule({ quiet: { weekend: e.currentTarget.checked } }, e.currentTarget)} />
+              <input
+                type="checkbox"
+                checked={quiet.weekend}
+                onChange={(e) => void rule({ quiet: { weekend: e.currentTarget.checked } }, e.currentTarget)}
+              />
               {T.weekend}
             </label>
           </div>
@@ -241,7 +279,11 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
               {vip.chats.map((name) => (
                 <span key={name} class="acc-chip">
                   {name}
-                  <button type="button" aria-label={`Quitar ${name}`} onClick={() => void rule({ vip: { chats: vip.chats.filter((c) => c !== name) } })}>
+                  <button
+                    type="button"
+                    aria-label={`Quitar ${name}`}
+                    onClick={() => void rule({ vip: { chats: vip.chats.filter((c) => c !== name) } })}
+                  >
                     ×
                   </button>
                 </span>
@@ -287,7 +329,17 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
   );
 }
 
-export function AccountsPage({ snap, selectedId, ui, ctx }: { snap: Snapshot; selectedId: string | null; ui: AccountsUi; ctx: PageContext }) {
+export function AccountsPage({
+  snap,
+  selectedId,
+  ui,
+  ctx,
+}: {
+  snap: Snapshot;
+  selectedId: string | null;
+  ui: AccountsUi;
+  ctx: PageContext;
+}) {
   const shown = shownAccount(snap.accounts, selectedId, snap.activeId);
   useEffect(() => {
     if (!shown || ctx.frame.view.pendingOpen !== 'vip') return;

@@ -1,8 +1,17 @@
 // The general page: application-wide choices, each sent to the core the moment it changes.
 import { useState } from 'preact/hooks';
-import type { Snapshot, SkinInfo, Theme } from '../../shared/types';
+import type { SkinInfo, Snapshot, Theme } from '../../shared/types';
 import { platformLabel } from '../common/shortcuts';
-import { GENERAL_TEXT as T, HIBERNATE_CHOICES, SHORTCUTS, SKIN_LOOKS, THEME_CHOICES, hibernateShown, loginTitle, type SkinLook } from './general';
+import {
+  HIBERNATE_CHOICES,
+  SHORTCUTS,
+  SKIN_LOOKS,
+  GENERAL_TEXT as T,
+  THEME_CHOICES,
+  hibernateShown,
+  loginTitle,
+  type SkinLook,
+} from './general';
 import { Group, Row, Switch } from './parts';
 import type { PageContext } from './SettingsFrame';
 
@@ -36,13 +45,17 @@ function SkinMiniature({ look }: { look: SkinLook }) {
             return (
               <span key={i}>
                 {i === 0 && <Block at={{ l: S + 4, t: top, w: W - 8, h: 9 }} fill={filled ? look.accent : 'rgb(0 0 0 / 8%)'} round="3px" />}
-                {i === 0 && look.extra === 'accentBar' && <Block at={{ l: S + 2, t: top + 2, w: 1, h: 5 }} fill={look.accent} round="1px" />}
+                {i === 0 && look.extra === 'accentBar' && (
+                  <Block at={{ l: S + 2, t: top + 2, w: 1, h: 5 }} fill={look.accent} round="1px" />
+                )}
                 <Block at={{ l: S + 5, t: top + 1.5, w: 5 }} fill={AVATARS_WIDE[i] ?? ''} round={look.avatarRound} cls="mini-square" />
                 <Block at={{ l: S + 12, t: top + 3.5, w: W - 18, h: 2 }} fill={filled ? '#ffffff' : 'rgb(0 0 0 / 22%)'} round="1px" />
               </span>
             );
           })
-        : rows.map((i) => <Block key={i} at={{ l: 3, t: 10 + 16 * i, w: 8 }} fill={AVATARS_NARROW[i] ?? ''} round="30%" cls="mini-square" />)}
+        : rows.map((i) => (
+            <Block key={i} at={{ l: 3, t: 10 + 16 * i, w: 8 }} fill={AVATARS_NARROW[i] ?? ''} round="30%" cls="mini-square" />
+          ))}
       <Block at={{ l: listL, t: I, w: 30, b: I }} fill={look.list} round={I ? '4px 0 0 4px' : undefined} />
       {rows.map((i) => (
         <span key={i}>
@@ -50,9 +63,29 @@ function SkinMiniature({ look }: { look: SkinLook }) {
           <Block at={{ l: listL + 10, t: 16 + 18 * i, w: 22 - W / 4, h: 3 }} fill="rgb(0 0 0 / 18%)" round="2px" />
         </span>
       ))}
-      <span class="mini-block" style={{ left: `${chatL}%`, top: `${I}%`, right: `${I}%`, bottom: `${I}%`, background: look.chat, borderRadius: I ? '0 4px 4px 0' : undefined }}>
+      <span
+        class="mini-block"
+        style={{
+          left: `${chatL}%`,
+          top: `${I}%`,
+          right: `${I}%`,
+          bottom: `${I}%`,
+          background: look.chat,
+          borderRadius: I ? '0 4px 4px 0' : undefined,
+        }}
+      >
         <Block at={{ l: 6, t: 22, w: 22 / (1 - (chatL + I) / 100), h: 9 }} fill={look.inBubble} round="4px" cls="mini-in" />
-        <span class="mini-block" style={{ right: '6%', top: '40%', width: `${20 / (1 - (chatL + I) / 100)}%`, height: '9%', background: look.outBubble, borderRadius: '4px' }} />
+        <span
+          class="mini-block"
+          style={{
+            right: '6%',
+            top: '40%',
+            width: `${20 / (1 - (chatL + I) / 100)}%`,
+            height: '9%',
+            background: look.outBubble,
+            borderRadius: '4px',
+          }}
+        />
         <Block at={{ l: 6, t: 58, w: 16 / (1 - (chatL + I) / 100), h: 9 }} fill={look.inBubble} round="4px" cls="mini-in" />
       </span>
     </span>
@@ -170,7 +203,12 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
           <Switch id="gen-lite" checked={snap.lite} onChange={(on) => ctx.api.setLite(on)} />
         </Row>
         <Row icon="moon" title={T.hibernateTitle} desc={T.hibernateDesc} htmlFor="gen-hibernate">
-          <select id="gen-hibernate" class="pselect" value={String(hibernateShown(snap.hibernate))} onChange={(e) => ctx.api.setHibernate(Number(e.currentTarget.value))}>
+          <select
+            id="gen-hibernate"
+            class="pselect"
+            value={String(hibernateShown(snap.hibernate))}
+            onChange={(e) => ctx.api.setHibernate(Number(e.currentTarget.value))}
+          >
             {HIBERNATE_CHOICES.map((c) => (
               <option key={c.minutes} value={String(c.minutes)}>
                 {c.label}
@@ -181,7 +219,11 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
       </Group>
       <Group id="gen-start" title={T.startGroup}>
         <Row icon="power" title={loginTitle(ctx.platform)} desc={T.loginDesc} htmlFor="gen-login">
-          <Switch id="gen-login" checked={snap.openAtLogin} onChange={(on) => void ctx.api.setPrefs({ openAtLogin: on }).catch(() => undefined)} />
+          <Switch
+            id="gen-login"
+            checked={snap.openAtLogin}
+            onChange={(on) => void ctx.api.setPrefs({ openAtLogin: on }).catch(() => undefined)}
+          />
         </Row>
         <Row icon="command" title={T.hotkeyTitle} desc={T.hotkeyDesc} htmlFor="gen-hotkey">
           <select id="gen-hotkey" class="pselect" value={hotkey} onChange={(e) => void changeHotkey(e.currentTarget.value)}>

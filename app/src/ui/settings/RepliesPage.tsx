@@ -3,7 +3,16 @@ import { useRef } from 'preact/hooks';
 import type { QuickReply } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import { platformLabel } from '../common/shortcuts';
-import { REPLIES_TEXT as T, REPLY_KEY_MAX, REPLY_TEXT_MAX, listWithNew, newReplyId, replyListError, repliesTitle, typedKey } from './replies';
+import {
+  REPLY_KEY_MAX,
+  REPLY_TEXT_MAX,
+  REPLIES_TEXT as T,
+  listWithNew,
+  newReplyId,
+  repliesTitle,
+  replyListError,
+  typedKey,
+} from './replies';
 import type { PageContext } from './SettingsFrame';
 
 export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: PageContext }) {
@@ -82,11 +91,25 @@ export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: Page
                 }}
                 onChange={save}
               />
-              <button type="button" class="btn danger reply-remove" title={T.remove} aria-label={T.remove} onClick={() => void remove(r.id)}>
+              <button
+                type="button"
+                class="btn danger reply-remove"
+                title={T.remove}
+                aria-label={T.remove}
+                onClick={() => void remove(r.id)}
+              >
                 <Icon name="trash" />
               </button>
             </div>
-            <textarea class="reply-text" rows={3} maxLength={REPLY_TEXT_MAX} placeholder={T.textPlaceholder} aria-label={T.textPlaceholder} value={r.text} onChange={save} />
+            <textarea
+              class="reply-text"
+              rows={3}
+              maxLength={REPLY_TEXT_MAX}
+              placeholder={T.textPlaceholder}
+              aria-label={T.textPlaceholder}
+              value={r.text}
+              onChange={save}
+            />
           </div>
         ))}
       </div>

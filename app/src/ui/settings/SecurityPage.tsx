@@ -2,8 +2,8 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PublicLock } from '../../shared/types';
 import { Row } from './parts';
-import type { PageContext } from './SettingsFrame';
 import { PIN_MAX_LENGTH, SECURITY_TEXT as T, idleChoices, macUnlockDescription, securityRequest, type SecurityForm } from './security';
+import type { PageContext } from './SettingsFrame';
 
 function PinField({ id, value, onInput }: { id: string; value: string; onInput: (v: string) => void }) {
   return (
@@ -81,10 +81,29 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
         </h2>
         <div class="pcard">
           <Row icon="lock" title={T.lockTitle} desc={T.lockDesc} htmlFor="sec-enabled">
-            <input id="sec-enabled" class="switch" type="checkbox" role="switch" checked={form.enabled} onChange={(e) => edit({ enabled: e.currentTarget.checked })} />
+            <input
+              id="sec-enabled"
+              class="switch"
+              type="checkbox"
+              role="switch"
+              checked={form.enabled}
+              onChange={(e) => edit({ enabled: e.currentTarget.checked })}
+            />
           </Row>
-          <Row icon={lock.biometrics ? 'fingerprint' : 'lock'} title={T.macTitle} desc={macUnlockDescription(lock, ctx.platform)} htmlFor="sec-touch">
-            <input id="sec-touch" class="switch" type="checkbox" role="switch" checked={form.touchId} onChange={(e) => edit({ touchId: e.currentTarget.checked })} />
+          <Row
+            icon={lock.biometrics ? 'fingerprint' : 'lock'}
+            title={T.macTitle}
+            desc={macUnlockDescription(lock, ctx.platform)}
+            htmlFor="sec-touch"
+          >
+            <input
+              id="sec-touch"
+              class="switch"
+              type="checkbox"
+              role="switch"
+              checked={form.touchId}
+              onChange={(e) => edit({ touchId: e.currentTarget.checked })}
+            />
           </Row>
           <Row icon="moon" title={T.idleTitle} desc={T.idleDesc} htmlFor="sec-idle">
             <select id="sec-idle" class="pselect" value={form.idleMinutes} onChange={(e) => edit({ idleMinutes: e.currentTarget.value })}>

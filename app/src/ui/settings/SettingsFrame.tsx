@@ -1,16 +1,16 @@
 // The settings window's frame: navigation, header title, content area and toast.
+import { useState } from 'preact/hooks';
 import type { KorvaneApi } from '../../shared/api';
 import { Icon } from '../common/Icon';
 import type { PlatformKind } from '../common/shortcuts';
 import { Toast } from '../common/Toast';
-import { PAGES, pageLabel, type Frame, type FrameView } from './frame';
-import { useState } from 'preact/hooks';
+import { AboutPage } from './about/AboutPage';
 import { AccountsPage, type AccountsUi } from './AccountsPage';
+import { PAGES, pageLabel, type Frame, type FrameView } from './frame';
 import { GeneralPage } from './GeneralPage';
 import { RepliesPage } from './RepliesPage';
 import { SecurityPage } from './SecurityPage';
 import { VipPicker } from './VipPicker';
-import { AboutPage } from './about/AboutPage';
 
 /** What a page gets from the frame. */
 export interface PageContext {
@@ -33,7 +33,15 @@ function Content({ view, ctx, accountsUi }: { view: FrameView; ctx: PageContext;
   return null;
 }
 
-export function SettingsFrame({ view, ctx, contentRef }: { view: FrameView; ctx: PageContext; contentRef: { current: HTMLDivElement | null } }) {
+export function SettingsFrame({
+  view,
+  ctx,
+  contentRef,
+}: {
+  view: FrameView;
+  ctx: PageContext;
+  contentRef: { current: HTMLDivElement | null };
+}) {
   // Kept here, above the pages that each drawing mounts anew: the emoji row and the open picker.
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [vipFor, setVipFor] = useState<string | null>(null);

@@ -3,10 +3,22 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ChatEntry } from '../../shared/ops';
 import type { PublicAccount } from '../../shared/types';
-import { isPictureAddress } from '../common/snapshot';
 import { useHeldFocus } from '../common/focus';
 import { Icon } from '../common/Icon';
-import { HAND_NAME_MAX, PICKER_TEXT as T, chatInitials, choose, chosenFrom, handName, pickerRows, pickerTitle, savedToast, unchoose, type Chosen } from './accounts';
+import { isPictureAddress } from '../common/snapshot';
+import {
+  HAND_NAME_MAX,
+  PICKER_TEXT as T,
+  chatInitials,
+  choose,
+  chosenFrom,
+  handName,
+  pickerRows,
+  pickerTitle,
+  savedToast,
+  unchoose,
+  type Chosen,
+} from './accounts';
 import type { PageContext } from './SettingsFrame';
 
 interface Loaded {
@@ -104,7 +116,15 @@ export function VipPicker({ account, ctx, onClose }: { account: PublicAccount; c
       >
         <h2 class="pdialog-title">{pickerTitle(account.name)}</h2>
         <p class="pdialog-line">{T.line}</p>
-        <input ref={searchField} class="pfield vip-search" type="search" placeholder={T.search} aria-label={T.search} value={search} onInput={(e) => setSearch(e.currentTarget.value)} />
+        <input
+          ref={searchField}
+          class="pfield vip-search"
+          type="search"
+          placeholder={T.search}
+          aria-label={T.search}
+          value={search}
+          onInput={(e) => setSearch(e.currentTarget.value)}
+        />
         <div class="vip-list">
           {list.error && (
             <p class="perror vip-error" role="alert">

@@ -87,13 +87,21 @@ export function savedToast(n: number): string {
 }
 
 /** The account shown: the asked one, else the active one, else the first. */
-export function shownAccount<T extends { id: string }>(accounts: readonly T[], selectedId: string | null, activeId: string | null): T | null {
+export function shownAccount<T extends { id: string }>(
+  accounts: readonly T[],
+  selectedId: string | null,
+  activeId: string | null,
+): T | null {
   return accounts.find((a) => a.id === selectedId) ?? accounts.find((a) => a.id === activeId) ?? accounts[0] ?? null;
 }
 
 /** A chat's initials: first letters of its first two words, symbols dropped; "#" when none. */
 export function chatInitials(name: string): string {
-  const words = name.replace(/[^\p{L}\p{N}\s]/gu, ' ').trim().split(/\s+/).filter(Boolean);
+  const words = name
+    .replace(/[^\p{L}\p{N}\s]/gu, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
   const letters = words
     .slice(0, 2)
     .map((w) => Array.from(w)[0] ?? '')

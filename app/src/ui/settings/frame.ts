@@ -2,8 +2,8 @@
 // Pages draw from the snapshot of the last drawing only, so a redraw that is held back (the user is
 // typing) leaves every control as it is.
 import type { KorvaneApi } from '../../shared/api';
-import type { Snapshot } from '../../shared/types';
 import { prefsOpenOf, prefsPageOf, type PrefsPage } from '../../shared/prefs';
+import type { Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
 import { readSnapshot } from '../common/snapshot';
 import { createToaster, NO_TOAST, type Timers, type ToastState } from '../common/toaster';
@@ -90,7 +90,15 @@ export type Frame = ReturnType<typeof createFrame>;
 export function createFrame(env: FrameEnv, open: OpenRequest) {
   let latest: Snapshot | null = null;
   let lastSig = '';
-  let view: FrameView = { tab: open.tab, selectedId: open.accountId, pendingOpen: open.open, snap: null, seq: 0, error: '', toast: NO_TOAST };
+  let view: FrameView = {
+    tab: open.tab,
+    selectedId: open.accountId,
+    pendingOpen: open.open,
+    snap: null,
+    seq: 0,
+    error: '',
+    toast: NO_TOAST,
+  };
   let pushed = false;
 
   const toaster = createToaster(env, TOAST_MS, (toast) => {

@@ -57,7 +57,8 @@ export const GENERAL_TEXT = {
   compactDesc:
     'Oculta la barra de íconos de WhatsApp y el aviso “Obtener WhatsApp para Mac”. Estados, Canales, Comunidades y Perfil y ajustes siguen disponibles con clic derecho en la cuenta y en ⌘K.',
   liteTitle: 'Modo ligero',
-  liteDesc: 'Quita transparencias, desenfoques y animaciones, y desactiva el corrector ortográfico. Recomendado en Macs Intel antiguas. Tu equipo: ',
+  liteDesc:
+    'Quita transparencias, desenfoques y animaciones, y desactiva el corrector ortográfico. Recomendado en Macs Intel antiguas. Tu equipo: ',
   hibernateTitle: 'Hibernar cuentas que no usas',
   hibernateDesc:
     'Cierra el WhatsApp Web de las cuentas que no abres hace un tiempo para liberar memoria. Una cuenta hibernada no recibe avisos hasta que la tocas; despierta en unos segundos sin pedir el QR. No se hiberna una cuenta con mensajes sin leer.',
@@ -96,7 +97,20 @@ export interface SkinLook {
 const WHITE = (pct: number): string => `rgb(255 255 255 / ${pct}%)`;
 
 export const SKIN_LOOKS: Readonly<Record<SkinId, SkinLook>> = {
-  original: { page: '#eef1f4', side: '#e3e6ea', sideW: 14, list: '#ffffff', chat: '#efeae2', accent: '#25d366', outBubble: '#d9fdd3', inBubble: '#ffffff', avatarRound: '30%', inset: 0, sideInset: 0, extra: 'none' },
+  original: {
+    page: '#eef1f4',
+    side: '#e3e6ea',
+    sideW: 14,
+    list: '#ffffff',
+    chat: '#efeae2',
+    accent: '#25d366',
+    outBubble: '#d9fdd3',
+    inBubble: '#ffffff',
+    avatarRound: '30%',
+    inset: 0,
+    sideInset: 0,
+    extra: 'none',
+  },
   cristal: {
     page: 'linear-gradient(155deg, #c26d97, #a36aa0 30%, #7b66ad 60%, #4a5aa6)',
     side: WHITE(22),
@@ -111,7 +125,20 @@ export const SKIN_LOOKS: Readonly<Record<SkinId, SkinLook>> = {
     sideInset: 4,
     extra: 'none',
   },
-  macos: { page: '#ffffff', side: '#e9e9ee', sideW: 30, list: '#ffffff', chat: '#ffffff', accent: '#0a84ff', outBubble: '#0a84ff', inBubble: '#e9e9eb', avatarRound: '50%', inset: 0, sideInset: 0, extra: 'filledRow' },
+  macos: {
+    page: '#ffffff',
+    side: '#e9e9ee',
+    sideW: 30,
+    list: '#ffffff',
+    chat: '#ffffff',
+    accent: '#0a84ff',
+    outBubble: '#0a84ff',
+    inBubble: '#e9e9eb',
+    avatarRound: '50%',
+    inset: 0,
+    sideInset: 0,
+    extra: 'filledRow',
+  },
   windows: {
     page: 'radial-gradient(circle at 0 0, #dce8fb, transparent 60%), #eef1f6',
     side: 'transparent',
@@ -126,5 +153,18 @@ export const SKIN_LOOKS: Readonly<Record<SkinId, SkinLook>> = {
     sideInset: 0,
     extra: 'accentBar',
   },
-  linux: { page: '#fafafb', side: '#ebebed', sideW: 32, list: '#f4f4f6', chat: '#fafafb', accent: '#3584e4', outBubble: '#3584e4', inBubble: '#ffffff', avatarRound: '50%', inset: 0, sideInset: 0, extra: 'none' },
+  linux: {
+    page: '#fafafb',
+    side: '#ebebed',
+    sideW: 32,
+    list: '#f4f4f6',
+    chat: '#fafafb',
+    accent: '#3584e4',
+    outBubble: '#3584e4',
+    inBubble: '#ffffff',
+    avatarRound: '50%',
+    inset: 0,
+    sideInset: 0,
+    extra: 'none',
+  },
 };

@@ -4,7 +4,19 @@ import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
 
 /** A setting's row; `htmlFor` names the one control the title labels (a row of buttons has none). */
-export function Row({ icon, title, desc, htmlFor, children }: { icon?: IconName; title: string; desc?: string; htmlFor?: string; children: ComponentChildren }) {
+export function Row({
+  icon,
+  title,
+  desc,
+  htmlFor,
+  children,
+}: {
+  icon?: IconName;
+  title: string;
+  desc?: string;
+  htmlFor?: string;
+  children: ComponentChildren;
+}) {
   return (
     <div class="prow">
       {icon && (
@@ -42,5 +54,14 @@ export function Group({ id, title, note, children }: { id: string; title: string
 
 /** A checkbox drawn as a switch; it shows the user's choice at once. */
 export function Switch({ id, checked, onChange }: { id: string; checked: boolean; onChange: (on: boolean, el: HTMLInputElement) => void }) {
-  return <input id={id} class="switch" type="checkbox" role="switch" checked={checked} onChange={(e) => onChange(e.currentTarget.checked, e.currentTarget)} />;
+  return (
+    <input
+      id={id}
+      class="switch"
+      type="checkbox"
+      role="switch"
+      checked={checked}
+      onChange={(e) => onChange(e.currentTarget.checked, e.currentTarget)}
+    />
+  );
 }

@@ -2,13 +2,14 @@
 import { MAX_REPLIES, REPLY_KEY_MAX, cleanReplyKey } from '../../shared/names';
 import type { QuickReply } from '../../shared/types';
 
-export { REPLY_KEY_MAX, MAX_REPLIES };
 export { REPLY_TEXT_MAX } from '../../shared/names';
+export { MAX_REPLIES, REPLY_KEY_MAX };
 
 export const REPLIES_TEXT = {
   introBefore: 'Escribe',
   introAfter: 'en cualquier chat',
-  introLine: 'Aparece la lista; elige con ↑ ↓ y presiona Enter. El texto se pega en el cuadro de mensaje y tú decides cuándo enviarlo. También puedes usarlas desde ⌘K.',
+  introLine:
+    'Aparece la lista; elige con ↑ ↓ y presiona Enter. El texto se pega en el cuadro de mensaje y tú decides cuándo enviarlo. También puedes usarlas desde ⌘K.',
   none: 'Aún no tienes respuestas rápidas.',
   keyPlaceholder: 'atajo',
   textPlaceholder: 'Texto de la respuesta',

@@ -18,7 +18,8 @@ export const IDLE_CHOICES: readonly { minutes: number; label: string }[] = [
 export const SECURITY_TEXT = {
   noPinNoteBefore: '🔒 Para bloquear Korvane primero crea un ',
   noPinNoteBold: 'PIN de respaldo',
-  noPinNoteAfter: ' (abajo), activa «Bloquear Korvane» y guarda. Luego podrás desbloquear con la contraseña de tu Mac; el PIN solo se usa si eso falla.',
+  noPinNoteAfter:
+    ' (abajo), activa «Bloquear Korvane» y guarda. Luego podrás desbloquear con la contraseña de tu Mac; el PIN solo se usa si eso falla.',
   lockGroup: 'Bloqueo de la app',
   lockTitle: 'Bloquear Korvane',
   lockDesc: 'Al abrir la app, al bloquear la Mac, al suspenderla y tras inactividad.',

@@ -9,8 +9,8 @@ import type { IconName } from '../../common/icons';
 import { Logo } from '../../common/Logo';
 import type { PlatformKind } from '../../common/shortcuts';
 import { ABOUT_TEXT as T, channelDescription, checkToast, updateSubtitle, updateTitle } from './about';
-import { ReportDialog } from './ReportDialog';
 import './about.css';
+import { ReportDialog } from './ReportDialog';
 
 export interface AboutProps {
   snap: Snapshot;
@@ -21,7 +21,19 @@ export interface AboutProps {
   now?: number;
 }
 
-function Row({ icon, title, desc, children, titleId }: { icon: IconName; title: string; desc: string; titleId?: string; children?: preact.ComponentChildren }) {
+function Row({
+  icon,
+  title,
+  desc,
+  children,
+  titleId,
+}: {
+  icon: IconName;
+  title: string;
+  desc: string;
+  titleId?: string;
+  children?: preact.ComponentChildren;
+}) {
   return (
     <div class="ab-row">
       <span class="ab-ico" aria-hidden="true">
@@ -111,7 +123,14 @@ export function AboutPage({ snap, api, platform, toast, now = Date.now() }: Abou
           </button>
         </Row>
         <Row icon="bell" title={T.notifyTitle} desc={T.notifyDesc} titleId="ab-notify">
-          <input class="switch" type="checkbox" role="switch" checked={on} aria-labelledby="ab-notify" onChange={(e) => void api.setPrefs({ updates: e.currentTarget.checked })} />
+          <input
+            class="switch"
+            type="checkbox"
+            role="switch"
+            checked={on}
+            aria-labelledby="ab-notify"
+            onChange={(e) => void api.setPrefs({ updates: e.currentTarget.checked })}
+          />
         </Row>
       </section>
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { KorvaneApi } from '../../../shared/api';
 import { useHeldFocus } from '../../common/focus';
-import { emptyReport, REPORT_LIMITS, REPORT_TEXT as T, reportProblem, type ReportForm } from './about';
+import { emptyReport, REPORT_LIMITS, reportProblem, REPORT_TEXT as T, type ReportForm } from './about';
 
 interface Shot {
   name: string;
@@ -13,7 +13,16 @@ interface Shot {
 // The title field takes the focus a moment after the dialog shows.
 const FOCUS_DELAY_MS = 30;
 
-function Field({ id, label, field, rows, placeholder, form, edit, inputRef }: {
+function Field({
+  id,
+  label,
+  field,
+  rows,
+  placeholder,
+  form,
+  edit,
+  inputRef,
+}: {
   id: string;
   label: string;
   field: keyof ReportForm;
@@ -137,11 +146,36 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
             <p class="rep-warn" role="note">
               {T.warning}
             </p>
-            <Field id="rep-f-title" label="Título" field="title" placeholder="El modo compacto no oculta la barra" form={form} edit={edit} inputRef={titleRef} />
-            <Field id="rep-f-what" label="Qué pasó" field="what" rows={3} placeholder="Cuéntanos qué notaste y en qué cuenta o pantalla" form={form} edit={edit} inputRef={whatRef} />
+            <Field
+              id="rep-f-title"
+              label="Título"
+              field="title"
+              placeholder="El modo compacto no oculta la barra"
+              form={form}
+              edit={edit}
+              inputRef={titleRef}
+            />
+            <Field
+              id="rep-f-what"
+              label="Qué pasó"
+              field="what"
+              rows={3}
+              placeholder="Cuéntanos qué notaste y en qué cuenta o pantalla"
+              form={form}
+              edit={edit}
+              inputRef={whatRef}
+            />
             <details class="rep-more">
               <summary>Más detalles (opcional)</summary>
-              <Field id="rep-f-steps" label="Pasos para repetirlo" field="steps" rows={3} placeholder={'1. Abro la cuenta Ventas\n2. …'} form={form} edit={edit} />
+              <Field
+                id="rep-f-steps"
+                label="Pasos para repetirlo"
+                field="steps"
+                rows={3}
+                placeholder={'1. Abro la cuenta Ventas\n2. …'}
+                form={form}
+                edit={edit}
+              />
               <div class="rep-pair">
                 <Field id="rep-f-expected" label="Qué esperabas" field="expected" rows={2} form={form} edit={edit} />
                 <Field id="rep-f-actual" label="Qué pasó en cambio" field="actual" rows={2} form={form} edit={edit} />

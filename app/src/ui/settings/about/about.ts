@@ -4,11 +4,13 @@ import { textLength } from '../../../shared/text';
 import type { Channel, UpdateRecord } from '../../../shared/types';
 
 export const ABOUT_TEXT = {
-  tagline: 'Todas tus cuentas de WhatsApp personales y Business en una sola app para Mac y Windows, con privacidad, bloqueo y personalización por cuenta.',
+  tagline:
+    'Todas tus cuentas de WhatsApp personales y Business en una sola app para Mac y Windows, con privacidad, bloqueo y personalización por cuenta.',
   supportNote: ' · Se abre tu correo con la versión de Korvane ya puesta; tú decides qué enviar.',
   notifyTitle: 'Avisar cuando haya una versión nueva',
   notifyDesc: 'Korvane revisa al abrirse y cada 6 horas. Solo consulta el número de la última versión; no envía ningún dato tuyo.',
-  channelBeta: 'Recibes las versiones de prueba antes que todos. Algunas cosas pueden estar todavía por pulir: cuéntanos lo que notes aquí abajo.',
+  channelBeta:
+    'Recibes las versiones de prueba antes que todos. Algunas cosas pueden estar todavía por pulir: cuéntanos lo que notes aquí abajo.',
   channelStable: 'Recibes solo las versiones estables, como todos.',
   channelKeep: ' Al cambiar de canal, tus cuentas y ajustes se mantienen.',
   reportDesc: 'Cuéntanos qué falló. Se envía con la versión y el sistema de este equipo; nunca con tus mensajes ni contactos.',
@@ -19,7 +21,8 @@ export const ABOUT_TEXT = {
 
 export const REPORT_TEXT = {
   title: 'Reportar un problema',
-  warning: 'No incluyas mensajes, teléfonos, nombres de contactos ni datos privados. Si adjuntas una captura, recórtala o difumínala antes.',
+  warning:
+    'No incluyas mensajes, teléfonos, nombres de contactos ni datos privados. Si adjuntas una captura, recórtala o difumínala antes.',
   shortTitle: 'Escribe un título corto (mínimo 4 letras).',
   shortWhat: 'Cuéntanos un poco más qué pasó.',
   failed: 'No se pudo enviar. Revisa tu conexión.',
@@ -51,7 +54,8 @@ export function agoText(now: number, at: number): string {
 }
 
 export function updateSubtitle(u: UpdateRecord, version: string, now: number): string {
-  if (u.latest && u.downgrade) return `Tienes la beta ${version}. Descarga la versión estable e instálala encima para volver: tus cuentas y ajustes se mantienen.`;
+  if (u.latest && u.downgrade)
+    return `Tienes la beta ${version}. Descarga la versión estable e instálala encima para volver: tus cuentas y ajustes se mantienen.`;
   if (u.latest) return `Tienes la ${version}. Descarga la nueva versión e instálala encima: tus cuentas y ajustes se mantienen.`;
   if (u.error) return u.error;
   return u.checkedAt ? `Última revisión: ${agoText(now, u.checkedAt)}` : 'Aún no se ha revisado.';
@@ -63,7 +67,8 @@ export function checkToast(answer: UpdateRecord): string {
   return answer.latest ? `Hay una versión nueva: ${answer.latest}` : ABOUT_TEXT.upToDate;
 }
 
-export const channelDescription = (c: Channel): string => (c === 'beta' ? ABOUT_TEXT.channelBeta : ABOUT_TEXT.channelStable) + ABOUT_TEXT.channelKeep;
+export const channelDescription = (c: Channel): string =>
+  (c === 'beta' ? ABOUT_TEXT.channelBeta : ABOUT_TEXT.channelStable) + ABOUT_TEXT.channelKeep;
 
 export type ReportForm = Record<ReportField, string>;
 

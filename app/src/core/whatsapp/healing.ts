@@ -45,9 +45,9 @@ export const pageHealing = (k: Core): HealingFns => ({
     k.platform.sessions
       .get(partitionOf(id))
       .clearPageCache()
-      .catch((error: unknown) => k.platform.log('No se pudo borrar la caché de WhatsApp', error))
+      .catch((error: unknown) => k.platform.log('Could not clear the WhatsApp cache', error))
       .then(reload)
-      .catch((error: unknown) => k.platform.log('No se pudo recargar WhatsApp', error));
+      .catch((error: unknown) => k.platform.log('Could not reload WhatsApp', error));
   },
 
   forgetHeal(id) {

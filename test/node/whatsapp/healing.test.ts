@@ -83,7 +83,7 @@ describe('healing the outdated page', () => {
     b.p.sessions.get(partitionOf('a')).clearPageCache = () => Promise.reject(new Error('disk'));
     await outdated(b, 'a');
     expect(b.view('a').reloads).toBe(1);
-    expect(b.p.logs.some((l) => l.message.includes('caché'))).toBe(true);
+    expect(b.p.logs.some((l) => l.message.includes('cache'))).toBe(true);
   });
 
   it('a view that went away while its cache was cleared is not touched', async () => {

@@ -1,7 +1,7 @@
 // The security page: one form whose values go to the core together with "Guardar cambios".
 import { useRef, useState } from 'preact/hooks';
 import type { PublicLock } from '../../shared/types';
-import { Row } from './parts';
+import { Row, Switch } from './parts';
 import { PIN_MAX_LENGTH, SECURITY_TEXT as T, idleChoices, macUnlockDescription, securityRequest, type SecurityForm } from './security';
 import type { PageContext } from './SettingsFrame';
 
@@ -81,14 +81,7 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
         </h2>
         <div class="pcard">
           <Row icon="lock" title={T.lockTitle} desc={T.lockDesc} htmlFor="sec-enabled">
-            <input
-              id="sec-enabled"
-              class="switch"
-              type="checkbox"
-              role="switch"
-              checked={form.enabled}
-              onChange={(e) => edit({ enabled: e.currentTarget.checked })}
-            />
+            <Switch id="sec-enabled" checked={form.enabled} onChange={(enabled) => edit({ enabled })} />
           </Row>
           <Row
             icon={lock.biometrics ? 'fingerprint' : 'lock'}
@@ -96,14 +89,7 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
             desc={macUnlockDescription(lock, ctx.platform)}
             htmlFor="sec-touch"
           >
-            <input
-              id="sec-touch"
-              class="switch"
-              type="checkbox"
-              role="switch"
-              checked={form.touchId}
-              onChange={(e) => edit({ touchId: e.currentTarget.checked })}
-            />
+            <Switch id="sec-touch" checked={form.touchId} onChange={(touchId) => edit({ touchId })} />
           </Row>
           <Row icon="moon" title={T.idleTitle} desc={T.idleDesc} htmlFor="sec-idle">
             <select id="sec-idle" class="pselect" value={form.idleMinutes} onChange={(e) => edit({ idleMinutes: e.currentTarget.value })}>

@@ -1,12 +1,9 @@
 // Main window page: draws every snapshot the core sends and asks the core for every change.
 import { render } from 'preact';
-import '../common/avatar.css';
-import '../common/controls.css';
 import { startPage } from '../common/page';
-import '../common/tokens.css';
 import { App, applyDocumentMarks } from './App';
 import { createController, type PageState } from './controller';
-import './main.css';
+import './styles.css';
 
 function boot(): void {
   const start = startPage();

@@ -1,14 +1,10 @@
 // Settings window page: draws the snapshot the core pushes and sends every change as a request.
 import { render } from 'preact';
 import type { Snapshot } from '../../shared/types';
-import '../common/avatar.css';
-import '../common/controls.css';
 import { startPage } from '../common/page';
-import '../common/tokens.css';
 import { createFrame, readOpenRequest, type FrameView } from './frame';
-import './pages.css';
-import './settings.css';
 import { SettingsFrame, type PageContext } from './SettingsFrame';
+import './styles.css';
 
 // Inputs that take typed text; a checkbox, a radio or a button does not hold a redraw back.
 const NOT_TEXT = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image', 'hidden']);

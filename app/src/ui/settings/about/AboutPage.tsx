@@ -9,7 +9,6 @@ import type { IconName } from '../../common/icons';
 import { Logo } from '../../common/Logo';
 import type { PlatformKind } from '../../common/shortcuts';
 import { ABOUT_TEXT as T, channelDescription, checkToast, updateSubtitle, updateTitle } from './about';
-import './about.css';
 import { ReportDialog } from './ReportDialog';
 
 export interface AboutProps {

@@ -312,6 +312,8 @@ test.describe('inside the settings window', () => {
         const page = await context.newPage();
         const ui = await openUi(page, { file: 'prefs.html?tab=acerca', state: about({ skin }) });
         await page.getByRole('button', { name: 'Reportar…' }).click();
+        // The title takes the focus a moment after the dialog shows; only then is moving it away for good.
+        await expect(page.getByLabel('Título')).toBeFocused();
         await page.getByLabel('Título').fill('Escrito antes del cambio');
         // While a field has the keyboard the frame holds redraws back; the button does not.
         await page.getByRole('button', { name: 'Adjuntar captura…' }).focus();

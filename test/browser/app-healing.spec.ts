@@ -64,6 +64,8 @@ test('a stale page is mended: only its service workers and cache storage go, it 
 });
 
 test('a page that stays broken is mended once, then left as "outdated" and the summary offers "Recargar"', async ({ waApp }) => {
+  // Two page loads, a minute of page time and the summary: more than the usual time on a busy machine.
+  test.slow();
   const app = await waApp({ config, pageClock: true, ui: true });
   const work = await app.view('a1');
   await work.agent.hook('goStale', 'en', 'storage');

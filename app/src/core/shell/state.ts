@@ -201,11 +201,11 @@ export function stateSnapshot(k: Core): SnapshotFns {
         k.pushDue.menus ||= rebuildMenus;
         return;
       }
-      k.pushDue = { menus: rebuildMenus };
+      // Later changes in this turn mark this same record.
+      const due = { menus: rebuildMenus };
+      k.pushDue = due;
       queueMicrotask(() => {
-        const due = k.pushDue;
         k.pushDue = null;
-        if (!due) return;
         // The menus read the same state; one that fails must not keep the snapshot from the windows.
         if (due.menus) guarded('Could not rebuild the menu', () => k.buildAppMenu());
         guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu());

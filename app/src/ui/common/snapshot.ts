@@ -38,19 +38,13 @@ const listOf = <T>(v: unknown, read: (r: Rec) => T | null): T[] =>
 const STATUSES: readonly AccountStatus[] = [...VIEW_STATUSES, 'sleeping'];
 const COLOR = /^#[0-9a-fA-F]{3,8}$/;
 const PNG_URL = 'data:image/png;base64,';
-const APP_PICTURES = 'korvane://app/pictures/';
+/** Account pictures sit beside the pages ("…/ui/index.html" and "…/pictures/…"), wherever those are served. */
+const ownPictures = (): string => (typeof location === 'object' ? new URL('../pictures/', location.href).href : 'korvane://app/pictures/');
 
-/**
- * A picture the page may show: a PNG data address, or a picture address of the application's own
- * (its scheme in the app, the page's own origin where a test serves it).
- */
+/** A picture the page may show: a PNG data address, or one of the application's own picture addresses. */
 export function isPictureAddress(v: unknown): v is string {
   if (typeof v !== 'string') return false;
-  if (v.startsWith(PNG_URL)) return true;
-  if (v.length > 512) return false;
-  if (v.startsWith(APP_PICTURES)) return true;
-  const own = typeof location === 'object' && location.origin.startsWith('http') ? `${location.origin}/app/pictures/` : null;
-  return own !== null && v.startsWith(own);
+  return v.startsWith(PNG_URL) || (v.length <= 512 && v.startsWith(ownPictures()));
 }
 
 export const DEFAULT_COLOR = '#25D366';

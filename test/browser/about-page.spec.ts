@@ -184,6 +184,17 @@ test.describe('the problem report', () => {
     return ui;
   };
 
+  test('moving the focus at once keeps it there: the delayed focus on the title takes nobody back', async ({ page }) => {
+    const ui = await open(page, about());
+    await page.getByRole('button', { name: 'Reportar…' }).click();
+    const attach = page.getByRole('button', { name: 'Adjuntar captura…' });
+    await attach.focus();
+    // Well past the dialog's own delayed focus.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    await expect(attach).toBeFocused();
+    expect(ui.problems).toEqual([]);
+  });
+
   test('the form checks come first and focus the field at fault', async ({ page }) => {
     const ui = await openReport(page);
     await page.getByLabel('Título').fill('abc   ');

@@ -65,7 +65,11 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
   useHeldFocus(box, true);
 
   useEffect(() => {
-    const t = window.setTimeout(() => titleRef.current?.focus(), FOCUS_DELAY_MS);
+    // Only while the focus is still where the dialog put it: a person who has already moved on keeps their place.
+    const placed = document.activeElement;
+    const t = window.setTimeout(() => {
+      if (document.activeElement === placed) titleRef.current?.focus();
+    }, FOCUS_DELAY_MS);
     return () => window.clearTimeout(t);
   }, []);
   useEffect(() => {

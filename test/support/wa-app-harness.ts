@@ -277,6 +277,8 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
     },
     async close() {
       core.stop();
+      // Closing a context while its page is still reloading can hang Chromium: let queued loads finish.
+      await Promise.all([...joined.values()].map((j) => j.settled().catch(() => null)));
       const contexts = await Promise.all([...joined.values()].map((j) => j.context.catch(() => null)));
       for (const c of [mainContext, ...contexts]) await c?.close().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });

@@ -238,7 +238,7 @@ for (const s of SIDEBARS) {
   });
 }
 
-test("a muted account's unread count shows on its tile but not in the status line", async ({ page }) => {
+test("a muted account's unread count shows on its row and its tile but not in the status line", async ({ page }) => {
   await withApp(page, { accounts: [acc('a1', 'Casa'), acc('a2', 'Tienda')], activeId: 'a1', skin: 'cristal' }, async (app) => {
     const status = page.locator('.wside .statusline');
     await expect(status).toHaveText('2 cuentas · 0 sin leer');
@@ -252,7 +252,6 @@ test("a muted account's unread count shows on its tile but not in the status lin
     const row = page.locator('.wside .row.acc[data-account-id="a1"]');
     await expect(row).toHaveClass(/\bmuted\b/);
     await expect(row.locator('.count')).toHaveText('5');
-    await expect(tile(page, 'a1').locator('.ubadge')).toHaveText('5');
 
     // A later title of the unmuted account still counts, the muted one's still does not.
     viewOf(app, 'a1').title('(7) WhatsApp');
@@ -260,6 +259,9 @@ test("a muted account's unread count shows on its tile but not in the status lin
     await expect(status).toHaveText('2 cuentas · 4 sin leer');
     await expect(row.locator('.count')).toHaveText('7');
     expect(app.state().accounts.map((a) => a.unread)).toEqual([7, 4]);
+
+    await page.getByTitle(/^Contraer barra lateral/).click();
+    await expect(tile(page, 'a1').locator('.ubadge')).toHaveText('7');
   });
 });
 

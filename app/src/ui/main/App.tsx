@@ -27,8 +27,8 @@ export function App({ state, ctl }: { state: PageState; ctl: Controller }) {
   return (
     <>
       <Stage state={state} ctl={ctl} />
-      <CompactBar state={state} ctl={ctl} />
-      {isWide(state.snap) && <WideSidebar state={state} ctl={ctl} />}
+      {/* One bar at a time: the hidden one would be redrawn and measured with every snapshot. */}
+      {isWide(state.snap) ? <WideSidebar state={state} ctl={ctl} /> : <CompactBar state={state} ctl={ctl} />}
       <LockScreen state={state} ctl={ctl} />
       <DialogSheet state={state} ctl={ctl} />
       <Palette state={state} ctl={ctl} />

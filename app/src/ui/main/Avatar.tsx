@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { inkOn, saturated } from '../common/ink';
 import { isPictureAddress } from '../common/snapshot';
 import { initials } from './accounts';
@@ -22,15 +22,18 @@ export interface AvatarFace {
 export function Avatar({ acc, cls = '', dim = 'none' }: { acc: AvatarFace; cls?: string; dim?: AvatarDim }) {
   // A picture that fails to load (gone, or replaced meanwhile) shows the initials, never a broken image.
   const [failed, setFailed] = useState<string | null>(null);
+  // Every snapshot redraws every avatar; the letters and the ink change only with the name and colour.
+  const letters = useMemo(() => initials(acc.name), [acc.name]);
+  const ink = useMemo(() => inkOn(saturated(acc.color, SATURATION[dim])), [acc.color, dim]);
   const url = isPictureAddress(acc.iconUrl) && failed !== acc.iconUrl ? acc.iconUrl : null;
   let face;
   if (url) face = <img class="av-img" src={url} alt="" draggable={false} onError={() => setFailed(url)} />;
   else if (acc.icon === 'emoji' && acc.emoji) face = <span class="av-emoji">{acc.emoji}</span>;
-  else face = <span class="av-ini">{initials(acc.name)}</span>;
+  else face = <span class="av-ini">{letters}</span>;
   return (
     <span
       class={`av ${cls}`}
-      style={{ '--av-color': acc.color, '--av-ink': inkOn(saturated(acc.color, SATURATION[dim])) }}
+      style={{ '--av-color': acc.color, '--av-ink': ink }}
       data-face={url ? 'img' : acc.icon === 'emoji' && acc.emoji ? 'emoji' : 'initials'}
     >
       {face}

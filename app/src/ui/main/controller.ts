@@ -159,13 +159,19 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     else coverStage({ dialog: d });
   }
 
+  // The page's own labels are a few constants redrawn with every snapshot: each is converted once.
+  const labels = new Map<string, string>();
   const ctl = {
     get state(): PageState {
       return s;
     },
     platform: env.platform,
     /** One of the page's own labels in this platform's form; never used on a text from the snapshot. */
-    label: (text: string): string => platformLabel(text, env.platform),
+    label: (text: string): string => {
+      let out = labels.get(text);
+      if (out === undefined) labels.set(text, (out = platformLabel(text, env.platform)));
+      return out;
+    },
 
     start(): void {
       api.on('state', (snap) => {

@@ -141,6 +141,17 @@ describe('publicState', () => {
     for (const s of skins) expect(Object.keys(s).sort()).toEqual(['desc', 'id', 'layout', 'name']);
   });
 
+  it('shares its lists between snapshots, and nobody holding one can change them for the next', async () => {
+    const { k } = await boot();
+    const held = k.publicState();
+    expect(() => held.skins[0]!.layout.inset.top++).toThrow(TypeError);
+    expect(() => held.colors.push('#000000')).toThrow(TypeError);
+    expect(() => (held.sounds[0]!.name = 'Otro')).toThrow(TypeError);
+    const next = k.publicState();
+    expect(next.skins[0]!.layout.inset).toEqual(held.skins[0]!.layout.inset);
+    expect([next.colors.length, next.sounds[0]!.name]).toEqual([10, 'Predeterminado']);
+  });
+
   it('never carries the PIN hash, the salt, the attempt guard or keys it does not know', async () => {
     const { k } = await boot({
       config: {

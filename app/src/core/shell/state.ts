@@ -7,7 +7,7 @@ import { eventChannel, type UiEventName } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
-import { COLORS, SKINS, SOUNDS, WALLPAPERS, hotkeysFor } from '../config/tables';
+import { COLORS, SKINS, SOUNDS, WALLPAPERS, deepFreeze, hotkeysFor } from '../config/tables';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { systemAuthAvailable } from '../lock';
@@ -93,6 +93,20 @@ function publicLock(k: Core): PublicLock {
   };
 }
 
+type Catalogs = Pick<Snapshot, 'skins' | 'waSections' | 'hotkeys' | 'colors' | 'wallpapers' | 'sounds'>;
+
+/** What the pages choose from never changes while the core runs: built once, frozen, shared by every snapshot. */
+function catalogs(k: Core): Catalogs {
+  return deepFreeze({
+    skins: SKINS.map((s) => ({ id: s.id, name: s.name, desc: s.desc, layout: { ...s.layout, inset: { ...s.layout.inset } } })),
+    waSections: WA_SECTIONS.map((s) => ({ id: s.id, name: s.name })),
+    hotkeys: hotkeysFor(k.os).map((h) => ({ id: h.id, name: h.name })),
+    colors: [...COLORS],
+    wallpapers: WALLPAPERS.map((w) => ({ ...w })),
+    sounds: SOUNDS.map((s) => ({ ...s })),
+  });
+}
+
 export interface SnapshotState {
   /** A push is waiting for the end of this turn; `menus` when one of the changes asked for the menus. */
   pushDue: { menus: boolean } | null;
@@ -139,6 +153,7 @@ export const snapshotAnswers = (k: Core): AgentAnswers<'quickReplies'> => ({
 
 export function stateSnapshot(k: Core): SnapshotFns {
   const guarded = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
+  const lists = catalogs(k);
 
   return {
     publicState(): Snapshot {
@@ -162,20 +177,15 @@ export function stateSnapshot(k: Core): SnapshotFns {
         },
         beta: { channel: c.channel },
         skin: c.skin,
-        skins: SKINS.map((s) => ({
-          id: s.id,
-          name: s.name,
-          desc: s.desc,
-          layout: { ...s.layout, inset: { ...s.layout.inset } },
-        })),
+        skins: lists.skins,
         skinSide: k.skinLayout().side,
         sideCollapsed: k.isCollapsed(),
         machine: machineText(k.platform.system),
-        waSections: WA_SECTIONS.map((s) => ({ id: s.id, name: s.name })),
+        waSections: lists.waSections,
         notifyReply: c.notifyReply,
         canReply: k.os === 'mac',
         hotkey: typeof c.hotkey === 'string' ? c.hotkey : '',
-        hotkeys: hotkeysFor(k.os).map((h) => ({ id: h.id, name: h.name })),
+        hotkeys: lists.hotkeys,
         openAtLogin: c.openAtLogin === true,
         quickReplies: c.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
         privacy: c.privacy,
@@ -183,9 +193,9 @@ export function stateSnapshot(k: Core): SnapshotFns {
         theme: c.theme,
         locked: k.locked,
         lock: publicLock(k),
-        colors: [...COLORS],
-        wallpapers: WALLPAPERS.map((w) => ({ ...w })),
-        sounds: SOUNDS.map((s) => ({ ...s })),
+        colors: lists.colors,
+        wallpapers: lists.wallpapers,
+        sounds: lists.sounds,
         version: k.platform.system.appVersion,
       };
     },

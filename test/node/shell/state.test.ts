@@ -144,7 +144,7 @@ describe('publicState', () => {
   it('shares its lists between snapshots, and nobody holding one can change them for the next', async () => {
     const { k } = await boot();
     const held = k.publicState();
-    expect(() => held.skins[0]!.layout.inset.top++).toThrow(TypeError);
+    expect(() => held.skins[0]!.layout.inset.t++).toThrow(TypeError);
     expect(() => held.colors.push('#000000')).toThrow(TypeError);
     expect(() => (held.sounds[0]!.name = 'Otro')).toThrow(TypeError);
     const next = k.publicState();

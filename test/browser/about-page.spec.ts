@@ -226,6 +226,7 @@ test.describe('the problem report', () => {
     await page.getByRole('button', { name: 'Enviar reporte' }).click();
     await expect(page.getByRole('heading', { name: '¡Gracias! Recibimos tu reporte' })).toBeVisible();
     await expect(page.locator('.rep-thanks strong')).toHaveText('KRV-42');
+    await expect(page.locator('.rep-thanks p')).toHaveText('Código del reporte: KRV-42. Si necesitamos más detalles, te escribimos.');
     expect(ui.calls.find((c) => c.op === 'betaReport')?.args).toEqual([
       {
         title: 'La barra <b>no</b> se oculta 👩‍👩‍👧',

@@ -39,7 +39,7 @@ for (const takesPaste of [true, false]) {
     await wa.page.keyboard.type('/ho');
     await expect
       .poll(() => pickerText(wa.page))
-      .toBe('/|Respuestas rápidas|/hola|Hola, ¿cómo estás? 👩‍👩‍👧|↑ ↓ elegir · ↵ o ⇥ insertar · esc cerrar');
+      .toBe('/|Respuestas rápidas|/hola|Hola, ¿cómo estás? 👩‍👩‍👧|↑ ↓ elegir · Enter o Tab insertar · Esc cerrar');
     await wa.page.keyboard.press('Enter');
     await expect.poll(() => wa.hook('composerText')).toBe('Hola, ¿cómo estás? 👩‍👩‍👧');
     expect(await pickerText(wa.page)).toBeNull();

@@ -40,7 +40,7 @@ test("the summary shows each account's memory and processor share, follows them 
   await expect(usage('a1')).toHaveText('312 MB · 2 % CPU');
   await expect(usage('a2')).toHaveText('900 MB · 5 % CPU');
   await expect(usage('a3')).toHaveText('0 MB · hibernada');
-  await expect(ui.locator('.sum-total')).toHaveText('Total: 1212 MB · 7 % CPU');
+  await expect(ui.locator('.sum-total')).toHaveText('Total: 1,2 GB · 7 % CPU');
 
   // The next sample, two seconds on.
   script(400, 900);

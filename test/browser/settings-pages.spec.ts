@@ -12,22 +12,42 @@ const REPLIES = [
   { id: 'r2', key: 'chau', text: 'Chau' },
 ];
 
-test('replies: a key field keeps only the key alphabet as typed; a repeated key is named and nothing is sent', async ({ page }) => {
+test('replies: a key field keeps only the key alphabet as typed; a repeated key stays typed, marked and named under its card', async ({
+  page,
+}) => {
   const ui = await open(page, 'respuestas', snapshot({ quickReplies: REPLIES }));
   const key = page.getByLabel('atajo').nth(1);
+  const card = page.locator('.reply').nth(1);
   await key.fill('');
   await key.pressSequentially('Hola Ñandú!<b>');
   await expect(key).toHaveValue('holañandúb');
   await key.fill('hola');
   await key.blur();
-  await expect(page.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
-  await key.fill('');
-  await key.blur();
-  await expect(page.getByRole('alert')).toHaveText('Cada respuesta necesita un atajo y un texto.');
+  await expect(card.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  // The field keeps what was typed and says it is the one at fault.
+  await expect(key).toHaveValue('hola');
+  await expect(key).toHaveAttribute('aria-invalid', 'true');
+  await expect(key).toHaveAccessibleDescription('El atajo /hola está repetido.');
+  await expect(page.getByLabel('atajo').nth(0)).not.toHaveAttribute('aria-invalid', 'true');
+  // The message lies right under its card, in view, not at the page's foot.
+  const gap = await card.evaluate((el) => {
+    const alert = el.querySelector('[role="alert"]')!.getBoundingClientRect();
+    return el.getBoundingClientRect().bottom - alert.bottom;
+  });
+  expect(gap).toBeLessThan(20);
+  const text = page.getByLabel('Texto de la respuesta').nth(1);
+  await text.fill(' ');
+  await text.blur();
+  await expect(card.getByRole('alert')).toHaveText('Cada respuesta necesita un atajo y un texto.');
+  await expect(text).toHaveAttribute('aria-invalid', 'true');
+  await expect(key).not.toHaveAttribute('aria-invalid', 'true');
   expect(ui.sent('saveReplies')).toEqual([]);
+  await text.fill('Chau');
   await key.fill('saludo');
   await key.blur();
-  await expect(page.getByRole('alert')).toHaveText('');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(key).not.toHaveAttribute('aria-invalid', 'true');
   expect(ui.sent('saveReplies')).toEqual([[[REPLIES[0], { id: 'r2', key: 'saludo', text: 'Chau' }]]]);
 });
 
@@ -127,6 +147,28 @@ test('accounts: "Emoji" without an emoji opens the row and sends nothing; a pick
   await expect(page.getByRole('button', { name: 'Foto de WhatsApp' })).toBeDisabled();
 });
 
+test('accounts: quiet hours read and take 24-hour times; something that is no time is marked and not sent', async ({ page }) => {
+  const acc = account('a1', { quiet: { on: true, from: '19:00', to: '08:00', weekend: false } });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), { update: () => ({ ok: true }) });
+  const from = page.getByLabel('De', { exact: true });
+  const to = page.getByLabel('a', { exact: true });
+  await expect(from).toHaveValue('19:00');
+  await expect(to).toHaveValue('08:00');
+  await to.fill('7 PM');
+  await to.blur();
+  await expect(to).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByRole('alert').filter({ hasText: '24 horas' })).toHaveText(
+    'Escribe la hora en formato de 24 horas, por ejemplo 19:00 o 08:30.',
+  );
+  expect(ui.sent('update')).toEqual([]);
+  await to.fill('7:30');
+  await to.blur();
+  await expect.poll(() => ui.sent('update')).toEqual([['a1', { quiet: { to: '07:30' } }]]);
+  await expect(to).toHaveValue('07:30');
+  await expect(to).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator('.acc-time-error')).toHaveCount(0);
+});
+
 test('general: the rows of this system, and a refused reply switch flips back', async ({ page }) => {
   await onPlatform(page, 'MacIntel');
   const ui = await open(page, 'general', snapshot({ canReply: true, notifyReply: true }), {
@@ -157,4 +199,31 @@ test('general on Windows: the notification test row, Ctrl and Shift in the short
   await expect(page.locator('.pkeys-row', { hasText: 'Ajustes' }).locator('kbd')).toHaveText('Ctrl+,');
   await page.getByLabel('Hibernar cuentas que no usas').selectOption('60');
   expect(ui.sent('setHibernate')).toEqual([[60]]);
+});
+
+test('general on Linux: its own notification advice, no button that would do nothing, Tab named, no ⌘ glyph', async ({ page }) => {
+  await onPlatform(page, 'Linux x86_64');
+  const ui = await open(page, 'general', snapshot({ canReply: false }));
+  const row = page.locator('.prow', { hasText: '¿No te llegan los avisos?' });
+  await expect(row).toContainText('Haz clic en Probar');
+  await expect(row).not.toContainText('Windows');
+  await expect(page.getByRole('button', { name: 'Abrir configuración' })).toHaveCount(0);
+  await row.getByRole('button', { name: 'Probar' }).click();
+  expect(ui.sent('testNotification')).toHaveLength(1);
+  const next = page.locator('.pkeys-row', { hasText: 'Cuenta siguiente / anterior' });
+  await expect(next.locator('kbd')).toHaveText(['Ctrl+Tab', 'Ctrl+Shift+Tab']);
+  await expect(page.locator('.pkeys')).not.toContainText('⇥');
+  // Every key cap stays on one line, and no row runs to three lines.
+  const rows = await page.locator('.pkeys-row').evaluateAll((els) =>
+    els.map((el) => ({
+      text: el.textContent ?? '',
+      height: el.getBoundingClientRect().height,
+      brokenCaps: [...el.querySelectorAll('kbd')].filter((k) => k.getClientRects().length > 1).length,
+    })),
+  );
+  const oneLine = Math.min(...rows.map((r) => r.height));
+  for (const r of rows) {
+    expect(r.brokenCaps, r.text).toBe(0);
+    expect(r.height, r.text).toBeLessThan(oneLine * 1.8);
+  }
 });

@@ -51,10 +51,14 @@ test('without a PIN: the notes, the refusal of the core, the page check and the 
   });
   await expect(page.locator('.pnote')).toHaveText(/^🔒 Para bloquear Korvane primero crea un PIN de respaldo \(abajo\)/);
   await expect(page.locator('.pnote strong')).toHaveText('PIN de respaldo');
-  await expect(page.getByText('Para activar el bloqueo primero crea un PIN; luego puedes desbloquear también con tu Mac.')).toBeVisible();
+  // The page runs on Linux here: nothing in it promises a Mac.
+  await expect(page.locator('.pnote-plain')).toHaveText('Para activar el bloqueo primero crea un PIN.');
+  await expect(page.locator('.pnote')).toHaveText(
+    '🔒 Para bloquear Korvane primero crea un PIN de respaldo (abajo), activa “Bloquear Korvane” y guarda.',
+  );
   await expect(page.getByRole('heading', { name: 'Crear PIN' })).toBeVisible();
   await expect(page.getByLabel('PIN actual')).toHaveCount(0);
-  await expect(page.getByText('Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.')).toBeVisible();
+  await expect(page.getByText('Disponible en Mac. En Linux, Korvane se desbloquea con tu PIN.')).toBeVisible();
 
   await page.getByRole('switch', { name: 'Bloquear Korvane' }).check();
   await page.getByRole('button', { name: 'Guardar cambios' }).click();
@@ -120,7 +124,7 @@ test('a lock change waits while a PIN field has the focus and shows once it is l
   await ui.setState(snapshot({ lock: { ...WITH_PIN, touchAvailable: true } }));
   await ui.setState(snapshot({ lock: { ...WITH_PIN, touchAvailable: true } }));
   await expect(field).toHaveValue('97');
-  await expect(page.getByText('Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.')).toBeVisible();
+  await expect(page.getByText('Disponible en Mac. En Linux, Korvane se desbloquea con tu PIN.')).toBeVisible();
   // A switch does not hold the redraw back.
   await page.getByRole('switch', { name: 'Desbloquear con tu Mac' }).focus();
   await ui.setState(snapshot({ lock: { ...WITH_PIN, touchAvailable: true, idleMinutes: 30 } }));

@@ -11,8 +11,8 @@ test('account buttons are announced as their parts, not as run-together text', a
   await onPlatform(page, 'Win32');
   const ui = await openUi(page, { state: skinned('original', true, { accounts: fourAccounts(), activeId: 'a1' }) });
   const rows = page.locator('.row.acc');
-  await expect(rows.nth(0)).toHaveAccessibleName('Tienda Lima, Business, Conectado, 12 sin leer, Ctrl+1');
-  await expect(rows.nth(1)).toHaveAccessibleName('Familia, Conectado, 99+ sin leer, silenciada, Ctrl+2');
+  await expect(rows.nth(0)).toHaveAccessibleName('Tienda Lima, Business, Conectada, 12 sin leer, Ctrl+1');
+  await expect(rows.nth(1)).toHaveAccessibleName('Familia, Conectada, 99+ sin leer, silenciada, Ctrl+2');
   await expect(rows.nth(2)).toHaveAccessibleName('Trabajo, Hibernada, Ctrl+3');
   await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
   await expect(rows.nth(1)).not.toHaveAttribute('aria-current', /.*/);
@@ -22,7 +22,7 @@ test('account buttons are announced as their parts, not as run-together text', a
 
 const STATUSES: AccountStatus[] = ['connected', 'qr', 'offline', 'outdated', 'loading', 'sleeping'];
 const NAMES: Record<AccountStatus, string> = {
-  connected: 'Conectado',
+  connected: 'Conectada',
   qr: 'Escanea el QR',
   offline: 'Sin conexión',
   outdated: 'No se pudo reparar · Recargar',

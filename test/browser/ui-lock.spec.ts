@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { PublicLock } from '../../app/src/shared/types';
 import { openUi } from '../support/ui-harness';
-import { fourAccounts, skinned } from './ui-snapshot';
+import { fourAccounts, onPlatform, skinned } from './ui-snapshot';
 
 const lockState = (lock: Partial<PublicLock> = {}) =>
   skinned('original', true, {
@@ -25,7 +25,7 @@ const lockState = (lock: Partial<PublicLock> = {}) =>
 test('a refused PIN shows the core text, empties the field and shakes the card', async ({ page }) => {
   const answers = [
     { ok: false, error: 'PIN incorrecto' },
-    { ok: false, error: 'Demasiados intentos. Espera 30 s' },
+    { ok: false, error: 'Demasiados intentos. Espera 2 s', waitSeconds: 2 },
   ];
   const ui = await openUi(page, { state: lockState(), answers: { unlockPin: () => answers.shift() } });
   const pin = page.getByPlaceholder('Ingresa tu PIN');
@@ -44,13 +44,34 @@ test('a refused PIN shows the core text, empties the field and shakes the card',
   await expect(page.locator('.lock-card')).toHaveClass(/shake/);
 
   await pin.fill('2468');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera 30 s');
+  const enter = page.getByRole('button', { name: 'Entrar' });
+  await enter.click();
+  // During the wait nothing takes a PIN, and the seconds count down to the end.
+  await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera 2 s');
+  await expect(pin).toBeDisabled();
+  await expect(enter).toBeDisabled();
+  await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera 1 s');
+  await expect(page.getByRole('alert')).toHaveText('');
+  await expect(pin).toBeEnabled();
+  await expect(enter).toBeEnabled();
+  await expect(pin).toBeFocused();
   expect(ui.sent('unlockPin')).toEqual([['1357'], ['2468']]);
   expect(ui.problems).toEqual([]);
 });
 
+for (const platform of ['Win32', 'Linux x86_64'] as const) {
+  test(`on ${platform} the lock offers only the PIN, even when the snapshot claims a system unlock`, async ({ page }) => {
+    await onPlatform(page, platform);
+    const ui = await openUi(page, { state: lockState({ touchId: true, touchAvailable: true, biometrics: true }) });
+    await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeFocused();
+    await expect(page.locator('.lock-system, .lock-link')).toHaveCount(0);
+    await expect(page.getByText(/Touch ID|Mac/)).toHaveCount(0);
+    expect(ui.sent('unlockTouch')).toEqual([]);
+  });
+}
+
 test('Tab and Shift+Tab stay inside the lock card', async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
   await openUi(page, {
     state: lockState({ touchId: true, touchAvailable: true }),
     answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
@@ -68,6 +89,7 @@ test('Tab and Shift+Tab stay inside the lock card', async ({ page }) => {
 });
 
 test('the system button and the two links switch the way of unlocking', async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
   const ui = await openUi(page, {
     state: lockState({ touchId: true, touchAvailable: true, biometrics: true }),
     answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },

@@ -24,7 +24,7 @@ test('draws the wide sidebar from the snapshot and follows every new one', async
   await expect(rows.nth(9).locator('.hint, .count')).toHaveCount(0);
   await expect(rows.nth(0)).toHaveClass(/\bactive\b/);
   await expect(rows.nth(0).locator('.bmark')).toHaveAttribute('title', 'Business');
-  await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', 'Conectado');
+  await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', 'Conectada');
   await expect(page.locator('.statusline')).toHaveText('10 cuentas · 100 sin leer');
   await expect(page.locator('.sect')).toHaveText(['Cuentas', 'WhatsApp']);
   await expect(page.locator('.cbar')).toBeHidden();
@@ -43,15 +43,15 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
   const tiles = page.locator('.cbar .tile');
   await expect(tiles).toHaveCount(10);
   await expect(page.locator('.wside')).toHaveCount(0);
-  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectado   ⌘1');
-  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectado   ⌘2');
-  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectado');
+  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1');
+  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectada   ⌘2');
+  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada');
   await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
   await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
   await expect(tiles.nth(0).locator('.chip-biz')).toHaveText('B');
   await expect(tiles.nth(1).locator('.chip-mute')).toHaveCount(1);
   // Sleeping: the sleep chip and no status dot; connected: no dot; logged out: the amber dot.
-  await expect(tiles.nth(2).locator('.chip-sleep')).toHaveAttribute('title', 'Hibernada: tócala para despertarla');
+  await expect(tiles.nth(2).locator('.chip-sleep')).toHaveAttribute('title', 'Hibernada: haz clic para despertarla');
   await expect(tiles.nth(2).locator('.sdot')).toHaveCount(0);
   await expect(tiles.nth(0).locator('.sdot')).toHaveCount(0);
   await expect(tiles.nth(3).locator('.sdot-qr')).toHaveAttribute('title', 'Escanea el QR');

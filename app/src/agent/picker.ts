@@ -18,6 +18,8 @@ const HANDLED_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Enter', 'Tab', 'Escape'])
 export const PICKER_TEXT = Object.freeze({
   title: 'Respuestas rápidas',
   footer: '↑ ↓ elegir · ↵ o ⇥ insertar · esc cerrar',
+  // The keys by the names their caps carry outside macOS.
+  footerOther: '↑ ↓ elegir · Enter o Tab insertar · Esc cerrar',
   noMatch: 'Sin coincidencias.',
   none: 'Aún no tienes respuestas. Créalas en Korvane → Ajustes → Respuestas.',
 });
@@ -104,7 +106,8 @@ export function installPicker(env: AgentEnv): void {
     const head = el('div', 'head');
     head.append(el('span', 'badge', '/'), el('span', 'title', PICKER_TEXT.title));
     const list = el('div', 'list');
-    box.append(head, list, el('div', 'foot', PICKER_TEXT.footer));
+    const mac = /mac/i.test(navigator.platform);
+    box.append(head, list, el('div', 'foot', mac ? PICKER_TEXT.footer : PICKER_TEXT.footerOther));
     root.append(style, box);
     document.documentElement.appendChild(host);
     view = { host, box, list };

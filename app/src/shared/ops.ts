@@ -1,5 +1,6 @@
 // The interface operations: one table gives every operation's kind and whether it passes
 // while the application is locked; the types below give its arguments and answer.
+import type { PinAnswer } from './lock';
 import type { Result, Snapshot, UpdateRecord } from './types';
 
 export type OpKind = 'request' | 'oneway';
@@ -121,7 +122,7 @@ export interface OpSignatures {
   waNav: { args: [id: string | null, section: string] };
   lockNow: { args: [] };
   unlockTouch: { args: []; answer: Result & { busy?: boolean; cancelled?: boolean } };
-  unlockPin: { args: [pin: string]; answer: Result };
+  unlockPin: { args: [pin: string]; answer: PinAnswer };
   saveSettings: { args: [settings: LockSettingsArgs]; answer: Result & { field?: string } };
   insertReply: { args: [text: string] };
   saveReplies: { args: [list: unknown[]]; answer: Result & { list?: unknown[] } };

@@ -11,7 +11,7 @@ import { afterThisTest } from '../../support/core-fixture';
 import { bootLock, PIN, type LockBooted } from './fixture';
 
 const WRONG = '9999';
-const wait = (s: number) => ({ ok: false, error: `Demasiados intentos. Espera ${s} s` });
+const wait = (s: number) => ({ ok: false, error: `Demasiados intentos. Espera ${s} s`, waitSeconds: s });
 const wrong = { ok: false, error: 'PIN incorrecto' };
 
 /** Five wrong PINs in a row; answers the five answers. */

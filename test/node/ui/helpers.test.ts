@@ -33,9 +33,11 @@ describe('shortcut labels', () => {
     ['⌘1', 'Ctrl+1'],
     ['⌘', 'Ctrl+'],
     ['Ajustes (⌘,)', 'Ajustes (Ctrl+,)'],
-    ['Tienda · Business — Conectado   ⌘2', 'Tienda · Business — Conectado   Ctrl+2'],
+    ['Tienda · Business — Conectada   ⌘2', 'Tienda · Business — Conectada   Ctrl+2'],
     ['⌥⌘I', 'Alt+Ctrl+I'],
     ['⌃ Tab', 'Ctrl+Tab'],
+    ['⌃⇥ y ⌃⇧⇥', 'Ctrl+Tab y Ctrl+Shift+Tab'],
+    ['↑ ↓ elegir · ↵ o ⇥ insertar', '↑ ↓ elegir · Enter o Tab insertar'],
     ['⇧ ↑', 'Shift+↑'],
     ['⌥ x', 'Alt+ x'],
     ['Sin atajos', 'Sin atajos'],
@@ -91,7 +93,7 @@ describe('texts', () => {
 
   it('names every status and nothing else', () => {
     expect(['connected', 'qr', 'offline', 'loading', 'sleeping', 'busy', undefined].map(statusText)).toEqual([
-      'Conectado',
+      'Conectada',
       'Escanea el QR',
       'Sin conexión',
       'Cargando…',
@@ -233,6 +235,7 @@ describe('icon set', () => {
         'search',
         'power',
         'command',
+        'keyboard',
         'chat',
         'star',
         'phone',
@@ -259,6 +262,9 @@ describe('keyCaps', () => {
     ['⌃⌘S', 'windows', ['Ctrl', 'Alt', 'S']],
     ['⌥⌘,', 'windows', ['Ctrl', 'Alt', ',']],
     ['⌘', 'linux', ['Ctrl']],
+    ['⌃⇥', 'mac', ['⌃', '⇥']],
+    ['⌃⇥', 'windows', ['Ctrl', 'Tab']],
+    ['↵', 'linux', ['Enter']],
   ] as const)('%s on %s gives %j', (shortcut, platform, caps) => {
     const got = keyCaps(shortcut, platform);
     expect(got).toEqual(caps);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PublicLock, Snapshot } from '../../../app/src/shared/types';
-import { AUTO_PROMPT_DELAY_MS, LOCK_TEXT, REFOCUS_QUIET_MS, createLockScreen, type LockView } from '../../../app/src/ui/main/lock';
+import { AUTO_PROMPT_DELAY_MS, LOCK_TEXT, REFOCUS_QUIET_MS, WAIT_TICK_MS, createLockScreen, waitOf, type LockView } from '../../../app/src/ui/main/lock';
 import { snapshot } from '../../browser/ui-snapshot';
 
 type Answer = Record<string, unknown> | undefined;
 
 /** A lock screen over a driven clock and an api whose answers the test queues. */
-function setup(focused = true) {
+function setup(focused = true, platform: 'mac' | 'windows' | 'linux' = 'mac') {
   let now = 10_000;
   const timers: { at: number; fn: () => void }[] = [];
   const touchAnswers: Answer[] = [];
@@ -31,6 +31,7 @@ function setup(focused = true) {
       setTimeout: (fn, ms) => timers.push({ at: now + ms, fn }),
       hasFocus: () => focused,
       focusPin: () => void focusedPin++,
+      platform,
     },
     (v) => (view = v),
   );
@@ -62,10 +63,12 @@ const SYSTEM = { touchId: true, touchAvailable: true };
 
 describe('lock screen mode', () => {
   it.each([
-    ['touchId off', { touchId: false, touchAvailable: true }],
-    ['not available', { touchId: true, touchAvailable: false }],
-  ])('offers only the PIN and never prompts when %s', async (_name, lock) => {
-    const t = setup();
+    ['touchId off', { touchId: false, touchAvailable: true }, 'mac'],
+    ['not available', { touchId: true, touchAvailable: false }, 'mac'],
+    ['on Windows, whatever the snapshot says', SYSTEM, 'windows'],
+    ['on Linux, whatever the snapshot says', SYSTEM, 'linux'],
+  ] as const)('offers only the PIN and never prompts when %s', async (_name, lock, platform) => {
+    const t = setup(true, platform);
     t.screen.redraw(lockWith(lock));
     t.screen.firstSnapshot(lockWith(lock));
     t.screen.windowFocused();
@@ -186,5 +189,58 @@ describe('PIN submission', () => {
     expect(t.view()).toMatchObject({ pin: '', error: '' });
     await t.advance(60);
     expect(t.focusedPin()).toBe(2);
+  });
+});
+
+describe('a wait the core announces', () => {
+  const WAIT = { ok: false, error: 'Demasiados intentos. Espera 3 s', waitSeconds: 3 };
+
+  it('counts down in the error line, takes no PIN meanwhile, and gives the field back at its end', async () => {
+    const t = setup(false);
+    t.screen.redraw(lockWith({}));
+    await t.advance(60);
+    const focusedBefore = t.focusedPin();
+    t.pinAnswers.push(WAIT);
+    await t.screen.submit();
+    expect(t.view()).toMatchObject({ error: 'Demasiados intentos. Espera 3 s', waitLeft: 3 });
+    t.screen.setPin('1234');
+    await t.screen.submit();
+    expect(t.pinsSent).toEqual(['']);
+    await t.advance(WAIT_TICK_MS);
+    expect(t.view()).toMatchObject({ error: 'Demasiados intentos. Espera 2 s', waitLeft: 2 });
+    await t.advance(WAIT_TICK_MS);
+    expect(t.view()).toMatchObject({ error: 'Demasiados intentos. Espera 1 s', waitLeft: 1 });
+    await t.advance(WAIT_TICK_MS);
+    expect(t.view()).toMatchObject({ error: '', waitLeft: 0 });
+    expect(t.focusedPin()).toBe(focusedBefore + 1);
+    t.pinAnswers.push({ ok: false, error: 'PIN incorrecto' });
+    await t.screen.submit();
+    expect(t.pinsSent).toEqual(['', '1234']);
+  });
+
+  it('ends with the lock: the next lock starts without a countdown, and the old one stops ticking', async () => {
+    const t = setup(false);
+    t.screen.redraw(lockWith({}));
+    t.pinAnswers.push(WAIT);
+    await t.screen.submit();
+    t.screen.redraw(lockWith({}, false));
+    t.screen.redraw(lockWith({}));
+    expect(t.view()).toMatchObject({ error: '', waitLeft: 0 });
+    await t.advance(WAIT_TICK_MS);
+    expect(t.view()).toMatchObject({ error: '', waitLeft: 0 });
+  });
+
+  it.each([
+    [{ ok: false, waitSeconds: 30 }, 30],
+    [{ ok: false, waitSeconds: 900 }, 900],
+    [{ ok: false, waitSeconds: 901 }, 0],
+    [{ ok: false, waitSeconds: 0 }, 0],
+    [{ ok: false, waitSeconds: -5 }, 0],
+    [{ ok: false, waitSeconds: 2.5 }, 0],
+    [{ ok: false, waitSeconds: '30' }, 0],
+    [{ ok: false, error: 'Demasiados intentos. Espera 30 s' }, 0],
+    [null, 0],
+  ])('%j is a wait of %i s', (answer, seconds) => {
+    expect(waitOf(answer)).toBe(seconds);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IDLE_CHOICES, idleChoices, macUnlockDescription, securityRequest, type SecurityForm } from '../../../app/src/ui/settings/security';
+import { IDLE_CHOICES, idleChoices, macUnlockDescription, securityRequest, securityWords, type SecurityForm } from '../../../app/src/ui/settings/security';
 
 const form = (over: Partial<SecurityForm> = {}): SecurityForm => ({
   enabled: true,
@@ -35,11 +35,11 @@ describe('security page texts', () => {
       'Con la contraseña de la Mac (la verifica macOS, Korvane no la ve). El PIN queda como respaldo.',
     ],
     [{ touchAvailable: false, biometrics: false }, 'windows', 'Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.'],
-    [{ touchAvailable: false, biometrics: true }, 'linux', 'Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.'],
+    [{ touchAvailable: false, biometrics: true }, 'linux', 'Disponible en Mac. En Linux, Korvane se desbloquea con tu PIN.'],
     [
       { touchAvailable: false, biometrics: false },
       'mac',
-      'No disponible en esta instalación. Instala las herramientas de Xcode con «xcode-select --install» en Terminal y vuelve a instalar Korvane. Mientras, se usa el PIN.',
+      'No disponible en esta instalación. Instala las herramientas de Xcode con “xcode-select --install” en Terminal y vuelve a instalar Korvane. Mientras, se usa el PIN.',
     ],
   ] as const)('system unlock row for %j on %s', (lock, platform, text) => {
     expect(macUnlockDescription(lock, platform)).toBe(text);
@@ -58,5 +58,16 @@ describe('security page texts', () => {
       '1 hora',
     ]);
     expect(idleChoices(1440).at(-1)).toEqual({ minutes: 1440, label: '1440 minutos' });
+  });
+
+  it.each(['windows', 'linux'] as const)('on %s no text promises unlocking with a Mac or speaks of locking one', (platform) => {
+    for (const text of Object.values(securityWords(platform))) expect(text).not.toMatch(/Mac/);
+  });
+
+  it('on macOS the notes say the Mac unlocks too', () => {
+    const words = securityWords('mac');
+    expect(words.noPinNoteAfter).toMatch(/contraseña de tu Mac/);
+    expect(words.createNote).toMatch(/también con tu Mac/);
+    expect(words.lockDesc).toBe('Al abrir la app, al bloquear la Mac, al suspenderla y tras inactividad.');
   });
 });

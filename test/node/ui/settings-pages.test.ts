@@ -6,12 +6,13 @@ import {
   chosenFrom,
   handName,
   pickerRows,
+  readTime,
   savedToast,
   shownAccount,
   unchoose,
 } from '../../../app/src/ui/settings/accounts';
-import { hibernateShown } from '../../../app/src/ui/settings/general';
-import { listWithNew, newReplyId, newReplyKey, replyListError, typedKey } from '../../../app/src/ui/settings/replies';
+import { hibernateShown, keyAlternatives } from '../../../app/src/ui/settings/general';
+import { listWithNew, newReplyId, newReplyKey, replyProblem, typedKey } from '../../../app/src/ui/settings/replies';
 
 const reply = (key: string, text = 'texto', id = key || 'x') => ({ id, key, text });
 
@@ -28,14 +29,18 @@ describe('quick-reply key as typed', () => {
   });
 });
 
-describe('the page refuses a list before sending it', () => {
+describe('the page refuses a list before sending it, naming the card and field', () => {
+  const blank = 'Cada respuesta necesita un atajo y un texto.';
   it.each([
-    [[reply('hola'), reply('', 'sin atajo')], 'Cada respuesta necesita un atajo y un texto.'],
-    [[reply('hola', '   ')], 'Cada respuesta necesita un atajo y un texto.'],
-    [[reply('hola'), reply('chau'), reply('hola', 'otra', 'h2'), reply('chau', 'x', 'c2')], 'El atajo /hola está repetido.'],
+    [[reply('hola'), reply('', 'sin atajo', 'k')], { id: 'k', field: 'key', message: blank }],
+    [[reply('hola', '   ')], { id: 'hola', field: 'text', message: blank }],
+    [
+      [reply('hola'), reply('chau'), reply('hola', 'otra', 'h2'), reply('chau', 'x', 'c2')],
+      { id: 'h2', field: 'key', message: 'El atajo /hola está repetido.' },
+    ],
     [[reply('hola'), reply('chau', '  con espacios  ')], null],
-  ])('%j → %j', (list, error) => {
-    expect(replyListError(list)).toBe(error);
+  ])('%j → %j', (list, problem) => {
+    expect(replyProblem(list)).toEqual(problem);
   });
 });
 
@@ -128,5 +133,34 @@ describe('page choices', () => {
 
   it.each([[undefined], [45], ['15']])('an unknown hibernation value %j shows "Nunca"', (v) => {
     expect(hibernateShown(v)).toBe(0);
+  });
+});
+
+describe('quiet-hours times, always in 24-hour form', () => {
+  it.each([
+    ['19:00', '19:00'],
+    ['7:30', '07:30'],
+    ['0730', '07:30'],
+    [' 23:59 ', '23:59'],
+    ['00:00', '00:00'],
+    ['24:00', null],
+    ['12:60', null],
+    ['7 PM', null],
+    ['07:30 a. m.', null],
+    ['', null],
+    ['1:2', null],
+  ])('%j is stored as %j', (typed, stored) => {
+    expect(readTime(typed)).toBe(stored);
+  });
+});
+
+describe('shortcut list', () => {
+  it.each([
+    ['⌘1 … 9', ['⌘1 … 9']],
+    ['Ctrl+Tab y Ctrl+Shift+Tab', ['Ctrl+Tab', ' y ', 'Ctrl+Shift+Tab']],
+    ['⌘+, ⌘−, ⌘0', ['⌘+', ', ', '⌘−', ', ', '⌘0']],
+    ['⌘,', ['⌘,']],
+  ])('%j breaks only between its alternatives', (keys, parts) => {
+    expect(keyAlternatives(keys)).toEqual(parts);
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
 import type { AccountUsage } from '../../../app/src/shared/ops';
 import { createController, type PageState } from '../../../app/src/ui/main/controller';
-import { heavyAccounts, readUsage, USAGE_EVERY_MS, usageLabel, usageTotal } from '../../../app/src/ui/main/summary-cards';
+import { heavyAccounts, memoryLabel, readUsage, USAGE_EVERY_MS, usageLabel, usageTotal } from '../../../app/src/ui/main/summary-cards';
 import { account, snapshot } from '../../browser/ui-snapshot';
 import { drivenClock } from '../../support/clock';
 
@@ -32,6 +32,17 @@ describe('usage texts', () => {
     ];
     expect(usageTotal(accounts, { ...usage, z: { mb: 900, cpu: 9 } })).toBe('Total: 462 MB · 2 % CPU');
     expect(usageTotal(accounts, {})).toBeNull();
+    expect(usageTotal(accounts, { a: { mb: 1500, cpu: 3 }, b: { mb: 320, cpu: 1 } })).toBe('Total: 1,8 GB · 4 % CPU');
+  });
+
+  it.each([
+    [0, '0 MB'],
+    [999, '999 MB'],
+    [1000, '1,0 GB'],
+    [1820, '1,8 GB'],
+    [10240, '10,0 GB'],
+  ])('%i MB of memory reads %s', (mb, label) => {
+    expect(memoryLabel(mb)).toBe(label);
   });
 
   // [memory of the awake accounts in order, heavy ones]

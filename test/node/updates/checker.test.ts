@@ -251,7 +251,7 @@ describe('announcements', () => {
       stable: '5.11.0',
       beta: null,
       title: 'Korvane 5.11.0 disponible',
-      body: 'Toca para descargar la nueva versión.',
+      body: 'Haz clic para descargar la nueva versión.',
     },
     {
       channel: 'beta',
@@ -259,7 +259,7 @@ describe('announcements', () => {
       stable: '5.10.4',
       beta: '5.11.0-beta.1',
       title: 'Korvane 5.11.0-beta.1 disponible (beta)',
-      body: 'Toca para descargar la nueva versión.',
+      body: 'Haz clic para descargar la nueva versión.',
     },
     {
       channel: 'stable',
@@ -267,7 +267,7 @@ describe('announcements', () => {
       stable: '5.10.4',
       beta: null,
       title: 'Korvane 5.10.4 (versión estable)',
-      body: 'Toca para descargarla y volver a la versión estable.',
+      body: 'Haz clic para descargarla y volver a la versión estable.',
     },
   ] as const)('announces $title once, also across a restart', async (row) => {
     serve(file(row.stable), row.beta ? file(row.beta) : null);

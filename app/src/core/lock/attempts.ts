@@ -11,7 +11,7 @@ export const MAX_STORED_FAILS = 5;
 export const MAX_LOCKOUTS = 20;
 
 export const WRONG_PIN = 'PIN incorrecto';
-export const waitText = (seconds: number): string => `Demasiados intentos. Espera ${seconds} s`;
+export { waitText } from '../../shared/lock';
 
 export interface GuardState {
   /** Wrong PINs since the last lockout. */

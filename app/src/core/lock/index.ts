@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import type { Sender } from '../../platform/port';
 import type { OpAnswer } from '../../shared/ops';
+import { waitAnswer } from '../../shared/lock';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import { hasPin } from '../config/repair';
@@ -17,7 +18,6 @@ import {
   restoreGuard,
   showsFailures,
   storedForm,
-  waitText,
   WRONG_PIN,
   type GuardState,
 } from './attempts';
@@ -185,7 +185,7 @@ export function lockSubsystem(k: Core): LockFns {
         const before = k.clock.now();
         setGuard(boundWait(k.pinGuard, before));
         const left = remainingSeconds(k.pinGuard, before);
-        if (left > 0) return { ok: false, error: waitText(left) };
+        if (left > 0) return waitAnswer(left);
         const l = lock();
         if (await verifyPin(pin, l.pinHash, l.pinSalt)) {
           setGuard({ fails: 0, lockouts: 0, blockedUntil: 0 });
@@ -196,7 +196,7 @@ export function lockSubsystem(k: Core): LockFns {
         const { guard, waitMs } = afterWrong(k.pinGuard, k.clock.now());
         setGuard(guard);
         persistGuard();
-        return { ok: false, error: waitMs > 0 ? waitText(Math.round(waitMs / 1000)) : WRONG_PIN };
+        return waitMs > 0 ? waitAnswer(Math.round(waitMs / 1000)) : { ok: false, error: WRONG_PIN };
       });
     },
 

@@ -19,7 +19,7 @@ export const TIME_LABEL_MAX = 20;
 
 export const CHATS_ERROR = Object.freeze({
   noAccount: 'Cuenta no encontrada',
-  waking: 'Esta cuenta estaba hibernada. La estamos despertando; vuelve a tocar Actualizar en unos segundos.',
+  waking: 'Esta cuenta estaba hibernada. La estamos despertando; vuelve a hacer clic en Actualizar en unos segundos.',
   notReady: 'La cuenta todavía no está lista. Inténtalo en unos segundos.',
   noAnswer: 'WhatsApp no respondió. Revisa que la cuenta esté conectada y vuelve a intentarlo.',
 });

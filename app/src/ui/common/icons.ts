@@ -12,6 +12,7 @@ import {
   EyeOff,
   Fingerprint,
   Info,
+  Keyboard,
   Lock,
   LogOut,
   Maximize2,
@@ -83,6 +84,8 @@ export const ICONS = {
   search: Search,
   power: Power,
   command: Command,
+  // Where no key carries the ⌘ sign.
+  keyboard: Keyboard,
   chat: MessageSquare,
   star: Star,
   phone: Phone,

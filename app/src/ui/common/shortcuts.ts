@@ -15,12 +15,16 @@ export function detectPlatform(nav: NavigatorLike = navigator as NavigatorLike):
   return 'linux';
 }
 
-const MAC_SYMBOLS = /[⌘⇧⌥⌃]/;
+const MAC_SYMBOLS = /[⌘⇧⌥⌃⇥↵]/;
+
+/** Keys that macOS draws as symbols and other systems name by their key cap. */
+const KEY_NAMES: Readonly<Record<string, string>> = { '⇥': 'Tab', '↵': 'Enter' };
 
 /** The key-name form of a label; order matters ("⇧⌘" before "⌘", the blank fixes last). */
 export function shortcutLabel(text: string): string {
   if (!MAC_SYMBOLS.test(text)) return text;
   return text
+    .replace(/[⇥↵]/g, (k) => KEY_NAMES[k] ?? k)
     .replaceAll('⇧⌘', 'Ctrl+Shift+')
     .replaceAll('⌃⌘', 'Ctrl+Alt+')
     .replaceAll('⌘', 'Ctrl+')
@@ -46,8 +50,8 @@ export function keyCaps(shortcut: string, platform: PlatformKind): string[] {
   const chars = Array.from(shortcut);
   const mods = new Set(chars.filter((c) => (MAC_ORDER as readonly string[]).includes(c)));
   const key = chars.filter((c) => !mods.has(c)).join('');
-  const tail = key ? [key] : [];
-  if (platform === 'mac') return [...MAC_ORDER.filter((m) => mods.has(m)), ...tail];
+  if (platform === 'mac') return [...MAC_ORDER.filter((m) => mods.has(m)), ...(key ? [key] : [])];
+  const tail = key ? [KEY_NAMES[key] ?? key] : [];
   // As in the labels: ⌃⌘ together read Ctrl+Alt, either alone reads Ctrl.
   const both = mods.has('⌃') && mods.has('⌘');
   const caps: string[] = [];

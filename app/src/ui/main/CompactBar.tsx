@@ -19,7 +19,7 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
   let mark = null;
   if (a.sleeping) {
     mark = (
-      <span class="chip chip-sleep" role="img" aria-label="Hibernada" title="Hibernada: tócala para despertarla">
+      <span class="chip chip-sleep" role="img" aria-label="Hibernada" title="Hibernada: haz clic para despertarla">
         <Icon name="moon" />
       </span>
     );

@@ -82,7 +82,7 @@ function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Contr
         <Icon name="info" />
         <span>Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.</span>
       </p>
-      <div class="derr" role="alert">
+      <div class="derr err-line" role="alert">
         {d.error}
       </div>
       <Buttons primary="Agregar cuenta" ctl={ctl} />
@@ -102,7 +102,7 @@ function RenameBody({ d, state, ctl }: { d: RenameDialog; state: PageState; ctl:
         </div>
       </div>
       <NameField d={d} ctl={ctl} selectAll />
-      <div class="derr" role="alert">
+      <div class="derr err-line" role="alert">
         {d.error}
       </div>
       <Buttons primary="Guardar" ctl={ctl} />

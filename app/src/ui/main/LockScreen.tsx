@@ -27,9 +27,10 @@ export function LockScreen({ state, ctl }: { state: PageState; ctl: Controller }
   useShake(card, view.shake);
   if (!locked || !lock) return null;
 
-  const system = systemAuth(lock);
+  const system = systemAuth(lock, ctl.platform);
   const pinMode = view.pinMode || !system;
   const bio = lock.biometrics;
+  const waiting = view.waitLeft > 0;
   return (
     <div class="lock">
       <Blobs />
@@ -65,14 +66,16 @@ export function LockScreen({ state, ctl }: { state: PageState; ctl: Controller }
               autocomplete="off"
               spellcheck={false}
               value={view.pin}
+              disabled={waiting}
+              aria-describedby="lock-error"
               onInput={(e) => ctl.lockPin(e.currentTarget.value)}
             />
-            <button type="submit" class="btn primary lock-enter">
+            <button type="submit" class="btn primary lock-enter" disabled={waiting}>
               {LOCK_TEXT.enter}
             </button>
           </form>
         )}
-        <p class="lock-error" role="alert">
+        <p class="lock-error err-line" id="lock-error" role="alert">
           {view.error}
         </p>
         {system && !pinMode && (

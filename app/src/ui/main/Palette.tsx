@@ -90,7 +90,7 @@ function PaletteBox({ ctl }: { ctl: Controller }) {
             }}
             onKeyDown={onKey}
           />
-          <kbd>esc</kbd>
+          <kbd>{ctl.platform === 'mac' ? 'esc' : 'Esc'}</kbd>
         </div>
         {list.length === 0 ? (
           <div class="pal-empty" role="status">

@@ -4,7 +4,7 @@ import type { AccountStatus, Snapshot } from '../../shared/types';
 export { initials } from '../../shared/initials';
 
 export const STATUS: Record<AccountStatus, string> = {
-  connected: 'Conectado',
+  connected: 'Conectada',
   qr: 'Escanea el QR',
   offline: 'Sin conexión',
   loading: 'Cargando…',

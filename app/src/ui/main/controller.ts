@@ -109,6 +109,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       setTimeout: env.setTimeout,
       hasFocus: env.hasFocus ?? (() => false),
       focusPin: env.focusLockPin ?? (() => undefined),
+      platform: env.platform,
     },
     (view) => set({ lock: view }),
   );

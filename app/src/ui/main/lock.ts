@@ -1,8 +1,10 @@
 // The lock screen's behaviour: which way of unlocking it offers, when it asks the system by itself,
 // and what the core's answers change. Whether the user may enter is decided by the core alone.
 import type { KorvaneApi } from '../../shared/api';
+import { waitText } from '../../shared/lock';
 import { isRecord } from '../../shared/records';
 import type { PublicLock, Snapshot } from '../../shared/types';
+import type { PlatformKind } from '../common/shortcuts';
 
 /** Wait before the prompt a redraw starts, so a prompt and the window's own focus do not race. */
 export const AUTO_PROMPT_DELAY_MS = 300;
@@ -11,6 +13,10 @@ export const REFOCUS_QUIET_MS = 4000;
 export const PIN_FOCUS_SWITCH_MS = 30;
 export const PIN_FOCUS_LOCK_MS = 60;
 export const PIN_MAX_LENGTH = 8;
+/** The countdown of a wait moves once a second. */
+export const WAIT_TICK_MS = 1000;
+/** The longest wait the core imposes is 15 minutes; anything beyond is not a wait we trust. */
+const WAIT_MAX_S = 15 * 60;
 
 export const LOCK_TEXT = {
   title: 'Korvane está bloqueado',
@@ -34,9 +40,17 @@ export interface LockView {
   error: string;
   /** Grows with every refused PIN; the card shakes when it changes. */
   shake: number;
+  /** Seconds left of a wait during which the core checks no PIN; 0 when there is none. */
+  waitLeft: number;
 }
 
-export const LOCK_START: LockView = { pinMode: true, pin: '', error: '', shake: 0 };
+export const LOCK_START: LockView = { pinMode: true, pin: '', error: '', shake: 0, waitLeft: 0 };
+
+/** The seconds of a wait the core announced with a refusal, or 0. */
+export function waitOf(answer: unknown): number {
+  const s = isRecord(answer) ? answer.waitSeconds : undefined;
+  return typeof s === 'number' && Number.isInteger(s) && s > 0 && s <= WAIT_MAX_S ? s : 0;
+}
 
 export interface LockEnv {
   api: Pick<KorvaneApi, 'unlockTouch' | 'unlockPin'>;
@@ -45,10 +59,15 @@ export interface LockEnv {
   /** Whether the window has the keyboard focus. */
   hasFocus(): boolean;
   focusPin(): void;
+  platform: PlatformKind;
 }
 
-/** Unlocking through the system is offered only when the user allows it and the machine can. */
-export const systemAuth = (lock: PublicLock | undefined): boolean => !!lock && lock.touchId === true && lock.touchAvailable === true;
+/**
+ * Unlocking through the system is offered only when the user allows it and the machine can; only a
+ * Mac unlocks that way, so no other system ever shows a button that speaks of Touch ID or a Mac.
+ */
+export const systemAuth = (lock: PublicLock | undefined, platform: PlatformKind): boolean =>
+  platform === 'mac' && !!lock && lock.touchId === true && lock.touchAvailable === true;
 
 export type LockScreen = ReturnType<typeof createLockScreen>;
 
@@ -63,8 +82,11 @@ export function createLockScreen(env: LockEnv, onChange: (view: LockView) => voi
   let lastTouchPrompt = 0;
   let lastMacAvail = false;
   let submitting = false;
+  /** When the current wait ends, and which wait a tick belongs to (a new one makes older ticks stop). */
+  let waitUntil = 0;
+  let waitRun = 0;
 
-  const available = (): boolean => systemAuth(snap?.lock);
+  const available = (): boolean => systemAuth(snap?.lock, env.platform);
   const set = (patch: Partial<LockView>): void => {
     view = { ...view, ...patch };
     onChange(view);
@@ -75,6 +97,29 @@ export function createLockScreen(env: LockEnv, onChange: (view: LockView) => voi
   };
   const focusPinLater = (ms: number): void => {
     env.setTimeout(() => env.focusPin(), ms);
+  };
+  const endWait = (): void => {
+    waitRun++;
+    waitUntil = 0;
+  };
+  // Counts the wait down in the error line; at its end the field takes PINs (and the focus) again.
+  const tick = (run: number): void => {
+    if (run !== waitRun) return;
+    const left = Math.ceil((waitUntil - env.now()) / 1000);
+    if (left <= 0) {
+      endWait();
+      set({ waitLeft: 0, error: '' });
+      if (view.pinMode) env.focusPin();
+      return;
+    }
+    if (left !== view.waitLeft) set({ waitLeft: left, error: waitText(left) });
+    env.setTimeout(() => tick(run), WAIT_TICK_MS);
+  };
+  const startWait = (seconds: number): void => {
+    endWait();
+    waitUntil = env.now() + seconds * 1000;
+    const run = waitRun;
+    env.setTimeout(() => tick(run), WAIT_TICK_MS);
   };
 
   const screen = {
@@ -91,7 +136,8 @@ export function createLockScreen(env: LockEnv, onChange: (view: LockView) => voi
       if (begins) {
         autoPromptOff = false;
         pinChosen = false;
-        set({ pin: '', error: '' });
+        endWait();
+        set({ pin: '', error: '', waitLeft: 0 });
       }
       const avail = available();
       if (!pinChosen && view.pinMode !== !avail) set({ pinMode: !avail });
@@ -143,7 +189,7 @@ export function createLockScreen(env: LockEnv, onChange: (view: LockView) => voi
 
     async submit(): Promise<void> {
       // A second Enter while the first attempt is on its way would count as a second guess.
-      if (submitting) return;
+      if (submitting || view.waitLeft > 0) return;
       submitting = true;
       let answer: unknown;
       try {
@@ -156,7 +202,9 @@ export function createLockScreen(env: LockEnv, onChange: (view: LockView) => voi
       // On success the state update that follows hides the lock screen.
       if (isRecord(answer) && answer.ok === true) return;
       const error = isRecord(answer) && typeof answer.error === 'string' && answer.error !== '' ? answer.error : LOCK_TEXT.wrongPin;
-      set({ error, pin: '', shake: view.shake + 1 });
+      const wait = waitOf(answer);
+      set({ error, pin: '', shake: view.shake + 1, waitLeft: wait });
+      if (wait > 0) startWait(wait);
     },
   };
   return screen;

@@ -112,14 +112,23 @@ export function readUsage(v: unknown): Record<string, AccountUsage> | null {
 const usageOf = (usage: Readonly<Record<string, AccountUsage>>, id: string): AccountUsage | undefined =>
   Object.prototype.hasOwnProperty.call(usage, id) ? usage[id] : undefined;
 
+/** From this size on memory reads in gigabytes, with one decimal. */
+const MB_PER_GB = 1024;
+
+/** "312 MB", or "1,8 GB" from a thousand megabytes on, with the Spanish decimal comma. */
+export function memoryLabel(mb: number): string {
+  if (mb < 1000) return `${mb} MB`;
+  return `${(mb / MB_PER_GB).toFixed(1).replace('.', ',')} GB`;
+}
+
 /** "312 MB · 2 % CPU", "0 MB · hibernada", or null before the first sample of an awake account. */
 export function usageLabel(a: Pick<PublicAccount, 'id' | 'sleeping'>, usage: Readonly<Record<string, AccountUsage>>): string | null {
   if (a.sleeping) return '0 MB · hibernada';
   const u = usageOf(usage, a.id);
-  return u ? `${u.mb} MB · ${u.cpu} % CPU` : null;
+  return u ? `${memoryLabel(u.mb)} · ${u.cpu} % CPU` : null;
 }
 
-/** "Total: 1480 MB · 9 % CPU" over the awake accounts sampled, or null before any sample. */
+/** "Total: 1,4 GB · 9 % CPU" over the awake accounts sampled, or null before any sample. */
 export function usageTotal(
   accounts: readonly Pick<PublicAccount, 'id' | 'sleeping'>[],
   usage: Readonly<Record<string, AccountUsage>>,
@@ -134,7 +143,7 @@ export function usageTotal(
     mb += u.mb;
     cpu += u.cpu;
   }
-  return any ? `Total: ${mb} MB · ${cpu} % CPU` : null;
+  return any ? `Total: ${memoryLabel(mb)} · ${cpu} % CPU` : null;
 }
 
 /** The awake accounts that use more than twice the median memory of the other awake ones. */

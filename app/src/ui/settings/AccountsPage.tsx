@@ -1,6 +1,6 @@
 // The accounts page: the list of accounts and every setting of the selected one, each change sent at
 // once; the page redraws from the snapshot that follows.
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { PublicAccount, QuietHours, Snapshot, VipChats } from '../../shared/types';
 import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { Icon } from '../common/Icon';
@@ -14,6 +14,7 @@ import {
   VIP_DEFAULT,
   muteDesc,
   newAccountName,
+  readTime,
   shownAccount,
 } from './accounts';
 import { Group, Row, Switch } from './parts';
@@ -173,7 +174,7 @@ function IconControl({ acc, ui, ctx }: { acc: PublicAccount; ui: AccountsUi; ctx
         </div>
       )}
       {ctx.error && (
-        <p class="perror acc-icon-error" role="alert">
+        <p class="perror err-line acc-icon-error" role="alert">
           {ctx.error}
         </p>
       )}
@@ -199,9 +200,36 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
     ctx.frame.toast(errorOf(answer));
     field.value = acc.name;
   };
+  // Which time field holds something that is no time; nothing is sent for it.
+  const [badTime, setBadTime] = useState<'from' | 'to' | null>(null);
   const time = (key: 'from' | 'to', field: HTMLInputElement): void => {
-    if (field.value) void rule({ quiet: { [key]: field.value } });
+    // A field emptied by the user sends nothing.
+    if (!field.value.trim()) return;
+    const value = readTime(field.value);
+    if (!value) {
+      setBadTime(key);
+      return;
+    }
+    if (badTime === key) setBadTime(null);
+    field.value = value;
+    void rule({ quiet: { [key]: value } });
   };
+  const timeField = (key: 'from' | 'to', value: string) => (
+    <input
+      id={`acc-${key}`}
+      class="pfield acc-time"
+      type="text"
+      inputMode="numeric"
+      maxLength={5}
+      placeholder={T.timePlaceholder}
+      autocomplete="off"
+      spellcheck={false}
+      aria-invalid={badTime === key ? 'true' : undefined}
+      aria-describedby={badTime === key ? 'acc-time-error' : undefined}
+      defaultValue={value}
+      onChange={(e) => time(key, e.currentTarget)}
+    />
+  );
 
   return (
     <div class="acc-editor">
@@ -256,9 +284,9 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
         {quiet.on && (
           <div class="prow prow-sub acc-quiet">
             <label for="acc-from">{T.from}</label>
-            <input id="acc-from" class="pfield" type="time" value={quiet.from} onChange={(e) => time('from', e.currentTarget)} />
+            {timeField('from', quiet.from)}
             <label for="acc-to">{T.to}</label>
-            <input id="acc-to" class="pfield" type="time" value={quiet.to} onChange={(e) => time('to', e.currentTarget)} />
+            {timeField('to', quiet.to)}
             <label class="acc-check">
               <input
                 type="checkbox"
@@ -267,6 +295,11 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
               />
               {T.weekend}
             </label>
+            {badTime && (
+              <p class="err-line acc-time-error" id="acc-time-error" role="alert">
+                {T.badTime}
+              </p>
+            )}
           </div>
         )}
         <Row icon="star" title={T.vipTitle} desc={T.vipDesc} htmlFor="acc-vip">

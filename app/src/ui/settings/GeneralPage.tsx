@@ -9,6 +9,7 @@ import {
   GENERAL_TEXT as T,
   THEME_CHOICES,
   hibernateShown,
+  keyAlternatives,
   loginTitle,
   type SkinLook,
 } from './general';
@@ -183,14 +184,17 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
           </Row>
         )}
         {!mac && (
-          <Row icon="bell" title={T.testTitle} desc={T.testDesc}>
+          <Row icon="bell" title={T.testTitle} desc={ctx.platform === 'windows' ? T.testDesc : T.testDescLinux}>
             <span class="pbuttons">
               <button type="button" class="btn" onClick={() => ctx.api.testNotification()}>
                 {T.test}
               </button>
-              <button type="button" class="btn" onClick={() => ctx.api.openNotifSettings()}>
-                {T.openSettings}
-              </button>
+              {/* Only Windows has a notification settings page the core can open. */}
+              {ctx.platform === 'windows' && (
+                <button type="button" class="btn" onClick={() => ctx.api.openNotifSettings()}>
+                  {T.openSettings}
+                </button>
+              )}
             </span>
           </Row>
         )}
@@ -225,7 +229,7 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
             onChange={(on) => void ctx.api.setPrefs({ openAtLogin: on }).catch(() => undefined)}
           />
         </Row>
-        <Row icon="command" title={T.hotkeyTitle} desc={T.hotkeyDesc} htmlFor="gen-hotkey">
+        <Row icon={mac ? 'command' : 'keyboard'} title={T.hotkeyTitle} desc={T.hotkeyDesc} htmlFor="gen-hotkey">
           <select id="gen-hotkey" class="pselect" value={hotkey} onChange={(e) => void changeHotkey(e.currentTarget.value)}>
             {snap.hotkeys.map((h) => (
               <option key={h.id} value={h.id}>
@@ -241,7 +245,9 @@ export function GeneralPage({ snap, ctx }: { snap: Snapshot; ctx: PageContext })
             <div key={s.action} class="pkeys-row">
               <dt>{s.action}</dt>
               <dd>
-                <kbd>{platformLabel(s.keys, ctx.platform)}</kbd>
+                {keyAlternatives(platformLabel(s.keys, ctx.platform)).map((part, i) =>
+                  i % 2 === 0 ? <kbd key={i}>{part}</kbd> : <span key={i}>{part}</span>,
+                )}
               </dd>
             </div>
           ))}

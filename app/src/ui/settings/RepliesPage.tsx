@@ -1,5 +1,6 @@
 // The quick-replies page: one card per reply; a change is checked and saved when its field is left.
-import { useRef } from 'preact/hooks';
+// A refused change stays in its field, marked, with the reason under its own card.
+import { useRef, useState } from 'preact/hooks';
 import type { QuickReply } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import { platformLabel } from '../common/shortcuts';
@@ -10,13 +11,15 @@ import {
   listWithNew,
   newReplyId,
   repliesTitle,
-  replyListError,
+  replyProblem,
   typedKey,
+  type ReplyProblem,
 } from './replies';
 import type { PageContext } from './SettingsFrame';
 
 export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: PageContext }) {
   const list = useRef<HTMLDivElement>(null);
+  const [problem, setProblem] = useState<ReplyProblem | null>(null);
 
   // The records as the cards stand now, in page order.
   const collect = (): QuickReply[] =>
@@ -26,16 +29,16 @@ export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: Page
       text: card.querySelector<HTMLTextAreaElement>('.reply-text')?.value ?? '',
     }));
 
+  // Only a list the page accepts is sent; the fields are not controlled, so a refusal keeps what was typed.
   const save = (): void => {
     const now = collect();
-    const error = replyListError(now);
-    if (error) {
-      ctx.frame.showError(error);
-      return;
-    }
-    if (ctx.error) ctx.frame.showError('');
+    const found = replyProblem(now);
+    setProblem(found);
+    if (found) return;
     void ctx.api.saveReplies(now).catch(() => undefined);
   };
+  const marks = (id: string, field: ReplyProblem['field']) =>
+    problem?.id === id && problem.field === field ? { 'aria-invalid': 'true' as const, 'aria-describedby': `reply-error-${id}` } : {};
   const remove = async (id: string): Promise<void> => {
     await ctx.api.saveReplies(collect().filter((r) => r.id !== id)).catch(() => undefined);
     ctx.frame.render(true);
@@ -83,7 +86,8 @@ export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: Page
                 aria-label={T.keyPlaceholder}
                 spellcheck={false}
                 autocomplete="off"
-                value={r.key}
+                defaultValue={r.key}
+                {...marks(r.id, 'key')}
                 onInput={(e) => {
                   const field = e.currentTarget;
                   const clean = typedKey(field.value);
@@ -107,16 +111,19 @@ export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: Page
               maxLength={REPLY_TEXT_MAX}
               placeholder={T.textPlaceholder}
               aria-label={T.textPlaceholder}
-              value={r.text}
+              defaultValue={r.text}
+              {...marks(r.id, 'text')}
               onChange={save}
             />
+            {problem?.id === r.id && (
+              <p class="err-line reply-error" id={`reply-error-${r.id}`} role="alert">
+                {problem.message}
+              </p>
+            )}
           </div>
         ))}
       </div>
       <div class="psave replies-foot">
-        <p class="perror" role="alert">
-          {ctx.error}
-        </p>
         <button type="button" class="btn primary" onClick={() => void add()}>
           <Icon name="plus" />
           {T.add}

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PublicLock } from '../../shared/types';
 import { Row, Switch } from './parts';
-import { PIN_MAX_LENGTH, SECURITY_TEXT as T, idleChoices, macUnlockDescription, securityRequest, type SecurityForm } from './security';
+import { PIN_MAX_LENGTH, SECURITY_TEXT as T, idleChoices, macUnlockDescription, securityRequest, securityWords, type SecurityForm } from './security';
 import type { PageContext } from './SettingsFrame';
 
 function PinField({ id, value, onInput }: { id: string; value: string; onInput: (v: string) => void }) {
@@ -59,6 +59,7 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
     }
   };
 
+  const words = securityWords(ctx.platform);
   return (
     <form
       class="psec"
@@ -72,7 +73,7 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
         <p class="pnote">
           {T.noPinNoteBefore}
           <strong>{T.noPinNoteBold}</strong>
-          {T.noPinNoteAfter}
+          {words.noPinNoteAfter}
         </p>
       )}
       <section class="pgroup" aria-labelledby="sec-lock">
@@ -80,7 +81,7 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
           {T.lockGroup}
         </h2>
         <div class="pcard">
-          <Row icon="lock" title={T.lockTitle} desc={T.lockDesc} htmlFor="sec-enabled">
+          <Row icon="lock" title={T.lockTitle} desc={words.lockDesc} htmlFor="sec-enabled">
             <Switch id="sec-enabled" checked={form.enabled} onChange={(enabled) => edit({ enabled })} />
           </Row>
           <Row
@@ -120,9 +121,9 @@ export function SecurityPage({ lock, ctx }: { lock: PublicLock; ctx: PageContext
           </Row>
         </div>
       </section>
-      {!lock.hasPin && <p class="pnote-plain">{T.createNote}</p>}
+      {!lock.hasPin && <p class="pnote-plain">{words.createNote}</p>}
       <div class="psave">
-        <p class="perror" role="alert">
+        <p class="perror err-line" role="alert">
           {ctx.error}
         </p>
         <button type="submit" class="btn primary">

@@ -127,7 +127,7 @@ export function VipPicker({ account, ctx, onClose }: { account: PublicAccount; c
         />
         <div class="vip-list">
           {list.error && (
-            <p class="perror vip-error" role="alert">
+            <p class="perror err-line vip-error" role="alert">
               {list.error}
             </p>
           )}

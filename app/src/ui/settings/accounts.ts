@@ -42,6 +42,8 @@ export const ACCOUNT_TEXT = {
   from: 'De',
   to: 'a',
   weekend: 'Todo el día sábado y domingo',
+  timePlaceholder: 'hh:mm',
+  badTime: 'Escribe la hora en formato de 24 horas, por ejemplo 19:00 o 08:30.',
   vipTitle: 'Chats importantes',
   vipDesc: 'Estos chats te avisan aunque esta cuenta esté silenciada o en su horario de No molestar. El No molestar general calla todo.',
   vipNone: 'Aún no eliges chats.',
@@ -57,6 +59,19 @@ export const ACCOUNT_TEXT = {
   created: 'Cuenta creada: escanea el QR en la ventana principal',
 } as const;
 
+/**
+ * A time of day as typed ("7:30", "0730", "19:00") in the stored 24-hour form "07:30", or null when
+ * it is no time. The engine's own time field would show 12-hour times on an English system.
+ */
+export function readTime(text: string): string | null {
+  const m = /^(\d{1,2}):?(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59) return null;
+  return `${String(h).padStart(2, '0')}:${String(min).padStart(2, '0')}`;
+}
+
 export const PICKER_TEXT = {
   label: 'Chats importantes',
   line: 'Te avisan aunque la cuenta esté silenciada o en su horario de No molestar.',
@@ -71,7 +86,7 @@ export const PICKER_TEXT = {
   readFailed: 'No pudimos leer tus chats.',
   byHand: 'Escrito a mano o fuera de la lista',
   noMatch: 'Ningún chat coincide con la búsqueda.',
-  noChats: 'No encontramos chats. Revisa que la cuenta esté conectada y toca Actualizar.',
+  noChats: 'No encontramos chats. Revisa que la cuenta esté conectada y haz clic en Actualizar.',
   tooMany: 'Máximo 30 chats importantes por cuenta',
   saveFailed: 'No se pudo guardar',
 } as const;

@@ -32,6 +32,12 @@ export const SHORTCUTS: readonly { action: string; keys: string }[] = [
   { action: 'Ajustes', keys: '⌘,' },
 ];
 
+/**
+ * A shortcut's alternatives and the words between them ("⌘+", ", ", "⌘−"…): each alternative is one
+ * key cap that never breaks, and a long list breaks between them.
+ */
+export const keyAlternatives = (keys: string): string[] => keys.split(/(, | y )/);
+
 export const GENERAL_TEXT = {
   skinGroup: 'Tema',
   skinNote: 'El tema cambia Korvane y también los colores dentro de WhatsApp (fondos, cabeceras y burbujas).',
@@ -49,7 +55,9 @@ export const GENERAL_TEXT = {
     'Escribe tu respuesta en el aviso sin abrir la app. Korvane comprueba que sea el chat correcto antes de enviar; si algo no cuadra, no envía nada y te abre el chat.',
   testTitle: '¿No te llegan los avisos?',
   testDesc:
-    'Toca Probar: si no aparece nada, Windows tiene bloqueadas las notificaciones de Korvane o está activo el modo concentración. Actívalas en Configuración → Sistema → Notificaciones.',
+    'Haz clic en Probar: si no aparece nada, Windows tiene bloqueadas las notificaciones de Korvane o está activo el modo concentración. Actívalas en Configuración → Sistema → Notificaciones.',
+  testDescLinux:
+    'Haz clic en Probar: si no aparece nada, revisa en la configuración de tu escritorio que las notificaciones de Korvane estén permitidas y que No molestar esté desactivado.',
   test: 'Probar',
   openSettings: 'Abrir configuración',
   viewGroup: 'Vista',
@@ -61,7 +69,7 @@ export const GENERAL_TEXT = {
     'Quita transparencias, desenfoques y animaciones, y desactiva el corrector ortográfico. Recomendado en Macs Intel antiguas. Tu equipo: ',
   hibernateTitle: 'Hibernar cuentas que no usas',
   hibernateDesc:
-    'Cierra el WhatsApp Web de las cuentas que no abres hace un tiempo para liberar memoria. Una cuenta hibernada no recibe avisos hasta que la tocas; despierta en unos segundos sin pedir el QR. No se hiberna una cuenta con mensajes sin leer.',
+    'Cierra el WhatsApp Web de las cuentas que no abres hace un tiempo para liberar memoria. Una cuenta hibernada no recibe avisos hasta que la abres; despierta en unos segundos sin pedir el QR. No se hiberna una cuenta con mensajes sin leer.',
   startGroup: 'Inicio y acceso rápido',
   loginTitleMac: 'Abrir Korvane al encender la Mac',
   loginTitle: 'Abrir Korvane al encender el equipo',

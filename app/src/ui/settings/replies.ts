@@ -25,13 +25,21 @@ export const repeatedKey = (key: string): string => `El atajo /${key} está repe
 /** What a key field may hold after a keystroke: the key alphabet only, cut to its length. */
 export const typedKey = (text: string): string => Array.from(cleanReplyKey(text)).slice(0, REPLY_KEY_MAX).join('');
 
-/** The page's refusal of a list, or null when it may be sent. */
-export function replyListError(list: readonly QuickReply[]): string | null {
-  if (list.some((r) => !r.key.trim() || !r.text.trim())) return REPLIES_TEXT.blank;
+/** Why the page refuses a list: the message and the card and field it is about. */
+export interface ReplyProblem {
+  id: string;
+  field: 'key' | 'text';
+  message: string;
+}
+
+/** The page's refusal of a list (the first blank field, else the first repeated key), or null when it may be sent. */
+export function replyProblem(list: readonly QuickReply[]): ReplyProblem | null {
+  const blank = list.find((r) => !r.key.trim() || !r.text.trim());
+  if (blank) return { id: blank.id, field: blank.key.trim() ? 'text' : 'key', message: REPLIES_TEXT.blank };
   const seen = new Set<string>();
   for (const r of list) {
     const key = r.key.trim().toLowerCase();
-    if (seen.has(key)) return repeatedKey(key);
+    if (seen.has(key)) return { id: r.id, field: 'key', message: repeatedKey(key) };
     seen.add(key);
   }
   return null;

@@ -18,11 +18,12 @@ export const IDLE_CHOICES: readonly { minutes: number; label: string }[] = [
 export const SECURITY_TEXT = {
   noPinNoteBefore: '🔒 Para bloquear Korvane primero crea un ',
   noPinNoteBold: 'PIN de respaldo',
-  noPinNoteAfter:
-    ' (abajo), activa «Bloquear Korvane» y guarda. Luego podrás desbloquear con la contraseña de tu Mac; el PIN solo se usa si eso falla.',
+  noPinNoteAfter: ' (abajo), activa “Bloquear Korvane” y guarda.',
+  noPinNoteMac: ' Luego podrás desbloquear con la contraseña de tu Mac; el PIN solo se usa si eso falla.',
   lockGroup: 'Bloqueo de la app',
   lockTitle: 'Bloquear Korvane',
-  lockDesc: 'Al abrir la app, al bloquear la Mac, al suspenderla y tras inactividad.',
+  lockDescMac: 'Al abrir la app, al bloquear la Mac, al suspenderla y tras inactividad.',
+  lockDesc: 'Al abrir la app, al bloquear el equipo, al suspenderlo y tras inactividad.',
   macTitle: 'Desbloquear con tu Mac',
   idleTitle: 'Bloquear tras inactividad',
   idleDesc: 'Tiempo sin tocar el teclado ni el mouse.',
@@ -33,7 +34,8 @@ export const SECURITY_TEXT = {
   newTitle: 'Nuevo PIN',
   newDesc: 'De 4 a 8 dígitos.',
   repeatTitle: 'Repite el PIN',
-  createNote: 'Para activar el bloqueo primero crea un PIN; luego puedes desbloquear también con tu Mac.',
+  createNoteMac: 'Para activar el bloqueo primero crea un PIN; luego puedes desbloquear también con tu Mac.',
+  createNote: 'Para activar el bloqueo primero crea un PIN.',
   save: 'Guardar cambios',
   mismatch: 'Los PIN no coinciden',
   saved: 'Cambios guardados',
@@ -43,8 +45,15 @@ export const SECURITY_TEXT = {
 export function macUnlockDescription(lock: Pick<PublicLock, 'touchAvailable' | 'biometrics'>, platform: PlatformKind): string {
   if (lock.touchAvailable && lock.biometrics) return 'Con Touch ID o la contraseña de la Mac. El PIN queda como respaldo.';
   if (lock.touchAvailable) return 'Con la contraseña de la Mac (la verifica macOS, Korvane no la ve). El PIN queda como respaldo.';
-  if (platform !== 'mac') return 'Disponible en Mac. En Windows, Korvane se desbloquea con tu PIN.';
-  return 'No disponible en esta instalación. Instala las herramientas de Xcode con «xcode-select --install» en Terminal y vuelve a instalar Korvane. Mientras, se usa el PIN.';
+  if (platform !== 'mac') return `Disponible en Mac. En ${platform === 'windows' ? 'Windows' : 'Linux'}, Korvane se desbloquea con tu PIN.`;
+  return 'No disponible en esta instalación. Instala las herramientas de Xcode con “xcode-select --install” en Terminal y vuelve a instalar Korvane. Mientras, se usa el PIN.';
+}
+
+/** The texts that speak of the Mac, in this system's words: only a Mac unlocks through the system. */
+export function securityWords(platform: PlatformKind): { lockDesc: string; noPinNoteAfter: string; createNote: string } {
+  const T = SECURITY_TEXT;
+  if (platform === 'mac') return { lockDesc: T.lockDescMac, noPinNoteAfter: T.noPinNoteAfter + T.noPinNoteMac, createNote: T.createNoteMac };
+  return { lockDesc: T.lockDesc, noPinNoteAfter: T.noPinNoteAfter, createNote: T.createNote };
 }
 
 /** The idle choices to offer; a stored time that is none of them is shown as its own entry, in order. */

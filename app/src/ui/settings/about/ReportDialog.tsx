@@ -135,7 +135,7 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
           <div class="rep-thanks">
             <h2 id="rep-title">{T.thanks}</h2>
             <p>
-              Su código es <strong>{code}</strong>. Si necesitamos más detalles, te escribimos.
+              Código del reporte: <strong>{code}</strong>. Si necesitamos más detalles, te escribimos.
             </p>
             <div class="rep-foot">
               <button type="button" class="btn primary" ref={doneRef} onClick={onClose}>
@@ -196,7 +196,7 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
                 </button>
               )}
             </div>
-            <p class="rep-error" role="alert" hidden={!error}>
+            <p class="rep-error err-line" role="alert" hidden={!error}>
               {error}
             </p>
             <div class="rep-foot">

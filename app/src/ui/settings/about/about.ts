@@ -5,7 +5,7 @@ import type { Channel, UpdateRecord } from '../../../shared/types';
 
 export const ABOUT_TEXT = {
   tagline:
-    'Todas tus cuentas de WhatsApp personales y Business en una sola app para Mac y Windows, con privacidad, bloqueo y personalización por cuenta.',
+    'Todas tus cuentas de WhatsApp personales y Business en una sola app para Mac, Windows y Linux, con privacidad, bloqueo y personalización por cuenta.',
   supportNote: ' · Se abre tu correo con la versión de Korvane ya puesta; tú decides qué enviar.',
   notifyTitle: 'Avisar cuando haya una versión nueva',
   notifyDesc: 'Korvane revisa al abrirse y cada 6 horas. Solo consulta el número de la última versión; no envía ningún dato tuyo.',

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PublicLock, Snapshot } from '../../../app/src/shared/types';
-import { AUTO_PROMPT_DELAY_MS, LOCK_TEXT, REFOCUS_QUIET_MS, WAIT_TICK_MS, createLockScreen, waitOf, type LockView } from '../../../app/src/ui/main/lock';
+import {
+  AUTO_PROMPT_DELAY_MS,
+  LOCK_TEXT,
+  REFOCUS_QUIET_MS,
+  WAIT_TICK_MS,
+  createLockScreen,
+  waitOf,
+  type LockView,
+} from '../../../app/src/ui/main/lock';
 import { snapshot } from '../../browser/ui-snapshot';
 
 type Answer = Record<string, unknown> | undefined;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { IDLE_CHOICES, idleChoices, macUnlockDescription, securityRequest, securityWords, type SecurityForm } from '../../../app/src/ui/settings/security';
+import {
+  IDLE_CHOICES,
+  idleChoices,
+  macUnlockDescription,
+  securityRequest,
+  securityWords,
+  type SecurityForm,
+} from '../../../app/src/ui/settings/security';
 
 const form = (over: Partial<SecurityForm> = {}): SecurityForm => ({
   enabled: true,

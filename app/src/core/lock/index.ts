@@ -2,8 +2,8 @@
 // authentication (the native helper or the platform's Touch ID prompt), and saving the lock options.
 import fs from 'node:fs';
 import type { Sender } from '../../platform/port';
-import type { OpAnswer } from '../../shared/ops';
 import { waitAnswer } from '../../shared/lock';
+import type { OpAnswer } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import { hasPin } from '../config/repair';

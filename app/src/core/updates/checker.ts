@@ -108,7 +108,10 @@ export function updateChecker(k: Core): UpdateFns {
     k.saveConfig();
     const spec = r.downgrade
       ? { title: `Korvane ${latest} (versión estable)`, body: 'Haz clic para descargarla y volver a la versión estable.' }
-      : { title: `Korvane ${latest} disponible${r.channel === 'beta' ? ' (beta)' : ''}`, body: 'Haz clic para descargar la nueva versión.' };
+      : {
+          title: `Korvane ${latest} disponible${r.channel === 'beta' ? ' (beta)' : ''}`,
+          body: 'Haz clic para descargar la nueva versión.',
+        };
     const n = k.platform.notifications.show(spec);
     k.updateNotices.add(n);
     n.onClick(() => {

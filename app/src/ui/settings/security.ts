@@ -52,7 +52,8 @@ export function macUnlockDescription(lock: Pick<PublicLock, 'touchAvailable' | '
 /** The texts that speak of the Mac, in this system's words: only a Mac unlocks through the system. */
 export function securityWords(platform: PlatformKind): { lockDesc: string; noPinNoteAfter: string; createNote: string } {
   const T = SECURITY_TEXT;
-  if (platform === 'mac') return { lockDesc: T.lockDescMac, noPinNoteAfter: T.noPinNoteAfter + T.noPinNoteMac, createNote: T.createNoteMac };
+  if (platform === 'mac')
+    return { lockDesc: T.lockDescMac, noPinNoteAfter: T.noPinNoteAfter + T.noPinNoteMac, createNote: T.createNoteMac };
   return { lockDesc: T.lockDesc, noPinNoteAfter: T.noPinNoteAfter, createNote: T.createNote };
 }
 

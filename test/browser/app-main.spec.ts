@@ -58,8 +58,8 @@ test('adding through the dialog creates, shows and selects the account on both s
 
     await expect(tile(page, added.id)).toHaveClass(/\bactive\b/);
     await expect(tile(page, 'a1')).not.toHaveClass(/\bactive\b/);
-    await expect(tile(page, added.id).locator('.tile-name')).toHaveText('Tienda Lima');
-    await expect(tile(page, added.id).locator('.chip-biz')).toBeVisible();
+    await expect(tile(page, added.id).locator('.tile-label')).toHaveText('Tienda Lima');
+    await expect(tile(page, added.id).locator('.tag-biz')).toBeVisible();
 
     const view = viewOf(app, added.id);
     expect(view.visible).toBe(true);
@@ -151,7 +151,7 @@ test('rename from the account menu shows the window and stores the new name', as
     await dialog(page).getByRole('button', { name: 'Guardar' }).click();
 
     await expect(dialog(page)).toHaveCount(0);
-    await expect(tile(page, 'a2').locator('.tile-name')).toHaveText('Tienda');
+    await expect(tile(page, 'a2').locator('.tile-label')).toHaveText('Tienda');
     expect(app.core.cfg.accounts.map((a) => a.name)).toEqual(['Casa', 'Tienda']);
     expect(app.core.overlay).toBe(false);
     // The rename did not select the account.
@@ -169,7 +169,7 @@ async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> 
 }
 
 const BARS = [
-  { bar: 'compact bar', skin: 'original', item: '.cbar .tile', name: '.tile-name' },
+  { bar: 'compact bar', skin: 'original', item: '.cbar .tile', name: '.tile-label' },
   { bar: 'wide sidebar', skin: 'cristal', item: '.wside .row.acc', name: '.name' },
 ];
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
-import { COLORS, account, onPlatform, snapshot } from './ui-snapshot';
+import { COLORS, FONTS, account, onPlatform, snapshot, useFont } from './ui-snapshot';
 
 const SKIN_IDS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
@@ -56,10 +56,18 @@ function state(skin: SkinId, accounts: PublicAccount[], mac: boolean): Snapshot 
   });
 }
 
+/** The navigation's labels that do not fit on one line or run past their highlight. */
+function cutNavLabels(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.pnav-item')]
+    .filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.getClientRects().length !== 1 || el.getBoundingClientRect().height > 40)
+    .map((el) => el.textContent ?? '');
+}
+
 interface Shot {
   name: string;
   tab: string;
-  platform: 'MacIntel' | 'Win32';
+  platform: 'MacIntel' | 'Win32' | 'Linux x86_64';
+  font?: string;
   state: Snapshot;
   answers?: UiAnswers;
   then?: (ui: UiHarness) => Promise<void>;
@@ -71,10 +79,12 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   await onPlatform(page, shot.platform);
   const ui = await openUi(page, { file: 'prefs.html', search: `?tab=${shot.tab}`, state: shot.state, answers: shot.answers });
   await expect(page.locator('.pnav')).toBeVisible();
+  if (shot.font) await useFont(page, shot.font);
   if (shot.then) await shot.then(ui);
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
   expect(ui.problems).toEqual([]);
+  expect(await page.evaluate(cutNavLabels), shot.name).toEqual([]);
   await context.close();
 }
 
@@ -133,9 +143,19 @@ for (const skin of SKIN_IDS) {
           const key = ui.page.getByLabel('atajo').nth(1);
           await key.fill('hola');
           await key.blur();
-          await expect(ui.page.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+          await expect(ui.page.locator('.reply').nth(1).getByRole('alert')).toHaveText('El atajo /hola está repetido.');
         },
       });
+      // The selected "Respuestas rápidas" with a wider and a narrower font, on Linux.
+      for (const [id, family] of FONTS) {
+        await shoot(browser, scheme, {
+          name: `${base}-replies-${id}`,
+          tab: 'respuestas',
+          platform: 'Linux x86_64',
+          font: family,
+          state: state(skin, ONE, false),
+        });
+      }
       await shoot(browser, scheme, {
         name: `${base}-replies-none-mac`,
         tab: 'respuestas',

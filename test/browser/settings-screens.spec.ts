@@ -4,7 +4,7 @@ import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
-import { fourAccounts, skinned, snapshot } from './ui-snapshot';
+import { FONTS, fourAccounts, onPlatform, skinned, snapshot, useFont } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
@@ -26,13 +26,17 @@ interface Shot {
   state: Snapshot;
   answers?: UiAnswers;
   then?: (ui: UiHarness) => Promise<void>;
+  platform?: 'MacIntel' | 'Win32' | 'Linux x86_64';
+  font?: string;
 }
 
 async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   const context = await browser.newContext({ colorScheme: scheme, viewport: shot.size });
   const page = await context.newPage();
+  if (shot.platform) await onPlatform(page, shot.platform);
   const ui = await openUi(page, { file: shot.file, search: shot.search, state: shot.state, answers: shot.answers });
   await expect(page.locator(shot.file === 'prefs.html' ? '.pnav' : '.lock-card')).toBeVisible();
+  if (shot.font) await useFont(page, shot.font);
   if (shot.then) await shot.then(ui);
   // Let the shake and the toast settle.
   await page.waitForTimeout(450);
@@ -42,9 +46,9 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
 }
 
 const refuse =
-  (error: string): Shot['then'] =>
+  (error: string, waitSeconds?: number): Shot['then'] =>
   async (ui) => {
-    ui.answer('unlockPin', () => ({ ok: false, error }));
+    ui.answer('unlockPin', () => ({ ok: false, error, ...(waitSeconds ? { waitSeconds } : {}) }));
     await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
     await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
     await expect(ui.page.getByRole('alert')).toHaveText(error);
@@ -55,6 +59,9 @@ for (const skin of SKINS) {
     test(`settings and lock ${skin} ${scheme}`, async ({ browser }) => {
       const prefs = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
       await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin`, state: snapshot({ skin }) });
+      for (const [id, family] of FONTS) {
+        await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin-${id}`, font: family, state: snapshot({ skin }) });
+      }
       await shoot(browser, scheme, {
         ...prefs,
         name: `${skin}-${scheme}-settings-security`,
@@ -87,11 +94,12 @@ for (const skin of SKINS) {
         ...main,
         name: `${skin}-${scheme}-lock-wait`,
         state: locked,
-        then: refuse('Demasiados intentos. Espera 30 s'),
+        then: refuse('Demasiados intentos. Espera 30 s', 30),
       });
       await shoot(browser, scheme, {
         ...main,
         name: `${skin}-${scheme}-lock-system`,
+        platform: 'MacIntel',
         state: { ...locked, lock: { ...LOCK, touchAvailable: true, biometrics: true } },
         answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
       });

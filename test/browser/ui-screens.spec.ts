@@ -4,7 +4,7 @@ import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi } from '../support/ui-harness';
-import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
+import { COLORS, FONTS, account, fourAccounts, skinned, useFont } from './ui-snapshot';
 
 const SKINS = SKIN_IDS;
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
@@ -32,6 +32,15 @@ function layoutFaults(): string[] {
     for (const el of side.querySelectorAll('button, .statusline, .verline')) {
       if (box(el).r > edge + 0.5) faults.push(`${el.className} reaches past the sidebar`);
     }
+    // Our own words are never cut: row labels, the state line under an account, the tags.
+    for (const el of side.querySelectorAll<HTMLElement>('.row:not(.acc) .name, .row.acc .second, .tag-biz, .statusline')) {
+      if (el.getBoundingClientRect().width > 0 && el.scrollWidth > el.clientWidth + 0.5) faults.push(`"${el.textContent}" is cut`);
+    }
+  }
+  // A badge lies inside its own tile.
+  for (const badge of shown('.tile .ubadge, .tile .chip')) {
+    const tile = badge.closest('.tile');
+    if (tile && (box(badge).r > box(tile).r + 0.5 || box(badge).t < box(tile).t - 0.5)) faults.push(`${badge.className} leaves its tile`);
   }
   return faults;
 }
@@ -53,6 +62,18 @@ async function shoot(
   expect(ui.problems).toEqual([]);
   expect(await page.evaluate(layoutFaults), name).toEqual([]);
   await context.close();
+}
+
+/** Accounts of a tile list whose middle is in view. */
+function tilesInView(): number {
+  const list = document.querySelector('.tiles');
+  if (!list) return 0;
+  const view = list.getBoundingClientRect();
+  return [...list.querySelectorAll('.tile')].filter((t) => {
+    const r = t.getBoundingClientRect();
+    const middle = (r.top + r.bottom) / 2;
+    return middle >= view.top && middle <= view.bottom;
+  }).length;
 }
 
 function twentyAccounts() {
@@ -84,9 +105,30 @@ for (const skin of SKINS) {
         scheme,
         skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1' }),
         `${skin}-${scheme}-compact-many`,
-        undefined,
+        async (ui) => {
+          expect(await ui.page.evaluate(tilesInView)).toBeGreaterThanOrEqual(8);
+        },
         { width: 940, height: 600 },
       );
+      // The same with its tools' menu open.
+      await shoot(
+        browser,
+        scheme,
+        skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1', privacy: true }),
+        `${skin}-${scheme}-compact-many-menu`,
+        async (ui) => {
+          await ui.page.locator('[data-tool=more]').click();
+          await expect(ui.page.getByRole('menu')).toBeVisible();
+        },
+        { width: 940, height: 600 },
+      );
+      // A wider and a narrower font, with names in emoji, in both bars.
+      const emojiNames = fourAccounts().map((a, i) => (i === 1 ? { ...a, name: '👨‍👩‍👧 Familia' } : i === 3 ? { ...a, name: 'Ventas 🛒🇵🇪' } : a));
+      for (const [id, family] of FONTS) {
+        const fonted = { accounts: emojiNames, activeId: 'a1', privacy: true };
+        await shoot(browser, scheme, skinned(skin, true, fonted), `${skin}-${scheme}-wide-${id}`, (ui) => useFont(ui.page, family));
+        await shoot(browser, scheme, skinned(skin, false, fonted), `${skin}-${scheme}-compact-${id}`, (ui) => useFont(ui.page, family));
+      }
       await shoot(browser, scheme, skinned(skin, false, { ...base, lite: true }), `${skin}-${scheme}-lite-dialog`, async (ui) => {
         await ui.emit('openRename', 'a1');
         await expect(ui.page.getByRole('dialog')).toBeVisible();

@@ -23,8 +23,13 @@ test('draws the wide sidebar from the snapshot and follows every new one', async
   // The tenth row has no shortcut and, without unread messages, nothing at its right.
   await expect(rows.nth(9).locator('.hint, .count')).toHaveCount(0);
   await expect(rows.nth(0)).toHaveClass(/\bactive\b/);
-  await expect(rows.nth(0).locator('.bmark')).toHaveAttribute('title', 'Business');
+  // Business is a tag after the name, muted a glyph there; the avatar carries only the state.
+  await expect(rows.nth(0).locator('.name-line .tag-biz')).toHaveText('Business');
+  await expect(rows.nth(1).locator('.name-line .tag-mute')).toHaveCount(1);
+  await expect(rows.nth(0).locator('.lead > :not(.av)')).toHaveCount(1);
   await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', 'Conectada');
+  await expect(rows.nth(0)).toHaveAttribute('title', 'Tienda · Business — Conectada   ⌘1');
+  await expect(rows.nth(1)).toHaveAttribute('title', 'Cuenta 2 — Conectada · Silenciada   ⌘2');
   await expect(page.locator('.statusline')).toHaveText('10 cuentas · 100 sin leer');
   await expect(page.locator('.sect')).toHaveText(['Cuentas', 'WhatsApp']);
   await expect(page.locator('.cbar')).toBeHidden();
@@ -44,12 +49,15 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
   await expect(tiles).toHaveCount(10);
   await expect(page.locator('.wside')).toHaveCount(0);
   await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1');
-  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectada   ⌘2');
   await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada');
   await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
   await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
-  await expect(tiles.nth(0).locator('.chip-biz')).toHaveText('B');
-  await expect(tiles.nth(1).locator('.chip-mute')).toHaveCount(1);
+  await expect(tiles.nth(0).locator('.tile-name .tag-biz')).toHaveText('B');
+  await expect(tiles.nth(1).locator('.tile-name .tag-mute')).toHaveCount(1);
+  await expect(tiles.nth(1)).toHaveAttribute('title', /^Familia — Conectada · Silenciada   ⌘2$/);
+  // One mark at most on an avatar, and none on a connected one.
+  await expect(tiles.nth(0).locator('.tile-av .chip')).toHaveCount(0);
+  await expect(tiles.nth(1).locator('.tile-av .chip')).toHaveCount(0);
   // Sleeping: the sleep chip and no status dot; connected: no dot; logged out: the amber dot.
   await expect(tiles.nth(2).locator('.chip-sleep')).toHaveAttribute('title', 'Hibernada: haz clic para despertarla');
   await expect(tiles.nth(2).locator('.sdot')).toHaveCount(0);
@@ -278,4 +286,51 @@ test('a list that fits shows no marker', async ({ page }) => {
   await openUi(page, { state: skinned('original', false, { accounts: [account('a', { unread: 3 }), account('b')] }) });
   await expect(page.locator('.tile')).toHaveCount(2);
   await expect(page.locator('.more')).toHaveCount(0);
+});
+
+test('a short window folds the compact bar’s tools into a menu and keeps eight of twenty accounts in view', async ({ page }) => {
+  await page.setViewportSize({ width: 940, height: 600 });
+  const accounts = Array.from({ length: 20 }, (_, i) => account(`m${i + 1}`, { name: `Cuenta ${i + 1}`, unread: i === 5 ? 4 : 0 }));
+  const ui = await openUi(page, { state: skinned('original', false, { accounts, activeId: 'm1', dnd: true }) });
+  await expect(page.locator('.cbar')).toHaveClass(/\bdense\b/);
+  const inView = await page.locator('.tiles .tile').evaluateAll((tiles) => {
+    const view = tiles[0]!.parentElement!.getBoundingClientRect();
+    return tiles.filter((t) => {
+      const r = t.getBoundingClientRect();
+      return (r.top + r.bottom) / 2 <= view.bottom && r.top >= view.top - 1;
+    }).length;
+  });
+  expect(inView).toBeGreaterThanOrEqual(8);
+  await expect(page.locator('.cbar [data-tool=stealth]')).toHaveCount(0);
+
+  const more = page.locator('.cbar [data-tool=more]');
+  await expect(more).toHaveAttribute('title', 'Más herramientas · Activo: No molestar');
+  await more.click();
+  const menu = page.getByRole('menu', { name: 'Herramientas' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['Resumen', 'Bloquear', 'Ajustes']);
+  await expect(menu.getByRole('menuitemcheckbox', { name: 'No molestar' })).toHaveAttribute('aria-checked', 'true');
+  await expect(menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' })).toHaveAttribute('aria-checked', 'false');
+  await expect(menu.getByRole('menuitem', { name: 'Resumen' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(more).toBeFocused();
+
+  await more.click();
+  await menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' }).click();
+  await expect(menu).toHaveCount(0);
+  expect(ui.sent('togglePrivacy')).toHaveLength(1);
+  await more.click();
+  await page.mouse.click(600, 300);
+  await expect(menu).toHaveCount(0);
+});
+
+test('the tall window keeps the five tools and the named tiles', async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 800 });
+  const accounts = Array.from({ length: 20 }, (_, i) => account(`m${i + 1}`, { name: `Cuenta ${i + 1}` }));
+  await openUi(page, { state: skinned('original', false, { accounts, activeId: 'm1' }) });
+  await expect(page.locator('.cbar .tool')).toHaveCount(5);
+  await expect(page.locator('.cbar')).not.toHaveClass(/\bdense\b/);
+  await expect(page.locator('.tile-name').first()).toBeVisible();
 });

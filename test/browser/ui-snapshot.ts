@@ -99,3 +99,14 @@ export async function onPlatform(page: import('@playwright/test').Page, platform
 export function tenAccounts(): PublicAccount[] {
   return Array.from({ length: 10 }, (_, i) => account(`n${i + 1}`, { name: `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length] }));
 }
+
+/** DejaVu Sans draws about 10 % wider than SF Pro or Segoe UI; Liberation Sans a little narrower. */
+export const FONTS = [
+  ['dejavu', 'DejaVu Sans'],
+  ['liberation', 'Liberation Sans'],
+] as const;
+
+/** Draws the page in `family` (emoji stay in the colour font), as a machine with only that font would. */
+export async function useFont(page: import('@playwright/test').Page, family: string): Promise<void> {
+  await page.addStyleTag({ content: `html[data-skin] { --font: 'Korvane Emoji', '${family}', sans-serif !important; }` });
+}

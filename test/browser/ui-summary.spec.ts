@@ -118,7 +118,7 @@ test('redraws on a state update while open, and keeps the labels for the next op
 
 test('every card shows what its account costs, the header the total, and the heavy one offers "Hibernar ahora"', async ({ page }) => {
   const ui = await openSummary(page);
-  await expect(page.locator('.sum-total')).toHaveText('Total: 1820 MB · 20 % CPU');
+  await expect(page.locator('.sum-total')).toHaveText('Total: 1,8 GB · 20 % CPU');
   const usage = await page.locator('.sum-card').evaluateAll((els) => els.map((el) => el.querySelector('.sum-usage')?.textContent ?? null));
   expect(usage).toEqual([
     '420 MB · 3 % CPU',

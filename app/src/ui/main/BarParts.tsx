@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { accountSpoken } from './accounts';
+import { accountSpoken, MUTED_TEXT } from './accounts';
 import type { Bar, Controller, PageState } from './controller';
 
 /** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
@@ -45,6 +45,24 @@ export function AccountButton(props: {
     >
       {props.children}
     </button>
+  );
+}
+
+/** A muted account's glyph beside its name (the words are in the tooltip and the spoken name). */
+export function MutedMark() {
+  return (
+    <span class="tag-mute" title={MUTED_TEXT} aria-hidden="true">
+      <Icon name="bellOff" />
+    </span>
+  );
+}
+
+/** Business as a small tag after the name; `short` where a narrow tile has room for one letter. */
+export function BusinessTag({ short = false }: { short?: boolean }) {
+  return (
+    <span class="tag-biz" title="Business" aria-hidden="true">
+      {short ? 'B' : 'Business'}
+    </span>
   );
 }
 

@@ -1,45 +1,52 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
-import { statusText, unreadLabel } from './accounts';
+import type { IconName } from '../common/icons';
+import { accountState, accountTitle, statusText, unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
-import { AccountButton, Tool } from './BarParts';
+import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
 import type { Bar, Controller, PageState } from './controller';
+import { compactLayout } from './cbarLayout';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
 
 /** The name is the user's text and stays as written; only the shortcut takes the platform's form. */
 function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {
-  const shortcut = i < 9 ? `   ${ctl.label(`⌘${i + 1}`)}` : '';
   const usage = a.sleeping ? null : usageLabel(a, ctl.state.usage);
-  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${usage ? ` · ${usage}` : ''}${shortcut}`;
+  return accountTitle(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '', usage);
 }
 
-function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {
-  let mark = null;
-  if (a.sleeping) {
-    mark = (
+/**
+ * The one mark on a tile's avatar: the account's state, each with its own shape (connected has
+ * none). Muted and Business are told beside the name instead, so nothing covers the initials.
+ */
+function StateMark({ a }: { a: PublicAccount }) {
+  const state = accountState(a);
+  if (state === 'sleeping') {
+    return (
       <span class="chip chip-sleep" role="img" aria-label="Hibernada" title="Hibernada: haz clic para despertarla">
         <Icon name="moon" />
       </span>
     );
-  } else if (a.status && a.status !== 'connected' && statusText(a.status)) {
-    mark = <span class={`chip sdot sdot-${a.status}`} role="img" aria-label={statusText(a.status)} title={statusText(a.status)} />;
   }
+  if (!state || state === 'connected') return null;
+  return <span class={`chip sdot sdot-${state}`} role="img" aria-label={statusText(state)} title={statusText(state)} />;
+}
+
+function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i, ctl)}>
       <span class="tile-av">
         <Avatar acc={a} cls="av-tile" dim={a.muted ? 'muted' : state.snap?.activeId === a.id ? 'none' : 'inactive'} />
         {a.unread > 0 && <span class="ubadge">{unreadLabel(a.unread)}</span>}
-        {a.type === 'business' && <span class="chip chip-biz">B</span>}
-        {a.muted && (
-          <span class="chip chip-mute">
-            <Icon name="bellOff" />
-          </span>
-        )}
-        {mark}
+        <StateMark a={a} />
       </span>
-      <span class="tile-name">{a.name}</span>
+      <span class="tile-name">
+        {a.muted && <MutedMark />}
+        <span class="tile-label">{a.name}</span>
+        {a.type === 'business' && <BusinessTag short />}
+      </span>
     </AccountButton>
   );
 }
@@ -137,12 +144,150 @@ function Tiles({ state, ctl }: { state: PageState; ctl: Controller }) {
   );
 }
 
+/** The window's height, followed as it changes. */
+function useWindowHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const follow = (): void => setHeight(window.innerHeight);
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
+  return height;
+}
+
+interface ToolEntry {
+  tool: string;
+  icon: IconName;
+  label: string;
+  title: string;
+  on?: boolean | undefined;
+  cls?: string;
+  run: () => void;
+  children?: ComponentChildren;
+}
+
+/** The five tools, as the bar stacks them or its menu lists them. */
+function toolEntries(state: PageState, ctl: Controller): ToolEntry[] {
+  const snap = state.snap;
+  const latest = snap?.update.latest ?? null;
+  return [
+    { tool: 'summary', icon: 'grid', label: 'Resumen', on: state.summary, title: ctl.label('Resumen (⌘0)'), run: () => ctl.toggleSummary() },
+    {
+      tool: 'stealth',
+      icon: snap?.privacy ? 'stealthOn' : 'stealth',
+      label: 'Modo Stealth',
+      cls: 'tool-stealth',
+      on: snap?.privacy,
+      title: ctl.label(snap?.privacy ? 'Stealth activo — clic para desactivar (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'),
+      run: () => ctl.togglePrivacy(),
+    },
+    {
+      tool: 'dnd',
+      icon: snap?.dnd ? 'moon' : 'bell',
+      label: 'No molestar',
+      cls: 'tool-dnd',
+      on: snap?.dnd,
+      title: ctl.label(snap?.dnd ? 'No molestar activo — clic para desactivar (⇧⌘D)' : 'No molestar (⇧⌘D)'),
+      run: () => ctl.toggleDnd(),
+    },
+    { tool: 'lock', icon: 'lock', label: 'Bloquear', title: ctl.label('Bloquear (⌘L)'), run: () => ctl.lockNow() },
+    {
+      tool: 'settings',
+      icon: 'gear',
+      label: 'Ajustes',
+      cls: latest ? 'has-update' : '',
+      title: latest ? `Nueva versión ${latest} disponible` : ctl.label('Ajustes (⌘,)'),
+      run: () => (latest ? ctl.openPrefs('acerca') : ctl.openPrefs()),
+      children: latest ? <span class="upd-dot" /> : null,
+    },
+  ];
+}
+
+/**
+ * The folded tools: one button that opens a menu of the five, each with its name. Escape, a click
+ * outside or a choice closes it; the focus goes back to the button.
+ */
+function ToolMenu({ entries }: { entries: ToolEntry[] }) {
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const close = (refocus: boolean): void => {
+    setOpen(false);
+    if (refocus) button.current?.focus();
+  };
+  useEffect(() => {
+    if (!open) return undefined;
+    menu.current?.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
+    const outside = (e: MouseEvent): void => {
+      const t = e.target as Node | null;
+      if (t && !menu.current?.contains(t) && !button.current?.contains(t)) close(false);
+    };
+    document.addEventListener('mousedown', outside);
+    return () => document.removeEventListener('mousedown', outside);
+  }, [open]);
+  const onKey = (e: KeyboardEvent): void => {
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    if (e.key === 'Escape') close(true);
+    else if (e.key === 'ArrowDown') items[(at + 1) % items.length]?.focus();
+    else if (e.key === 'ArrowUp') items[(at - 1 + items.length) % items.length]?.focus();
+    else if (e.key === 'Tab') close(false);
+    else return;
+    if (e.key !== 'Tab') e.preventDefault();
+  };
+  const lit = entries.filter((t) => t.on).map((t) => t.label);
+  const title = lit.length ? `Más herramientas · Activo: ${lit.join(', ')}` : 'Más herramientas';
+  return (
+    <div class="cbar-tools cbar-tools-folded">
+      <button
+        ref={button}
+        type="button"
+        class={`tool tool-more${lit.length ? ' has-on' : ''}`}
+        data-tool="more"
+        title={title}
+        aria-label={title}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <Icon name="more" />
+        {entries.some((t) => t.children) && <span class="upd-dot" />}
+      </button>
+      {open && (
+        <div ref={menu} class="tool-menu" role="menu" aria-label="Herramientas" onKeyDown={onKey}>
+          {entries.map((t) => (
+            <button
+              key={t.tool}
+              type="button"
+              role={t.on === undefined ? 'menuitem' : 'menuitemcheckbox'}
+              aria-checked={t.on === undefined ? undefined : !!t.on}
+              class={`tool-item${t.on ? ' on' : ''}${t.cls ? ' ' + t.cls : ''}`}
+              data-tool={t.tool}
+              title={t.title}
+              onClick={() => {
+                close(true);
+                t.run();
+              }}
+            >
+              <Icon name={t.icon} />
+              <span>{t.label}</span>
+              {t.children}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
 export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }) {
   const snap = state.snap;
   const drag = barDragHandlers('compact', ctl);
-  const latest = snap?.update.latest ?? null;
+  const height = useWindowHeight();
+  const layout = compactLayout(height, snap?.accounts.length ?? 0, !!snap?.sideCollapsed);
+  const entries = toolEntries(state, ctl);
   return (
-    <nav class="cbar" aria-label="Cuentas" {...drag}>
+    <nav class={`cbar${layout.dense ? ' dense' : ''}`} aria-label="Cuentas" {...drag}>
       <div class="drag-strip cbar-top" />
       <Tiles state={state} ctl={ctl} />
       <button type="button" class="cbar-add" title={ctl.label('Agregar cuenta (⌘N)')} onClick={() => ctl.openAdd()}>
@@ -154,34 +299,17 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
         </button>
       )}
       <div class="cbar-fill" />
-      <div class="cbar-tools">
-        <Tool tool="summary" icon="grid" on={state.summary} title={ctl.label('Resumen (⌘0)')} onClick={() => ctl.toggleSummary()} />
-        <Tool
-          tool="stealth"
-          icon={snap?.privacy ? 'stealthOn' : 'stealth'}
-          on={snap?.privacy}
-          title={ctl.label(snap?.privacy ? 'Stealth activo — clic para desactivar (⇧⌘P)' : 'Modo Stealth (⇧⌘P)')}
-          onClick={() => ctl.togglePrivacy()}
-        />
-        <Tool
-          tool="dnd"
-          icon={snap?.dnd ? 'moon' : 'bell'}
-          cls="tool-dnd"
-          on={snap?.dnd}
-          title={ctl.label(snap?.dnd ? 'No molestar activo — clic para desactivar (⇧⌘D)' : 'No molestar (⇧⌘D)')}
-          onClick={() => ctl.toggleDnd()}
-        />
-        <Tool tool="lock" icon="lock" title={ctl.label('Bloquear (⌘L)')} onClick={() => ctl.lockNow()} />
-        <Tool
-          tool="settings"
-          icon="gear"
-          cls={latest ? 'has-update' : ''}
-          title={latest ? `Nueva versión ${latest} disponible` : ctl.label('Ajustes (⌘,)')}
-          onClick={() => (latest ? ctl.openPrefs('acerca') : ctl.openPrefs())}
-        >
-          {latest && <span class="upd-dot" />}
-        </Tool>
-      </div>
+      {layout.fold ? (
+        <ToolMenu entries={entries} />
+      ) : (
+        <div class="cbar-tools">
+          {entries.map((t) => (
+            <Tool key={t.tool} tool={t.tool} icon={t.icon} cls={t.cls} on={t.on} title={t.title} onClick={t.run}>
+              {t.children}
+            </Tool>
+          ))}
+        </div>
+      )}
     </nav>
   );
 }

@@ -1,9 +1,9 @@
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { statusLine, statusText, unreadLabel, updateText } from './accounts';
+import { accountState, accountTitle, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { Avatar } from './Avatar';
-import { AccountButton, Tool } from './BarParts';
+import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
 import type { Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
@@ -16,8 +16,8 @@ const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
 ];
 
 function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: PageState; ctl: Controller }) {
-  const presence = a.status || 'loading';
-  const kind = a.type === 'business' ? 'Business' : 'Personal';
+  // A missing state counts as loading; a hibernated account shows its moon whatever its page said last.
+  const presence = accountState(a) || 'loading';
   const usage = a.sleeping ? null : usageLabel(a, state.usage);
   return (
     <AccountButton
@@ -27,20 +27,20 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
       ctl={ctl}
       bar="wide"
       base={['row', 'acc']}
-      title={usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : undefined}
+      title={accountTitle(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '', usage)}
     >
       <span class="lead">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
         <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />
-        {a.type === 'business' && (
-          <span class="bmark" title="Business">
-            B
-          </span>
-        )}
       </span>
       <span class="label">
-        <span class="name">{a.name}</span>
-        <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
+        <span class="name-line">
+          <span class="name">{a.name}</span>
+          {a.muted && <MutedMark />}
+          {a.type === 'business' && <BusinessTag />}
+        </span>
+        {/* The type is the tag above; the second line has the room to say the whole state. */}
+        <span class="second">{statusText(presence)}</span>
       </span>
       {a.unread > 0 ? (
         <span class="count">{unreadLabel(a.unread)}</span>

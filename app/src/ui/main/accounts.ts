@@ -16,6 +16,30 @@ export function statusText(status: unknown): string {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status as AccountStatus] : '';
 }
 
+/** What an account is doing as one state: a hibernated account is hibernated whatever its page said last. */
+export function accountState(a: { status?: unknown; sleeping?: boolean }): AccountStatus | '' {
+  if (a.sleeping === true) return 'sleeping';
+  return statusText(a.status) ? (a.status as AccountStatus) : '';
+}
+
+export const MUTED_TEXT = 'Silenciada';
+
+/**
+ * The tooltip of an account in either bar, every mark on it in words: "Tienda · Business — Conectada
+ * · Silenciada   ⌘2". The name stays as the user wrote it.
+ */
+export function accountTitle(
+  a: { name: string; type: string; status?: unknown; sleeping?: boolean; muted: boolean },
+  shortcut: string,
+  usage: string | null = null,
+): string {
+  const state = statusText(accountState(a));
+  let title = `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${state}`;
+  if (a.muted) title += ` · ${MUTED_TEXT}`;
+  if (usage) title += ` · ${usage}`;
+  return shortcut ? `${title}   ${shortcut}` : title;
+}
+
 /** The unread count as a badge shows it. */
 export function unreadLabel(n: number): string {
   return n > 99 ? '99+' : String(n);
@@ -62,12 +86,12 @@ export function updateText(snap: Snapshot): string | null {
  * of the avatar's letters, the chips and the count run together.
  */
 export function accountSpoken(
-  a: { name: string; type: string; status?: unknown; unread: number; muted: boolean },
+  a: { name: string; type: string; status?: unknown; sleeping?: boolean; unread: number; muted: boolean },
   shortcut: string,
 ): string {
   const parts = [a.name];
   if (a.type === 'business') parts.push('Business');
-  const status = statusText(a.status);
+  const status = statusText(accountState(a));
   if (status) parts.push(status);
   if (a.unread > 0) parts.push(`${unreadLabel(a.unread)} sin leer`);
   if (a.muted) parts.push('silenciada');

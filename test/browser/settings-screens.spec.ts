@@ -60,7 +60,12 @@ for (const skin of SKINS) {
       const prefs = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
       await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin`, state: snapshot({ skin }) });
       for (const [id, family] of FONTS) {
-        await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin-${id}`, font: family, state: snapshot({ skin }) });
+        await shoot(browser, scheme, {
+          ...prefs,
+          name: `${skin}-${scheme}-settings-first-pin-${id}`,
+          font: family,
+          state: snapshot({ skin }),
+        });
       }
       await shoot(browser, scheme, {
         ...prefs,

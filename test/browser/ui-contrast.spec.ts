@@ -39,6 +39,21 @@ async function dialogWithError(ui: UiHarness): Promise<void> {
   await expect(ui.page.getByRole('alert')).toHaveText('Escribe un nombre para la cuenta');
 }
 
+async function refusedPin(ui: UiHarness): Promise<void> {
+  ui.answer('unlockPin', () => ({ ok: false, error: 'PIN incorrecto' }));
+  await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
+  await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+  await expect(ui.page.getByRole('alert')).toHaveText('PIN incorrecto');
+  // Wait for the shake to end: the error is measured where it rests.
+  await ui.page.waitForTimeout(450);
+}
+
+async function toolsMenu(ui: UiHarness): Promise<void> {
+  await ui.page.setViewportSize({ width: 940, height: 600 });
+  await ui.page.locator('[data-tool=more]').click();
+  await expect(ui.page.getByRole('menu')).toBeVisible();
+}
+
 const SCENES: Scene[] = [
   { name: 'wide sidebar', state: (s) => skinned(s, true, { ...base, privacy: true }), rings: true },
   { name: 'compact bar', state: (s) => skinned(s, false, { ...base, dnd: true }), rings: true },
@@ -55,6 +70,21 @@ const SCENES: Scene[] = [
         lock: { enabled: true, idleMinutes: 0, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false },
       }),
     rings: true,
+  },
+  {
+    name: 'lock screen with a refused PIN',
+    state: (s) =>
+      skinned(s, true, {
+        ...base,
+        locked: true,
+        lock: { enabled: true, idleMinutes: 0, touchId: false, hasPin: true, touchAvailable: false, biometrics: false, macAuth: false },
+      }),
+    then: refusedPin,
+  },
+  {
+    name: 'short window with the tools menu open',
+    state: (s) => skinned(s, false, { accounts: manyAccounts(), privacy: true }),
+    then: toolsMenu,
   },
   { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
   { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },

@@ -29,7 +29,8 @@ function layoutFaults(): string[] {
   const side = document.querySelector('html.wide .wside, html:not(.wide) .cbar');
   if (side) {
     const edge = box(side).r;
-    for (const el of side.querySelectorAll('button, .statusline, .verline')) {
+    // The folded tools' menu opens beside the bar on purpose.
+    for (const el of side.querySelectorAll('button:not(.tool-item), .statusline, .verline')) {
       if (box(el).r > edge + 0.5) faults.push(`${el.className} reaches past the sidebar`);
     }
     // Our own words are never cut: row labels, the state line under an account, the tags.
@@ -123,7 +124,9 @@ for (const skin of SKINS) {
         { width: 940, height: 600 },
       );
       // A wider and a narrower font, with names in emoji, in both bars.
-      const emojiNames = fourAccounts().map((a, i) => (i === 1 ? { ...a, name: '👨‍👩‍👧 Familia' } : i === 3 ? { ...a, name: 'Ventas 🛒🇵🇪' } : a));
+      const emojiNames = fourAccounts().map((a, i) =>
+        i === 1 ? { ...a, name: '👨‍👩‍👧 Familia' } : i === 3 ? { ...a, name: 'Ventas 🛒🇵🇪' } : a,
+      );
       for (const [id, family] of FONTS) {
         const fonted = { accounts: emojiNames, activeId: 'a1', privacy: true };
         await shoot(browser, scheme, skinned(skin, true, fonted), `${skin}-${scheme}-wide-${id}`, (ui) => useFont(ui.page, family));

@@ -307,10 +307,10 @@ test('a short window folds the compact bar’s tools into a menu and keeps eight
   await expect(more).toHaveAttribute('title', 'Más herramientas · Activo: No molestar');
   await more.click();
   const menu = page.getByRole('menu', { name: 'Herramientas' });
-  await expect(menu.getByRole('menuitem')).toHaveText(['Resumen', 'Bloquear', 'Ajustes']);
+  await expect(menu.locator('[role^=menuitem]')).toHaveText(['Resumen', 'Modo Stealth', 'No molestar', 'Bloquear', 'Ajustes']);
   await expect(menu.getByRole('menuitemcheckbox', { name: 'No molestar' })).toHaveAttribute('aria-checked', 'true');
   await expect(menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' })).toHaveAttribute('aria-checked', 'false');
-  await expect(menu.getByRole('menuitem', { name: 'Resumen' })).toBeFocused();
+  await expect(menu.getByRole('menuitemcheckbox', { name: 'Resumen' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' })).toBeFocused();
   await page.keyboard.press('Escape');

@@ -108,5 +108,5 @@ export const FONTS = [
 
 /** Draws the page in `family` (emoji stay in the colour font), as a machine with only that font would. */
 export async function useFont(page: import('@playwright/test').Page, family: string): Promise<void> {
-  await page.addStyleTag({ content: `html[data-skin] { --font: 'Korvane Emoji', '${family}', sans-serif !important; }` });
+  await page.addStyleTag({ content: `html[data-skin] { --font: '${family}', sans-serif, var(--emoji-fonts) !important; }` });
 }

@@ -134,7 +134,7 @@ test('every card shows what its account costs, the header the total, and the hea
   expect(ui.sent('hibernateNow')).toEqual([['c6']]);
   await expect(page.locator('.summary')).toBeVisible();
   // The sidebar's rows say the same, from the last sample.
-  await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute('title', 'Nueva — Cargando… · 90 MB · 12 % CPU');
+  await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute('title', 'Nueva — Cargando… · 90 MB · 12 % CPU   Ctrl+4');
 });
 
 test('the summary samples every 2 s while open and stops when it closes; a failed mend offers "Recargar"', async ({ page }) => {

@@ -1,13 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
 import { accountState, accountTitle, statusText, unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
-import type { Bar, Controller, PageState } from './controller';
 import { compactLayout } from './cbarLayout';
+import type { Bar, Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
 
@@ -171,7 +171,14 @@ function toolEntries(state: PageState, ctl: Controller): ToolEntry[] {
   const snap = state.snap;
   const latest = snap?.update.latest ?? null;
   return [
-    { tool: 'summary', icon: 'grid', label: 'Resumen', on: state.summary, title: ctl.label('Resumen (⌘0)'), run: () => ctl.toggleSummary() },
+    {
+      tool: 'summary',
+      icon: 'grid',
+      label: 'Resumen',
+      on: state.summary,
+      title: ctl.label('Resumen (⌘0)'),
+      run: () => ctl.toggleSummary(),
+    },
     {
       tool: 'stealth',
       icon: snap?.privacy ? 'stealthOn' : 'stealth',

@@ -1,4 +1,5 @@
 // Records shared by the core, the bridge, the agent and the pages.
+import type { HealthFeature } from './health';
 
 export type AccountType = 'personal' | 'business';
 export const ICON_KINDS = ['initials', 'whatsapp', 'photo', 'emoji'] as const;
@@ -146,6 +147,8 @@ export interface PublicAccount extends Account {
   hasWaPhoto: boolean;
   hasPhoto: boolean;
   quietNow: boolean;
+  /** What WhatsApp's page no longer lets work in this account; absent when nothing is known broken. */
+  broken?: HealthFeature[];
 }
 
 export interface PublicLock {

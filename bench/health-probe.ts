@@ -55,7 +55,7 @@ const env: AgentEnv = {
     counts.watchers++;
     real.watchDocument(name, delayMs, fn, active);
   },
-  send: (name) => {
+  send: (name, ..._args) => {
     if (name === 'health') counts.reports++;
   },
 };

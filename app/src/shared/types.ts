@@ -40,6 +40,8 @@ export interface Account {
   vip?: VipChats;
   icon?: IconKind;
   emoji?: string;
+  /** Spell-checking languages chosen for this account; absent for the system's. */
+  spellLangs?: string[];
 }
 
 export interface QuickReply {
@@ -190,6 +192,8 @@ export interface Snapshot {
   colors: string[];
   wallpapers: Wallpaper[];
   sounds: NamedId[];
+  /** The languages the engine checks spelling in; empty where the system chooses (macOS) or before it says. */
+  spellLanguages: string[];
   version: string;
 }
 

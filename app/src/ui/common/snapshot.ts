@@ -2,6 +2,7 @@
 // checked and given a safe default, so a malformed value can never break a redraw or reach the page
 // as markup. Nothing is passed through unread.
 import { readBroken } from '../../shared/health';
+import { cleanLanguages, isLanguageCode } from '../../shared/languages';
 import { isOneOf, isRecord } from '../../shared/records';
 import {
   ICON_KINDS,
@@ -93,6 +94,8 @@ function accountExtras(v: Rec): Partial<PublicAccount> {
     const chats = Array.isArray(v.vip.chats) ? v.vip.chats.filter((c): c is string => typeof c === 'string') : [];
     extras.vip = { on: bool(v.vip.on), chats };
   }
+  const langs = cleanLanguages(v.spellLangs);
+  if (langs.length > 0) extras.spellLangs = langs;
   const broken = readBroken(v.broken);
   if (broken) extras.broken = broken;
   return extras;
@@ -189,6 +192,7 @@ export function readSnapshot(v: unknown): Snapshot | null {
     colors: Array.isArray(v.colors) ? v.colors.filter((c): c is string => typeof c === 'string' && COLOR.test(c)) : [],
     wallpapers: listOf(v.wallpapers, wallpaper),
     sounds: listOf(v.sounds, namedId),
+    spellLanguages: Array.isArray(v.spellLanguages) ? v.spellLanguages.filter(isLanguageCode) : [],
     version: text(v.version),
   };
 }

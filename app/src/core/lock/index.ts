@@ -6,6 +6,7 @@ import type { OpAnswer } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import { hasPin } from '../config/repair';
+import { SAVE_REFUSED_TEXT } from '../config/store';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { DENIED, LOCKED, type UiOpHandlers } from '../shell/commands';
@@ -250,6 +251,7 @@ export function lockSubsystem(k: Core): LockFns {
         }
         // Everything was decided before this point, so a refusal leaves the stored lock as it was.
         const now = lock();
+        const { pinHash, pinSalt, enabled, touchId, idleMinutes } = now;
         if (pin) {
           now.pinHash = pin.hash;
           now.pinSalt = pin.salt;
@@ -257,7 +259,11 @@ export function lockSubsystem(k: Core): LockFns {
         now.enabled = plan.enabled;
         now.touchId = plan.touchId;
         now.idleMinutes = plan.idleMinutes;
-        k.saveConfigNow();
+        if (!k.saveConfigNow()) {
+          // A lock that only memory holds would be gone at the next start: the person must know it is not set.
+          Object.assign(now, { pinHash, pinSalt, enabled, touchId, idleMinutes });
+          return { ok: false, error: SAVE_REFUSED_TEXT };
+        }
         k.pushState(true);
         return { ok: true };
       });

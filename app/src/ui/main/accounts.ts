@@ -1,5 +1,6 @@
 // Small account helpers shared by every place of the page that shows an account.
-import type { AccountStatus, Snapshot } from '../../shared/types';
+import { degradedText } from '../../shared/health';
+import type { AccountStatus, PublicAccount, Snapshot } from '../../shared/types';
 
 export { initials } from '../../shared/initials';
 
@@ -24,12 +25,16 @@ export function accountState(a: { status?: unknown; sleeping?: boolean }): Accou
 
 export const MUTED_TEXT = 'Silenciada';
 
+/** What no longer works in an awake account since WhatsApp changed its page; null when all is well. */
+export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): string | null =>
+  a.sleeping ? null : degradedText(a.broken ?? []);
+
 /**
  * The tooltip of an account in either bar, every mark on it in words: "Tienda · Business — Conectada
- * · Silenciada   ⌘2". The name stays as the user wrote it.
+ * · Silenciada   ⌘2", and on a line of its own what no longer works. The name stays as written.
  */
 export function accountTitle(
-  a: { name: string; type: string; status?: unknown; sleeping?: boolean; muted: boolean },
+  a: Pick<PublicAccount, 'name' | 'type' | 'status' | 'sleeping' | 'muted' | 'broken'>,
   shortcut: string,
   usage: string | null = null,
 ): string {
@@ -37,7 +42,9 @@ export function accountTitle(
   let title = `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${state}`;
   if (a.muted) title += ` · ${MUTED_TEXT}`;
   if (usage) title += ` · ${usage}`;
-  return shortcut ? `${title}   ${shortcut}` : title;
+  if (shortcut) title += `   ${shortcut}`;
+  const note = healthNote(a);
+  return note ? `${title}\n${note}` : title;
 }
 
 /** The unread count as a badge shows it. */

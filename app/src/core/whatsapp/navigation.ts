@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Sender } from '../../platform/port';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 import { cutText } from './notifications';
 import { WA_SECTIONS, isWaSection } from './sections';
 

@@ -60,4 +60,3 @@ export interface CoreToAgent {
 
 export const AGENT_PREFIX = 'wa:';
 export const agentChannel = (name: keyof AgentToCore | keyof AgentQueries | keyof CoreToAgent): string => AGENT_PREFIX + name;
-

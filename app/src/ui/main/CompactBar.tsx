@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
 import { accountState, accountTitle, statusText, unreadLabel } from './accounts';
-import { Avatar } from './Avatar';
 import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
 import { compactLayout } from './cbarLayout';
 import type { Bar, Controller, PageState } from './controller';

@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
 
-function chromiumPath(): string {
+/** Debian's Chromium, or the one CHROMIUM_PATH names; null when there is none. */
+function chromiumPath(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -11,8 +14,13 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium is not on the PATH');
+  return null;
 }
+
+// Loading the config never fails for want of Chromium: the Electron smoke test needs none. A spec
+// that does fails at its launch, with a path that says what is missing instead of Playwright's own
+// advice to download a browser.
+const chromium = chromiumPath() ?? path.join(os.tmpdir(), 'Chromium is not on the PATH; install it or set CHROMIUM_PATH');
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -20,11 +28,11 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: 4,
-  reporter: 'list',
+  reporter: [['list'], ['./test/support/skip-reasons.ts']],
   use: {
     headless: true,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromium,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -1,6 +1,6 @@
 // The About page and the problem report over the test transport: what each update state shows, what
 // the buttons ask the core, the report's checks, its screenshot and its answers; and screenshots of
-// every state in every skin, light and dark, for looking at (test-results/about-screens).
+// every state in every skin, light and dark, for looking at (screens/about-screens).
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { ROOT, openUi, type UiAnswers } from '../support/ui-harness';
 import { snapshot } from './ui-snapshot';
 
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/about-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/about-screens');
 const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
 let dir = '';
 

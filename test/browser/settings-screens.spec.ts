@@ -1,5 +1,5 @@
 // Screenshots of the settings window's security page and of the lock screen's states under every
-// skin and appearance, for looking at. They go to test-results/ (not kept in the repository).
+// skin and appearance, for looking at. They go to screens/ (not kept in the repository; Playwright empties test-results/ at every run).
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
@@ -7,7 +7,7 @@ import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harn
 import { fourAccounts, skinned, snapshot } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
 const LOCK: PublicLock = {
   enabled: true,
   idleMinutes: 5,

@@ -23,7 +23,18 @@ const nodeBuiltins = [...node, ...node.map((m) => 'node:' + m)];
 const preloads = ['app/src/bridge/preload.ts', 'app/src/agent/preload.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist.*/**', 'release/**', 'node_modules/**', 'test-results/**', 'screens/**', 'playwright-report/**', 'test-output/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist.*/**',
+      'release/**',
+      'node_modules/**',
+      'test-results/**',
+      'screens/**',
+      'playwright-report/**',
+      'test-output/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     languageOptions: {

@@ -22,12 +22,17 @@ function chromiumPath(): string | null {
 // advice to download a browser.
 const chromium = chromiumPath() ?? path.join(os.tmpdir(), 'Chromium is not on the PATH; install it or set CHROMIUM_PATH');
 
+// A worker per core, as far as memory goes: each runs its own Chromium with a page or two open.
+const WORKER_MEMORY = 1024 ** 3;
+const MAX_WORKERS = 16;
+const workers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.totalmem() / WORKER_MEMORY), MAX_WORKERS));
+
 export default defineConfig({
   testDir: 'test/browser',
   globalSetup: './test/support/build-setup.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: 4,
+  workers,
   reporter: [['list'], ['./test/support/skip-reasons.ts']],
   use: {
     headless: true,

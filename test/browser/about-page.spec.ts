@@ -285,16 +285,17 @@ test.describe('screens', () => {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${skin} ${scheme}`, async ({ browser }) => {
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 760, height: 1000 } });
-        for (const s of STATES.filter((x) => x.name !== 'old')) {
-          const page = await context.newPage();
-          const ui = await open(page, about({ skin, update: s.update, ...(s.version ? { version: s.version } : {}) }));
-          await page.screenshot({ path: join(OUT, `${skin}-${scheme}-about-${s.name}.png`), fullPage: true });
-          expect(ui.problems).toEqual([]);
-          await page.close();
-        }
+        // One page load; each state arrives as the core would push it.
         const page = await context.newPage();
         let release: (v: unknown) => void = () => undefined;
-        await open(page, about({ skin }), { betaReport: () => new Promise((r) => (release = r)) });
+        const ui = await open(page, about({ skin }), { betaReport: () => new Promise((r) => (release = r)) });
+        for (const s of STATES.filter((x) => x.name !== 'old')) {
+          await ui.setState(about({ skin, update: s.update, ...(s.version ? { version: s.version } : {}) }));
+          await expect(page.locator('#ab-update-title')).toHaveText(s.title);
+          await page.screenshot({ path: join(OUT, `${skin}-${scheme}-about-${s.name}.png`), fullPage: true });
+        }
+        await ui.setState(about({ skin }));
+        await expect(page.locator('#ab-update-title')).toHaveText(STATES[0]!.title);
         await page.setViewportSize({ width: 760, height: 820 });
         await page.getByRole('button', { name: 'Reportar…' }).click();
         await page.getByText('Más detalles (opcional)').click();
@@ -309,6 +310,7 @@ test.describe('screens', () => {
         release({ ok: true, code: 'KRV-7F3A' });
         await expect(page.locator('.rep-thanks')).toBeVisible();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-thanks.png`) });
+        expect(ui.problems).toEqual([]);
         await context.close();
       });
     }

@@ -61,7 +61,7 @@ describe('the packaging configuration', () => {
     expect(await complaint(bad)).toMatch(/Invalid configuration|configuration/i);
   });
 
-  it('flips exactly the fuses that keep the packaged application from being run as something else', () => {
+  it('flips exactly the fuses that keep the packaged application from being run as something else, and file: pages from extra powers', () => {
     expect(config.electronFuses).toEqual({
       runAsNode: false,
       enableNodeOptionsEnvironmentVariable: false,
@@ -69,6 +69,7 @@ describe('the packaging configuration', () => {
       enableEmbeddedAsarIntegrityValidation: true,
       onlyLoadAppFromAsar: true,
       enableCookieEncryption: true,
+      grantFileProtocolExtraPrivileges: false,
     });
     expect(config.asar).toBe(true);
   });

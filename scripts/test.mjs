@@ -1,7 +1,7 @@
 // `npm test`: every layer. The checks that only read the sources (the three type-checks, lint, the
-// format) run beside the build and the Node tests, each printing its output when it ends; the
-// browser tests come last, alone, as they use every core. Any failure fails the run, and the
-// browser tests then do not start.
+// format) run side by side with the build, each printing its output when it ends. The Node tests
+// and then the browser tests run after them, each alone: some Node tests time real work, and the
+// browser tests use every core. Any failure fails the run, and the steps after it do not start.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -55,8 +55,8 @@ function runLive(step) {
 }
 
 const started = Date.now();
-const results = await Promise.all([...checks.map(run), run(build).then((ok) => ok && run(unit))]);
-const ok = results.every(Boolean) && (await runLive(browser));
+const checked = (await Promise.all([...checks, build].map(run))).every(Boolean);
+const ok = checked && (await run(unit)) && (await runLive(browser));
 const seconds = Math.round((Date.now() - started) / 1000);
 console.log(`\nnpm test ${ok ? 'passed' : 'FAILED'} in ${seconds} s`);
 process.exit(ok ? 0 : 1);

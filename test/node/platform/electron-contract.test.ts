@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, tempDir } from '../../support/core-fixture';
 import { fakeElectron, fakeEvent, type FakeElectron } from '../../support/fake-electron';
+import { settle, tempDir } from '../../support/test-scope';
 
 const repo = path.resolve(__dirname, '../../..');
 const dist = path.join(repo, 'dist');

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { whatChanged } from '../../../scripts/dev-changes.mjs';
-import { afterThisTest, tempDir } from '../../support/core-fixture';
 import { copyProject, standInElectron } from '../../support/project-copy';
+import { afterThisTest, tempDir } from '../../support/test-scope';
 
 /** Resolves once `check` holds, polling; rejects with `what` after a generous wait. */
 async function until(what: string, check: () => boolean): Promise<void> {

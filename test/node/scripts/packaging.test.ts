@@ -5,8 +5,8 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../../../app/src/core/product';
 import { PACKAGES, builderArgs, builderStep, explainBuildFailure, planDist } from '../../../scripts/packaging.mjs';
-import { tempDir } from '../../support/core-fixture';
 import { copyProject } from '../../support/project-copy';
+import { tempDir } from '../../support/test-scope';
 
 const repo = path.resolve(__dirname, '../../..');
 const require = createRequire(path.join(repo, 'package.json'));

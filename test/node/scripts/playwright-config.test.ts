@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../../support/core-fixture';
 import { copyProject, REPO } from '../../support/project-copy';
+import { tempDir } from '../../support/test-scope';
 
 /** A PATH with Node and `which` on it, and no Chromium: a Mac without Debian's Chromium. */
 function pathWithoutChromium(top: string): string {

@@ -13,8 +13,8 @@ import {
   overrideProblem,
   progressPrinter,
 } from '../../../scripts/electron-binary.mjs';
-import { tempDir } from '../../support/core-fixture';
 import { copyProject, REPO as repo, standInElectron } from '../../support/project-copy';
+import { tempDir } from '../../support/test-scope';
 
 describe('finding Electron', () => {
   it.each([

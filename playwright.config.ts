@@ -22,10 +22,11 @@ function chromiumPath(): string | null {
 // advice to download a browser.
 const chromium = chromiumPath() ?? path.join(os.tmpdir(), 'Chromium is not on the PATH; install it or set CHROMIUM_PATH');
 
-// A worker per core, as far as memory goes: each runs its own Chromium with a page or two open.
+// Most of the cores, as far as memory goes: each worker drives its own Chromium, whose browser and
+// renderer processes keep more than one core busy while a page draws.
 const WORKER_MEMORY = 1024 ** 3;
 const MAX_WORKERS = 16;
-const workers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.totalmem() / WORKER_MEMORY), MAX_WORKERS));
+const workers = Math.max(1, Math.min(Math.ceil(os.availableParallelism() * 0.75), Math.floor(os.totalmem() / WORKER_MEMORY), MAX_WORKERS));
 
 export default defineConfig({
   testDir: 'test/browser',

@@ -3,6 +3,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
+import { LOCK_TEXT } from '../../app/src/ui/main/texts';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { fourAccounts, skinned, snapshot } from './ui-snapshot';
 
@@ -45,8 +46,8 @@ const refuse =
   (error: string): Shot['then'] =>
   async (ui) => {
     ui.answer('unlockPin', () => ({ ok: false, error }));
-    await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
-    await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+    await ui.page.getByPlaceholder(LOCK_TEXT.placeholder).fill('1234');
+    await ui.page.getByPlaceholder(LOCK_TEXT.placeholder).press('Enter');
     await expect(ui.page.getByRole('alert')).toHaveText(error);
   };
 

@@ -2,7 +2,7 @@
 // whether the application is locked, and keep a failing handler from throwing across the boundary.
 import type { Sender } from '../../platform/port';
 import { agentChannel, type AgentQueries, type AgentToCore } from '../../shared/agent';
-import { OPS, OP_NAMES, opChannel, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
+import { OPS, OP_NAMES, opChannel, type OpAnswer, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import type { Core } from '../context';
@@ -16,7 +16,10 @@ export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se
 
 /** A subsystem's handlers of interface operations, by name; the page's arguments are unchecked. */
 export type UiOpHandlers<K extends OpName> = {
-  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void | Promise<void>;
+  [P in K]: (
+    sender: Sender,
+    ...args: Partial<OpArgs<P>>
+  ) => P extends RequestName ? OpAnswer<P> | Promise<OpAnswer<P>> : void | Promise<void>;
 };
 /** A subsystem's listeners of one-way agent messages; the arguments are raw and checked by the listener. */
 export type AgentListeners<K extends keyof AgentToCore> = {

@@ -1,8 +1,11 @@
-// What the compiler refuses in the message maps. Each `@ts-expect-error` below is a fault the type
+// What the compiler refuses in the message maps and in the composition of the core. Each `@ts-expect-error` below is a fault the type
 // check must report; should the types stop catching it, the check fails on the unused directive.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CoreListeners } from '../../../app/src/agent/env';
+import type { CoreNamedOnce } from '../../../app/src/core/context';
+import type { EachNameOnce, GivenTwice } from '../../../app/src/core/parts';
 import type { UiOpHandlers } from '../../../app/src/core/shell/commands';
+import type { WhatsappNamedOnce } from '../../../app/src/core/whatsapp';
 import type { Snapshot } from '../../../app/src/shared/types';
 
 const snapshot = {} as Snapshot;
@@ -35,5 +38,24 @@ describe('every message of the core has a listener in the agent', () => {
     // @ts-expect-error notifClick has no listener
     const all: CoreListeners = allButOne;
     expect(all).toBe(allButOne);
+  });
+});
+
+describe('the parts of the core give each name once', () => {
+  type Lock = { locked: boolean; lockNow(): void };
+  type Prefs = { openPrefs(): void; lockNow(): void };
+  type Window = { mainWindow: null; openPrefs(): void };
+
+  it('the names two parts both give are found, in any two of the parts', () => {
+    expectTypeOf<GivenTwice<[Lock, Prefs]>>().toEqualTypeOf<'lockNow'>();
+    expectTypeOf<GivenTwice<[Lock, Prefs, Window]>>().toEqualTypeOf<'lockNow' | 'openPrefs'>();
+    expectTypeOf<GivenTwice<[Lock, Window]>>().toEqualTypeOf<never>();
+  });
+
+  it('a name given twice does not compile, and the core gives none', () => {
+    // @ts-expect-error lockNow is given twice
+    expectTypeOf<EachNameOnce<GivenTwice<[Lock, Prefs]>>>().toBeNever();
+    expectTypeOf<CoreNamedOnce>().toBeNever();
+    expectTypeOf<WhatsappNamedOnce>().toBeNever();
   });
 });

@@ -9,6 +9,9 @@ import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { readPageAddress } from './protocol';
 
+/** What this part of the core uses of the rest. */
+export type CommandsNeeds = Pick<Core, 'accountOf' | 'isUiSender' | 'locked' | 'mainWindow' | 'platform' | 'prefsWindow'>;
+
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
 /** Answer of an interface request whose handler failed; the page shows it as it shows any error. */
@@ -59,7 +62,7 @@ export function isOwnPageUrl(url: unknown, origin: string): boolean {
   return url === '' || readPageAddress(url, origin)?.endsWith('.html') === true;
 }
 
-export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandFns {
+export function commandSurface(k: CommandsNeeds, tables: () => OpTables): CommandFns {
   // The port takes one registration per channel; what is wired once is the gate, and the handler
   // behind it is the one of the latest registration. Kept per core, beside the core's other functions.
   const current = new Map<string, Wire>();
@@ -139,7 +142,7 @@ export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandF
     },
 
     registerHandlers() {
-      const { ui, listeners, answers } = tables(k);
+      const { ui, listeners, answers } = tables();
       for (const op of OP_NAMES) {
         const fn = ui[op] as (sender: Sender, ...args: unknown[]) => unknown;
         setUi(op, (sender, args) => fn(sender, ...args));

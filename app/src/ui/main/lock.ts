@@ -5,6 +5,7 @@ import { waitText } from '../../shared/lock';
 import { isRecord } from '../../shared/records';
 import type { PublicLock, Snapshot } from '../../shared/types';
 import type { PlatformKind } from '../common/shortcuts';
+import { LOCK_TEXT } from './texts';
 
 /** Wait before the prompt a redraw starts, so a prompt and the window's own focus do not race. */
 export const AUTO_PROMPT_DELAY_MS = 300;
@@ -17,20 +18,6 @@ export const PIN_MAX_LENGTH = 8;
 export const WAIT_TICK_MS = 1000;
 /** The longest wait the core imposes is 15 minutes; anything beyond is not a wait we trust. */
 const WAIT_MAX_S = 15 * 60;
-
-export const LOCK_TEXT = {
-  title: 'Korvane está bloqueado',
-  subtitle: 'Tus conversaciones están protegidas.',
-  touchButton: 'Desbloquear con Touch ID',
-  macButton: 'Desbloquear con tu Mac',
-  placeholder: 'Ingresa tu PIN',
-  enter: 'Entrar',
-  usePin: 'Usar PIN',
-  touchLink: 'Usar Touch ID o la contraseña de la Mac',
-  macLink: 'Usar la contraseña de la Mac',
-  wrongPin: 'PIN incorrecto',
-  systemFailed: 'No se pudo usar la contraseña de la Mac. Ingresa tu PIN.',
-} as const;
 
 /** What the lock card draws besides the snapshot. */
 export interface LockView {

@@ -2,6 +2,7 @@
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
 import type { Clock, Platform, SystemKind } from '../platform/port';
+import type { TrackedClock } from './clock';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
@@ -55,6 +56,8 @@ export interface CoreDeps {
 /** What the core is given, and the system it runs on; fixed for its life. */
 export interface CoreBase extends CoreDeps {
   os: SystemKind;
+  /** The given clock, keeping count of the core's timers so that a quit leaves none behind. */
+  clock: TrackedClock;
 }
 
 export type CoreState = CoreBase &

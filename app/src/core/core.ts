@@ -1,6 +1,7 @@
 // Builds the core: every subsystem brings its share of the state and its functions. The typed
 // `fns` record makes leaving a subsystem out a compile error.
 import { accountRegistry, accountsState } from './accounts';
+import { trackedClock } from './clock';
 import { configState, configStore } from './config/store';
 import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { lockState, lockSubsystem } from './lock';
@@ -20,13 +21,15 @@ import { whatsappIntegration, whatsappState } from './whatsapp';
 import { linkPolicy } from './whatsapp/links';
 
 export function createCore(deps: CoreDeps): Core {
+  const clock = trackedClock(deps.clock);
   const state: CoreState = {
     ...deps,
+    clock,
     os: deps.platform.system.kind,
     ...configState(deps.platform.system),
     ...lifecycleState(),
     ...viewsState(),
-    ...hibernationState(deps.clock.now()),
+    ...hibernationState(clock.monotonic()),
     ...desktopState(),
     ...windowState(),
     ...snapshotState(),

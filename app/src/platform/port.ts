@@ -18,7 +18,13 @@ export interface Size {
 export type TimerId = unknown;
 
 export interface Clock {
+  /** Wall-clock time in milliseconds since 1970: for times of day and dates, which the person may set. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward, whatever the wall clock does: for durations.
+   * Its zero is arbitrary; only differences mean something.
+   */
+  monotonic(): number;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId): void;
   setInterval(fn: () => void, ms: number): TimerId;

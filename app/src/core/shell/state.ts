@@ -237,7 +237,8 @@ export function stateSnapshot(k: Core): SnapshotFns {
 
     setActive(id) {
       if (typeof id !== 'string' || !k.cfg.accounts.some((a) => a.id === id)) return;
-      const now = k.clock.now();
+      // How long an account has gone unused is a duration: setting the clock must not change it.
+      const now = k.clock.monotonic();
       const previous = k.cfg.activeId;
       if (previous !== null && previous !== id) k.markUsed(previous, now);
       k.markUsed(id, now);

@@ -123,7 +123,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   };
 
   view.onUserInput?.(() => {
-    entry.gate.inputAt = k.clock.now();
+    entry.gate.inputAt = k.clock.monotonic();
   });
   view.onTitle((title) => {
     if (!live()) return;
@@ -247,7 +247,7 @@ export const accountViews = (k: Core): ViewsFns => ({
     const inside = k.waInternalUrl(url);
     if (inside === null) {
       const entry = k.runtime.get(id);
-      const verdict = entry ? pageOpening(entry.gate, k.clock.now()) : 'no-input';
+      const verdict = entry ? pageOpening(entry.gate, k.clock.monotonic()) : 'no-input';
       if (verdict === 'pause-starts') k.platform.log(`Openings from a page paused: ${id}`);
       if (verdict === 'open') k.openExternalSafe(url);
       return;

@@ -30,7 +30,7 @@ export const pageHealing = (k: Core): HealingFns => ({
   pageOutdated(id) {
     const entry = k.runtime.get(id);
     if (!entry) return;
-    const now = k.clock.now();
+    const now = k.clock.monotonic();
     if (!mayHeal(k.healedAt.get(id), now)) {
       k.setStatus(id, 'outdated');
       return;

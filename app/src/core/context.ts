@@ -13,6 +13,7 @@ import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
 import type { PreferencesFns } from './shell/preferences';
 import type { PrefsFns, PrefsState } from './shell/prefs';
 import type { ProtocolFns } from './shell/protocol';
+import type { RecoveryFns, RecoveryState } from './shell/recovery';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
@@ -64,6 +65,7 @@ export type CoreState = CoreBase &
   ConfigState &
   LifecycleState &
   ViewsState &
+  RecoveryState &
   HibernationState &
   DesktopState &
   WindowState &
@@ -77,6 +79,7 @@ export type CoreState = CoreBase &
 export type CoreFns = ConfigFns &
   LifecycleFns &
   ViewsFns &
+  RecoveryFns &
   HibernationFns &
   DesktopFns &
   WindowFns &

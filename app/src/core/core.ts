@@ -13,6 +13,7 @@ import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { preferences } from './shell/preferences';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { appProtocol } from './shell/protocol';
+import { pageRecovery, recoveryState } from './shell/recovery';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { mainWindow, windowState } from './shell/window';
@@ -29,6 +30,7 @@ export function createCore(deps: CoreDeps): Core {
     ...configState(deps.platform.system),
     ...lifecycleState(),
     ...viewsState(),
+    ...recoveryState(),
     ...hibernationState(clock.monotonic()),
     ...desktopState(),
     ...windowState(),
@@ -45,6 +47,7 @@ export function createCore(deps: CoreDeps): Core {
     ...configStore(k),
     ...lifecycle(k),
     ...accountViews(k),
+    ...pageRecovery(k),
     ...hibernation(k),
     ...desktop(k),
     ...mainWindow(k),

@@ -111,14 +111,19 @@ export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandF
       k.platform.ipc.handle(channel, (sender, args) => {
         const account = k.accountOf(sender);
         const fn = agent.get(key);
-        if (account === null || !fn) return null;
+        if (account === null) return null;
+        runOneWay('agent heard', () => k.heardFrom(account));
+        if (!fn) return null;
         return runRequest(channel, () => fn(account, sender, argList(args)), null);
       });
     } else {
       k.platform.ipc.on(channel, (sender, args) => {
         const account = k.accountOf(sender);
         const fn = agent.get(key);
-        if (account !== null && fn) runOneWay(channel, () => fn(account, sender, argList(args)));
+        if (account === null) return;
+        // Any word from the agent shows that its page works.
+        runOneWay('agent heard', () => k.heardFrom(account));
+        if (fn) runOneWay(channel, () => fn(account, sender, argList(args)));
       });
     }
   };

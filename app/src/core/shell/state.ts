@@ -14,6 +14,7 @@ import { systemAuthAvailable } from '../lock';
 import { replyList } from '../whatsapp/replies';
 import { WA_SECTIONS } from '../whatsapp/sections';
 import type { AgentAnswers, UiOpHandlers } from './commands';
+import { pageAction } from './recovery';
 import { sendAgent, type RuntimeEntry } from './views';
 
 /** Events that bring the main window forward before they are sent. */
@@ -59,13 +60,18 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
     sound: a.sound,
     noHibernate: a.noHibernate === true,
     unread: entry ? entry.unread : 0,
-    status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
+    status: sleeping ? 'sleeping' : entry ? (entry.recovery.trouble ?? entry.status) : 'loading',
     sleeping,
     iconUrl: isPictureKind(a.icon) ? ask(k, 'la imagen de la cuenta', () => k.iconUrl(a), null) : null,
     hasWaPhoto: ask(k, 'la foto de WhatsApp', () => k.hasPicture(a.id, 'whatsapp'), false),
     hasPhoto: ask(k, 'la foto de la cuenta', () => k.hasPicture(a.id, 'photo'), false),
     quietNow: ask(k, 'las horas de silencio', () => k.inQuiet(a, now), false),
   };
+  if (entry && !sleeping) {
+    if (entry.recovery.retryTimer !== null) out.retryIn = Math.round(entry.recovery.retryMs / 1000);
+    const action = pageAction(entry);
+    if (action) out.action = action;
+  }
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
   if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };

@@ -41,8 +41,7 @@ export function isNetworkFailure(code: number): boolean {
 }
 
 /** The wait before the next try after `failures` failed loads in a row (1 for the first). */
-export const retryWait = (failures: number): number =>
-  RETRY_WAITS_MS[Math.min(Math.max(1, failures), RETRY_WAITS_MS.length) - 1] ?? 60_000;
+export const retryWait = (failures: number): number => RETRY_WAITS_MS[Math.min(Math.max(1, failures), RETRY_WAITS_MS.length) - 1] ?? 60_000;
 
 /** After a crash at `now`: the crashes still counted, and the wait before reloading or null to stop. */
 export function afterCrash(crashes: readonly number[], now: number): { crashes: number[]; wait: number | null } {
@@ -275,6 +274,7 @@ export function pageRecovery(k: Core): RecoveryFns {
       } else {
         entry.view.reload();
       }
+      k.pushState(false);
     },
 
     retryWaiting() {

@@ -1,7 +1,7 @@
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { statusLine, statusText, unreadLabel, updateText } from './accounts';
+import { accountStatusText, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import type { Controller, PageState } from './controller';
@@ -27,7 +27,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
       ctl={ctl}
       bar="wide"
       base={['row', 'acc']}
-      title={usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : undefined}
+      title={usage ? `${a.name} — ${accountStatusText(a)} · ${usage}` : a.action ? `${a.name} — ${accountStatusText(a)}` : undefined}
     >
       <span class="lead">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
@@ -40,7 +40,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
       </span>
       <span class="label">
         <span class="name">{a.name}</span>
-        <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
+        <span class="second">{`${kind} · ${accountStatusText(a)}`}</span>
       </span>
       {a.unread > 0 ? (
         <span class="count">{unreadLabel(a.unread)}</span>

@@ -2,8 +2,8 @@
 // and the functions it offers the others; this file only intersects those types, and core.ts
 // composes the factories so that a missing subsystem is a compile error.
 import type { Clock, Platform, SystemKind } from '../platform/port';
-import type { TrackedClock } from './clock';
 import type { AccountFns, AccountsState } from './accounts';
+import type { TrackedClock } from './clock';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
 import type { CommandFns } from './shell/commands';

@@ -1,5 +1,4 @@
-import * as fs from 'node:fs';
-import nodeFs from 'node:fs';
+import nodeFs, * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { mediaAddress, pictureFileName, squarePng } from '../../../app/src/core/accounts/pictures';
@@ -213,7 +212,8 @@ describe('choosing a photo', () => {
     // The engine's own fs object, which the core writes through.
     const open = nodeFs.openSync;
     const full = vi.spyOn(nodeFs, 'openSync').mockImplementation((p, ...rest) => {
-      if (String(p).includes(`${path.sep}avatars${path.sep}`)) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      if (String(p).includes(`${path.sep}avatars${path.sep}`))
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
       return open(p, ...rest);
     });
     afterThisTest(() => full.mockRestore());

@@ -165,7 +165,11 @@ describe('restoreGuard', () => {
   });
 
   it('puts the stored end of a wait on the monotonic clock, as far ahead as it was on the wall clock', () => {
-    expect(restoreGuard({ fails: 0, lockouts: 1, until: now + 20_000 }, now, 5_000)).toEqual({ fails: 0, lockouts: 1, blockedUntil: 25_000 });
+    expect(restoreGuard({ fails: 0, lockouts: 1, until: now + 20_000 }, now, 5_000)).toEqual({
+      fails: 0,
+      lockouts: 1,
+      blockedUntil: 25_000,
+    });
   });
 
   it('a damaged stored guard never throws and the right PIN still opens', async () => {

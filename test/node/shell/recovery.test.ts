@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FIRST_UPDATE_MS } from '../../../app/src/core/shell/lifecycle';
 import { AGENT_SILENCE_MS, NET_POLL_MS, isNetworkFailure } from '../../../app/src/core/shell/recovery';
-import { waUrl, WA } from '../../../app/src/core/whatsapp/contract';
+import { WA, waUrl } from '../../../app/src/core/whatsapp/contract';
 import { agentChannel } from '../../../app/src/shared/agent';
 import type { PublicAccount } from '../../../app/src/shared/types';
 import { THREE_ACCOUNTS, startCore, type StartedCore } from '../../support/core-fixture';

@@ -36,7 +36,16 @@ import { NodeHttp } from './net';
 import { type FetchScript, MemorySession } from './sessions';
 
 export { MemoryView, MemoryWindow, type SentMessage } from './contents';
-export { clickMenuItem, MemoryApp, MemoryNetwork, MemoryNotification, MemoryTray, menuItem, type AskedDialog, type ProcessScript } from './desktop';
+export {
+  clickMenuItem,
+  MemoryApp,
+  MemoryNetwork,
+  MemoryNotification,
+  MemoryTray,
+  menuItem,
+  type AskedDialog,
+  type ProcessScript,
+} from './desktop';
 export { imageFromPixels, MemoryImage, memoryImages, solidImage } from './images';
 export { MemoryIpc } from './ipc';
 export { NodeHttp, type SentRequest } from './net';

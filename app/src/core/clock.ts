@@ -13,6 +13,11 @@ export const systemClock: Clock = {
 
 /** A clock whose pending timers are known, so that all of them can be cleared at once. */
 export interface TrackedClock extends Clock {
+  /**
+   * The time limit of a wait: `fn` gives the waiting side its fallback answer. Cleared like a
+   * one-shot timer; when all timers are cleared, it runs at once, so no one is left waiting.
+   */
+  deadline(fn: () => void, ms: number): TimerId;
   /** Timers set and neither fired (one-shot) nor cleared. */
   pendingTimers(): number;
   clearAll(): void;
@@ -21,7 +26,8 @@ export interface TrackedClock extends Clock {
 export function trackedClock(inner: Clock): TrackedClock {
   const timeouts = new Set<TimerId>();
   const intervals = new Set<TimerId>();
-  return {
+  const deadlines = new Map<TimerId, () => void>();
+  const clock: TrackedClock = {
     now: () => inner.now(),
     monotonic: () => inner.monotonic(),
     setTimeout(fn, ms) {
@@ -33,7 +39,16 @@ export function trackedClock(inner: Clock): TrackedClock {
       return id;
     },
     clearTimeout(id) {
+      deadlines.delete(id);
       if (timeouts.delete(id)) inner.clearTimeout(id);
+    },
+    deadline(fn, ms) {
+      const id = clock.setTimeout(() => {
+        deadlines.delete(id);
+        fn();
+      }, ms);
+      deadlines.set(id, fn);
+      return id;
     },
     setInterval(fn, ms) {
       const id = inner.setInterval(fn, ms);
@@ -45,10 +60,20 @@ export function trackedClock(inner: Clock): TrackedClock {
     },
     pendingTimers: () => timeouts.size + intervals.size,
     clearAll() {
+      const waiting = [...deadlines.values()];
       for (const id of timeouts) inner.clearTimeout(id);
       for (const id of intervals) inner.clearInterval(id);
       timeouts.clear();
       intervals.clear();
+      deadlines.clear();
+      for (const fn of waiting) {
+        try {
+          fn();
+        } catch {
+          // A waiting side that fails on its fallback answer is no reason to keep the others waiting.
+        }
+      }
     },
   };
+  return clock;
 }

@@ -311,4 +311,11 @@ describe('quit', () => {
     expect(b.p.app.ended).toEqual({ how: 'quit' });
     expect(b.clock.pending()).toBe(0);
   });
+
+  it('a request still waiting on the pages when Korvane quits is answered, not left hanging', async () => {
+    const b = await boot();
+    const answer = b.ask('lastTimes');
+    b.k.quit();
+    await expect(answer).resolves.toEqual({});
+  });
 });

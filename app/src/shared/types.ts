@@ -68,6 +68,8 @@ export interface LockRecord {
   pinHash: string | null;
   pinSalt: string | null;
   guard?: unknown;
+  /** Locked when the application last ran: set when it locks, removed when it unlocks. */
+  lockedAtExit?: boolean;
 }
 
 export interface WindowRecord {

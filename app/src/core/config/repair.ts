@@ -186,6 +186,8 @@ export function repairLock(stored: unknown): LockRecord {
     lock.pinSalt = null;
     lock.enabled = false;
   }
+  // Absent unless set: a file of an earlier version loads as it always did.
+  if (lock.lockedAtExit !== true || lock.pinHash === null) delete lock.lockedAtExit;
   return lock;
 }
 

@@ -1,5 +1,5 @@
 // What the core answers, gathered from the subsystems that own it. The types list every operation
-// and agent message, so one that nobody answers is a compile error unless it is named as pending.
+// and agent message, so one that nobody answers is a compile error.
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';
@@ -19,6 +19,7 @@ import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { healthListeners } from './whatsapp/health';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { repliesOps } from './whatsapp/replies';
@@ -51,6 +52,7 @@ export function coreOps(k: Core): OpTables {
     ...replyListeners(k),
     ...chatsListeners(k),
     ...navigationListeners(k),
+    ...healthListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

@@ -1,4 +1,5 @@
 // Records shared by the core, the bridge, the agent and the pages.
+import type { HealthFeature } from './health';
 
 export type AccountType = 'personal' | 'business';
 export const ICON_KINDS = ['initials', 'whatsapp', 'photo', 'emoji'] as const;
@@ -47,6 +48,8 @@ export interface Account {
   vip?: VipChats;
   icon?: IconKind;
   emoji?: string;
+  /** Spell-checking languages chosen for this account; absent for the system's. */
+  spellLangs?: string[];
 }
 
 export interface QuickReply {
@@ -159,6 +162,8 @@ export interface PublicAccount extends Account {
   hasWaPhoto: boolean;
   hasPhoto: boolean;
   quietNow: boolean;
+  /** What WhatsApp's page no longer lets work in this account; absent when nothing is known broken. */
+  broken?: HealthFeature[];
 }
 
 export interface PublicLock {
@@ -200,6 +205,8 @@ export interface Snapshot {
   colors: string[];
   wallpapers: Wallpaper[];
   sounds: NamedId[];
+  /** The languages the engine checks spelling in; empty where the system chooses (macOS) or before it says. */
+  spellLanguages: string[];
   version: string;
 }
 

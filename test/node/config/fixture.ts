@@ -26,6 +26,7 @@ export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
     distDir: '/opt/korvane/dist',
     resourcesDir: '/opt/korvane/resources',
     downloadsDir: '/tmp',
+    languages: ['es-ES'],
     ...over,
   };
 }

@@ -2,8 +2,7 @@
 // what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
 // insertion of a quick reply.
 import type { SystemFacts, WindowHandle } from '../../platform/port';
-import type { UiEventSignatures } from '../../shared/events';
-import { eventChannel, type UiEventName } from '../../shared/events';
+import type { UiEventName, UiEventSignatures } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
@@ -14,8 +13,9 @@ import { systemAuthAvailable } from '../lock';
 import { replyList } from '../whatsapp/replies';
 import { WA_SECTIONS } from '../whatsapp/sections';
 import type { AgentAnswers, UiOpHandlers } from './commands';
+import { sendAgent, sendEvent } from './outgoing';
 import { pageAction } from './recovery';
-import { sendAgent, type RuntimeEntry } from './views';
+import type { RuntimeEntry } from './views';
 
 /** Events that bring the main window forward before they are sent. */
 export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
@@ -75,6 +75,9 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
   if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
+  if (a.spellLangs) out.spellLangs = [...a.spellLangs];
+  const broken = k.brokenFeatures(a.id);
+  if (broken.length > 0) out.broken = broken;
   // Icon and emoji are kept as stored; only values the pages can draw go out.
   const icon = ICON_KINDS.find((kind) => kind === a.icon);
   if (icon) out.icon = icon;
@@ -202,6 +205,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
         colors: lists.colors,
         wallpapers: lists.wallpapers,
         sounds: lists.sounds,
+        spellLanguages: k.spellAvailable ?? [],
         version: k.platform.system.appVersion,
       };
     },
@@ -230,7 +234,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
         for (const w of [k.mainWindow, k.prefsWindow]) {
           if (!w || w.isDestroyed() || k.sentState.get(w) === text) continue;
           k.sentState.set(w, text);
-          w.send(eventChannel('state'), snapshot);
+          sendEvent(w, 'state', snapshot);
         }
       });
     },
@@ -238,7 +242,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
     sendUi(target, event, ...args) {
       if (target !== 'prefs' && SHOW_FIRST.includes(event)) k.showWindow();
       const windows = target === 'main' ? [k.mainWindow] : target === 'prefs' ? [k.prefsWindow] : [k.mainWindow, k.prefsWindow];
-      for (const w of windows) if (w && !w.isDestroyed()) w.send(eventChannel(event), ...args);
+      for (const w of windows) if (w && !w.isDestroyed()) sendEvent(w, event, ...args);
     },
 
     setActive(id) {

@@ -8,7 +8,7 @@ import { isRecord } from '../../shared/records';
 import type { Account } from '../../shared/types';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 
 export const CHAT_LIST_TIMEOUT_MS = 4000;
 export const PHOTOS_TIMEOUT_MS = 3000;
@@ -134,7 +134,11 @@ async function withPhotos(k: Core, account: Account, list: { name: string; img: 
 
 export const chatsOps = (k: Core): UiOpHandlers<'listChats' | 'lastTimes'> => ({
   listChats: (_s, id) => k.listChats(id),
-  lastTimes: () => k.lastTimes(),
+  lastTimes: () => {
+    // The summary asks this as it opens: its cards then also say what WhatsApp's pages let work.
+    k.checkPages();
+    return k.lastTimes();
+  },
 });
 
 export const chatsListeners = (k: Core): AgentListeners<'chatList' | 'lastTime'> => ({

@@ -1,8 +1,8 @@
 import type { PublicAccount } from '../../shared/types';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { accountStatusText, statusLine, statusText, unreadLabel, updateText } from './accounts';
-import { Avatar } from './Avatar';
+import { accountStatusText, healthNote, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { AccountButton, Tool } from './BarParts';
 import type { Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';
@@ -19,16 +19,11 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   const presence = a.status || 'loading';
   const kind = a.type === 'business' ? 'Business' : 'Personal';
   const usage = a.sleeping ? null : usageLabel(a, state.usage);
+  const note = healthNote(a);
+  const status = usage ? `${a.name} — ${accountStatusText(a)} · ${usage}` : a.action ? `${a.name} — ${accountStatusText(a)}` : null;
+  const tip = [status, note].filter((t) => t !== null).join('\n');
   return (
-    <AccountButton
-      a={a}
-      i={i}
-      state={state}
-      ctl={ctl}
-      bar="wide"
-      base={['row', 'acc']}
-      title={usage ? `${a.name} — ${accountStatusText(a)} · ${usage}` : a.action ? `${a.name} — ${accountStatusText(a)}` : undefined}
-    >
+    <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']} title={tip || undefined}>
       <span class="lead">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
         <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />

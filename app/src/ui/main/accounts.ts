@@ -1,5 +1,6 @@
 // Small account helpers shared by every place of the page that shows an account.
-import type { AccountStatus, PageAction, Snapshot } from '../../shared/types';
+import { degradedText } from '../../shared/health';
+import type { AccountStatus, PageAction, PublicAccount, Snapshot } from '../../shared/types';
 
 export { initials } from '../../shared/initials';
 
@@ -33,6 +34,10 @@ export function accountStatusText(a: { status?: unknown; retryIn?: unknown; acti
 
 /** The button of an account whose page the person can mend. */
 export const ACTION_TEXT: Readonly<Record<PageAction, string>> = Object.freeze({ retry: 'Reintentar', reload: 'Recargar' });
+
+/** What no longer works in an awake account since WhatsApp changed its page; null when all is well. */
+export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): string | null =>
+  a.sleeping ? null : degradedText(a.broken ?? []);
 
 /** The unread count as a badge shows it. */
 export function unreadLabel(n: number): string {

@@ -3,7 +3,7 @@
 import type { AccountUsage } from '../../shared/ops';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
-import { ACTION_TEXT, unmutedUnread } from './accounts';
+import { ACTION_TEXT, healthNote, unmutedUnread } from './accounts';
 
 export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'crashed' | 'unresponsive' | 'silent' | 'loading' | 'sleeping';
 export type Tone = 'ok' | 'warn' | 'idle';
@@ -97,6 +97,9 @@ export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTim
   }
   const trouble = TROUBLE_LINES[state];
   if (trouble) lines.push({ icon: 'alert', text: trouble, kind: 'warn' });
+
+  const note = healthNote(a);
+  if (note) lines.push({ icon: 'alert', text: note, kind: 'warn' });
 
   if (a.muted) lines.push({ icon: 'bellOff', text: 'Silenciada', kind: 'plain' });
   else if (snap.dnd) lines.push({ icon: 'moon', text: 'No molestar activo', kind: 'quiet' });

@@ -114,7 +114,13 @@ export interface RecoveryFns {
   stopRecovery(entry: RuntimeEntry): void;
 }
 
-export function pageRecovery(k: Core): RecoveryFns {
+/** What this part of the core uses of the rest. */
+export type RecoveryNeeds = Pick<
+  Core,
+  'clock' | 'netPoll' | 'platform' | 'pushState' | 'retryWaiting' | 'runtime' | 'setStatus' | 'wa' | 'wasOnline'
+>;
+
+export function pageRecovery(k: RecoveryNeeds): RecoveryFns {
   const c = k.clock;
   const live = (id: string): RuntimeEntry | null => {
     const entry = k.runtime.get(id);

@@ -15,6 +15,43 @@ import { decidePermissionCheck, decidePermissionRequest } from './permissions';
 import { freshRecovery, type Recovery } from './recovery';
 import { buildUserAgent } from './useragent';
 
+/** What this part of the core uses of the rest. */
+export type ViewsNeeds = Pick<
+  Core,
+  | 'applyCss'
+  | 'applySpelling'
+  | 'applyZoom'
+  | 'cfg'
+  | 'clock'
+  | 'downloading'
+  | 'forgetHeal'
+  | 'forgetStyle'
+  | 'isWaUrl'
+  | 'mainWindow'
+  | 'onLoadFailed'
+  | 'onPageGone'
+  | 'onPageHang'
+  | 'onPageLoaded'
+  | 'openExternalSafe'
+  | 'os'
+  | 'pageOutdated'
+  | 'partitions'
+  | 'platform'
+  | 'pushState'
+  | 'recoverNow'
+  | 'reloadAccount'
+  | 'routeAddress'
+  | 'runtime'
+  | 'sendCompact'
+  | 'setStatus'
+  | 'stopRecovery'
+  | 'viewContextMenu'
+  | 'wa'
+  | 'waBg'
+  | 'waInternalUrl'
+  | 'wcToAccount'
+>;
+
 export function isViewStatus(v: unknown): v is ViewStatus {
   return isOneOf(VIEW_STATUSES, v);
 }
@@ -56,13 +93,13 @@ export interface ViewsFns {
   routeAddress(id: string, url: string): void;
 }
 
-export const viewOps = (k: Core): UiOpHandlers<'reload'> => ({
+export const viewOps = (k: ViewsNeeds): UiOpHandlers<'reload'> => ({
   reload: (_s, id) => {
     if (typeof id === 'string' && k.cfg.accounts.some((a) => a.id === id)) k.reloadAccount(id);
   },
 });
 
-export const viewListeners = (k: Core): AgentListeners<'status'> => ({
+export const viewListeners = (k: ViewsNeeds): AgentListeners<'status'> => ({
   status: (account, _s, status) => {
     if (status === 'outdated') k.pageOutdated(account);
     else if (isViewStatus(status)) k.setStatus(account, status);
@@ -72,9 +109,9 @@ export const viewListeners = (k: Core): AgentListeners<'status'> => ({
 export const WA_BG_DARK = '#0b141a';
 export const WA_BG_LIGHT = '#f0f2f5';
 
-const userAgent = (k: Core): string => buildUserAgent(k.os, k.platform.system.engineVersion);
+const userAgent = (k: ViewsNeeds): string => buildUserAgent(k.os, k.platform.system.engineVersion);
 
-function setupSession(k: Core, partition: string): void {
+function setupSession(k: ViewsNeeds, partition: string): void {
   if (k.partitions.has(partition)) return;
   const s = k.platform.sessions.get(partition);
   s.setUserAgent(userAgent(k));
@@ -98,9 +135,9 @@ function setupSession(k: Core, partition: string): void {
 }
 
 /** Runs one reaction of a view; a failing subsystem must not stop the others. */
-const guard = (k: Core, what: string, fn: () => unknown): void => runGuarded(k.platform.log, what, fn);
+const guard = (k: ViewsNeeds, what: string, fn: () => unknown): void => runGuarded(k.platform.log, what, fn);
 
-function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
+function attachHandlers(k: ViewsNeeds, id: string, entry: RuntimeEntry): void {
   const view = entry.view;
   const live = () => k.runtime.get(id) === entry && !view.isDestroyed();
 
@@ -161,7 +198,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   });
 }
 
-export const accountViews = (k: Core): ViewsFns => ({
+export const accountViews = (k: ViewsNeeds): ViewsFns => ({
   createView(account: Account): RuntimeEntry {
     // A second call for an awake account would leave the first view running unseen and unregistered.
     const existing = k.runtime.get(account.id);

@@ -81,6 +81,7 @@ export function fakeElectron(opts: FakeOptions) {
         | 'loadFile'
         | 'reload'
         | 'forcefullyCrashRenderer'
+        | 'reloadIgnoringCache'
         | 'focus'
         | 'insertCSS'
         | 'removeInsertedCSS'
@@ -133,6 +134,9 @@ export function fakeElectron(opts: FakeOptions) {
     }
     forcefullyCrashRenderer(): void {
       this.use('forcefullyCrashRenderer', []);
+    }
+    reloadIgnoringCache(): void {
+      this.use('reloadIgnoringCache', []);
     }
     focus(): void {
       this.use('focus', []);
@@ -239,6 +243,9 @@ export function fakeElectron(opts: FakeOptions) {
       >
   {
     static all: FakeBrowserWindow[] = [];
+    static getAllWindows(): FakeBrowserWindow[] {
+      return FakeBrowserWindow.all.filter((w) => !w.destroyed);
+    }
     readonly webContents = new FakeWebContents('window');
     destroyed = false;
     visible: boolean;

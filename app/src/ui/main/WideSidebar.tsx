@@ -2,7 +2,7 @@ import type { PublicAccount } from '../../shared/types';
 import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { accountState, accountTitle, statusLine, statusText, unreadLabel, updateText } from './accounts';
+import { accountState, accountStatusText, accountTitle, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
 import type { Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';
@@ -40,7 +40,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
           {a.type === 'business' && <BusinessTag />}
         </span>
         {/* The type is the tag above; the second line has the room to say the whole state. */}
-        <span class="second">{statusText(presence)}</span>
+        <span class="second">{accountStatusText({ ...a, status: presence })}</span>
       </span>
       {a.unread > 0 ? (
         <span class="count">{unreadLabel(a.unread)}</span>

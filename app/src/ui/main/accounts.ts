@@ -1,6 +1,6 @@
 // Small account helpers shared by every place of the page that shows an account.
 import { degradedText } from '../../shared/health';
-import type { AccountStatus, PublicAccount, Snapshot } from '../../shared/types';
+import type { AccountStatus, PageAction, PublicAccount, Snapshot } from '../../shared/types';
 
 export { initials } from '../../shared/initials';
 
@@ -10,6 +10,9 @@ export const STATUS: Record<AccountStatus, string> = {
   offline: 'Sin conexión',
   loading: 'Cargando…',
   outdated: 'No se pudo reparar · Recargar',
+  crashed: 'Se cerró inesperadamente · Recargar',
+  unresponsive: 'No responde · Recargar',
+  silent: 'WhatsApp no responde · Recargar',
   sleeping: 'Hibernada',
 };
 
@@ -25,6 +28,21 @@ export function accountState(a: { status?: unknown; sleeping?: boolean }): Accou
 
 export const MUTED_TEXT = 'Silenciada';
 
+/**
+ * The status of an account as the bars and tooltips say it: with the wait of a pending retry, and
+ * "Reintentar" when a click tries a failed load again ("Sin conexión · reintentando en 15 s · Reintentar").
+ */
+export function accountStatusText(a: { status?: unknown; retryIn?: unknown; action?: unknown }): string {
+  let text = statusText(a.status);
+  if (text === '') return text;
+  if (typeof a.retryIn === 'number' && a.retryIn > 0) text += ` · reintentando en ${a.retryIn} s`;
+  if (a.action === 'retry') text += ' · Reintentar';
+  return text;
+}
+
+/** The button of an account whose page the person can mend. */
+export const ACTION_TEXT: Readonly<Record<PageAction, string>> = Object.freeze({ retry: 'Reintentar', reload: 'Recargar' });
+
 /** What no longer works in an awake account since WhatsApp changed its page; null when all is well. */
 export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): string | null =>
   a.sleeping ? null : degradedText(a.broken ?? []);
@@ -34,11 +52,11 @@ export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): strin
  * · Silenciada   ⌘2", and on a line of its own what no longer works. The name stays as written.
  */
 export function accountTitle(
-  a: Pick<PublicAccount, 'name' | 'type' | 'status' | 'sleeping' | 'muted' | 'broken'>,
+  a: Pick<PublicAccount, 'name' | 'type' | 'status' | 'sleeping' | 'muted' | 'broken' | 'retryIn' | 'action'>,
   shortcut: string,
   usage: string | null = null,
 ): string {
-  const state = statusText(accountState(a));
+  const state = accountStatusText({ ...a, status: accountState(a) });
   let title = `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${state}`;
   if (a.muted) title += ` · ${MUTED_TEXT}`;
   if (usage) title += ` · ${usage}`;
@@ -93,12 +111,21 @@ export function updateText(snap: Snapshot): string | null {
  * of the avatar's letters, the chips and the count run together.
  */
 export function accountSpoken(
-  a: { name: string; type: string; status?: unknown; sleeping?: boolean; unread: number; muted: boolean },
+  a: {
+    name: string;
+    type: string;
+    status?: unknown;
+    sleeping?: boolean;
+    retryIn?: unknown;
+    action?: unknown;
+    unread: number;
+    muted: boolean;
+  },
   shortcut: string,
 ): string {
   const parts = [a.name];
   if (a.type === 'business') parts.push('Business');
-  const status = statusText(accountState(a));
+  const status = accountStatusText({ ...a, status: accountState(a) });
   if (status) parts.push(status);
   if (a.unread > 0) parts.push(`${unreadLabel(a.unread)} sin leer`);
   if (a.muted) parts.push('silenciada');

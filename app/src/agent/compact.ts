@@ -90,21 +90,26 @@ function fadingOut(el: Element): boolean {
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 
-/** Whether a full-screen photo or video viewer covers the page. */
-export function fullOverlayOpen(): boolean {
-  const app = document.getElementById('app');
-  if (!app) return false;
+const OUTSIDE_COLUMNS = '#main, #side, #pane-side';
+const MEDIA = 'img, video';
+
+/** The pictures and videos that could be a viewer: those inside `app` but outside the chat column and the open chat. */
+export function viewerMedia(root: Element | null = document.getElementById('app')): Element[] {
+  return root ? [...root.querySelectorAll(MEDIA)].filter((m) => !m.closest(OUTSIDE_COLUMNS)) : [];
+}
+
+/** Whether a full-screen photo or video viewer covers the page; only the given pictures are looked at. */
+export function fullOverlayOpen(media: Iterable<Element> = viewerMedia()): boolean {
   const w = window.innerWidth;
   const h = window.innerHeight;
-  for (const media of app.querySelectorAll('img, video')) {
-    if (media.closest('#main, #side, #pane-side')) continue;
-    const r = media.getBoundingClientRect();
+  for (const m of media) {
+    const r = m.getBoundingClientRect();
     const large = r.height >= h * 0.45 || r.width >= w * 0.55;
     if (!large || r.width * r.height < w * h * 0.08) continue;
-    if (fadingOut(media)) continue;
+    if (fadingOut(m)) continue;
     const top = document.elementFromPoint(clamp(r.left + r.width / 2, 0, w - 1), clamp(r.top + r.height / 2, 0, h - 1));
     if (!top) continue;
-    if (top === media || media.contains(top) || top.contains(media) || top.parentElement?.contains(media)) return true;
+    if (top === m || m.contains(top) || top.contains(m) || top.parentElement?.contains(m)) return true;
   }
   return false;
 }
@@ -167,13 +172,15 @@ export interface Compact {
 }
 
 export function installCompact(env: AgentEnv): Compact {
-  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, bannerAt: -Infinity, hold: 0, switched: false, changed: false };
-  // changed: a change that matters was seen since the last periodic run.
+  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, bannerAt: -Infinity, hold: 0, switched: false, changed: false, list: false };
+  // changed: a change that matters was seen since the last periodic run; list: the chat list was there.
   let rail: Element | null = null;
   let stopWatch: (() => void) | null = null;
   let runPending = false;
   // The banner boxes marked to hide: the mark follows their content, not the node.
   const hidden = new Set<Element>();
+  // The pictures that could be a viewer, gathered from what the page adds, so no change makes a search.
+  const media = new Set<Element>();
 
   const menuOpen = (): boolean => s.hold > Date.now();
   const px = (v: number): string => `${v}px`;
@@ -215,6 +222,11 @@ export function installCompact(env: AgentEnv): Compact {
     }
   };
 
+  const viewerOpen = (): boolean => {
+    for (const m of media) if (!m.isConnected || m.closest(OUTSIDE_COLUMNS)) media.delete(m);
+    return media.size > 0 && fullOverlayOpen(media);
+  };
+
   const applyCompact = (): void => {
     const root = document.documentElement;
     if (!root) return;
@@ -226,12 +238,14 @@ export function installCompact(env: AgentEnv): Compact {
     }
     if (menuOpen()) return;
     ensureStyle();
-    if (!document.getElementById('pane-side')) {
+    s.list = document.getElementById('pane-side') !== null;
+    if (!s.list) {
       // Logged out or loading: nothing is shifted, and no viewer watch runs through such a page.
       root.classList.remove(COMPACT_CLASS);
       endWatch();
       return;
     }
+    const railW = s.railW;
     if ((s.railW === 0 || !rail?.isConnected) && s.railTries < RAIL_TRIES) {
       s.railTries++;
       rail = findRail();
@@ -242,13 +256,15 @@ export function installCompact(env: AgentEnv): Compact {
     }
     if (s.railW > 0) {
       if (root.style.getPropertyValue(RAIL_PROP) !== px(s.railW)) root.style.setProperty(RAIL_PROP, px(s.railW));
-      const viewer = fullOverlayOpen();
+      const viewer = viewerOpen();
+      const was = root.classList.contains(COMPACT_CLASS);
       root.classList.toggle(COMPACT_CLASS, !viewer);
       if (viewer) {
         if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', applyCompact);
       } else {
         endWatch();
-        requestAnimationFrame(env.guard('fine shift', fineTuneShift));
+        // Only a shift just made or remeasured can be off by a fraction; a resize tunes it too.
+        if (!was || railW !== s.railW) requestAnimationFrame(env.guard('fine shift', fineTuneShift));
       }
     }
     searchBanner();
@@ -264,14 +280,18 @@ export function installCompact(env: AgentEnv): Compact {
     apply();
   };
 
+  // A change seen in a record runs compact mode 150 ms later, after a painted frame, where the
+  // geometry it reads is the one just laid out.
   const runSoon = (): void => {
     s.changed = true;
     if (runPending) return;
     runPending = true;
-    env.after(CHANGE_DELAY_MS, 'compact mode', () => {
-      runPending = false;
-      applyCompact();
-    });
+    env.after(CHANGE_DELAY_MS, 'compact mode', () =>
+      env.afterFrame('compact mode', () => {
+        runPending = false;
+        applyCompact();
+      }),
+    );
   };
 
   /** A marked box whose content changed keeps its mark only while it still holds the banner. */
@@ -288,24 +308,49 @@ export function installCompact(env: AgentEnv): Compact {
     }
   };
 
-  // Only changes outside the chat list and the open chat can bring a rail, a viewer, a banner or
-  // the loss of the chat list; the rest of a busy page's changes cost one containment test each.
+  /** Adds the pictures of an added subtree that could be a viewer; true when there was one. */
+  const gather = (node: Node): boolean => {
+    if (!(node instanceof Element)) return false;
+    const found = node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
+    let any = false;
+    for (const m of found) {
+      if (m.closest(OUTSIDE_COLUMNS)) continue;
+      media.add(m);
+      any = true;
+    }
+    return any;
+  };
+
+  /** Whether a changed attribute can show, hide or fade one of the pictures that could be a viewer. */
+  const touchesMedia = (target: Node): boolean => {
+    for (const m of media) if (target === m || target.contains(m)) return true;
+    return false;
+  };
+
+  // Only a rail, a viewer, a banner or the chat list coming or going matter here, and each is told
+  // from the records themselves: the pictures added, the attributes above them, the text of the left
+  // column. Changes inside the chat list and the open chat never arrive.
   const takeChanges = (records: readonly MutationRecord[]): void => {
     if (hidden.size > 0) for (const r of records) recheckHidden(r.target);
-    if (!s.on) return;
-    const root = document.documentElement;
-    // Without the chat list the shift goes before the page paints the login code.
-    if (root.classList.contains(COMPACT_CLASS) && !document.getElementById('pane-side')) root.classList.remove(COMPACT_CLASS);
-    const app = document.getElementById('app');
-    const main = document.getElementById('main');
-    const list = document.getElementById('pane-side');
+    const side = document.getElementById('side');
+    let matters = false;
     for (const r of records) {
-      // The head (the title's unread count) holds nothing of this either.
-      if (!app?.contains(r.target) && r.target !== app?.parentNode) continue;
-      if (main?.contains(r.target) || list?.contains(r.target)) continue;
-      runSoon();
-      return;
+      if (r.type === 'childList') {
+        for (const node of r.addedNodes) if (gather(node)) matters = true;
+      } else if (r.type === 'attributes') {
+        if (media.size > 0 && touchesMedia(r.target)) matters = true;
+        // Generated class names and styles change all the time; showing a banner changes more.
+        if (r.attributeName !== 'hidden') continue;
+      }
+      // Text, nodes or a shown box of the left column can bring the banner back.
+      if (hidden.size === 0 && s.bannerTries < BANNER_TRIES && side?.contains(r.target)) matters = true;
     }
+    if (!s.on) return;
+    const list = document.getElementById('pane-side') !== null;
+    // Without the chat list the shift goes before the page paints the login code.
+    if (!list) document.documentElement.classList.remove(COMPACT_CLASS);
+    if (list !== s.list || (rail !== null && !rail.isConnected)) matters = true;
+    if (matters) runSoon();
   };
 
   env.ask('compact').then(
@@ -345,8 +390,11 @@ export function installCompact(env: AgentEnv): Compact {
     s.changed = false;
     applyCompact();
   });
-  env.onChanges('compact mode', takeChanges);
-  // What the page built before the watcher existed counts as one change.
-  env.whenParsed('compact mode', () => s.on && runSoon());
+  env.onOuterChanges('compact mode', takeChanges);
+  // What the page built before the watcher existed: its pictures, and one change.
+  env.whenParsed('compact mode', () => {
+    for (const m of viewerMedia()) media.add(m);
+    if (s.on) runSoon();
+  });
   return { applyCompact: apply, fineTuneShift: env.guard('fine shift', fineTuneShift) };
 }

@@ -25,10 +25,50 @@ export interface AgentEnv {
    */
   onChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
   /**
+   * Like onChanges, without the changes inside the open chat and the chat list: most of a busy
+   * page's changes are there, and they are told apart once for every feature that skips them.
+   */
+  onOuterChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
+  /**
+   * Runs fn once the next frame has been painted, when the layout the page wrote has just been
+   * computed and reading geometry costs no layout of its own.
+   */
+  afterFrame(name: string, fn: () => void): void;
+  /**
    * Runs fn delayMs after a change in the document, changes in between coalesced into that one run;
    * changes are ignored while active() is false.
    */
   watchDocument(name: string, delayMs: number, fn: () => void, active?: () => boolean): void;
+}
+
+/**
+ * The records whose targets lie outside the open chat and the chat list. The records of one batch
+ * mostly share their ancestors, so each node met on the way up is judged once per batch.
+ */
+export function outerRecords(records: readonly MutationRecord[]): MutationRecord[] {
+  const main = document.getElementById('main');
+  const list = document.getElementById('pane-side');
+  if (!main && !list) return [...records];
+  const inside = new Map<Node, boolean>();
+  const isInside = (node: Node): boolean => {
+    const path: Node[] = [];
+    let result = false;
+    for (let n: Node | null = node; n; n = n.parentNode) {
+      const known = inside.get(n);
+      if (known !== undefined) {
+        result = known;
+        break;
+      }
+      path.push(n);
+      if (n === main || n === list) {
+        result = true;
+        break;
+      }
+    }
+    for (const n of path) inside.set(n, result);
+    return result;
+  };
+  return records.filter((r) => !isInside(r.target));
 }
 
 export interface EnvOptions {
@@ -39,6 +79,7 @@ export interface EnvOptions {
 // Changes the agent itself makes on the root element (class and shift) must not wake the watchers.
 const OBSERVED_ATTRIBUTES = ['class', 'style', 'hidden', 'role'];
 const ROOT_RETRY_MS = 200;
+const FRAME_FALLBACK_MS = 1000;
 
 export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
   const log = (message: string, error?: unknown): void => {
@@ -80,10 +121,14 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
 
   // One observer for every feature: each change is delivered once, to every consumer in turn.
   const consumers: ((records: readonly MutationRecord[]) => void)[] = [];
+  const outerConsumers: ((records: readonly MutationRecord[]) => void)[] = [];
   let observing = false;
   const deliver = (records: readonly MutationRecord[]): void => {
     if (isOwnRootChange(records)) return;
     for (const consume of consumers) consume(records);
+    if (outerConsumers.length === 0) return;
+    const outer = outerRecords(records);
+    if (outer.length > 0) for (const consume of outerConsumers) consume(outer);
   };
   const observe = (): void => {
     const root = document.documentElement;
@@ -104,12 +149,13 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     }
   };
 
-  const onChanges = (name: string, fn: (records: readonly MutationRecord[]) => void): void => {
-    consumers.push(guard(name, fn));
+  const watch = (list: typeof consumers, name: string, fn: (records: readonly MutationRecord[]) => void): void => {
+    list.push(guard(name, fn));
     if (observing) return;
     observing = true;
     whenParsed('document watch', observe);
   };
+  const onChanges = (name: string, fn: (records: readonly MutationRecord[]) => void): void => watch(consumers, name, fn);
 
   const watchDocument = (name: string, delayMs: number, fn: () => void, active: () => boolean = () => true): void => {
     let pending = false;
@@ -151,6 +197,19 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     on: (name, fn) => transport.on(agentChannel(name), guard(`message ${name}`, fn)),
     whenParsed,
     onChanges,
+    onOuterChanges: (name, fn) => watch(outerConsumers, name, fn),
+    afterFrame: (name, fn) => {
+      let done = false;
+      const run = guard(name, () => {
+        if (done) return;
+        done = true;
+        fn();
+      });
+      // A frame's callbacks run before it is laid out; the task queued from one runs after its paint.
+      requestAnimationFrame(() => setTimeout(run, 0));
+      // A hidden page paints no frame.
+      setTimeout(run, FRAME_FALLBACK_MS);
+    },
     watchDocument,
   };
 }

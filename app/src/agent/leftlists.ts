@@ -146,13 +146,9 @@ export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]
 }
 
 export function installLeftLists(env: AgentEnv): LeftLists {
-  // After the page's own frame: a rAF callback runs before the frame, the timeout after it, when
-  // the layout just painted is still clean and reading it costs nothing.
-  const schedule = (fn: () => void): void => {
-    requestAnimationFrame(() => setTimeout(env.guard('left lists', fn), 0));
-  };
-  const lists = createLeftLists(schedule);
-  env.onChanges('left lists', (records) => takeChanges(lists, records));
+  // After the page's own frame, when the layout just painted is still clean and reading it costs nothing.
+  const lists = createLeftLists((fn) => env.afterFrame('left lists', fn));
+  env.onOuterChanges('left lists', (records) => takeChanges(lists, records));
   env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
   // A new window size can move a list judged clear over the column.
   window.addEventListener(

@@ -1,0 +1,44 @@
+// What the agent reads of a busy page: its document watcher decides from the changes themselves,
+// so it never searches the page nor asks for a box, and a page whose changes do not concern it gets
+// no layout read at all.
+import { expect, test, type AgentPage } from '../support/agent-harness';
+import { readsProbe, takeReads } from '../support/agent-reads';
+
+const CHURN_MS = 3000;
+
+async function busy(openWa: (o: object) => Promise<AgentPage>, compact: boolean): Promise<AgentPage> {
+  const wa = await openWa({ compact, chats: 200, messages: 100, before: readsProbe });
+  await wa.hook('openChat', 'Ana Lucía');
+  if (compact) await expect.poll(() => wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'))).toBe(true);
+  // the searches made once at start, the banner's, and the periodic pass after them are behind us
+  await wa.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+  return wa;
+}
+
+for (const compact of [true, false]) {
+  test(`compact ${compact ? 'on' : 'off'}: rows, class names, the rail's count and the alert slot rewritten ten times a second cost the agent no layout read and no search`, async ({
+    openWa,
+  }) => {
+    const wa = await busy(openWa, compact);
+    await takeReads(wa.page);
+    await wa.hook('startChurn', 10, false);
+    await wa.page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), CHURN_MS);
+    await wa.hook('stopChurn');
+    expect(await takeReads(wa.page)).toEqual({ layout: 0, wide: 0, inWatcher: 0 });
+  });
+}
+
+test('hover cards and drawers coming and going are judged from what was added, never by a search or a box read inside the watcher', async ({
+  openWa,
+}) => {
+  const wa = await busy(openWa, true);
+  await takeReads(wa.page);
+  await wa.hook('startChurn', 10);
+  await wa.page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), CHURN_MS);
+  await wa.hook('stopChurn');
+  const reads = await takeReads(wa.page);
+  expect(reads).toMatchObject({ wide: 0, inWatcher: 0 });
+  // The pictures they bring are measured: the probe does see the agent's reads.
+  expect(reads.layout).toBeGreaterThan(0);
+  expect(await wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'))).toBe(true);
+});

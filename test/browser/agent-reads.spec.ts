@@ -1,6 +1,6 @@
 // What the agent reads of a busy page: its document watcher decides from the changes themselves,
-// so it never searches the page nor asks for a box, and a page whose changes do not concern it gets
-// no layout read at all.
+// so it never searches the page, and the boxes it needs come from the frames' own layout, so it
+// never asks for one.
 import { expect, test, type AgentPage } from '../support/agent-harness';
 import { readsProbe, takeReads } from '../support/agent-reads';
 
@@ -28,17 +28,23 @@ for (const compact of [true, false]) {
   });
 }
 
-test('hover cards and drawers coming and going are judged from what was added, never by a search or a box read inside the watcher', async ({
+test('hover cards and drawers coming and going are measured as the frames lay them out: no search and no box read of its own', async ({
   openWa,
 }) => {
   const wa = await busy(openWa, true);
   await takeReads(wa.page);
   await wa.hook('startChurn', 10);
+  // The contact drawer's list, at rest right of the column, is judged clear: its box was measured.
+  await expect
+    .poll(() =>
+      wa.page.evaluate(() => {
+        const list = document.querySelector('._ak5d [role="list"]');
+        return list ? !list.hasAttribute('data-olverin-leftlist') : null;
+      }),
+    )
+    .toBe(true);
   await wa.page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), CHURN_MS);
   await wa.hook('stopChurn');
-  const reads = await takeReads(wa.page);
-  expect(reads).toMatchObject({ wide: 0, inWatcher: 0 });
-  // The pictures they bring are measured: the probe does see the agent's reads.
-  expect(reads.layout).toBeGreaterThan(0);
+  expect(await takeReads(wa.page)).toEqual({ layout: 0, wide: 0, inWatcher: 0 });
   expect(await wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'))).toBe(true);
 });

@@ -1,7 +1,7 @@
 // Counts what the agent reads of the page's layout and what it searches from the top of the
 // document, inside its document watcher and anywhere. Installed before the agent; the agent shares
 // the page's world in these tests, and its calls are told from the page's own by the page script's
-// address on the stack.
+// address on the stack, and from the test's by Playwright's utility script.
 import type { Page } from '@playwright/test';
 
 export interface AgentReads {
@@ -17,7 +17,11 @@ function install(pageScript: string): void {
   const counts: AgentReads = { layout: 0, wide: 0, inWatcher: 0 };
   (window as unknown as { __agentReads: AgentReads }).__agentReads = counts;
   let watching = 0;
-  const agentCall = (): boolean => !(new Error().stack ?? '').includes(pageScript);
+  // Neither the page's script nor a test's own evaluation (Playwright's utility script) is the agent.
+  const agentCall = (): boolean => {
+    const stack = new Error().stack ?? '';
+    return !stack.includes(pageScript) && !stack.includes('UtilityScript');
+  };
   const isWide = (on: unknown): boolean =>
     on === document || on === document.documentElement || on === document.body || (on instanceof Element && on.id === 'app');
   const count = (kind: 'layout' | 'wide'): void => {

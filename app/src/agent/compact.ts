@@ -98,14 +98,20 @@ export function viewerMedia(root: Element | null = document.getElementById('app'
   return root ? [...root.querySelectorAll(MEDIA)].filter((m) => !m.closest(OUTSIDE_COLUMNS)) : [];
 }
 
+/** Whether a picture's box is large enough to be a full-screen viewer. */
+export function viewerSized(r: DOMRectReadOnly): boolean {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  return (r.height >= h * 0.45 || r.width >= w * 0.55) && r.width * r.height >= w * h * 0.08;
+}
+
 /** Whether a full-screen photo or video viewer covers the page; only the given pictures are looked at. */
 export function fullOverlayOpen(media: Iterable<Element> = viewerMedia()): boolean {
   const w = window.innerWidth;
   const h = window.innerHeight;
   for (const m of media) {
     const r = m.getBoundingClientRect();
-    const large = r.height >= h * 0.45 || r.width >= w * 0.55;
-    if (!large || r.width * r.height < w * h * 0.08) continue;
+    if (!viewerSized(r)) continue;
     if (fadingOut(m)) continue;
     const top = document.elementFromPoint(clamp(r.left + r.width / 2, 0, w - 1), clamp(r.top + r.height / 2, 0, h - 1));
     if (!top) continue;
@@ -198,15 +204,28 @@ export function installCompact(env: AgentEnv): Compact {
     (document.head ?? document.documentElement).appendChild(style);
   };
 
-  const fineTuneShift = (): void => {
+  /** Moves the shift by what the chat column's left edge, at `left`, is off the window's. */
+  const tuneShift = (column: Element, left: number): void => {
     const root = document.documentElement;
-    if (!s.on || s.railW <= 0 || menuOpen() || !root.classList.contains(COMPACT_CLASS)) return;
-    const column = chatColumn();
-    if (!column) return;
-    const left = column.getBoundingClientRect().left;
+    if (!s.on || s.railW <= 0 || menuOpen() || !root.classList.contains(COMPACT_CLASS) || !column.isConnected) return;
     if (Math.abs(left) <= 0.4 || Math.abs(left) > 40) return;
     s.railW = Math.max(0, Math.round((s.railW + left) * 100) / 100);
     root.style.setProperty(RAIL_PROP, px(s.railW));
+  };
+
+  const fineTuneShift = (): void => {
+    const column = chatColumn();
+    if (column) tuneShift(column, column.getBoundingClientRect().left);
+  };
+
+  /** Fine-tunes from the column's box as the next frame lays it out. */
+  const fineTuneLater = (): void => {
+    const column = chatColumn();
+    if (!column) return;
+    env.measure('fine shift', [column], (boxes) => {
+      const box = boxes.get(column);
+      if (box) tuneShift(column, box.left);
+    });
   };
 
   // Tries are counted by time, so a busy page's changes cannot spend them in a few seconds.
@@ -222,12 +241,15 @@ export function installCompact(env: AgentEnv): Compact {
     }
   };
 
-  const viewerOpen = (): boolean => {
+  /** With boxes from the last frame, pictures too small to be a viewer are told so without a read of ours. */
+  const viewerOpen = (boxes?: ReadonlyMap<Element, DOMRectReadOnly>): boolean => {
     for (const m of media) if (!m.isConnected || m.closest(OUTSIDE_COLUMNS)) media.delete(m);
-    return media.size > 0 && fullOverlayOpen(media);
+    if (media.size === 0) return false;
+    if (boxes && ![...media].some((m) => !boxes.has(m) || viewerSized(boxes.get(m) as DOMRectReadOnly))) return false;
+    return fullOverlayOpen(media);
   };
 
-  const applyCompact = (): void => {
+  const applyCompact = (boxes?: ReadonlyMap<Element, DOMRectReadOnly>): void => {
     const root = document.documentElement;
     if (!root) return;
     if (!s.on) {
@@ -256,21 +278,23 @@ export function installCompact(env: AgentEnv): Compact {
     }
     if (s.railW > 0) {
       if (root.style.getPropertyValue(RAIL_PROP) !== px(s.railW)) root.style.setProperty(RAIL_PROP, px(s.railW));
-      const viewer = viewerOpen();
+      const viewer = viewerOpen(boxes);
       const was = root.classList.contains(COMPACT_CLASS);
       root.classList.toggle(COMPACT_CLASS, !viewer);
       if (viewer) {
-        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', applyCompact);
+        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', () => applyCompact());
       } else {
         endWatch();
         // Only a shift just made or remeasured can be off by a fraction; a resize tunes it too.
-        if (!was || railW !== s.railW) requestAnimationFrame(env.guard('fine shift', fineTuneShift));
+        if (!was || railW !== s.railW) fineTuneLater();
       }
     }
     searchBanner();
   };
 
-  const apply = env.guard('compact mode', applyCompact);
+  const apply = env.guard('compact mode', () => applyCompact());
+  /** Compact mode applied with the pictures' boxes as the next frame lays them out. */
+  const applyMeasured = (): void => env.measure('compact mode', media, (boxes) => applyCompact(boxes));
   const setCompact = (on: boolean): void => {
     s.on = on;
     s.railTries = 0;
@@ -280,18 +304,15 @@ export function installCompact(env: AgentEnv): Compact {
     apply();
   };
 
-  // A change seen in a record runs compact mode 150 ms later, after a painted frame, where the
-  // geometry it reads is the one just laid out.
+  // A change seen in a record runs compact mode 150 ms later, with the boxes of the next frame.
   const runSoon = (): void => {
     s.changed = true;
     if (runPending) return;
     runPending = true;
-    env.after(CHANGE_DELAY_MS, 'compact mode', () =>
-      env.afterFrame('compact mode', () => {
-        runPending = false;
-        applyCompact();
-      }),
-    );
+    env.after(CHANGE_DELAY_MS, 'compact mode', () => {
+      runPending = false;
+      applyMeasured();
+    });
   };
 
   /** A marked box whose content changed keeps its mark only while it still holds the banner. */
@@ -368,7 +389,7 @@ export function installCompact(env: AgentEnv): Compact {
   const release = env.guard('menu', () => {
     if (s.hold === 0) return;
     s.hold = 0;
-    env.after(MENU_RELEASE_MS, 'compact mode', applyCompact);
+    env.after(MENU_RELEASE_MS, 'compact mode', () => applyCompact());
   });
   window.addEventListener(
     'contextmenu',
@@ -388,7 +409,7 @@ export function installCompact(env: AgentEnv): Compact {
   env.every(REAPPLY_MS, 'compact mode', () => {
     if (!s.on || !s.changed) return;
     s.changed = false;
-    applyCompact();
+    applyMeasured();
   });
   env.onOuterChanges('compact mode', takeChanges);
   // What the page built before the watcher existed: its pictures, and one change.

@@ -35,40 +35,25 @@ export interface AgentEnv {
    */
   afterFrame(name: string, fn: () => void): void;
   /**
+   * Hands fn the boxes of the given elements as the next frame laid them out, read through an
+   * intersection observer, so no layout is forced whatever the page wrote since.
+   */
+  measure(name: string, elements: Iterable<Element>, fn: (boxes: ReadonlyMap<Element, DOMRectReadOnly>) => void): void;
+  /**
    * Runs fn delayMs after a change in the document, changes in between coalesced into that one run;
    * changes are ignored while active() is false.
    */
   watchDocument(name: string, delayMs: number, fn: () => void, active?: () => boolean): void;
 }
 
-/**
- * The records whose targets lie outside the open chat and the chat list. The records of one batch
- * mostly share their ancestors, so each node met on the way up is judged once per batch.
- */
+/** The records whose targets lie outside the open chat and the chat list. */
 export function outerRecords(records: readonly MutationRecord[]): MutationRecord[] {
   const main = document.getElementById('main');
   const list = document.getElementById('pane-side');
-  if (!main && !list) return [...records];
-  const inside = new Map<Node, boolean>();
-  const isInside = (node: Node): boolean => {
-    const path: Node[] = [];
-    let result = false;
-    for (let n: Node | null = node; n; n = n.parentNode) {
-      const known = inside.get(n);
-      if (known !== undefined) {
-        result = known;
-        break;
-      }
-      path.push(n);
-      if (n === main || n === list) {
-        result = true;
-        break;
-      }
-    }
-    for (const n of path) inside.set(n, result);
-    return result;
-  };
-  return records.filter((r) => !isInside(r.target));
+  const out: MutationRecord[] = [];
+  // The engine's own containment walk is far cheaper than any bookkeeping of ours.
+  for (const r of records) if (!(list?.contains(r.target) || main?.contains(r.target))) out.push(r);
+  return out;
 }
 
 export interface EnvOptions {
@@ -198,6 +183,30 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     whenParsed,
     onChanges,
     onOuterChanges: (name, fn) => watch(outerConsumers, name, fn),
+    measure: (name, elements, fn) => {
+      const wanted = new Set(elements);
+      const boxes = new Map<Element, DOMRectReadOnly>();
+      let done = false;
+      const finish = guard(name, () => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        fn(boxes);
+      });
+      // Every element observed gets one first entry, from the next frame's layout.
+      const observer = new IntersectionObserver((entries) => {
+        for (const e of entries) boxes.set(e.target, e.boundingClientRect);
+        if (boxes.size >= wanted.size) finish();
+      });
+      for (const el of wanted) observer.observe(el);
+      if (wanted.size === 0) finish();
+      // A hidden page lays nothing out: the boxes are then read at once.
+      setTimeout(() => {
+        if (done) return;
+        for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
+        finish();
+      }, FRAME_FALLBACK_MS);
+    },
     afterFrame: (name, fn) => {
       let done = false;
       const run = guard(name, () => {

@@ -3,8 +3,9 @@
 //
 // Blur first: every list (and every parent of rows that belong to no list) outside the open chat and
 // the rail is marked the moment the page adds it, inside the observer's callback, so it is blurred
-// in the first frame that paints it. Geometry then only takes marks away, from lists that have come
-// to rest outside the left column; a list that moves again is marked again before it paints.
+// in the first frame that paints it. Geometry, as the frames lay it out, then only takes marks away,
+// from lists that have come to rest outside the left column; a list that moves again is marked again
+// before it paints.
 import { RAIL_MARK } from './compact';
 import type { AgentEnv } from './env';
 
@@ -19,10 +20,10 @@ const RIGHT_SLACK = 16;
 // Frames to wait for a moving list to stop before it simply stays blurred.
 const SETTLE_ROUNDS = 60;
 
-const rectKey = (r: DOMRect): string => `${r.left},${r.top},${r.width},${r.height}`;
+const rectKey = (r: DOMRectReadOnly): string => `${r.left},${r.top},${r.width},${r.height}`;
 
 /** Whether a box lies over the left column (a panel laid over it, or a list inside its band). */
-export function overColumn(r: DOMRect, col: DOMRect): boolean {
+export function overColumn(r: DOMRectReadOnly, col: DOMRectReadOnly): boolean {
   return r.width > 0 && r.left >= col.left - LEFT_SLACK && r.right <= col.right + RIGHT_SLACK;
 }
 
@@ -44,7 +45,10 @@ export interface LeftLists {
   reblurInside(changed: Node): void;
 }
 
-export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
+/** Hands fn the boxes of elements as the next frame lays them out. */
+export type Measure = (elements: Element[], fn: (boxes: ReadonlyMap<Element, DOMRectReadOnly>) => void) => void;
+
+export function createLeftLists(measure: Measure): LeftLists {
   // Marked outside #side, waiting for a resting box; judged clear, watched for moves.
   const pending = new Set<Element>();
   const cleared = new Set<Element>();
@@ -53,11 +57,12 @@ export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
   let scheduled = false;
 
   const later = (): void => {
-    if (scheduled) return;
+    const side = document.getElementById('side');
+    if (scheduled || !side || pending.size === 0) return;
     scheduled = true;
-    schedule(() => {
+    measure([side, ...pending], (boxes) => {
       scheduled = false;
-      judge();
+      judgeBoxes(side, boxes);
     });
   };
 
@@ -94,10 +99,9 @@ export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
     }
   };
 
-  const judge = (): void => {
-    const side = document.getElementById('side');
-    if (!side || pending.size === 0) return;
-    const col = side.getBoundingClientRect();
+  const judgeBoxes = (side: Element, boxes: ReadonlyMap<Element, DOMRectReadOnly>): void => {
+    const col = boxes.get(side);
+    if (!col) return;
     const animations = document.getAnimations();
     let waiting = false;
     for (const el of pending) {
@@ -105,17 +109,17 @@ export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
         pending.delete(el);
         continue;
       }
-      const r = el.getBoundingClientRect();
-      const key = rectKey(r);
-      const resting = lastBox.get(el) === key && !moving(el, animations);
-      lastBox.set(el, key);
+      const r = boxes.get(el);
+      const key = r ? rectKey(r) : '';
+      const resting = r !== undefined && lastBox.get(el) === key && !moving(el, animations);
+      if (r) lastBox.set(el, key);
       if (!resting && rounds < SETTLE_ROUNDS) {
         waiting = true;
         continue;
       }
       pending.delete(el);
       // Without a box it shows nothing; it stays marked for the moment it gets one.
-      if (!resting || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
+      if (!r || !resting || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
       el.removeAttribute(LEFT_LIST_MARK);
       cleared.add(el);
     }
@@ -123,7 +127,7 @@ export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
     if (waiting) later();
   };
 
-  return { scan, judge, reblurInside };
+  return { scan, judge: later, reblurInside };
 }
 
 /** What one batch of document changes asks of the marking, looked at only where the records point. */
@@ -146,8 +150,7 @@ export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]
 }
 
 export function installLeftLists(env: AgentEnv): LeftLists {
-  // After the page's own frame, when the layout just painted is still clean and reading it costs nothing.
-  const lists = createLeftLists((fn) => env.afterFrame('left lists', fn));
+  const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn));
   env.onOuterChanges('left lists', (records) => takeChanges(lists, records));
   env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
   // A new window size can move a list judged clear over the column.

@@ -71,7 +71,8 @@ function agentShare(profile: Profile): AgentProfile {
     own.set(id, result);
     return result;
   };
-  const label = (n: ProfileNode): string => `${n.callFrame.functionName || '(anonymous)'}${isAgent(n) ? `:${n.callFrame.lineNumber + 1}` : ''}`;
+  const label = (n: ProfileNode): string =>
+    `${n.callFrame.functionName || '(anonymous)'}${isAgent(n) ? `:${n.callFrame.lineNumber + 1}` : ''}`;
   const byName = new Map<string, number>();
   let agent = 0;
   let total = 0;
@@ -186,8 +187,16 @@ export async function run(): Promise<BenchRow[]> {
       ...busy,
       ...busyOff,
       ...rows('quiet', without, withAgent, { elements }),
-      { name: "agent's own functions, busy, compact on (ms per second, profiled)", medianMs: busyOwn, extra: { coreShare: busyOwn / 1000 } },
-      { name: "agent's own functions, busy, compact off (ms per second, profiled)", medianMs: busyOffOwn, extra: { coreShare: busyOffOwn / 1000 } },
+      {
+        name: "agent's own functions, busy, compact on (ms per second, profiled)",
+        medianMs: busyOwn,
+        extra: { coreShare: busyOwn / 1000 },
+      },
+      {
+        name: "agent's own functions, busy, compact off (ms per second, profiled)",
+        medianMs: busyOffOwn,
+        extra: { coreShare: busyOffOwn / 1000 },
+      },
       { name: "agent's own functions, quiet (ms per second, profiled)", medianMs: quietOwn, extra: { coreShare: quietOwn / 1000 } },
     ];
   } finally {

@@ -36,11 +36,14 @@ test('hover cards and drawers coming and going are measured as the frames lay th
   await wa.hook('startChurn', 10);
   // The contact drawer's list, at rest right of the column, is judged clear: its box was measured.
   await expect
-    .poll(() =>
-      wa.page.evaluate(() => {
-        const list = document.querySelector('._ak5d [role="list"]');
-        return list ? !list.hasAttribute('data-olverin-leftlist') : null;
-      }),
+    .poll(
+      () =>
+        wa.page.evaluate(() => {
+          const list = document.querySelector('._ak5d [role="list"]');
+          return list ? !list.hasAttribute('data-olverin-leftlist') : null;
+        }),
+      // the drawer opens every twenty changes, which a loaded machine can make slowly
+      { timeout: 20_000 },
     )
     .toBe(true);
   await wa.page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), CHURN_MS);

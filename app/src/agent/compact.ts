@@ -178,7 +178,17 @@ export interface Compact {
 }
 
 export function installCompact(env: AgentEnv): Compact {
-  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, bannerAt: -Infinity, hold: 0, switched: false, changed: false, list: false };
+  const s = {
+    on: false,
+    railW: 0,
+    railTries: 0,
+    bannerTries: 0,
+    bannerAt: -Infinity,
+    hold: 0,
+    switched: false,
+    changed: false,
+    list: false,
+  };
   // changed: a change that matters was seen since the last periodic run; list: the chat list was there.
   let rail: Element | null = null;
   let stopWatch: (() => void) | null = null;
@@ -295,8 +305,15 @@ export function installCompact(env: AgentEnv): Compact {
   const apply = env.guard('compact mode', () => applyCompact());
   /** Compact mode applied with the pictures' boxes as the next frame lays them out. */
   const applyMeasured = (): void => env.measure('compact mode', media, (boxes) => applyCompact(boxes));
+  // Pictures are followed only while compact mode is on; switching it on finds those already there.
+  const findMedia = (): void => {
+    media.clear();
+    if (s.on) for (const m of viewerMedia()) media.add(m);
+  };
   const setCompact = (on: boolean): void => {
+    const was = s.on;
     s.on = on;
+    if (on !== was) findMedia();
     s.railTries = 0;
     s.bannerTries = 0;
     s.bannerAt = -Infinity;
@@ -344,7 +361,10 @@ export function installCompact(env: AgentEnv): Compact {
 
   /** Whether a changed attribute can show, hide or fade one of the pictures that could be a viewer. */
   const touchesMedia = (target: Node): boolean => {
-    for (const m of media) if (target === m || target.contains(m)) return true;
+    for (const m of media) {
+      if (!m.isConnected) media.delete(m);
+      else if (target === m || target.contains(m)) return true;
+    }
     return false;
   };
 
@@ -353,6 +373,7 @@ export function installCompact(env: AgentEnv): Compact {
   // column. Changes inside the chat list and the open chat never arrive.
   const takeChanges = (records: readonly MutationRecord[]): void => {
     if (hidden.size > 0) for (const r of records) recheckHidden(r.target);
+    if (!s.on) return;
     const side = document.getElementById('side');
     let matters = false;
     for (const r of records) {
@@ -366,7 +387,6 @@ export function installCompact(env: AgentEnv): Compact {
       // Text, nodes or a shown box of the left column can bring the banner back.
       if (hidden.size === 0 && s.bannerTries < BANNER_TRIES && side?.contains(r.target)) matters = true;
     }
-    if (!s.on) return;
     const list = document.getElementById('pane-side') !== null;
     // Without the chat list the shift goes before the page paints the login code.
     if (!list) document.documentElement.classList.remove(COMPACT_CLASS);
@@ -414,7 +434,7 @@ export function installCompact(env: AgentEnv): Compact {
   env.onOuterChanges('compact mode', takeChanges);
   // What the page built before the watcher existed: its pictures, and one change.
   env.whenParsed('compact mode', () => {
-    for (const m of viewerMedia()) media.add(m);
+    findMedia();
     if (s.on) runSoon();
   });
   return { applyCompact: apply, fineTuneShift: env.guard('fine shift', fineTuneShift) };

@@ -3,6 +3,7 @@
 // another.
 import { agentChannel, type AgentQueries, type AgentToCore, type CoreToAgent } from '../shared/agent';
 import type { Transport } from '../shared/transport';
+import { OBSERVED_ATTRIBUTES, watchOutside } from './watch';
 
 export interface AgentEnv {
   readonly mediaDomain: string;
@@ -46,23 +47,11 @@ export interface AgentEnv {
   watchDocument(name: string, delayMs: number, fn: () => void, active?: () => boolean): void;
 }
 
-/** The records whose targets lie outside the open chat and the chat list. */
-export function outerRecords(records: readonly MutationRecord[]): MutationRecord[] {
-  const main = document.getElementById('main');
-  const list = document.getElementById('pane-side');
-  const out: MutationRecord[] = [];
-  // The engine's own containment walk is far cheaper than any bookkeeping of ours.
-  for (const r of records) if (!(list?.contains(r.target) || main?.contains(r.target))) out.push(r);
-  return out;
-}
-
 export interface EnvOptions {
   mediaDomain: string;
   log: (message: string, error?: unknown) => void;
 }
 
-// Changes the agent itself makes on the root element (class and shift) must not wake the watchers.
-const OBSERVED_ATTRIBUTES = ['class', 'style', 'hidden', 'role'];
 const ROOT_RETRY_MS = 200;
 const FRAME_FALLBACK_MS = 1000;
 
@@ -101,44 +90,47 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     else run();
   };
 
+  // Changes the agent itself makes on the root element (class and shift) must not wake the watchers.
   const isOwnRootChange = (records: readonly MutationRecord[]): boolean =>
     records.length > 0 && records.every((r) => r.type === 'attributes' && r.target === document.documentElement);
 
-  // One observer for every feature: each change is delivered once, to every consumer in turn.
-  const consumers: ((records: readonly MutationRecord[]) => void)[] = [];
-  const outerConsumers: ((records: readonly MutationRecord[]) => void)[] = [];
-  let observing = false;
-  const deliver = (records: readonly MutationRecord[]): void => {
-    if (isOwnRootChange(records)) return;
-    for (const consume of consumers) consume(records);
-    if (outerConsumers.length === 0) return;
-    const outer = outerRecords(records);
-    if (outer.length > 0) for (const consume of outerConsumers) consume(outer);
-  };
-  const observe = (): void => {
+  // One watch of each kind for every feature: each change is delivered once, to every consumer in turn.
+  type Consumer = (records: readonly MutationRecord[]) => void;
+  const fanOut =
+    (list: readonly Consumer[]): Consumer =>
+    (records) => {
+      if (isOwnRootChange(records)) return;
+      for (const consume of list) consume(records);
+    };
+  const consumers: Consumer[] = [];
+  const outerConsumers: Consumer[] = [];
+
+  const observe = (start: (root: Element) => void): void => {
     const root = document.documentElement;
     if (!root) {
-      setTimeout(observe, ROOT_RETRY_MS);
+      setTimeout(() => observe(start), ROOT_RETRY_MS);
       return;
     }
     try {
-      new MutationObserver(deliver).observe(root, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: OBSERVED_ATTRIBUTES,
-      });
+      start(root);
     } catch (error) {
       log('cannot watch the document', error);
     }
   };
+  const watchAll = (root: Element): void =>
+    new MutationObserver(fanOut(consumers)).observe(root, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: OBSERVED_ATTRIBUTES,
+    });
 
-  const watch = (list: typeof consumers, name: string, fn: (records: readonly MutationRecord[]) => void): void => {
+  const watch = (list: Consumer[], name: string, fn: Consumer): void => {
     list.push(guard(name, fn));
-    if (observing) return;
-    observing = true;
-    whenParsed('document watch', observe);
+    if (list.length > 1) return;
+    const start = list === consumers ? watchAll : (root: Element) => watchOutside(root, fanOut(outerConsumers));
+    whenParsed('document watch', () => observe(start));
   };
   const onChanges = (name: string, fn: (records: readonly MutationRecord[]) => void): void => watch(consumers, name, fn);
 

@@ -19,6 +19,9 @@ const LEFT_SLACK = 8;
 const RIGHT_SLACK = 16;
 // Frames to wait for a moving list to stop before it simply stays blurred.
 const SETTLE_ROUNDS = 60;
+// Frames in a row that must lay a list out in the same place: the engine holds an animation that
+// has just been made at its first frame until the compositor starts it, a frame later.
+const SAME_BOX_FRAMES = 3;
 
 const rectKey = (r: DOMRectReadOnly): string => `${r.left},${r.top},${r.width},${r.height}`;
 
@@ -27,13 +30,31 @@ export function overColumn(r: DOMRectReadOnly, col: DOMRectReadOnly): boolean {
   return r.width > 0 && r.left >= col.left - LEFT_SLACK && r.right <= col.right + RIGHT_SLACK;
 }
 
-/** Whether something is animating el or one of its ancestors, so its box is not its resting one. */
-function moving(el: Element, animations: readonly Animation[]): boolean {
-  for (const a of animations) {
-    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-    if (target && a.playState === 'running' && (target === el || target.contains(el))) return true;
-  }
-  return false;
+/**
+ * The elements the page animates with CSS animations and transitions, followed by their events:
+ * asking the document for its animations would have it compute every style the page just wrote.
+ */
+export function followAnimations(doc: Document): (el: Element) => boolean {
+  const running = new Map<Element, number>();
+  const start = (e: Event): void => {
+    if (e.target instanceof Element) running.set(e.target, (running.get(e.target) ?? 0) + 1);
+  };
+  const end = (e: Event): void => {
+    if (!(e.target instanceof Element)) return;
+    const left = (running.get(e.target) ?? 1) - 1;
+    if (left > 0) running.set(e.target, left);
+    else running.delete(e.target);
+  };
+  for (const type of ['animationstart', 'transitionrun']) doc.addEventListener(type, start, true);
+  for (const type of ['animationend', 'animationcancel', 'transitionend', 'transitioncancel']) doc.addEventListener(type, end, true);
+  /** Whether something is animating el or one of its ancestors, so its box is not its resting one. */
+  return (el) => {
+    for (const target of running.keys()) {
+      if (!target.isConnected) running.delete(target);
+      else if (target === el || target.contains(el)) return true;
+    }
+    return false;
+  };
 }
 
 export interface LeftLists {
@@ -48,11 +69,11 @@ export interface LeftLists {
 /** Hands fn the boxes of elements as the next frame lays them out. */
 export type Measure = (elements: Element[], fn: (boxes: ReadonlyMap<Element, DOMRectReadOnly>) => void) => void;
 
-export function createLeftLists(measure: Measure): LeftLists {
+export function createLeftLists(measure: Measure, moving: (el: Element) => boolean): LeftLists {
   // Marked outside #side, waiting for a resting box; judged clear, watched for moves.
   const pending = new Set<Element>();
   const cleared = new Set<Element>();
-  const lastBox = new WeakMap<Element, string>();
+  const lastBox = new WeakMap<Element, { key: string; frames: number }>();
   let rounds = 0;
   let scheduled = false;
 
@@ -102,7 +123,6 @@ export function createLeftLists(measure: Measure): LeftLists {
   const judgeBoxes = (side: Element, boxes: ReadonlyMap<Element, DOMRectReadOnly>): void => {
     const col = boxes.get(side);
     if (!col) return;
-    const animations = document.getAnimations();
     let waiting = false;
     for (const el of pending) {
       if (!el.isConnected || !el.hasAttribute(LEFT_LIST_MARK)) {
@@ -111,8 +131,10 @@ export function createLeftLists(measure: Measure): LeftLists {
       }
       const r = boxes.get(el);
       const key = r ? rectKey(r) : '';
-      const resting = r !== undefined && lastBox.get(el) === key && !moving(el, animations);
-      if (r) lastBox.set(el, key);
+      const seen = lastBox.get(el);
+      const frames = r === undefined ? 0 : seen?.key === key ? seen.frames + 1 : 1;
+      if (r) lastBox.set(el, { key, frames });
+      const resting = frames >= SAME_BOX_FRAMES && !moving(el);
       if (!resting && rounds < SETTLE_ROUNDS) {
         waiting = true;
         continue;
@@ -150,7 +172,7 @@ export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]
 }
 
 export function installLeftLists(env: AgentEnv): LeftLists {
-  const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn));
+  const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn), followAnimations(document));
   env.onOuterChanges('left lists', (records) => takeChanges(lists, records));
   env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
   // A new window size can move a list judged clear over the column.

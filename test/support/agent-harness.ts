@@ -41,6 +41,8 @@ export interface WaOptions {
   clock?: boolean;
   /** A script run in the page before the agent starts (a probe). */
   before?: string;
+  /** Runs in the page before its own scripts (after the agent's). */
+  initScript?: string;
 }
 
 export interface Sent {
@@ -166,6 +168,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     );
     await page.addInitScript({ content: await agentInitScript(media) });
   }
+  if (options.initScript) await page.addInitScript({ content: options.initScript });
   const query = new URLSearchParams({ media });
   for (const key of ['state', 'outdated', 'ownPhoto', 'sendIcon', 'chats', 'messages', 'alert'] as const) {
     const value = options[key];

@@ -203,7 +203,17 @@ export interface Snapshot {
  * The parts of the snapshot that rarely change. A pushed snapshot leaves out each one the window was
  * already sent unchanged and names it in `kept`; `vip` stands for every account's important chats.
  */
-export const KEPT_PARTS = ['quickReplies', 'vip', 'skins', 'waSections', 'hotkeys', 'colors', 'wallpapers', 'sounds', 'spellLanguages'] as const;
+export const KEPT_PARTS = [
+  'quickReplies',
+  'vip',
+  'skins',
+  'waSections',
+  'hotkeys',
+  'colors',
+  'wallpapers',
+  'sounds',
+  'spellLanguages',
+] as const;
 export type KeptPart = (typeof KEPT_PARTS)[number];
 
 /** The state update as pushed: a snapshot whose `kept` parts stay as the window last received them. */

@@ -1,7 +1,7 @@
 // Compact mode: the whole page moves left by the navigation rail's width, so the rail lies outside
 // the view while WhatsApp keeps laying itself out with the rail in place. A negative margin (never a
 // transform) keeps the page's measured width that of the window, so its menus open inside it.
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 
 // Every mark the agent leaves in WhatsApp's page keeps the "olverin" prefix of the product's first
 // name: the styles the core inserts (and those stored by earlier versions) select these exact names,
@@ -172,12 +172,7 @@ export function hideDownloadBanner(): Element[] {
   return found;
 }
 
-export interface Compact {
-  applyCompact(): void;
-  fineTuneShift(): void;
-}
-
-export function installCompact(env: AgentEnv): Compact {
+export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   const s = {
     on: false,
     railW: 0,
@@ -400,10 +395,6 @@ export function installCompact(env: AgentEnv): Compact {
     },
     (error: unknown) => env.log('cannot ask for compact mode', error),
   );
-  env.on('compact', (on) => {
-    s.switched = true;
-    setCompact(on === true);
-  });
 
   // A right-click menu stays put: no shift and no viewer detection while it is open.
   const release = env.guard('menu', () => {
@@ -437,5 +428,10 @@ export function installCompact(env: AgentEnv): Compact {
     findMedia();
     if (s.on) runSoon();
   });
-  return { applyCompact: apply, fineTuneShift: env.guard('fine shift', fineTuneShift) };
+  return {
+    compact: (on) => {
+      s.switched = true;
+      setCompact(on === true);
+    },
+  };
 }

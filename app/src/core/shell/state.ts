@@ -2,8 +2,7 @@
 // what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
 // insertion of a quick reply.
 import type { SystemFacts, WindowHandle } from '../../platform/port';
-import type { UiEventSignatures } from '../../shared/events';
-import { eventChannel, type UiEventName } from '../../shared/events';
+import type { UiEventName, UiEventSignatures } from '../../shared/events';
 import {
   ICON_KINDS,
   KEPT_PARTS,
@@ -23,7 +22,62 @@ import { systemAuthAvailable } from '../lock';
 import { replyList } from '../whatsapp/replies';
 import { WA_SECTIONS } from '../whatsapp/sections';
 import type { AgentAnswers, UiOpHandlers } from './commands';
-import { sendAgent, type RuntimeEntry } from './views';
+import { sendAgent, sendEvent } from './outgoing';
+import type { RuntimeEntry } from './views';
+
+/** What this part of the core uses of the rest. */
+export type SnapshotNeeds = Pick<
+  Core,
+  | 'applyCss'
+  | 'auth'
+  | 'broadcastReplies'
+  | 'brokenFeatures'
+  | 'buildAppMenu'
+  | 'cfg'
+  | 'clearAccountNotifications'
+  | 'clock'
+  | 'closePrefs'
+  | 'focusActiveView'
+  | 'hasPicture'
+  | 'hibernated'
+  | 'iconUrl'
+  | 'inQuiet'
+  | 'insertReply'
+  | 'isCollapsed'
+  | 'layout'
+  | 'lockNow'
+  | 'locked'
+  | 'mainWindow'
+  | 'markUsed'
+  | 'openPrefs'
+  | 'os'
+  | 'overlay'
+  | 'pinGuard'
+  | 'platform'
+  | 'prefsWindow'
+  | 'publicState'
+  | 'pushDue'
+  | 'pushState'
+  | 'rebuildTrayMenu'
+  | 'runtime'
+  | 'saveConfig'
+  | 'saveConfigNow'
+  | 'saveLockSettings'
+  | 'saveReplies'
+  | 'sendUi'
+  | 'sentState'
+  | 'setActive'
+  | 'setDnd'
+  | 'setPrivacy'
+  | 'showWindow'
+  | 'skinLayout'
+  | 'spellAvailable'
+  | 'statePushes'
+  | 'unlockPin'
+  | 'unlockTouch'
+  | 'update'
+  | 'wake'
+>;
 
 /** Events that bring the main window forward before they are sent. */
 export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
@@ -37,14 +91,14 @@ export function machineText(sys: Pick<SystemFacts, 'cpuModel' | 'cpuCount' | 'to
   return `${model} · ${sys.cpuCount} hilos · ${gib} GB`;
 }
 
-function activeEntry(k: Core): RuntimeEntry | null {
+function activeEntry(k: SnapshotNeeds): RuntimeEntry | null {
   const id = k.cfg.activeId;
   const entry = id === null ? undefined : k.runtime.get(id);
   return entry && !entry.view.isDestroyed() ? entry : null;
 }
 
 /** A failing picture or quiet-hours lookup must not keep the whole snapshot from going out. */
-function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T {
+function ask<T>(k: SnapshotNeeds, what: string, fn: () => T | undefined, fallback: T): T {
   try {
     return fn() ?? fallback;
   } catch (e) {
@@ -54,7 +108,7 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
 }
 
 /** One account as the pages see it; its important chats only when asked for. */
-function publicAccount(k: Core, a: Account, now: number, withVip: boolean): PublicAccount {
+function publicAccount(k: SnapshotNeeds, a: Account, now: number, withVip: boolean): PublicAccount {
   const entry = k.runtime.get(a.id);
   const sleeping = k.hibernated.has(a.id);
   // Field by field: whatever else the record holds (kept for later versions) never reaches a page.
@@ -90,7 +144,7 @@ function publicAccount(k: Core, a: Account, now: number, withVip: boolean): Publ
   return out;
 }
 
-function publicLock(k: Core): PublicLock {
+function publicLock(k: SnapshotNeeds): PublicLock {
   const l = k.cfg.lock;
   const prompt = k.os === 'mac' && k.auth.touchPrompt;
   const available = systemAuthAvailable(k);
@@ -109,7 +163,7 @@ function publicLock(k: Core): PublicLock {
 type Catalogs = Pick<Snapshot, 'skins' | 'waSections' | 'hotkeys' | 'colors' | 'wallpapers' | 'sounds'>;
 
 /** What the pages choose from never changes while the core runs: built once, frozen, shared by every snapshot. */
-function catalogs(k: Core): Catalogs {
+function catalogs(k: SnapshotNeeds): Catalogs {
   return deepFreeze({
     skins: SKINS.map((s) => ({ id: s.id, name: s.name, desc: s.desc, layout: { ...s.layout, inset: { ...s.layout.inset } } })),
     waSections: WA_SECTIONS.map((s) => ({ id: s.id, name: s.name })),
@@ -178,7 +232,7 @@ export interface SnapshotFns {
 }
 
 export const snapshotOps = (
-  k: Core,
+  k: SnapshotNeeds,
 ): UiOpHandlers<'getState' | 'select' | 'setPrivacy' | 'togglePrivacy' | 'setDnd' | 'toggleDnd' | 'insertReply'> => ({
   getState: () => k.publicState(),
   select: (_s, id) => k.setActive(id),
@@ -189,11 +243,11 @@ export const snapshotOps = (
   insertReply: (_s, text) => k.insertReply(text),
 });
 
-export const snapshotAnswers = (k: Core): AgentAnswers<'quickReplies'> => ({
+export const snapshotAnswers = (k: SnapshotNeeds): AgentAnswers<'quickReplies'> => ({
   quickReplies: () => replyList(k),
 });
 
-export function stateSnapshot(k: Core): SnapshotFns {
+export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
   const guarded = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
   const lists = catalogs(k);
 
@@ -306,7 +360,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
         const open = [k.mainWindow, k.prefsWindow].filter((w): w is WindowHandle => w !== null && !w.isDestroyed());
         for (const { window, push, sent } of k.statePushes(open)) {
           k.sentState.set(window, sent);
-          window.send(eventChannel('state'), push);
+          sendEvent(window, 'state', push);
         }
       });
     },
@@ -314,7 +368,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
     sendUi(target, event, ...args) {
       if (target !== 'prefs' && SHOW_FIRST.includes(event)) k.showWindow();
       const windows = target === 'main' ? [k.mainWindow] : target === 'prefs' ? [k.prefsWindow] : [k.mainWindow, k.prefsWindow];
-      for (const w of windows) if (w && !w.isDestroyed()) w.send(eventChannel(event), ...args);
+      for (const w of windows) if (w && !w.isDestroyed()) sendEvent(w, event, ...args);
     },
 
     setActive(id) {

@@ -3,6 +3,7 @@
 // insertion of a quick reply.
 import type { SystemFacts, WindowHandle } from '../../platform/port';
 import type { UiEventName, UiEventSignatures } from '../../shared/events';
+import { shownSettings } from '../../shared/settings';
 import {
   ICON_KINDS,
   KEPT_PARTS,
@@ -256,12 +257,11 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
     const c = k.cfg;
     const u = k.update;
     return {
+      ...shownSettings(c),
       accounts: c.accounts.map((a) => publicAccount(k, a, now, withVip)),
       activeId: c.activeId,
-      compact: c.compact,
       lite: c.lite,
       hibernate: c.hibernate,
-      updates: c.updates,
       update: {
         latest: u.latest,
         channel: u.channel,
@@ -275,13 +275,8 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
       skinSide: k.skinLayout().side,
       sideCollapsed: k.isCollapsed(),
       machine: machineText(k.platform.system),
-      notifyReply: c.notifyReply,
       canReply: k.os === 'mac',
       hotkey: typeof c.hotkey === 'string' ? c.hotkey : '',
-      openAtLogin: c.openAtLogin === true,
-      privacy: c.privacy,
-      dnd: c.dnd,
-      theme: c.theme,
       locked: k.locked,
       lock: publicLock(k),
       version: k.platform.system.appVersion,

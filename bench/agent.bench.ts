@@ -1,11 +1,13 @@
-// The page agent's cost on the page's main thread: the fake WhatsApp page, busy (about 3000
-// elements, 10 changes a second, recycled rows, compact mode on), with and without the agent, side
-// by side in one browser. Chromium's own counters (TaskDuration, ScriptDuration) over ten-second
-// windows give the share of one core each page's main thread used; the agent's cost is the
-// difference of the medians. A second phase with the churn stopped gives the cost of a quiet page.
-// The difference of two busy pages is noisy on a shared machine, so a sampling profile of the page
-// with the agent also gives the time spent under the agent's own functions (layout they force
-// included), the agent being the one script without an address.
+// The page agent's cost on the page's main thread: the fake WhatsApp page, busy (about 4000
+// elements, 10 changes a second refilling recycled rows in place, class names regenerated, the alert
+// slot rewritten, a hover card and two drawers opening and closing), with and without the agent,
+// side by side in one browser, with compact mode on, then off, then with the churn stopped.
+//
+// A trace of both pages at once gives each main thread's processor time (thread time, so a machine
+// busy with other work does not inflate it) and the processor time of every call into the agent,
+// the one script without an address, layouts and style passes it forces included. Chromium's own
+// counters (wall time) give each page's share of a core beside it, and a sampling profile of the
+// page with the agent names the agent's functions that cost most; its top entries are printed.
 import type { Browser, CDPSession } from '@playwright/test';
 import { startFakeWa } from '../test/fixtures/wa/server';
 import { openWa, type AgentPage } from '../test/support/agent-harness';
@@ -16,68 +18,15 @@ const CHATS = 400;
 const MESSAGES = 300;
 const CHANGES_PER_SECOND = 10;
 const WARMUP_MS = 5000;
-const WINDOW_MS = 10_000;
-const BUSY_WINDOWS = 6;
-const QUIET_WINDOWS = 3;
-
-interface Counters {
-  at: number;
-  task: number;
-  script: number;
-}
-
-async function counters(cdp: CDPSession): Promise<Counters> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const get = (name: string): number => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { at: get('Timestamp'), task: get('TaskDuration'), script: get('ScriptDuration') };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url: string; lineNumber: number };
-  children?: number[];
-}
-
-/** Milliseconds per second spent under the agent's frames during a profile. */
-function agentShare(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): number {
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const own = new Map<number, boolean>();
-  const underAgent = (id: number): boolean => {
-    const known = own.get(id);
-    if (known !== undefined) return known;
-    const n = byId.get(id);
-    const up = parent.get(id);
-    const result = !!n && ((n.callFrame.url === '' && n.callFrame.lineNumber >= 0) || (up !== undefined && underAgent(up)));
-    own.set(id, result);
-    return result;
-  };
-  let agent = 0;
-  let total = 0;
-  profile.samples.forEach((id, i) => {
-    const dt = profile.timeDeltas[i] ?? 0;
-    total += dt;
-    if (underAgent(id)) agent += dt;
-  });
-  return total > 0 ? (agent / total) * 1000 : NaN;
-}
-
-async function profiled(cdp: CDPSession, ms: number): Promise<number> {
-  await cdp.send('Profiler.start');
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
-  return agentShare(profile);
-}
-
-const PROFILE_MS = 10_000;
+const TRACE_MS = 8000;
+const TRACES = 3;
+const PROFILE_MS = 8000;
+const TOP_ENTRIES = 10;
 
 interface Side {
   wa: AgentPage;
   cdp: CDPSession;
-  last: Counters;
-  task: number[];
-  script: number[];
+  frame: string;
 }
 
 async function busyPage(browser: Browser, server: { url: string; close(): Promise<void> }, agent: boolean): Promise<Side> {
@@ -85,42 +34,149 @@ async function busyPage(browser: Browser, server: { url: string; close(): Promis
   await wa.hook('openChat', 'Ana Lucía');
   if (agent) await wa.page.waitForFunction(() => document.documentElement.classList.contains('olverin-compact'));
   const cdp = await wa.page.context().newCDPSession(wa.page);
-  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  return { wa, cdp, last: await counters(cdp), task: [], script: [] };
+  const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+  return { wa, cdp, frame: frameTree.frame.id };
 }
 
-/** Shares of a core used by each side over `windows` windows of WINDOW_MS. */
-async function measure(sides: readonly Side[], windows: number): Promise<void> {
-  for (const s of sides) {
-    s.last = await counters(s.cdp);
-    s.task = [];
-    s.script = [];
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { data?: { url?: string; frame?: string } };
+}
+
+interface Traced {
+  /** Processor milliseconds per second of each page's main thread, by frame id. */
+  main: Map<string, number>;
+  /** Processor milliseconds per second spent in calls into the agent, by frame id. */
+  agent: Map<string, number>;
+}
+
+/** Thread microseconds of the events not inside another one: what a call makes is inside its time. */
+function outermost(events: readonly TraceEvent[]): number {
+  let until = -Infinity;
+  let total = 0;
+  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < until) continue;
+    until = e.ts + (e.dur ?? 0);
+    total += e.tdur ?? 0;
   }
-  for (let i = 0; i < windows; i++) {
-    await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
-    for (const s of sides) {
-      const now = await counters(s.cdp);
-      const wall = now.at - s.last.at;
-      s.task.push((now.task - s.last.task) / wall);
-      s.script.push((now.script - s.last.script) / wall);
-      s.last = now;
+  return total;
+}
+
+/** One trace of every page at once, for ms milliseconds. */
+async function traced(browser: Browser, frames: readonly string[], ms: number): Promise<Traced> {
+  const cdp = await browser.newBrowserCDPSession();
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] }, transferMode: 'ReportEvents' });
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const main = new Map<string, number>();
+  const agent = new Map<string, number>();
+  for (const frame of frames) {
+    const calls = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.frame === frame);
+    const thread = calls[0];
+    if (!thread) continue;
+    const onThread = (e: TraceEvent): boolean => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X';
+    const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && onThread(e));
+    main.set(frame, outermost(tasks) / ms);
+    agent.set(frame, outermost(calls.filter((c) => c.args?.data?.url === '' && onThread(c))) / ms);
+  }
+  return { main, agent };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Wall milliseconds per second spent under the agent's frames during a profile, in total and by function. */
+function agentShare(profile: Profile): { share: number; top: [name: string, msPerSecond: number][] } {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const own = new Map<number, boolean>();
+  const isAgent = (n: ProfileNode): boolean => n.callFrame.url === '' && n.callFrame.lineNumber >= 0;
+  const underAgent = (id: number): boolean => {
+    const known = own.get(id);
+    if (known !== undefined) return known;
+    const n = byId.get(id);
+    const up = parent.get(id);
+    const result = !!n && (isAgent(n) || (up !== undefined && underAgent(up)));
+    own.set(id, result);
+    return result;
+  };
+  const label = (n: ProfileNode): string =>
+    `${n.callFrame.functionName || '(anonymous)'}${isAgent(n) ? `:${n.callFrame.lineNumber + 1}` : ''}`;
+  const byName = new Map<string, number>();
+  let agent = 0;
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = profile.timeDeltas[i] ?? 0;
+    total += dt;
+    if (!underAgent(id)) return;
+    agent += dt;
+    const names = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined && underAgent(at); at = parent.get(at)) {
+      const n = byId.get(at);
+      if (n) names.add(label(n));
     }
-  }
+    for (const name of names) byName.set(name, (byName.get(name) ?? 0) + dt);
+  });
+  const perSecond = (us: number): number => (total > 0 ? (us / total) * 1000 : NaN);
+  const top = [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_ENTRIES)
+    .map(([name, us]): [string, number] => [name, perSecond(us)]);
+  return { share: perSecond(agent), top };
 }
 
-function rows(phase: string, without: Side, withAgent: Side, extra: Record<string, number>): BenchRow[] {
-  const added = median(withAgent.task) - median(without.task);
-  const addedScript = median(withAgent.script) - median(without.script);
+async function profiled(cdp: CDPSession, ms: number, phase: string): Promise<number> {
+  await cdp.send('Profiler.start');
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  const result = agentShare(profile);
+  console.log(`agent profile, ${phase}: ${result.share.toFixed(3)} wall ms/s under the agent; inclusive wall ms/s by function:`);
+  for (const [name, ms] of result.top) console.log(`  ${ms.toFixed(3).padStart(7)}  ${name}`);
+  return result.share;
+}
+
+async function phase(browser: Browser, without: Side, withAgent: Side, name: string, extra: Record<string, number>): Promise<BenchRow[]> {
+  const agentMs: number[] = [];
+  const aloneMs: number[] = [];
+  const withMs: number[] = [];
+  for (let i = 0; i < TRACES; i++) {
+    const t = await traced(browser, [without.frame, withAgent.frame], TRACE_MS);
+    agentMs.push(t.agent.get(withAgent.frame) ?? NaN);
+    aloneMs.push(t.main.get(without.frame) ?? NaN);
+    withMs.push(t.main.get(withAgent.frame) ?? NaN);
+  }
+  const profile = await profiled(withAgent.cdp, PROFILE_MS, name);
+  const own = median(agentMs);
   return [
+    { name: `agent's own callbacks, ${name} (processor ms per second, traced)`, medianMs: own, extra: { coreShare: own / 1000, ...extra } },
     {
-      name: `agent, ${phase}: main-thread time added (ms per second)`,
-      medianMs: added * 1000,
-      extra: { coreShare: added, scriptShare: addedScript, ...extra },
+      name: `main thread, ${name}: page alone beside page with agent (processor ms per second)`,
+      extra: { alone: median(aloneMs), withAgent: median(withMs), added: median(withMs) - median(aloneMs) },
     },
-    { name: `page alone, ${phase} (share of a core)`, extra: { tasks: median(without.task), script: median(without.script) } },
-    { name: `page with agent, ${phase} (share of a core)`, extra: { tasks: median(withAgent.task), script: median(withAgent.script) } },
+    { name: `agent's functions, ${name} (wall ms per second, profiled)`, medianMs: profile, extra: { coreShare: profile / 1000 } },
   ];
 }
 
@@ -128,25 +184,24 @@ export async function run(): Promise<BenchRow[]> {
   const server = await startFakeWa();
   const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
   try {
-    const sides = [await busyPage(browser, server, false), await busyPage(browser, server, true)] as const;
-    const [without, withAgent] = sides;
+    const [without, withAgent] = [await busyPage(browser, server, false), await busyPage(browser, server, true)] as const;
     const elements = await withAgent.wa.hook('elementCount');
     const compactOn = await withAgent.wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'));
-    for (const s of sides) await s.wa.hook('startChurn', CHANGES_PER_SECOND);
+    for (const s of [without, withAgent]) await s.wa.hook('startChurn', CHANGES_PER_SECOND);
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
-    await measure(sides, BUSY_WINDOWS);
-    const busy = rows('busy', without, withAgent, { elements, compact: compactOn ? 1 : 0, changesPerSecond: CHANGES_PER_SECOND });
-    const busyOwn = await profiled(withAgent.cdp, PROFILE_MS);
-    for (const s of sides) await s.wa.hook('stopChurn');
+    const busyOn = await phase(browser, without, withAgent, 'busy, compact on', {
+      elements,
+      compact: compactOn ? 1 : 0,
+      changesPerSecond: CHANGES_PER_SECOND,
+    });
+    await withAgent.wa.deliver('compact', false);
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
-    await measure(sides, QUIET_WINDOWS);
-    const quietOwn = await profiled(withAgent.cdp, PROFILE_MS);
-    return [
-      ...busy,
-      ...rows('quiet', without, withAgent, { elements }),
-      { name: "agent's own functions, busy (ms per second, profiled)", medianMs: busyOwn, extra: { coreShare: busyOwn / 1000 } },
-      { name: "agent's own functions, quiet (ms per second, profiled)", medianMs: quietOwn, extra: { coreShare: quietOwn / 1000 } },
-    ];
+    const busyOff = await phase(browser, without, withAgent, 'busy, compact off', { changesPerSecond: CHANGES_PER_SECOND });
+    await withAgent.wa.deliver('compact', true);
+    for (const s of [without, withAgent]) await s.wa.hook('stopChurn');
+    await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
+    const quiet = await phase(browser, without, withAgent, 'quiet, compact on', { elements });
+    return [...busyOn, ...busyOff, ...quiet];
   } finally {
     await browser.close();
     await server.close();

@@ -1,5 +1,7 @@
 // Building and serialising the state snapshot with 20 accounts whose pictures are 128 px PNG photos,
-// the work done at every push; and how many pushes a burst of unread changes gives each window.
+// the whole one a window gets when it asks beside the push an unread change sends, also at the
+// largest configuration and with plain accounts; and how many pushes a burst of unread changes gives
+// each window.
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -91,9 +93,48 @@ export async function run(): Promise<BenchRow[]> {
     buildTimes.push(t1 - t0);
   }
 
+  const unreadPush = (): { ms: number[]; bytes: number } => {
+    const ms: number[] = [];
+    let bytes = 0;
+    const entry = k.runtime.get(cfg.accounts[1]?.id ?? '');
+    for (let i = 0; i < WARMUP + SAMPLES; i++) {
+      if (entry) entry.unread = i + 1;
+      const t0 = performance.now();
+      const [sent] = k.statePushes([main]);
+      const pushText = sent ? JSON.stringify(sent.push) : '';
+      const t1 = performance.now();
+      if (sent) k.sentState.set(main, sent.sent);
+      if (i >= WARMUP) ms.push(t1 - t0);
+      bytes = Buffer.byteLength(pushText);
+    }
+    return { ms, bytes };
+  };
+  const main = k.mainWindow as MemoryWindow;
+  const photos = unreadPush();
+
+  // The largest configuration: 30 important chats in every account and 100 long quick replies.
+  for (const a of k.cfg.accounts)
+    a.vip = { on: true, chats: Array.from({ length: 30 }, (_, i) => `Chat importante número ${i + 1} de ${a.name}`) };
+  k.cfg.quickReplies = Array.from({ length: 100 }, (_, i) => ({ id: `r${i}`, key: `r${i}`, text: `Respuesta ${i} `.padEnd(2000, 'x') }));
+  const fullMs: number[] = [];
+  let fullText = '';
+  for (let i = 0; i < WARMUP + SAMPLES; i++) {
+    const t0 = performance.now();
+    fullText = JSON.stringify(k.publicState());
+    if (i >= WARMUP) fullMs.push(performance.now() - t0);
+  }
+  const largest = unreadPush();
+
+  // Twenty plain accounts: no pictures, no important chats.
+  for (const a of k.cfg.accounts) {
+    a.icon = 'initials';
+    delete a.vip;
+    delete a.quiet;
+  }
+  const plain = unreadPush();
+
   // A burst: unread counts read from page titles, across ten accounts, all within one turn.
   await new Promise((r) => setImmediate(r));
-  const main = k.mainWindow as MemoryWindow;
   const before = main.sentOn('ui-event:state').length;
   const views = platform.views.list.filter((v: MemoryView) => !v.isDestroyed()).slice(0, BURST_ACCOUNTS);
   for (let i = 0; i < BURST; i++) views[i % views.length]?.title(`(${i + 1}) WhatsApp`);
@@ -113,6 +154,22 @@ export async function run(): Promise<BenchRow[]> {
         accounts: ACCOUNTS,
       },
     },
+    {
+      name: 'unread-change push + JSON, 20 accounts with 128 px photos',
+      medianMs: median(photos.ms),
+      extra: { pushBytes: photos.bytes },
+    },
+    {
+      name: 'whole snapshot + JSON (an answer), largest: 30 important chats each, 100 replies of 2000 chars',
+      medianMs: median(fullMs),
+      extra: { snapshotBytes: Buffer.byteLength(fullText) },
+    },
+    {
+      name: 'unread-change push + JSON, largest configuration',
+      medianMs: median(largest.ms),
+      extra: { pushBytes: largest.bytes },
+    },
+    { name: 'unread-change push + JSON, 20 plain accounts', medianMs: median(plain.ms), extra: { pushBytes: plain.bytes } },
     { name: `pushes to the main window for ${BURST} unread changes in one turn`, medianMs: 0, extra: { pushes } },
   ];
 }

@@ -39,6 +39,8 @@ export interface WaOptions {
   colorScheme?: 'light' | 'dark';
   /** Installs Playwright's fake clock before the page loads. */
   clock?: boolean;
+  /** A script run in the page before the agent starts (a probe). */
+  before?: string;
   /** Runs in the page before its own scripts (after the agent's). */
   initScript?: string;
 }
@@ -159,6 +161,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
   const page = await context.newPage();
   const agentPage = new AgentPage(page, context, media, { compact: options.compact ?? false, quickReplies: options.quickReplies ?? [] });
   if (options.clock) await page.clock.install();
+  if (options.before) await page.addInitScript({ content: options.before });
   if (options.agent !== false) {
     await page.exposeBinding('__korvaneHost', (source, kind: unknown, channel: unknown, args: unknown) =>
       agentPage.receive(source.frame === page.mainFrame(), kind, channel, args),

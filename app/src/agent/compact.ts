@@ -90,21 +90,32 @@ function fadingOut(el: Element): boolean {
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 
-/** Whether a full-screen photo or video viewer covers the page. */
-export function fullOverlayOpen(): boolean {
-  const app = document.getElementById('app');
-  if (!app) return false;
+const OUTSIDE_COLUMNS = '#main, #side, #pane-side';
+const MEDIA = 'img, video';
+
+/** The pictures and videos that could be a viewer: those inside `app` but outside the chat column and the open chat. */
+export function viewerMedia(root: Element | null = document.getElementById('app')): Element[] {
+  return root ? [...root.querySelectorAll(MEDIA)].filter((m) => !m.closest(OUTSIDE_COLUMNS)) : [];
+}
+
+/** Whether a picture's box is large enough to be a full-screen viewer. */
+export function viewerSized(r: DOMRectReadOnly): boolean {
   const w = window.innerWidth;
   const h = window.innerHeight;
-  for (const media of app.querySelectorAll('img, video')) {
-    if (media.closest('#main, #side, #pane-side')) continue;
-    const r = media.getBoundingClientRect();
-    const large = r.height >= h * 0.45 || r.width >= w * 0.55;
-    if (!large || r.width * r.height < w * h * 0.08) continue;
-    if (fadingOut(media)) continue;
+  return (r.height >= h * 0.45 || r.width >= w * 0.55) && r.width * r.height >= w * h * 0.08;
+}
+
+/** Whether a full-screen photo or video viewer covers the page; only the given pictures are looked at. */
+export function fullOverlayOpen(media: Iterable<Element> = viewerMedia()): boolean {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  for (const m of media) {
+    const r = m.getBoundingClientRect();
+    if (!viewerSized(r)) continue;
+    if (fadingOut(m)) continue;
     const top = document.elementFromPoint(clamp(r.left + r.width / 2, 0, w - 1), clamp(r.top + r.height / 2, 0, h - 1));
     if (!top) continue;
-    if (top === media || media.contains(top) || top.contains(media) || top.parentElement?.contains(media)) return true;
+    if (top === m || m.contains(top) || top.contains(m) || top.parentElement?.contains(m)) return true;
   }
   return false;
 }
@@ -162,13 +173,25 @@ export function hideDownloadBanner(): Element[] {
 }
 
 export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
-  const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, bannerAt: -Infinity, hold: 0, switched: false, changed: false };
-  // changed: a change that matters was seen since the last periodic run.
+  const s = {
+    on: false,
+    railW: 0,
+    railTries: 0,
+    bannerTries: 0,
+    bannerAt: -Infinity,
+    hold: 0,
+    switched: false,
+    changed: false,
+    list: false,
+  };
+  // changed: a change that matters was seen since the last periodic run; list: the chat list was there.
   let rail: Element | null = null;
   let stopWatch: (() => void) | null = null;
   let runPending = false;
   // The banner boxes marked to hide: the mark follows their content, not the node.
   const hidden = new Set<Element>();
+  // The pictures that could be a viewer, gathered from what the page adds, so no change makes a search.
+  const media = new Set<Element>();
 
   const menuOpen = (): boolean => s.hold > Date.now();
   const px = (v: number): string => `${v}px`;
@@ -186,15 +209,28 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     (document.head ?? document.documentElement).appendChild(style);
   };
 
-  const fineTuneShift = (): void => {
+  /** Moves the shift by what the chat column's left edge, at `left`, is off the window's. */
+  const tuneShift = (column: Element, left: number): void => {
     const root = document.documentElement;
-    if (!s.on || s.railW <= 0 || menuOpen() || !root.classList.contains(COMPACT_CLASS)) return;
-    const column = chatColumn();
-    if (!column) return;
-    const left = column.getBoundingClientRect().left;
+    if (!s.on || s.railW <= 0 || menuOpen() || !root.classList.contains(COMPACT_CLASS) || !column.isConnected) return;
     if (Math.abs(left) <= 0.4 || Math.abs(left) > 40) return;
     s.railW = Math.max(0, Math.round((s.railW + left) * 100) / 100);
     root.style.setProperty(RAIL_PROP, px(s.railW));
+  };
+
+  const fineTuneShift = (): void => {
+    const column = chatColumn();
+    if (column) tuneShift(column, column.getBoundingClientRect().left);
+  };
+
+  /** Fine-tunes from the column's box as the next frame lays it out. */
+  const fineTuneLater = (): void => {
+    const column = chatColumn();
+    if (!column) return;
+    env.measure('fine shift', [column], (boxes) => {
+      const box = boxes.get(column);
+      if (box) tuneShift(column, box.left);
+    });
   };
 
   // Tries are counted by time, so a busy page's changes cannot spend them in a few seconds.
@@ -210,7 +246,15 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
   };
 
-  const applyCompact = (): void => {
+  /** With boxes from the last frame, pictures too small to be a viewer are told so without a read of ours. */
+  const viewerOpen = (boxes?: ReadonlyMap<Element, DOMRectReadOnly>): boolean => {
+    for (const m of media) if (!m.isConnected || m.closest(OUTSIDE_COLUMNS)) media.delete(m);
+    if (media.size === 0) return false;
+    if (boxes && ![...media].some((m) => !boxes.has(m) || viewerSized(boxes.get(m) as DOMRectReadOnly))) return false;
+    return fullOverlayOpen(media);
+  };
+
+  const applyCompact = (boxes?: ReadonlyMap<Element, DOMRectReadOnly>): void => {
     const root = document.documentElement;
     if (!root) return;
     if (!s.on) {
@@ -221,12 +265,14 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
     if (menuOpen()) return;
     ensureStyle();
-    if (!document.getElementById('pane-side')) {
+    s.list = document.getElementById('pane-side') !== null;
+    if (!s.list) {
       // Logged out or loading: nothing is shifted, and no viewer watch runs through such a page.
       root.classList.remove(COMPACT_CLASS);
       endWatch();
       return;
     }
+    const railW = s.railW;
     if ((s.railW === 0 || !rail?.isConnected) && s.railTries < RAIL_TRIES) {
       s.railTries++;
       rail = findRail();
@@ -237,21 +283,32 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
     if (s.railW > 0) {
       if (root.style.getPropertyValue(RAIL_PROP) !== px(s.railW)) root.style.setProperty(RAIL_PROP, px(s.railW));
-      const viewer = fullOverlayOpen();
+      const viewer = viewerOpen(boxes);
+      const was = root.classList.contains(COMPACT_CLASS);
       root.classList.toggle(COMPACT_CLASS, !viewer);
       if (viewer) {
-        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', applyCompact);
+        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', () => applyCompact());
       } else {
         endWatch();
-        requestAnimationFrame(env.guard('fine shift', fineTuneShift));
+        // Only a shift just made or remeasured can be off by a fraction; a resize tunes it too.
+        if (!was || railW !== s.railW) fineTuneLater();
       }
     }
     searchBanner();
   };
 
-  const apply = env.guard('compact mode', applyCompact);
+  const apply = env.guard('compact mode', () => applyCompact());
+  /** Compact mode applied with the pictures' boxes as the next frame lays them out. */
+  const applyMeasured = (): void => env.measure('compact mode', media, (boxes) => applyCompact(boxes));
+  // Pictures are followed only while compact mode is on; switching it on finds those already there.
+  const findMedia = (): void => {
+    media.clear();
+    if (s.on) for (const m of viewerMedia()) media.add(m);
+  };
   const setCompact = (on: boolean): void => {
+    const was = s.on;
     s.on = on;
+    if (on !== was) findMedia();
     s.railTries = 0;
     s.bannerTries = 0;
     s.bannerAt = -Infinity;
@@ -259,13 +316,14 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     apply();
   };
 
+  // A change seen in a record runs compact mode 150 ms later, with the boxes of the next frame.
   const runSoon = (): void => {
     s.changed = true;
     if (runPending) return;
     runPending = true;
     env.after(CHANGE_DELAY_MS, 'compact mode', () => {
       runPending = false;
-      applyCompact();
+      applyMeasured();
     });
   };
 
@@ -283,24 +341,52 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
   };
 
-  // Only changes outside the chat list and the open chat can bring a rail, a viewer, a banner or
-  // the loss of the chat list; the rest of a busy page's changes cost one containment test each.
+  /** Adds the pictures of an added subtree that could be a viewer; true when there was one. */
+  const gather = (node: Node): boolean => {
+    if (!(node instanceof Element)) return false;
+    const found = node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
+    let any = false;
+    for (const m of found) {
+      if (m.closest(OUTSIDE_COLUMNS)) continue;
+      media.add(m);
+      any = true;
+    }
+    return any;
+  };
+
+  /** Whether a changed attribute can show, hide or fade one of the pictures that could be a viewer. */
+  const touchesMedia = (target: Node): boolean => {
+    for (const m of media) {
+      if (!m.isConnected) media.delete(m);
+      else if (target === m || target.contains(m)) return true;
+    }
+    return false;
+  };
+
+  // Only a rail, a viewer, a banner or the chat list coming or going matter here, and each is told
+  // from the records themselves: the pictures added, the attributes above them, the text of the left
+  // column. Changes inside the chat list and the open chat never arrive.
   const takeChanges = (records: readonly MutationRecord[]): void => {
     if (hidden.size > 0) for (const r of records) recheckHidden(r.target);
     if (!s.on) return;
-    const root = document.documentElement;
-    // Without the chat list the shift goes before the page paints the login code.
-    if (root.classList.contains(COMPACT_CLASS) && !document.getElementById('pane-side')) root.classList.remove(COMPACT_CLASS);
-    const app = document.getElementById('app');
-    const main = document.getElementById('main');
-    const list = document.getElementById('pane-side');
+    const side = document.getElementById('side');
+    let matters = false;
     for (const r of records) {
-      // The head (the title's unread count) holds nothing of this either.
-      if (!app?.contains(r.target) && r.target !== app?.parentNode) continue;
-      if (main?.contains(r.target) || list?.contains(r.target)) continue;
-      runSoon();
-      return;
+      if (r.type === 'childList') {
+        for (const node of r.addedNodes) if (gather(node)) matters = true;
+      } else if (r.type === 'attributes') {
+        if (media.size > 0 && touchesMedia(r.target)) matters = true;
+        // Generated class names and styles change all the time; showing a banner changes more.
+        if (r.attributeName !== 'hidden') continue;
+      }
+      // Text, nodes or a shown box of the left column can bring the banner back.
+      if (hidden.size === 0 && s.bannerTries < BANNER_TRIES && side?.contains(r.target)) matters = true;
     }
+    const list = document.getElementById('pane-side') !== null;
+    // Without the chat list the shift goes before the page paints the login code.
+    if (!list) document.documentElement.classList.remove(COMPACT_CLASS);
+    if (list !== s.list || (rail !== null && !rail.isConnected)) matters = true;
+    if (matters) runSoon();
   };
 
   env.ask('compact').then(
@@ -314,7 +400,7 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   const release = env.guard('menu', () => {
     if (s.hold === 0) return;
     s.hold = 0;
-    env.after(MENU_RELEASE_MS, 'compact mode', applyCompact);
+    env.after(MENU_RELEASE_MS, 'compact mode', () => applyCompact());
   });
   window.addEventListener(
     'contextmenu',
@@ -334,11 +420,14 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   env.every(REAPPLY_MS, 'compact mode', () => {
     if (!s.on || !s.changed) return;
     s.changed = false;
-    applyCompact();
+    applyMeasured();
   });
-  env.onChanges('compact mode', takeChanges);
-  // What the page built before the watcher existed counts as one change.
-  env.whenParsed('compact mode', () => s.on && runSoon());
+  env.onOuterChanges('compact mode', takeChanges);
+  // What the page built before the watcher existed: its pictures, and one change.
+  env.whenParsed('compact mode', () => {
+    findMedia();
+    if (s.on) runSoon();
+  });
   return {
     compact: (on) => {
       s.switched = true;

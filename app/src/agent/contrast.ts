@@ -113,7 +113,8 @@ export function installContrast(env: AgentEnv): Contrast {
       dark?.matches ? 'dark' : 'light',
       main.querySelector('.message-out') ? 1 : 0,
       main.querySelector('.message-in') ? 1 : 0,
-      document.getElementsByTagName('style').length,
+      // The document keeps this list; counting style elements would walk the whole page.
+      document.styleSheets.length,
     ].join('|');
   };
 
@@ -137,7 +138,8 @@ export function installContrast(env: AgentEnv): Contrast {
     return true;
   };
 
-  env.every(CHECK_MS, 'bubble contrast', () => void check());
+  // Computed colours read after a painted frame cost no style pass of their own on a busy page.
+  env.every(CHECK_MS, 'bubble contrast', () => env.afterFrame('bubble contrast', () => void check()));
   document.addEventListener(
     'visibilitychange',
     env.guard('bubble contrast', () => {

@@ -3,6 +3,7 @@
 // another.
 import { agentChannel, type AgentQueries, type AgentToCore, type CoreToAgent } from '../shared/agent';
 import type { Transport } from '../shared/transport';
+import { OBSERVED_ATTRIBUTES, watchOutside } from './watch';
 
 export interface AgentEnv {
   readonly mediaDomain: string;
@@ -25,6 +26,21 @@ export interface AgentEnv {
    */
   onChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
   /**
+   * Like onChanges, without the changes inside the open chat and the chat list: most of a busy
+   * page's changes are there, and they are told apart once for every feature that skips them.
+   */
+  onOuterChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
+  /**
+   * Runs fn once the next frame has been painted, when the layout the page wrote has just been
+   * computed and reading geometry costs no layout of its own.
+   */
+  afterFrame(name: string, fn: () => void): void;
+  /**
+   * Hands fn the boxes of the given elements as the next frame laid them out, read through an
+   * intersection observer, so no layout is forced whatever the page wrote since.
+   */
+  measure(name: string, elements: Iterable<Element>, fn: (boxes: ReadonlyMap<Element, DOMRectReadOnly>) => void): void;
+  /**
    * Runs fn delayMs after a change in the document, changes in between coalesced into that one run;
    * changes are ignored while active() is false.
    */
@@ -39,9 +55,8 @@ export interface EnvOptions {
   log: (message: string, error?: unknown) => void;
 }
 
-// Changes the agent itself makes on the root element (class and shift) must not wake the watchers.
-const OBSERVED_ATTRIBUTES = ['class', 'style', 'hidden', 'role'];
 const ROOT_RETRY_MS = 200;
+const FRAME_FALLBACK_MS = 1000;
 
 export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
   const log = (message: string, error?: unknown): void => {
@@ -78,41 +93,49 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     else run();
   };
 
+  // Changes the agent itself makes on the root element (class and shift) must not wake the watchers.
   const isOwnRootChange = (records: readonly MutationRecord[]): boolean =>
     records.length > 0 && records.every((r) => r.type === 'attributes' && r.target === document.documentElement);
 
-  // One observer for every feature: each change is delivered once, to every consumer in turn.
-  const consumers: ((records: readonly MutationRecord[]) => void)[] = [];
-  let observing = false;
-  const deliver = (records: readonly MutationRecord[]): void => {
-    if (isOwnRootChange(records)) return;
-    for (const consume of consumers) consume(records);
-  };
-  const observe = (): void => {
+  // One watch of each kind for every feature: each change is delivered once, to every consumer in turn.
+  type Consumer = (records: readonly MutationRecord[]) => void;
+  const fanOut =
+    (list: readonly Consumer[]): Consumer =>
+    (records) => {
+      if (isOwnRootChange(records)) return;
+      for (const consume of list) consume(records);
+    };
+  const consumers: Consumer[] = [];
+  const outerConsumers: Consumer[] = [];
+
+  const observe = (start: (root: Element) => void): void => {
     const root = document.documentElement;
     if (!root) {
-      setTimeout(observe, ROOT_RETRY_MS);
+      setTimeout(() => observe(start), ROOT_RETRY_MS);
       return;
     }
     try {
-      new MutationObserver(deliver).observe(root, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: OBSERVED_ATTRIBUTES,
-      });
+      start(root);
     } catch (error) {
       log('cannot watch the document', error);
     }
   };
+  const watchAll = (root: Element): void =>
+    new MutationObserver(fanOut(consumers)).observe(root, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: OBSERVED_ATTRIBUTES,
+    });
 
-  const onChanges = (name: string, fn: (records: readonly MutationRecord[]) => void): void => {
-    consumers.push(guard(name, fn));
-    if (observing) return;
-    observing = true;
-    whenParsed('document watch', observe);
+  const watch = (list: Consumer[], name: string, fn: Consumer): void => {
+    list.push(guard(name, fn));
+    if (list.length > 1) return;
+    const start = list === consumers ? watchAll : (root: Element) => watchOutside(root, fanOut(outerConsumers));
+    whenParsed('document watch', () => observe(start));
   };
+  const onChanges = (name: string, fn: (records: readonly MutationRecord[]) => void): void => watch(consumers, name, fn);
 
   const watchDocument = (name: string, delayMs: number, fn: () => void, active: () => boolean = () => true): void => {
     let pending = false;
@@ -157,6 +180,43 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     },
     whenParsed,
     onChanges,
+    onOuterChanges: (name, fn) => watch(outerConsumers, name, fn),
+    measure: (name, elements, fn) => {
+      const wanted = new Set(elements);
+      const boxes = new Map<Element, DOMRectReadOnly>();
+      let done = false;
+      const finish = guard(name, () => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        fn(boxes);
+      });
+      // Every element observed gets one first entry, from the next frame's layout.
+      const observer = new IntersectionObserver((entries) => {
+        for (const e of entries) boxes.set(e.target, e.boundingClientRect);
+        if (boxes.size >= wanted.size) finish();
+      });
+      for (const el of wanted) observer.observe(el);
+      if (wanted.size === 0) finish();
+      // A hidden page lays nothing out: the boxes are then read at once.
+      setTimeout(() => {
+        if (done) return;
+        for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
+        finish();
+      }, FRAME_FALLBACK_MS);
+    },
+    afterFrame: (name, fn) => {
+      let done = false;
+      const run = guard(name, () => {
+        if (done) return;
+        done = true;
+        fn();
+      });
+      // A frame's callbacks run before it is laid out; the task queued from one runs after its paint.
+      requestAnimationFrame(() => setTimeout(run, 0));
+      // A hidden page paints no frame.
+      setTimeout(run, FRAME_FALLBACK_MS);
+    },
     watchDocument,
   };
 }

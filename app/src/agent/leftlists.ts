@@ -3,8 +3,9 @@
 //
 // Blur first: every list (and every parent of rows that belong to no list) outside the open chat and
 // the rail is marked the moment the page adds it, inside the observer's callback, so it is blurred
-// in the first frame that paints it. Geometry then only takes marks away, from lists that have come
-// to rest outside the left column; a list that moves again is marked again before it paints.
+// in the first frame that paints it. Geometry, as the frames lay it out, then only takes marks away,
+// from lists that have come to rest outside the left column; a list that moves again is marked again
+// before it paints.
 import { RAIL_MARK } from './compact';
 import type { AgentEnv } from './env';
 
@@ -18,21 +19,42 @@ const LEFT_SLACK = 8;
 const RIGHT_SLACK = 16;
 // Frames to wait for a moving list to stop before it simply stays blurred.
 const SETTLE_ROUNDS = 60;
+// Frames in a row that must lay a list out in the same place: the engine holds an animation that
+// has just been made at its first frame until the compositor starts it, a frame later.
+const SAME_BOX_FRAMES = 3;
 
-const rectKey = (r: DOMRect): string => `${r.left},${r.top},${r.width},${r.height}`;
+const rectKey = (r: DOMRectReadOnly): string => `${r.left},${r.top},${r.width},${r.height}`;
 
 /** Whether a box lies over the left column (a panel laid over it, or a list inside its band). */
-export function overColumn(r: DOMRect, col: DOMRect): boolean {
+export function overColumn(r: DOMRectReadOnly, col: DOMRectReadOnly): boolean {
   return r.width > 0 && r.left >= col.left - LEFT_SLACK && r.right <= col.right + RIGHT_SLACK;
 }
 
-/** Whether something is animating el or one of its ancestors, so its box is not its resting one. */
-function moving(el: Element, animations: readonly Animation[]): boolean {
-  for (const a of animations) {
-    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-    if (target && a.playState === 'running' && (target === el || target.contains(el))) return true;
-  }
-  return false;
+/**
+ * The elements the page animates with CSS animations and transitions, followed by their events:
+ * asking the document for its animations would have it compute every style the page just wrote.
+ */
+export function followAnimations(doc: Document): (el: Element) => boolean {
+  const running = new Map<Element, number>();
+  const start = (e: Event): void => {
+    if (e.target instanceof Element) running.set(e.target, (running.get(e.target) ?? 0) + 1);
+  };
+  const end = (e: Event): void => {
+    if (!(e.target instanceof Element)) return;
+    const left = (running.get(e.target) ?? 1) - 1;
+    if (left > 0) running.set(e.target, left);
+    else running.delete(e.target);
+  };
+  for (const type of ['animationstart', 'transitionrun']) doc.addEventListener(type, start, true);
+  for (const type of ['animationend', 'animationcancel', 'transitionend', 'transitioncancel']) doc.addEventListener(type, end, true);
+  /** Whether something is animating el or one of its ancestors, so its box is not its resting one. */
+  return (el) => {
+    for (const target of running.keys()) {
+      if (!target.isConnected) running.delete(target);
+      else if (target === el || target.contains(el)) return true;
+    }
+    return false;
+  };
 }
 
 export interface LeftLists {
@@ -44,20 +66,24 @@ export interface LeftLists {
   reblurInside(changed: Node): void;
 }
 
-export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
+/** Hands fn the boxes of elements as the next frame lays them out. */
+export type Measure = (elements: Element[], fn: (boxes: ReadonlyMap<Element, DOMRectReadOnly>) => void) => void;
+
+export function createLeftLists(measure: Measure, moving: (el: Element) => boolean): LeftLists {
   // Marked outside #side, waiting for a resting box; judged clear, watched for moves.
   const pending = new Set<Element>();
   const cleared = new Set<Element>();
-  const lastBox = new WeakMap<Element, string>();
+  const lastBox = new WeakMap<Element, { key: string; frames: number }>();
   let rounds = 0;
   let scheduled = false;
 
   const later = (): void => {
-    if (scheduled) return;
+    const side = document.getElementById('side');
+    if (scheduled || !side || pending.size === 0) return;
     scheduled = true;
-    schedule(() => {
+    measure([side, ...pending], (boxes) => {
       scheduled = false;
-      judge();
+      judgeBoxes(side, boxes);
     });
   };
 
@@ -94,28 +120,28 @@ export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
     }
   };
 
-  const judge = (): void => {
-    const side = document.getElementById('side');
-    if (!side || pending.size === 0) return;
-    const col = side.getBoundingClientRect();
-    const animations = document.getAnimations();
+  const judgeBoxes = (side: Element, boxes: ReadonlyMap<Element, DOMRectReadOnly>): void => {
+    const col = boxes.get(side);
+    if (!col) return;
     let waiting = false;
     for (const el of pending) {
       if (!el.isConnected || !el.hasAttribute(LEFT_LIST_MARK)) {
         pending.delete(el);
         continue;
       }
-      const r = el.getBoundingClientRect();
-      const key = rectKey(r);
-      const resting = lastBox.get(el) === key && !moving(el, animations);
-      lastBox.set(el, key);
+      const r = boxes.get(el);
+      const key = r ? rectKey(r) : '';
+      const seen = lastBox.get(el);
+      const frames = r === undefined ? 0 : seen?.key === key ? seen.frames + 1 : 1;
+      if (r) lastBox.set(el, { key, frames });
+      const resting = frames >= SAME_BOX_FRAMES && !moving(el);
       if (!resting && rounds < SETTLE_ROUNDS) {
         waiting = true;
         continue;
       }
       pending.delete(el);
       // Without a box it shows nothing; it stays marked for the moment it gets one.
-      if (!resting || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
+      if (!r || !resting || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
       el.removeAttribute(LEFT_LIST_MARK);
       cleared.add(el);
     }
@@ -123,7 +149,7 @@ export function createLeftLists(schedule: (fn: () => void) => void): LeftLists {
     if (waiting) later();
   };
 
-  return { scan, judge, reblurInside };
+  return { scan, judge: later, reblurInside };
 }
 
 /** What one batch of document changes asks of the marking, looked at only where the records point. */
@@ -146,13 +172,8 @@ export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]
 }
 
 export function installLeftLists(env: AgentEnv): LeftLists {
-  // After the page's own frame: a rAF callback runs before the frame, the timeout after it, when
-  // the layout just painted is still clean and reading it costs nothing.
-  const schedule = (fn: () => void): void => {
-    requestAnimationFrame(() => setTimeout(env.guard('left lists', fn), 0));
-  };
-  const lists = createLeftLists(schedule);
-  env.onChanges('left lists', (records) => takeChanges(lists, records));
+  const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn), followAnimations(document));
+  env.onOuterChanges('left lists', (records) => takeChanges(lists, records));
   env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
   // A new window size can move a list judged clear over the column.
   window.addEventListener(

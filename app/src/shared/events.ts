@@ -1,8 +1,8 @@
 // The seven events the core sends to the interface windows.
-import type { Snapshot } from './types';
+import type { StatePush } from './types';
 
 export interface UiEventSignatures {
-  state: [snapshot: Snapshot];
+  state: [snapshot: StatePush];
   openAdd: [];
   openRename: [accountId: string];
   openPalette: [];

@@ -198,6 +198,27 @@ export interface Snapshot extends ShownSettings {
   version: string;
 }
 
+/**
+ * The parts of the snapshot that rarely change. A pushed snapshot leaves out each one the window was
+ * already sent unchanged and names it in `kept`; `vip` stands for every account's important chats.
+ */
+export const KEPT_PARTS = [
+  'quickReplies',
+  'vip',
+  'skins',
+  'waSections',
+  'hotkeys',
+  'colors',
+  'wallpapers',
+  'sounds',
+  'spellLanguages',
+] as const;
+export type KeptPart = (typeof KEPT_PARTS)[number];
+
+/** The state update as pushed: a snapshot whose `kept` parts stay as the window last received them. */
+type KeptField = Exclude<KeptPart, 'vip'>;
+export type StatePush = Omit<Snapshot, KeptField> & Partial<Pick<Snapshot, KeptField>> & { kept?: KeptPart[] };
+
 export interface Result {
   ok: boolean;
   error?: string;

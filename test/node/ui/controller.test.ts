@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
 import type { UiEventName } from '../../../app/src/shared/events';
-import type { Snapshot } from '../../../app/src/shared/types';
+import { KEPT_PARTS, type Snapshot } from '../../../app/src/shared/types';
 import type { PlatformKind } from '../../../app/src/ui/common/shortcuts';
 import { createController, viewOn, type PageState } from '../../../app/src/ui/main/controller';
 import { account, snapshot } from '../../browser/ui-snapshot';
@@ -168,6 +168,15 @@ describe('snapshots and the taskbar badge', () => {
     const t = setup();
     t.push(two());
     await t.settle('getState', snapshot());
+    expect(t.state().snap?.accounts).toHaveLength(2);
+  });
+
+  it('takes from a late first answer the parts an earlier push kept, and nothing else', async () => {
+    const t = setup();
+    const replies = [{ id: 'r1', key: 'hola', text: 'Hola' }];
+    t.push({ ...two(), quickReplies: [], kept: [...KEPT_PARTS] } as Snapshot);
+    await t.settle('getState', snapshot({ quickReplies: replies }));
+    expect(t.state().snap?.quickReplies).toEqual(replies);
     expect(t.state().snap?.accounts).toHaveLength(2);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
-import type { Snapshot } from '../../../app/src/shared/types';
+import { KEPT_PARTS, type Snapshot } from '../../../app/src/shared/types';
 import { createFrame, readOpenRequest, type FrameView } from '../../../app/src/ui/settings/frame';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
@@ -94,6 +94,15 @@ describe('settings redraws', () => {
     const t = setup('?tab=seguridad');
     t.push(snapshot({ lock: { ...snapshot().lock, hasPin: true } }));
     await t.answer(snapshot());
+    expect(t.frame.view.snap?.lock.hasPin).toBe(true);
+  });
+
+  it('takes from a late first answer the parts an earlier push kept, and nothing else', async () => {
+    const t = setup('?tab=respuestas');
+    const replies = [{ id: 'r1', key: 'hola', text: 'Hola' }];
+    t.push({ ...snapshot({ lock: { ...snapshot().lock, hasPin: true } }), quickReplies: [], kept: [...KEPT_PARTS] } as Snapshot);
+    await t.answer(snapshot({ quickReplies: replies }));
+    expect(t.frame.view.snap?.quickReplies).toEqual(replies);
     expect(t.frame.view.snap?.lock.hasPin).toBe(true);
   });
 

@@ -4,7 +4,16 @@
 import type { SystemFacts, WindowHandle } from '../../platform/port';
 import type { UiEventName, UiEventSignatures } from '../../shared/events';
 import { shownSettings } from '../../shared/settings';
-import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
+import {
+  ICON_KINDS,
+  KEPT_PARTS,
+  type Account,
+  type KeptPart,
+  type PublicAccount,
+  type PublicLock,
+  type Snapshot,
+  type StatePush,
+} from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
 import { COLORS, SKINS, SOUNDS, WALLPAPERS, deepFreeze, hotkeysFor } from '../config/tables';
@@ -65,6 +74,7 @@ export type SnapshotNeeds = Pick<
   | 'showWindow'
   | 'skinLayout'
   | 'spellAvailable'
+  | 'statePushes'
   | 'unlockPin'
   | 'unlockTouch'
   | 'update'
@@ -99,7 +109,8 @@ function ask<T>(k: SnapshotNeeds, what: string, fn: () => T | undefined, fallbac
   }
 }
 
-function publicAccount(k: SnapshotNeeds, a: Account, now: number): PublicAccount {
+/** One account as the pages see it; its important chats only when asked for. */
+function publicAccount(k: SnapshotNeeds, a: Account, now: number, withVip: boolean): PublicAccount {
   const entry = k.runtime.get(a.id);
   const sleeping = k.hibernated.has(a.id);
   // Field by field: whatever else the record holds (kept for later versions) never reaches a page.
@@ -128,7 +139,7 @@ function publicAccount(k: SnapshotNeeds, a: Account, now: number): PublicAccount
   }
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
-  if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
+  if (withVip && a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
   if (a.spellLangs) out.spellLangs = [...a.spellLangs];
   const broken = k.brokenFeatures(a.id);
   if (broken.length > 0) out.broken = broken;
@@ -170,17 +181,46 @@ function catalogs(k: SnapshotNeeds): Catalogs {
   });
 }
 
+/** What a window was last pushed: the changing fields as text, and what each rarely changing part was made of. */
+export interface SentState {
+  text: string;
+  parts: PartRefs;
+}
+
 export interface SnapshotState {
   /** A push is waiting for the end of this turn; `menus` when one of the changes asked for the menus. */
   pushDue: { menus: boolean } | null;
-  /** The last snapshot each window was sent, as sent, so an unchanged one is not sent again. */
-  sentState: WeakMap<WindowHandle, string>;
+  /** What each window was last pushed, so an unchanged snapshot or part is not sent again. */
+  sentState: WeakMap<WindowHandle, SentState>;
 }
 
 export const snapshotState = (): SnapshotState => ({ pushDue: null, sentState: new WeakMap() });
 
+/**
+ * The stored values each rarely changing part is built from. The configuration replaces a list or a
+ * record when it changes and never edits one in place, so comparing these references tells whether
+ * a part changed without reading its content.
+ */
+export type PartRefs = Record<KeptPart, readonly unknown[]>;
+
+/** The parts whose references differ from those a window was last sent (all of them for a new window). */
+export function changedParts(now: PartRefs, sent: PartRefs | undefined): KeptPart[] {
+  return KEPT_PARTS.filter((part) => {
+    const a = now[part];
+    const b = sent?.[part];
+    return !b || a.length !== b.length || a.some((v, i) => v !== b[i]);
+  });
+}
+
+type KeptField = Exclude<KeptPart, 'vip'>;
+/** The snapshot without its rarely changing parts: what every push carries. */
+type LiveState = Omit<Snapshot, KeptField>;
+
 export interface SnapshotFns {
+  /** The whole snapshot, as a window that asks gets it. */
   publicState(): Snapshot;
+  /** What a push sends each window: the changing fields, and the rare parts that window lacks or holds outdated. */
+  statePushes(windows: readonly WindowHandle[]): { window: WindowHandle; push: StatePush; sent: SentState }[];
   /**
    * Sends the snapshot to both windows at the end of this turn, once for all the changes made in it;
    * with `rebuildMenus` from any of them, the application menu is made again first.
@@ -218,44 +258,85 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
   const guarded = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
   const lists = catalogs(k);
 
+  /** The fields that every push carries, the accounts without their important chats. */
+  const live = (withVip: boolean, now = k.clock.now()): LiveState => {
+    const c = k.cfg;
+    const u = k.update;
+    return {
+      ...shownSettings(c),
+      accounts: c.accounts.map((a) => publicAccount(k, a, now, withVip)),
+      activeId: c.activeId,
+      lite: c.lite,
+      hibernate: c.hibernate,
+      update: {
+        latest: u.latest,
+        channel: u.channel,
+        downgrade: u.downgrade,
+        checking: u.checking,
+        checkedAt: u.checkedAt,
+        error: u.error,
+      },
+      beta: { channel: c.channel },
+      skin: c.skin,
+      skinSide: k.skinLayout().side,
+      sideCollapsed: k.isCollapsed(),
+      machine: machineText(k.platform.system),
+      canReply: k.os === 'mac',
+      hotkey: typeof c.hotkey === 'string' ? c.hotkey : '',
+      locked: k.locked,
+      lock: publicLock(k),
+      version: k.platform.system.appVersion,
+    };
+  };
+
+  const rare = (): Pick<Snapshot, KeptField> => ({
+    ...lists,
+    quickReplies: k.cfg.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
+    spellLanguages: k.spellAvailable ?? [],
+  });
+
+  const partRefs = (): PartRefs => {
+    const c = k.cfg;
+    return {
+      quickReplies: [c.quickReplies, ...c.quickReplies],
+      vip: c.accounts.flatMap((a) => [a.id, a.vip]),
+      skins: [lists.skins],
+      waSections: [lists.waSections],
+      hotkeys: [lists.hotkeys],
+      colors: [lists.colors],
+      wallpapers: [lists.wallpapers],
+      sounds: [lists.sounds],
+      spellLanguages: [k.spellAvailable],
+    };
+  };
+
   return {
     publicState(): Snapshot {
-      const c = k.cfg;
+      return { ...live(true), ...rare() };
+    },
+
+    statePushes(windows) {
       const now = k.clock.now();
-      const u = k.update;
-      return {
-        ...shownSettings(c),
-        accounts: c.accounts.map((a) => publicAccount(k, a, now)),
-        activeId: c.activeId,
-        lite: c.lite,
-        hibernate: c.hibernate,
-        update: {
-          latest: u.latest,
-          channel: u.channel,
-          downgrade: u.downgrade,
-          checking: u.checking,
-          checkedAt: u.checkedAt,
-          error: u.error,
-        },
-        beta: { channel: c.channel },
-        skin: c.skin,
-        skins: lists.skins,
-        skinSide: k.skinLayout().side,
-        sideCollapsed: k.isCollapsed(),
-        machine: machineText(k.platform.system),
-        waSections: lists.waSections,
-        canReply: k.os === 'mac',
-        hotkey: typeof c.hotkey === 'string' ? c.hotkey : '',
-        hotkeys: lists.hotkeys,
-        quickReplies: c.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
-        locked: k.locked,
-        lock: publicLock(k),
-        colors: lists.colors,
-        wallpapers: lists.wallpapers,
-        sounds: lists.sounds,
-        spellLanguages: k.spellAvailable ?? [],
-        version: k.platform.system.appVersion,
-      };
+      const state = live(false, now);
+      const text = JSON.stringify(state);
+      const parts = partRefs();
+      const out: { window: WindowHandle; push: StatePush; sent: SentState }[] = [];
+      let full: Snapshot | null = null;
+      for (const w of windows) {
+        const last = k.sentState.get(w);
+        const due = changedParts(parts, last?.parts);
+        if (due.length === 0 && last?.text === text) continue;
+        const push: StatePush = { ...state, kept: KEPT_PARTS.filter((p) => !due.includes(p)) };
+        if (due.length > 0) {
+          full ??= { ...live(true, now), ...rare() };
+          for (const part of due) {
+            if (part === 'vip') push.accounts = full.accounts;
+            else Object.assign(push, { [part]: full[part] });
+          }
+        }
+        out.push({ window: w, push, sent: { text, parts } });
+      }
+      return out;
     },
 
     totalUnread() {
@@ -277,12 +358,10 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
         // The menus read the same state; one that fails must not keep the snapshot from the windows.
         if (due.menus) guarded('Could not rebuild the menu', () => k.buildAppMenu());
         guarded('Could not rebuild the tray menu', () => k.rebuildTrayMenu());
-        const snapshot = k.publicState();
-        const text = JSON.stringify(snapshot);
-        for (const w of [k.mainWindow, k.prefsWindow]) {
-          if (!w || w.isDestroyed() || k.sentState.get(w) === text) continue;
-          k.sentState.set(w, text);
-          sendEvent(w, 'state', snapshot);
+        const open = [k.mainWindow, k.prefsWindow].filter((w): w is WindowHandle => w !== null && !w.isDestroyed());
+        for (const { window, push, sent } of k.statePushes(open)) {
+          k.sentState.set(window, sent);
+          sendEvent(window, 'state', push);
         }
       });
     },

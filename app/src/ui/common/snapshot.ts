@@ -7,11 +7,13 @@ import { isOneOf, isRecord } from '../../shared/records';
 import { shownSettings } from '../../shared/settings';
 import {
   ICON_KINDS,
+  KEPT_PARTS,
   SKIN_IDS,
   TROUBLES,
   VIEW_STATUSES,
   type AccountStatus,
   type Inset,
+  type KeptPart,
   type NamedId,
   type PublicAccount,
   type PublicLock,
@@ -194,5 +196,60 @@ export function readSnapshot(v: unknown): Snapshot | null {
     sounds: listOf(v.sounds, namedId),
     spellLanguages: Array.isArray(v.spellLanguages) ? v.spellLanguages.filter(isLanguageCode) : [],
     version: text(v.version),
+  };
+}
+
+/** Turns the pushed snapshots into whole ones: a part a push names as kept stays as this page last had it. */
+export interface SnapshotFeed {
+  /** The snapshot to draw from a push or an answer; null when the value is not a snapshot. */
+  take(raw: unknown): Snapshot | null;
+  /**
+   * The parts that pushes named as kept before this page ever had them, taken from an answer that
+   * holds them (the first answer can arrive after the first push); null when none is missing.
+   */
+  fill(raw: unknown): Snapshot | null;
+}
+
+const keptParts = (v: unknown): KeptPart[] =>
+  isRecord(v) && Array.isArray(v.kept) ? KEPT_PARTS.filter((p) => (v.kept as unknown[]).includes(p)) : [];
+
+/** `into` with the part copied from `from`; the important chats follow each account by its id. */
+function withPart(into: Snapshot, from: Snapshot, part: KeptPart): Snapshot {
+  if (part !== 'vip') return { ...into, [part]: from[part] };
+  const vips = new Map(from.accounts.map((a) => [a.id, a.vip]));
+  const accounts = into.accounts.map((a) => {
+    const { vip: _old, ...rest } = a;
+    const vip = vips.get(a.id);
+    return vip ? { ...rest, vip } : rest;
+  });
+  return { ...into, accounts };
+}
+
+export function snapshotFeed(): SnapshotFeed {
+  let held: Snapshot | null = null;
+  const missing = new Set<KeptPart>();
+  return {
+    take(raw) {
+      let snap = readSnapshot(raw);
+      if (!snap) return null;
+      const kept = keptParts(raw);
+      for (const part of KEPT_PARTS) {
+        if (!kept.includes(part)) missing.delete(part);
+        else if (held && !missing.has(part)) snap = withPart(snap, held, part);
+        else missing.add(part);
+      }
+      held = snap;
+      return snap;
+    },
+    fill(raw) {
+      if (!held || missing.size === 0) return null;
+      const answer = readSnapshot(raw);
+      if (!answer) return null;
+      let snap: Snapshot = held;
+      for (const part of missing) snap = withPart(snap, answer, part);
+      missing.clear();
+      held = snap;
+      return snap;
+    },
   };
 }

@@ -4,7 +4,7 @@ import type { KorvaneApi } from '../../shared/api';
 import type { AccountUsage } from '../../shared/ops';
 import type { AccountType, Snapshot } from '../../shared/types';
 import { platformLabel, type PlatformKind } from '../common/shortcuts';
-import { DEFAULT_COLOR, readSnapshot } from '../common/snapshot';
+import { DEFAULT_COLOR, snapshotFeed } from '../common/snapshot';
 import { createToaster, NO_TOAST, type ToastState } from '../common/toaster';
 import { dropPosition } from './accounts';
 import { createTaskbarBadge, paintBadge } from './badge';
@@ -94,6 +94,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
   /** The dialog whose request is on its way, by its sequence number. */
   let submitting: number | null = null;
   let pushed = false;
+  const feed = snapshotFeed();
   let usageTimer: number | null = null;
   const badge = env.platform === 'windows' ? createTaskbarBadge(api, env.paintBadge ?? ((n) => paintBadge(n))) : null;
 
@@ -121,8 +122,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     api.overlay(!!(s.dialog || s.palette || s.summary));
   };
 
-  function receive(raw: unknown, fromEvent: boolean): void {
-    const snap = readSnapshot(raw);
+  function receive(snap: Snapshot | null, fromEvent: boolean): void {
     if (!snap) return;
     const first = s.snap === null;
     const lockBegins = snap.locked && !s.snap?.locked;
@@ -177,7 +177,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     start(): void {
       api.on('state', (snap) => {
         pushed = true;
-        receive(snap, true);
+        receive(feed.take(snap), true);
       });
       api.on('openAdd', () => ctl.openAdd());
       api.on('openRename', (id) => ctl.openRename(id));
@@ -186,8 +186,9 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       api.on('toast', (text) => ctl.showToast(text));
       api.getState().then(
         (snap) => {
-          // A pushed snapshot is newer than the answer to the first request.
-          if (!pushed) receive(snap, false);
+          // A pushed snapshot is newer than the answer to the first request, which then only gives
+          // the parts that push left out.
+          receive(pushed ? feed.fill(snap) : feed.take(snap), false);
         },
         () => undefined,
       );
@@ -315,7 +316,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
         .then(() => api.getState())
         .then(
           (snap) => {
-            if (s.summary) receive(snap, false);
+            if (s.summary) receive(feed.take(snap), false);
           },
           () => undefined,
         );

@@ -5,7 +5,7 @@ import type { KorvaneApi } from '../../shared/api';
 import { prefsOpenOf, prefsPageOf, type PrefsPage } from '../../shared/prefs';
 import type { Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
-import { readSnapshot } from '../common/snapshot';
+import { snapshotFeed } from '../common/snapshot';
 import { createToaster, NO_TOAST, type Timers, type ToastState } from '../common/toaster';
 
 export const TOAST_MS = 2000;
@@ -100,6 +100,7 @@ export function createFrame(env: FrameEnv, open: OpenRequest) {
     toast: NO_TOAST,
   };
   let pushed = false;
+  const feed = snapshotFeed();
 
   const toaster = createToaster(env, TOAST_MS, (toast) => {
     view = { ...view, toast };
@@ -119,15 +120,20 @@ export function createFrame(env: FrameEnv, open: OpenRequest) {
       env.api.on('prefsPage', (page, accountId, sub) => frame.go(page, accountId, sub));
       env.api.getState().then(
         (snap) => {
-          // A pushed snapshot is newer than the answer to the first request.
+          // A pushed snapshot is newer than the answer to the first request, which then only gives
+          // the parts that push left out.
           if (!pushed) frame.receive(snap, true);
+          else frame.draw(feed.fill(snap), false);
         },
         () => undefined,
       );
     },
 
     receive(raw: unknown, force: boolean): void {
-      const snap = readSnapshot(raw);
+      frame.draw(feed.take(raw), force);
+    },
+
+    draw(snap: Snapshot | null, force: boolean): void {
       if (!snap) return;
       latest = snap;
       frame.render(force);

@@ -4,6 +4,7 @@ import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, onPlatform, snapshot } from './ui-snapshot';
 
@@ -56,6 +57,14 @@ function state(skin: SkinId, accounts: PublicAccount[], mac: boolean): Snapshot 
   });
 }
 
+const SEE_THROUGH_NAV = [
+  {
+    rule: 'color-contrast',
+    where: /^\.pnav-/,
+    why: "on macOS the navigation shows the window's native material, which headless Chromium cannot draw; settings-pages-contrast measures the drawn fallback",
+  },
+];
+
 interface Shot {
   name: string;
   tab: string;
@@ -74,6 +83,7 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   if (shot.then) await shot.then(ui);
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+  expect(await axeFaults(page, shot.name, shot.platform === 'MacIntel' ? SEE_THROUGH_NAV : [])).toEqual([]);
   expect(ui.problems).toEqual([]);
   await context.close();
 }
@@ -81,6 +91,8 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`settings pages ${skin} ${scheme}`, async ({ browser }) => {
+      // Seven or more page loads, each read by axe.
+      test.slow();
       const base = `${skin}-${scheme}-pages`;
       await shoot(browser, scheme, { name: `${base}-general-mac`, tab: 'general', platform: 'MacIntel', state: state(skin, ONE, true) });
       await shoot(browser, scheme, {

@@ -3,6 +3,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { fourAccounts, skinned, snapshot } from './ui-snapshot';
 
@@ -37,6 +38,7 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   // Let the shake and the toast settle.
   await page.waitForTimeout(450);
   await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+  expect(await axeFaults(page, shot.name)).toEqual([]);
   expect(ui.problems).toEqual([]);
   await context.close();
 }
@@ -53,6 +55,8 @@ const refuse =
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`settings and lock ${skin} ${scheme}`, async ({ browser }) => {
+      // Seven or more page loads, each read by axe.
+      test.slow();
       const prefs = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
       await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin`, state: snapshot({ skin }) });
       await shoot(browser, scheme, {

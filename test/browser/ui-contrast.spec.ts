@@ -2,6 +2,7 @@
 // skin and appearance, and held to its minimum contrast.
 import { expect, test, type Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
@@ -39,6 +40,12 @@ async function dialogWithError(ui: UiHarness): Promise<void> {
   await expect(ui.page.getByRole('alert')).toHaveText('Escribe un nombre para la cuenta');
 }
 
+async function paletteWithNothing(ui: UiHarness): Promise<void> {
+  await ui.emit('openPalette');
+  await ui.page.getByRole('combobox').fill('zzqx');
+  await expect(ui.page.getByText('Sin resultados')).toBeVisible();
+}
+
 const SCENES: Scene[] = [
   { name: 'wide sidebar', state: (s) => skinned(s, true, { ...base, privacy: true }), rings: true },
   { name: 'compact bar', state: (s) => skinned(s, false, { ...base, dnd: true }), rings: true },
@@ -57,6 +64,9 @@ const SCENES: Scene[] = [
     rings: true,
   },
   { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
+  { name: 'palette with no results', state: (s) => skinned(s, true, base), then: paletteWithNothing },
+  // The active row shows its shortcut hint when it has nothing unread.
+  { name: 'wide sidebar, active account read', state: (s) => skinned(s, true, { ...base, activeId: 'a4' }), rings: true },
   { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },
 ];
 
@@ -77,6 +87,7 @@ for (const skin of SKINS) {
         await blurAll(page);
         const faults = (await contrastFaults(page)).map((f) => `${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
         if (scene.rings) for (const f of await focusRingFaults(page)) faults.push(`${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+        faults.push(...(await axeFaults(page, `${skin} ${scheme} ${scene.name}`)));
         expect(ui.problems).toEqual([]);
         expect(faults).toEqual([]);
         await context.close();

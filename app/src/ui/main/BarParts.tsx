@@ -17,6 +17,7 @@ export function AccountButton(props: {
   /** The classes of this bar's account buttons, before the state ones. */
   base: string[];
   title?: string;
+  /** What the button draws; each part is marked aria-hidden, the spoken name comes after them. */
   children: ComponentChildren;
 }) {
   const { a, i, state, ctl, bar } = props;
@@ -35,7 +36,6 @@ export function AccountButton(props: {
       data-account-id={a.id}
       data-pos={i}
       title={props.title}
-      aria-label={accountSpoken(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '')}
       aria-current={active ? 'true' : undefined}
       onClick={() => ctl.select(a.id)}
       onContextMenu={(e) => {
@@ -44,6 +44,9 @@ export function AccountButton(props: {
       }}
     >
       {props.children}
+      {/* The name is told in parts; what the button draws (letters, marks, counts) is hidden from
+          screen readers, so the name is the spoken text alone and starts with the visible name. */}
+      <span class="sr">{accountSpoken(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '')}</span>
     </button>
   );
 }

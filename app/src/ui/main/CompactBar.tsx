@@ -4,7 +4,7 @@ import { Icon } from '../common/Icon';
 import { statusText, unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
-import type { Bar, Controller, PageState } from './controller';
+import { behindOverlay, type Bar, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
 
@@ -28,7 +28,7 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
   }
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i, ctl)}>
-      <span class="tile-av">
+      <span class="tile-av" aria-hidden="true">
         <Avatar acc={a} cls="av-tile" dim={a.muted ? 'muted' : state.snap?.activeId === a.id ? 'none' : 'inactive'} />
         {a.unread > 0 && <span class="ubadge">{unreadLabel(a.unread)}</span>}
         {a.type === 'business' && <span class="chip chip-biz">B</span>}
@@ -39,7 +39,9 @@ function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: P
         )}
         {mark}
       </span>
-      <span class="tile-name">{a.name}</span>
+      <span class="tile-name" aria-hidden="true">
+        {a.name}
+      </span>
     </AccountButton>
   );
 }
@@ -142,7 +144,7 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
   const drag = barDragHandlers('compact', ctl);
   const latest = snap?.update.latest ?? null;
   return (
-    <nav class="cbar" aria-label="Cuentas" {...drag}>
+    <nav class="cbar" aria-label="Cuentas" inert={behindOverlay(state)} {...drag}>
       <div class="drag-strip cbar-top" />
       <Tiles state={state} ctl={ctl} />
       <button type="button" class="cbar-add" title={ctl.label('Agregar cuenta (⌘N)')} onClick={() => ctl.openAdd()}>

@@ -43,9 +43,9 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
   const tiles = page.locator('.cbar .tile');
   await expect(tiles).toHaveCount(10);
   await expect(page.locator('.wside')).toHaveCount(0);
-  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectado   ⌘1');
-  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectado   ⌘2');
-  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectado');
+  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectado   ⌘1\nF2 para renombrar');
+  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectado   ⌘2\nF2 para renombrar');
+  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectado\nF2 para renombrar');
   await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
   await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
   await expect(tiles.nth(0).locator('.chip-biz')).toHaveText('B');

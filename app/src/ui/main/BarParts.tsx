@@ -7,7 +7,14 @@ import type { IconName } from '../common/icons';
 import { accountSpoken } from './accounts';
 import type { Bar, Controller, PageState } from './controller';
 
-/** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
+/** Desktop lists rename the focused item with F2; the tooltip says so. */
+const RENAME_KEY = 'F2';
+export const RENAME_HINT = `${RENAME_KEY} para renombrar`;
+
+/**
+ * An account in a bar: a click selects it, a right click opens its menu, F2 renames it, and it can
+ * be dragged.
+ */
 export function AccountButton(props: {
   a: PublicAccount;
   i: number;
@@ -35,9 +42,14 @@ export function AccountButton(props: {
       draggable
       data-account-id={a.id}
       data-pos={i}
-      title={props.title}
+      title={props.title ? `${props.title}\n${RENAME_HINT}` : RENAME_HINT}
       aria-current={active ? 'true' : undefined}
       onClick={() => ctl.select(a.id)}
+      onKeyDown={(e) => {
+        if (e.key !== RENAME_KEY || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+        e.preventDefault();
+        ctl.openRename(a.id);
+      }}
       onContextMenu={(e) => {
         e.preventDefault();
         ctl.accountMenu(a.id);

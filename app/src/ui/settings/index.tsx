@@ -1,6 +1,7 @@
 // Settings window page: draws the snapshot the core pushes and sends every change as a request.
 import { render } from 'preact';
 import type { Snapshot } from '../../shared/types';
+import { focusPlace, refocus } from '../common/focus';
 import { startPage } from '../common/page';
 import { createFrame, readOpenRequest, type FrameView } from './frame';
 import { SettingsFrame, type PageContext } from './SettingsFrame';
@@ -29,8 +30,11 @@ function boot(): void {
     // Nothing is drawn before the first snapshot.
     if (!view.snap) return;
     const top = content.current?.scrollTop ?? 0;
+    // Pages are drawn anew: the control that had the focus is replaced by its new drawing, which takes it.
+    const place = focusPlace(root, document.activeElement);
     const ctx: PageContext = { api, frame, platform, error: view.error };
     render(<SettingsFrame view={view} ctx={ctx} contentRef={content} />, root);
+    if (place && !root.contains(document.activeElement)) refocus(root, place);
     if (keepScroll && content.current) content.current.scrollTop = top;
   };
   const frame = createFrame(

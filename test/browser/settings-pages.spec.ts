@@ -174,7 +174,9 @@ async function changedPixels(page: Page, selector: string, between: () => Promis
   return n;
 }
 
-test('picker: a chat checkbox reached with Tab shows its focus, with a ring of at least 3:1, in every skin and appearance', async ({ page }) => {
+test('picker: a chat checkbox reached with Tab shows its focus, with a ring of at least 3:1, in every skin and appearance', async ({
+  page,
+}) => {
   const acc = account('a1', { name: 'Ventas', vip: { on: true, chats: [] } });
   const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), {
     listChats: () => ({ ok: true, chats: [{ name: 'Pedro', photo: null }] }),
@@ -199,4 +201,26 @@ test('picker: a chat checkbox reached with Tab shows its focus, with a ring of a
       await expect(dialog).toHaveCount(0);
     }
   }
+});
+
+test('accounts: spelling languages are added from the engine’s, up to three, and removed', async ({ page }) => {
+  await onPlatform(page, 'Win32');
+  const acc = account('a1', { name: 'Ventas' });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }));
+  const add = page.getByLabel('Idiomas del corrector');
+  await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Los del sistema']);
+  await add.selectOption({ label: 'Portugués (Brasil)' });
+  expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR'] }]);
+  await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US', 'es'] }], activeId: 'a1' }));
+  await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Portugués (Brasil)×', 'Inglés (Estados Unidos)×', 'Español×']);
+  await expect(add).toBeDisabled();
+  await page.getByRole('button', { name: 'Quitar Inglés (Estados Unidos)' }).click();
+  expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR', 'es'] }]);
+});
+
+test('accounts: on a Mac the spelling line says the system chooses, with nothing to pick', async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
+  await open(page, 'cuentas', snapshot({ accounts: [account('a1', { name: 'Ventas' })], activeId: 'a1' }));
+  await expect(page.getByText('En Mac, el corrector del sistema elige el idioma por sí solo.')).toBeVisible();
+  await expect(page.locator('#acc-spell')).toHaveCount(0);
 });

@@ -19,6 +19,7 @@ import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { healthListeners } from './whatsapp/health';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { repliesOps } from './whatsapp/replies';
@@ -51,6 +52,7 @@ export function coreOps(k: Core): OpTables {
     ...replyListeners(k),
     ...chatsListeners(k),
     ...navigationListeners(k),
+    ...healthListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

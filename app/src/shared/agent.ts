@@ -1,4 +1,5 @@
 // Messages between the page agent inside a WhatsApp page and the core.
+import type { PageHealth } from './health';
 import type { QuickReply, ViewStatus } from './types';
 
 export interface PageNotice {
@@ -37,6 +38,7 @@ export interface AgentToCore {
   replyResult: [result: ReplyResult];
   navResult: [token: string, section: string, found: boolean, labels: string[]];
   diagResult: [token: string, text: string];
+  health: [report: PageHealth];
 }
 
 /** Agent asks, core answers. */
@@ -56,6 +58,7 @@ export interface CoreToAgent {
   lastTimeRequest: [token: string];
   openSection: [token: string, section: string];
   diagRequest: [token: string];
+  healthRequest: [];
 }
 
 export const AGENT_PREFIX = 'wa:';

@@ -7,6 +7,7 @@ import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats
 import { compactMode, type CompactFns } from './compact';
 import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
+import { healthState, pageHealth, type HealthFns, type HealthState } from './health';
 import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
@@ -19,7 +20,8 @@ export type WhatsappState = AppearanceState &
   ReplyState &
   ChatsState &
   NavigationState &
-  HealingState;
+  HealingState &
+  HealthState;
 export type WhatsappFns = AppearanceFns &
   CompactFns &
   NotificationFns &
@@ -29,7 +31,8 @@ export type WhatsappFns = AppearanceFns &
   NavigationFns &
   ContextMenuFns &
   RepliesFns &
-  HealingFns;
+  HealingFns &
+  HealthFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
@@ -41,6 +44,7 @@ export function whatsappState(): WhatsappState {
     ...chatsState(),
     ...navigationState(),
     ...healingState(),
+    ...healthState(),
   };
 }
 
@@ -55,4 +59,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...viewContextMenus(k),
   ...quickReplies(k),
   ...pageHealing(k),
+  ...pageHealth(k),
 });

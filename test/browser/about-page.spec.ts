@@ -372,6 +372,8 @@ test.describe('contrast in the settings window', () => {
   for (const skin of SKIN_IDS) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${skin} ${scheme}: the About page and the report with its error`, async ({ browser }) => {
+        // Two pages of rings, contrast and axe.
+        test.slow();
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 1100 } });
         const page = await context.newPage();
         const ui = await openUi(page, {

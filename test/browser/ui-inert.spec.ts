@@ -46,3 +46,39 @@ for (const c of CASES) {
     await expect.poll(() => behind(ui)).toEqual(before);
   });
 }
+
+/** The settings window's own controls, which the picker and the report dialog cover. */
+const SETTINGS_BEHIND = /^(navigation: Ajustes|button: (General|Cuentas|Respuestas rápidas|Seguridad|Acerca de)$|button: (Elegir chats…|Buscar ahora|Reportar…)$)/;
+
+const SETTINGS_CASES: { name: string; tab: string; button: string; dialog: string }[] = [
+  { name: 'important-chats picker', tab: 'cuentas', button: 'Elegir chats…', dialog: 'Chats importantes' },
+  { name: 'problem report', tab: 'acerca', button: 'Reportar…', dialog: 'Reportar un problema' },
+];
+
+for (const c of SETTINGS_CASES) {
+  test(`behind the settings window's ${c.name}, the window is out of the accessibility tree until it closes`, async ({ page }) => {
+    const state = skinned('original', true, {
+      accounts: [{ ...fourAccounts()[0]!, vip: { on: true, chats: [] } }],
+      activeId: 'a1',
+    });
+    const ui = await openUi(page, {
+      file: 'prefs.html',
+      search: `?tab=${c.tab}`,
+      state,
+      answers: { listChats: () => ({ ok: true, chats: [{ name: 'Pedro', photo: null }] }) },
+    });
+    const opener = page.getByRole('button', { name: c.button });
+    await expect(opener).toBeVisible();
+    const before = (await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n));
+    expect(before.length, before.join('\n')).toBeGreaterThan(5);
+    await opener.click();
+    await expect(page.getByRole('dialog', { name: new RegExp(`^${c.dialog}`) })).toBeVisible();
+    expect((await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n))).toEqual([]);
+    // The toast is still heard while the dialog is open.
+    await expect(page.locator('.toast')).not.toHaveJSProperty('inert', true);
+    await page.keyboard.press('Escape');
+    await expect(opener).toBeFocused();
+    expect((await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n))).toEqual(before);
+    expect(ui.problems).toEqual([]);
+  });
+}

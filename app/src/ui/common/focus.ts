@@ -17,8 +17,32 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
 }
 
+// Announcements must still be heard while an overlay is open.
+const LIVE = '[role="status"], [role="alert"], [aria-live]';
+
 /**
- * Holds the focus inside `root` until the returned release is called. Tab and Shift+Tab wrap at the
+ * Makes everything around `root` inert (out of reach of the keyboard, the pointer and screen
+ * readers): the siblings of `root` and of each of its ancestors, live regions left out. Answers the
+ * undo, which clears only the marks it set.
+ */
+export function inertAround(root: HTMLElement): () => void {
+  const marked: HTMLElement[] = [];
+  const body = root.ownerDocument.body;
+  for (let node: HTMLElement | null = root; node && node !== body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.matches(LIVE)) continue;
+      sibling.inert = true;
+      marked.push(sibling);
+    }
+  }
+  return () => {
+    for (const el of marked) el.inert = false;
+  };
+}
+
+/**
+ * Holds the focus inside `root` until the returned release is called, with everything around it
+ * inert. Tab and Shift+Tab wrap at the
  * ends; a focus that lands outside (a click on the backdrop, a script) is brought back. The release
  * returns the focus to the element that had it before (or to `returnTo`, when the caller saw it
  * first), when that element is still in the page.
@@ -56,10 +80,12 @@ export function holdFocus(root: HTMLElement, initial?: HTMLElement | null, retur
 
   doc.addEventListener('keydown', onKey, true);
   doc.addEventListener('focusin', onFocusIn);
+  const uninert = inertAround(root);
   (initial ?? first()).focus();
   return () => {
     doc.removeEventListener('keydown', onKey, true);
     doc.removeEventListener('focusin', onFocusIn);
+    uninert();
     if (before?.isConnected) before.focus();
   };
 }

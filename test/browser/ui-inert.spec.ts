@@ -48,7 +48,8 @@ for (const c of CASES) {
 }
 
 /** The settings window's own controls, which the picker and the report dialog cover. */
-const SETTINGS_BEHIND = /^(navigation: Ajustes|button: (General|Cuentas|Respuestas rápidas|Seguridad|Acerca de)$|button: (Elegir chats…|Buscar ahora|Reportar…)$)/;
+const SETTINGS_BEHIND =
+  /^(navigation: Ajustes|button: (General|Cuentas|Respuestas rápidas|Seguridad|Acerca de)$|button: (Elegir chats…|Buscar ahora|Reportar…)$)/;
 
 const SETTINGS_CASES: { name: string; tab: string; button: string; dialog: string }[] = [
   { name: 'important-chats picker', tab: 'cuentas', button: 'Elegir chats…', dialog: 'Chats importantes' },

@@ -2,10 +2,10 @@
 // The list is built from the snapshot when the field changes, so a snapshot arriving meanwhile never
 // moves the entries under the person's eyes.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import { holdFocus } from '../common/focus';
 import { platformLabel } from '../common/shortcuts';
-import { Avatar } from './Avatar';
 import type { Controller, PageState } from './controller';
 import { filterEntries, paletteEntries, type PaletteEntry } from './paletteEntries';
 

@@ -2,10 +2,10 @@
 // now, its latest activity and one button for the next step. Every text from users is plain text.
 import { useRef } from 'preact/hooks';
 import type { PublicAccount, Snapshot } from '../../shared/types';
+import { Avatar } from '../common/Avatar';
 import { useFocusVisit } from '../common/focus';
 import { Icon } from '../common/Icon';
 import { unreadLabel } from './accounts';
-import { Avatar } from './Avatar';
 import type { Controller, PageState } from './controller';
 import { CARDS, cardLines, cardState, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
 

@@ -112,3 +112,32 @@ for (const c of CASES) {
     expect(await page.evaluate(focusedControl)).toBe(where);
   });
 }
+
+test('a field being typed in holds a redraw back; a field that only has the focus, or got it back after a redraw, does not', async ({
+  page,
+}) => {
+  const ui = await openUi(page, { file: 'prefs.html', search: '?tab=respuestas', state: base() });
+  const text = page.getByLabel('Texto de la respuesta');
+  const key = page.getByLabel('atajo');
+  const saved = { ...REPLIES[0]!, text: 'Hola a todos' };
+  const third = { id: 'r3', key: 'gracias', text: 'Gracias' };
+  await text.first().click();
+  await page.keyboard.type(' a todos');
+  await ui.setState({ ...base(), quickReplies: [...REPLIES, third] });
+  // Held: what is being typed stays, and the new card waits.
+  await expect(text).toHaveCount(2);
+  await expect(text.first()).toHaveValue('Hola a todos');
+  // Leaving saves; the next snapshot redraws.
+  await page.getByRole('button', { name: 'Eliminar' }).nth(1).focus();
+  await ui.setState({ ...base(), quickReplies: [saved, REPLIES[1]!, third] });
+  await expect(text).toHaveCount(3);
+  // Only focused, nothing typed: a change from elsewhere is drawn at once, and the focus stays.
+  await key.nth(1).focus();
+  await ui.setState({ ...base(), quickReplies: [saved, REPLIES[1]!] });
+  await expect(text).toHaveCount(2);
+  await expect(key.nth(1)).toBeFocused();
+  // The field has the focus back from the redraw: the next change is drawn at once too.
+  await ui.setState({ ...base(), quickReplies: [saved, REPLIES[1]!, third] });
+  await expect(text).toHaveCount(3);
+  await expect(key.nth(1)).toBeFocused();
+});

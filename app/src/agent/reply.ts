@@ -1,6 +1,7 @@
 // Answering a notification from the system: open its chat, make sure it is that chat and that its
 // composer is empty, insert the text and send it. Every step can refuse, and nothing is sent then.
 import type { ReplyRequest, ReplyResult } from '../shared/agent';
+import { stripControls } from '../shared/text';
 import { type AgentEnv, type CoreListeners } from './env';
 import { insertIntoComposer } from './insert';
 import { postClick } from './notify';
@@ -20,7 +21,8 @@ type Reason = 'chat' | 'composer' | 'draft' | 'send';
 const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
 
 export function normTitle(title: string): string {
-  return title.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim().toLowerCase();
+  // The core receives the notification's title without control characters; the header keeps them.
+  return stripControls(title).normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim().toLowerCase();
 }
 
 export function openChatTitle(): string {

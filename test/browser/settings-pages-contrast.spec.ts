@@ -59,6 +59,8 @@ const SCENES: { name: string; tab: string; then?: (ui: UiHarness) => Promise<voi
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`settings pages contrast: ${skin} ${scheme}`, async ({ browser }) => {
+      // Four scenes, each read by the pixel test and by axe.
+      test.slow();
       const faults: string[] = [];
       for (const scene of SCENES) {
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 840, height: 1600 } });

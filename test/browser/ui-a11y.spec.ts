@@ -20,12 +20,15 @@ test('account buttons are announced as their parts, not as run-together text', a
   await expect(page.locator('.tile').nth(3)).toHaveAccessibleName('Ventas, Escanea el QR, Ctrl+4');
 });
 
-const STATUSES: AccountStatus[] = ['connected', 'qr', 'offline', 'outdated', 'loading', 'sleeping'];
+const STATUSES: AccountStatus[] = ['connected', 'qr', 'offline', 'outdated', 'crashed', 'unresponsive', 'silent', 'loading', 'sleeping'];
 const NAMES: Record<AccountStatus, string> = {
   connected: 'Conectado',
   qr: 'Escanea el QR',
   offline: 'Sin conexión',
   outdated: 'No se pudo reparar · Recargar',
+  crashed: 'Se cerró inesperadamente · Recargar',
+  unresponsive: 'No responde · Recargar',
+  silent: 'WhatsApp no responde · Recargar',
   loading: 'Cargando…',
   sleeping: 'Hibernada',
 };
@@ -57,10 +60,11 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     expect(new Set(wide).size, wide.join(' | ')).toBe(STATUSES.length);
 
     await ui.setState(skinned(skin, false, { accounts }));
-    // The compact bar marks every status but connected: a dot for four, the moon chip for sleeping.
+    // The compact bar marks every status but connected: a dot for each, the moon chip for sleeping.
+    const marked = ['qr', 'offline', 'outdated', 'crashed', 'unresponsive', 'silent', 'loading'] as const;
     const marks = page.locator('.tile .sdot');
-    await expect(marks).toHaveCount(4);
-    for (const [i, status] of (['qr', 'offline', 'outdated', 'loading'] as const).entries()) {
+    await expect(marks).toHaveCount(marked.length);
+    for (const [i, status] of marked.entries()) {
       await expect(marks.nth(i)).toHaveAttribute('title', NAMES[status]);
       await expect(page.locator('.tile').nth(i + 1)).toHaveAccessibleName(new RegExp(`^Cuenta ${i + 1}, ${escaped(NAMES[status])}`));
     }
@@ -69,7 +73,7 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
       (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
       shapeOf.toString(),
     );
-    expect(new Set(compact).size, compact.join(' | ')).toBe(4);
+    expect(new Set(compact).size, compact.join(' | ')).toBe(marked.length);
   });
 }
 

@@ -80,6 +80,7 @@ export function fakeElectron(opts: FakeOptions) {
         | 'loadURL'
         | 'loadFile'
         | 'reload'
+        | 'forcefullyCrashRenderer'
         | 'reloadIgnoringCache'
         | 'focus'
         | 'insertCSS'
@@ -130,6 +131,9 @@ export function fakeElectron(opts: FakeOptions) {
     }
     reload(): void {
       this.use('reload', []);
+    }
+    forcefullyCrashRenderer(): void {
+      this.use('forcefullyCrashRenderer', []);
     }
     reloadIgnoringCache(): void {
       this.use('reloadIgnoringCache', []);
@@ -687,7 +691,8 @@ export function fakeElectron(opts: FakeOptions) {
         record('net', 'fetch', [input, init], true),
         Promise.resolve(new Response('', { status: 404 }))
       ),
-    } satisfies Pick<Electron.Net, 'fetch'>,
+      isOnline: () => (record('net', 'isOnline', [], true), true),
+    } satisfies Pick<Electron.Net, 'fetch' | 'isOnline'>,
     clipboard: { writeText: (text: string) => (record('clipboard', 'writeText', [text]), Promise.resolve()) } satisfies Pick<
       Electron.Clipboard,
       'writeText'

@@ -4,6 +4,7 @@
 // error. Each factory takes a named Pick of the core: what it uses of the rest.
 import type { Clock, Platform, SystemKind } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
+import type { TrackedClock } from './clock';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
 import type { EachNameOnce, GivenTwice } from './parts';
@@ -14,6 +15,7 @@ import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
 import type { PreferencesFns } from './shell/preferences';
 import type { PrefsFns, PrefsState } from './shell/prefs';
 import type { ProtocolFns } from './shell/protocol';
+import type { RecoveryFns, RecoveryState } from './shell/recovery';
 import type { SpellingFns, SpellingState } from './shell/spelling';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
@@ -58,12 +60,15 @@ export interface CoreDeps {
 /** What the core is given, and the system it runs on; fixed for its life. */
 export interface CoreBase extends CoreDeps {
   os: SystemKind;
+  /** The given clock, keeping count of the core's timers so that a quit leaves none behind. */
+  clock: TrackedClock;
 }
 
 export type CoreState = CoreBase &
   ConfigState &
   LifecycleState &
   ViewsState &
+  RecoveryState &
   HibernationState &
   DesktopState &
   WindowState &
@@ -78,6 +83,7 @@ export type CoreState = CoreBase &
 export type CoreFns = ConfigFns &
   LifecycleFns &
   ViewsFns &
+  RecoveryFns &
   HibernationFns &
   DesktopFns &
   WindowFns &

@@ -1,6 +1,7 @@
 // Builds the core: every subsystem brings its share of the state and its functions. The typed
 // `fns` record makes leaving a subsystem out a compile error.
 import { accountRegistry, accountsState } from './accounts';
+import { trackedClock } from './clock';
 import { configState, configStore } from './config/store';
 import { type Core, type CoreDeps, type CoreFns, type CoreState } from './context';
 import { lockState, lockSubsystem } from './lock';
@@ -12,6 +13,7 @@ import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { preferences } from './shell/preferences';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { appProtocol } from './shell/protocol';
+import { pageRecovery, recoveryState } from './shell/recovery';
 import { spelling, spellingState } from './shell/spelling';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
@@ -21,13 +23,16 @@ import { whatsappIntegration, whatsappState } from './whatsapp';
 import { linkPolicy } from './whatsapp/links';
 
 export function createCore(deps: CoreDeps): Core {
+  const clock = trackedClock(deps.clock);
   const state: CoreState = {
     ...deps,
+    clock,
     os: deps.platform.system.kind,
     ...configState(deps.platform.system),
     ...lifecycleState(),
     ...viewsState(),
-    ...hibernationState(deps.clock.now()),
+    ...recoveryState(),
+    ...hibernationState(clock.monotonic()),
     ...desktopState(),
     ...windowState(),
     ...snapshotState(),
@@ -45,6 +50,7 @@ export function createCore(deps: CoreDeps): Core {
     ...configStore(k),
     ...lifecycle(k),
     ...accountViews(k),
+    ...pageRecovery(k),
     ...hibernation(k),
     ...desktop(k),
     ...mainWindow(k),

@@ -18,7 +18,13 @@ export interface Size {
 export type TimerId = unknown;
 
 export interface Clock {
+  /** Wall-clock time in milliseconds since 1970: for times of day and dates, which the person may set. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only moves forward, whatever the wall clock does: for durations.
+   * Its zero is arbitrary; only differences mean something.
+   */
+  monotonic(): number;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId): void;
   setInterval(fn: () => void, ms: number): TimerId;
@@ -224,6 +230,15 @@ export interface ViewHandle extends ContentsEvents {
   /** A redirect; return true to cancel. */
   onWillRedirect(fn: (url: string, mainFrame: boolean) => boolean): void;
   onFailLoad(fn: (failure: LoadFailure) => void): void;
+  /** The page stopped answering (a long task, a hung renderer) … */
+  onUnresponsive(fn: () => void): void;
+  /** … and answers again. */
+  onResponsive(fn: () => void): void;
+  /**
+   * Ends the view's renderer and loads the page again in a new one: what recovers a hung page, where
+   * a plain reload would wait on it. The end is reported through `onGone` like any other.
+   */
+  restart(): void;
   onContextMenu(fn: (params: ContextMenuParams) => void): void;
   /** The person pressed a key or a mouse button in the page; absent where the platform cannot tell. */
   onUserInput?(fn: () => void): void;
@@ -459,7 +474,16 @@ export interface ThemePort {
 
 export interface PowerPort {
   idleSeconds(): number;
-  on(event: 'lock-screen' | 'suspend', fn: () => void): void;
+  /** `resume`: the machine woke from sleep. */
+  on(event: 'lock-screen' | 'suspend' | 'resume', fn: () => void): void;
+}
+
+export interface NetworkPort {
+  /**
+   * Whether the machine has a network connection. False is a strong sign that nothing can be
+   * reached; true is not a promise that any one site can.
+   */
+  isOnline(): boolean;
 }
 
 export interface ScreenPort {
@@ -505,6 +529,7 @@ export interface Platform {
   sessions: { get(partition: string): SessionHandle };
   theme: ThemePort;
   power: PowerPort;
+  network: NetworkPort;
   screens: ScreenPort;
   notifications: NotificationPort;
   menus: MenuPort;

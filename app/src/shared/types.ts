@@ -13,7 +13,15 @@ export type SkinId = (typeof SKIN_IDS)[number];
 /** "outdated": WhatsApp refuses the browser (a stale cached page), and mending it did not help. */
 export const VIEW_STATUSES = ['loading', 'qr', 'connected', 'offline', 'outdated'] as const;
 export type ViewStatus = (typeof VIEW_STATUSES)[number];
-export type AccountStatus = ViewStatus | 'sleeping';
+/**
+ * What the core itself sees go wrong with a page, shown instead of the page's own status: it closed
+ * unexpectedly again and again, it stopped answering, or its agent never spoke after it loaded.
+ */
+export const TROUBLES = ['crashed', 'unresponsive', 'silent'] as const;
+export type Trouble = (typeof TROUBLES)[number];
+export type AccountStatus = ViewStatus | Trouble | 'sleeping';
+/** What the person can do for a page in trouble: load it again after a failed load, or reload it. */
+export type PageAction = 'retry' | 'reload';
 
 export interface QuietHours {
   on: boolean;
@@ -140,6 +148,9 @@ export interface UpdateRecord {
 export interface PublicAccount extends Account {
   unread: number;
   status: AccountStatus;
+  /** While a failed load waits to be tried again: the wait, in seconds. */
+  retryIn?: number;
+  action?: PageAction;
   sleeping: boolean;
   iconUrl: string | null;
   hasWaPhoto: boolean;

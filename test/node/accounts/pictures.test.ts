@@ -1,9 +1,10 @@
-import * as fs from 'node:fs';
+import nodeFs, * as fs from 'node:fs';
 import * as path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mediaAddress, pictureFileName, squarePng } from '../../../app/src/core/accounts/pictures';
 import { fetchResult, imageFromPixels, MemoryImage, memoryImages, redirectTo, solidImage } from '../../../app/src/platform/memory';
 import { agentChannel } from '../../../app/src/shared/agent';
+import { afterThisTest } from '../../support/core-fixture';
 import { boot, modeOf, pngOf, settle, tempDir } from './fixture';
 
 const RED: [number, number, number, number] = [255, 0, 0, 255];
@@ -191,9 +192,37 @@ describe('choosing a photo', () => {
     // A folder where the picture belongs makes the final rename fail.
     fs.mkdirSync(path.join(b.dir, 'avatars', 'a-photo.png', 'x'), { recursive: true });
     b.p.dialogs.openFileAnswers.push(file);
-    expect(await b.ask('pickPhoto', 'a')).toEqual({ ok: false, error: 'No se pudo leer esa imagen.' });
+    expect(await b.ask('pickPhoto', 'a')).toEqual({ ok: false, error: 'No se pudo guardar la foto: revisa el espacio en disco.' });
     expect(fs.readdirSync(path.join(b.dir, 'avatars'))).toEqual(['a-photo.png']);
     expect(b.k.cfg.accounts[0]?.icon).toBeUndefined();
+  });
+
+  it('on a full disk says so, blames no picture, and keeps the photo stored before', async () => {
+    const dir = tempDir();
+    const first = path.join(dir, 'primera.png');
+    const second = path.join(dir, 'segunda.png');
+    fs.writeFileSync(first, pngOf(64, 64));
+    fs.writeFileSync(second, pngOf(80, 80));
+    const b = await boot();
+    b.p.dialogs.openFileAnswers.push(first);
+    expect(await b.ask('pickPhoto', 'a')).toEqual({ ok: true });
+    const stored = fs.readFileSync(path.join(b.dir, 'avatars', 'a-photo.png'));
+    const shownBefore = b.k.iconUrl(b.k.cfg.accounts[0]!);
+
+    // The engine's own fs object, which the core writes through.
+    const open = nodeFs.openSync;
+    const full = vi.spyOn(nodeFs, 'openSync').mockImplementation((p, ...rest) => {
+      if (String(p).includes(`${path.sep}avatars${path.sep}`))
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      return open(p, ...rest);
+    });
+    afterThisTest(() => full.mockRestore());
+    b.p.dialogs.openFileAnswers.push(second);
+    const answer = await b.ask('pickPhoto', 'a');
+    full.mockRestore();
+    expect(answer).toEqual({ ok: false, error: 'No se pudo guardar la foto: revisa el espacio en disco.' });
+    expect(fs.readFileSync(path.join(b.dir, 'avatars', 'a-photo.png'))).toEqual(stored);
+    expect(b.k.iconUrl(b.k.cfg.accounts[0]!)).toBe(shownBefore);
   });
 });
 

@@ -249,6 +249,50 @@ describe('writing', () => {
   });
 });
 
+describe('config.json as a symbolic link', () => {
+  it('is written through to its target and stays a link', () => {
+    const dir = tempDir();
+    const elsewhere = tempDir();
+    const target = path.join(elsewhere, 'korvane.json');
+    fs.writeFileSync(target, JSON.stringify({ theme: 'dark' }));
+    fs.symlinkSync(target, path.join(dir, 'config.json'));
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg.theme).toBe('dark');
+    k.cfg.theme = 'light';
+    expect(k.writeConfig()).toBe(true);
+    expect(fs.lstatSync(path.join(dir, 'config.json')).isSymbolicLink()).toBe(true);
+    expect(read(elsewhere, 'korvane.json').theme).toBe('light');
+    expect(mode(target)).toBe(0o600);
+    expect(read(dir, 'config.json.bak').theme).toBe('dark');
+    expect(fs.readdirSync(elsewhere)).toEqual(['korvane.json']);
+  });
+
+  it.each([
+    ['leads nowhere', (dir: string) => fs.symlinkSync(path.join(dir, 'missing', 'korvane.json'), path.join(dir, 'config.json'))],
+    [
+      'is a loop',
+      (dir: string) => {
+        fs.symlinkSync(path.join(dir, 'other.json'), path.join(dir, 'config.json'));
+        fs.symlinkSync(path.join(dir, 'config.json'), path.join(dir, 'other.json'));
+      },
+    ],
+  ])('that %s is reported and the backup is used, and the link is left as it is', (_what, link) => {
+    const dir = tempDir();
+    write(dir, 'config.json.bak', JSON.stringify({ accounts: [{ id: 'a1', name: 'Ana' }] }));
+    link(dir);
+    const { k, logs } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg.accounts.map((a) => a.name)).toEqual(['Ana']);
+    expect(logs.map((l) => l.message)).toEqual(['config.json is a link that leads nowhere']);
+    expect(fs.lstatSync(path.join(dir, 'config.json')).isSymbolicLink()).toBe(true);
+    expect(setAside(dir)).toEqual([]);
+    // Written later, the changes are kept in a plain file rather than lost.
+    expect(k.writeConfig()).toBe(true);
+    expect(read(dir, 'config.json').accounts).toHaveLength(1);
+  });
+});
+
 describe('before loading', () => {
   it('no save of any kind replaces the stored file with the defaults, and none counts as failing', () => {
     const dir = tempDir();

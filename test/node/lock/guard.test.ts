@@ -133,14 +133,16 @@ describe('attempt guard', { timeout: 30_000 }, () => {
     expect(await second.unlockPin(PIN)).toEqual({ ok: true });
   });
 
-  it('a clock set back while running cannot stretch a wait beyond 15 minutes either', async () => {
+  it.each([
+    ['two hours back', -2 * 3600_000],
+    ['a day forward', 24 * 3600_000],
+  ])('the wall clock set %s while running neither stretches nor ends a wait', async (_what, jump) => {
     const b = await bootLock();
     await fiveWrong(b);
-    const back = b.clock.now() - 2 * 3600_000;
-    let now = back;
-    b.k.clock = { ...b.clock, now: () => now };
-    expect(await b.unlockPin(PIN)).toEqual(wait(900));
-    now = back + 15 * 60_000;
+    b.clock.advance(10_000);
+    b.clock.jumpWall(jump);
+    expect(await b.unlockPin(PIN)).toEqual(wait(20));
+    b.clock.advance(20_000);
     expect(await b.unlockPin(PIN)).toEqual({ ok: true });
   });
 });
@@ -159,7 +161,15 @@ describe('restoreGuard', () => {
     ['fractions', { fails: 2.7, lockouts: 1.2, until: now + 500.5 }, { fails: 2, lockouts: 1, blockedUntil: now + 500.5 }],
     ['a past wait', { fails: 0, lockouts: 4, until: now - 1 }, { fails: 0, lockouts: 4, blockedUntil: 0 }],
   ])('%s', (_what, stored, guard) => {
-    expect(restoreGuard(stored, now)).toEqual(guard);
+    expect(restoreGuard(stored, now, now)).toEqual(guard);
+  });
+
+  it('puts the stored end of a wait on the monotonic clock, as far ahead as it was on the wall clock', () => {
+    expect(restoreGuard({ fails: 0, lockouts: 1, until: now + 20_000 }, now, 5_000)).toEqual({
+      fails: 0,
+      lockouts: 1,
+      blockedUntil: 25_000,
+    });
   });
 
   it('a damaged stored guard never throws and the right PIN still opens', async () => {

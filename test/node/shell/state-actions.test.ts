@@ -16,7 +16,7 @@ describe('setActive', () => {
     const menu = vi.fn();
     k.buildAppMenu = menu;
     clock.advance(5_000);
-    const t = clock.now();
+    const t = clock.monotonic();
     k.setActive('b');
     await settle();
 

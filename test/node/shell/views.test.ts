@@ -274,7 +274,7 @@ describe('view events', () => {
   });
 
   it.each([
-    ['main frame offline', { mainFrame: true, code: -106 }, 'offline', [false]],
+    ['main frame offline', { mainFrame: true, code: -106 }, 'offline', [false, false]],
     ['main frame aborted', { mainFrame: true, code: -3 }, 'loading', []],
     ['sub-frame failure', { mainFrame: false, code: -106 }, 'loading', []],
   ])('a failed load: %s', (_name, failure, status, pushes) => {

@@ -3,7 +3,15 @@ import { ICONS, ICON_NAMES } from '../../../app/src/ui/common/icons';
 import { inkOn, saturated } from '../../../app/src/ui/common/ink';
 import { detectPlatform, keyCaps, platformLabel, shortcutLabel } from '../../../app/src/ui/common/shortcuts';
 import { readSnapshot } from '../../../app/src/ui/common/snapshot';
-import { dropPosition, initials, statusLine, statusText, unreadLabel, updateText } from '../../../app/src/ui/main/accounts';
+import {
+  accountStatusText,
+  dropPosition,
+  initials,
+  statusLine,
+  statusText,
+  unreadLabel,
+  updateText,
+} from '../../../app/src/ui/main/accounts';
 import { account, snapshot } from '../../browser/ui-snapshot';
 
 describe('initials', () => {
@@ -122,6 +130,36 @@ describe('texts', () => {
     [upd('2.1.0-beta.1', 'beta', false), 'Nueva versión 2.1.0-beta.1 (beta) · Descargar'],
     [upd('1.9.0', 'stable', true), 'Versión estable 1.9.0 · Descargar'],
   ])('update button %#', (snap, text) => expect(updateText(snap)).toBe(text));
+});
+
+describe('the status of an account in a bar', () => {
+  it.each([
+    [{ status: 'offline', retryIn: 15, action: 'retry' }, 'Sin conexión · reintentando en 15 s · Reintentar'],
+    [{ status: 'offline', action: 'retry' }, 'Sin conexión · Reintentar'],
+    [{ status: 'offline' }, 'Sin conexión'],
+    [{ status: 'crashed', action: 'reload' }, 'Se cerró inesperadamente · Recargar'],
+    [{ status: 'unresponsive', action: 'reload' }, 'No responde · Recargar'],
+    [{ status: 'silent', action: 'reload' }, 'WhatsApp no responde · Recargar'],
+    [{ status: 'busy', retryIn: 15, action: 'retry' }, ''],
+  ])('%j reads "%s"', (a, text) => {
+    expect(accountStatusText(a)).toBe(text);
+  });
+
+  it('reads the wait and the action from the snapshot only when well formed', () => {
+    const snap = readSnapshot({
+      ...snapshot(),
+      accounts: [
+        { id: 'a', name: 'A', status: 'offline', retryIn: 15, action: 'retry' },
+        { id: 'b', name: 'B', status: 'offline', retryIn: 'pronto', action: 'explotar' },
+        { id: 'c', name: 'C', status: 'crashed', action: 'reload' },
+      ],
+    });
+    expect(snap!.accounts.map((a) => [a.status, a.retryIn, a.action])).toEqual([
+      ['offline', 15, 'retry'],
+      ['offline', undefined, undefined],
+      ['crashed', undefined, 'reload'],
+    ]);
+  });
 });
 
 describe('reading a snapshot', () => {

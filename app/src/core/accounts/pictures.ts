@@ -56,6 +56,7 @@ export const PICK_FILTER = Object.freeze({
 export const PHOTO_TOO_BIG = 'La foto pesa demasiado (máximo 25 MB).';
 export const PHOTO_UNREADABLE = 'No se pudo leer esa imagen. Prueba con una foto JPG o PNG.';
 export const PHOTO_FAILED = 'No se pudo leer esa imagen.';
+export const PHOTO_NOT_SAVED = 'No se pudo guardar la foto: revisa el espacio en disco.';
 
 const PNG_PREFIX = 'data:image/png;base64,';
 
@@ -282,7 +283,13 @@ export function accountPictures(k: AccountPicturesNeeds): AccountPictureFns {
         // The account may have been removed while the dialog was open.
         const account = findAccount(k, id);
         if (!account) return { ok: false };
-        k.saveIcon(id, 'photo', png);
+        try {
+          k.saveIcon(id, 'photo', png);
+        } catch (e) {
+          // The picture was good; the disk (full, read-only) was not. The old picture stays.
+          k.platform.log(`account photo not stored: ${errText(e)}`);
+          return { ok: false, error: PHOTO_NOT_SAVED };
+        }
         account.icon = 'photo';
         k.saveConfig();
         k.pushState(true);

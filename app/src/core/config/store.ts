@@ -22,15 +22,41 @@ export const SAVES_FAILING_TEXT = 'No se pudieron guardar tus ajustes: revisa el
 /** The answer to a save the person asked for that could not be written. */
 export const SAVE_REFUSED_TEXT = 'No se pudo guardar: revisa el espacio en disco.';
 
-type Parsed = { ok: true; value: unknown } | { ok: false };
+export const BROKEN_LINK = 'config.json is a link that leads nowhere';
+
+/** A failed read carries the system's error code, when it was the system that failed. */
+type Parsed = { ok: true; value: unknown } | { ok: false; code: string | undefined };
 
 function readJson(file: string): Parsed {
   try {
     // A byte-order mark from a hand edit is not worth losing the file over.
     const text = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
     return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (e) {
+    return { ok: false, code: (e as NodeJS.ErrnoException | null)?.code };
+  }
+}
+
+function isLink(file: string): boolean {
+  try {
+    return fs.lstatSync(file).isSymbolicLink();
   } catch {
-    return { ok: false };
+    return false;
+  }
+}
+
+/**
+ * Where the content of `file` lives: the file, or the end of the symbolic link it is, so that a write
+ * replaces that end and the link stays. A link that leads nowhere cannot be written through; it gives
+ * way to a plain file rather than the changes being lost.
+ */
+function contentPath(file: string, log: (message: string, error?: unknown) => void): string {
+  if (!isLink(file)) return file;
+  try {
+    return fs.realpathSync(file);
+  } catch (e) {
+    log(`${BROKEN_LINK}; it is replaced by a plain file`, e);
+    return file;
   }
 }
 
@@ -82,6 +108,12 @@ export function configStore(k: ConfigNeeds): ConfigFns {
       const main = readJson(file);
       if (main.ok) {
         stored = main.value;
+      } else if ((main.code === 'ENOENT' || main.code === 'ELOOP') && isLink(file)) {
+        // The link stays as the person made it (its drive may just not be there yet); the copy
+        // before the last write stands in meanwhile.
+        k.platform.log(BROKEN_LINK, main.code);
+        const bak = readJson(file + '.bak');
+        if (bak.ok) stored = bak.value;
       } else if (fs.existsSync(file)) {
         // Set the damaged file aside (never deleted) and fall back to the copy before the last write.
         ignore(() => fs.renameSync(file, path.join(k.dataDir, `config.danado-${k.clock.now()}.json`)));
@@ -93,15 +125,17 @@ export function configStore(k: ConfigNeeds): ConfigFns {
 
     writeConfig() {
       const file = path.join(k.dataDir, CONFIG_FILE);
-      const tmp = file + '.tmp';
       if (k.cfg === standIn) return false;
       try {
         if (fs.mkdirSync(k.dataDir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(k.dataDir, 0o700);
+        // Beside the content, so the rename stays on its file system and replaces it in one step.
+        const target = contentPath(file, k.platform.log);
+        const tmp = target + '.tmp';
         writeTemp(tmp, JSON.stringify(storedConfig(k.cfg), null, 2));
         // The backup is replaced like the file itself: a kill while it is written leaves the old one whole.
         if (fs.existsSync(file)) ignore(() => replaceFile(file + '.bak', file + '.bak.tmp', fs.readFileSync(file)));
-        moveInto(tmp, file);
-        ignore(() => fs.chmodSync(file, 0o600));
+        moveInto(tmp, target);
+        ignore(() => fs.chmodSync(target, 0o600));
         k.saveFailureTold = false;
         return true;
       } catch (err) {

@@ -1,5 +1,7 @@
 // The attempt guard: five wrong PINs buy a wait that doubles with every lockout, up to 15 minutes,
-// and the count survives a restart. Pure functions over the guard's numbers and the time.
+// and the count survives a restart. Pure functions over the guard's numbers and the time. In memory
+// the wait ends on the monotonic clock, so setting the wall clock neither ends nor stretches it; on
+// disk it is a wall-clock time, the only one a later run can read.
 import { isRecord } from '../../shared/records';
 import type { AttemptGuard } from '../../shared/types';
 
@@ -17,7 +19,7 @@ export interface GuardState {
   /** Wrong PINs since the last lockout. */
   fails: number;
   lockouts: number;
-  /** Time until which no PIN is checked; 0 = none. */
+  /** Monotonic reading until which no PIN is checked; 0 = none. */
   blockedUntil: number;
 }
 
@@ -26,15 +28,18 @@ export const emptyGuard = (): GuardState => ({ fails: 0, lockouts: 0, blockedUnt
 const count = (v: unknown, max: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? Math.min(max, Math.max(0, Math.floor(v))) : 0;
 
-/** The stored guard as this run trusts it: counts bounded, a wait at most 15 minutes from now. */
-export function restoreGuard(stored: unknown, now: number): GuardState {
+/**
+ * The stored guard as this run trusts it: counts bounded, a wait at most 15 minutes from now. `wall`
+ * and `mono` are the two clocks' readings at the same moment.
+ */
+export function restoreGuard(stored: unknown, wall: number, mono: number): GuardState {
   const g = isRecord(stored) ? stored : {};
   const until = g.until;
-  const ahead = typeof until === 'number' && Number.isFinite(until) && until > now;
+  const ahead = typeof until === 'number' && Number.isFinite(until) && until > wall;
   return {
     fails: count(g.fails, MAX_STORED_FAILS),
     lockouts: count(g.lockouts, MAX_LOCKOUTS),
-    blockedUntil: ahead ? Math.min(until, now + MAX_WAIT_MS) : 0,
+    blockedUntil: ahead ? mono + Math.min(until - wall, MAX_WAIT_MS) : 0,
   };
 }
 
@@ -63,8 +68,12 @@ export function afterWrong(g: GuardState, now: number): { guard: GuardState; wai
   return { guard: { fails: 0, lockouts: Math.min(MAX_LOCKOUTS, g.lockouts + 1), blockedUntil: now + waitMs }, waitMs };
 }
 
-/** The form written into the configuration. */
-export const storedForm = (g: GuardState): AttemptGuard => ({ fails: g.fails, lockouts: g.lockouts, until: g.blockedUntil });
+/** The form written into the configuration: the end of a wait as a wall-clock time. */
+export const storedForm = (g: GuardState, wall: number, mono: number): AttemptGuard => ({
+  fails: g.fails,
+  lockouts: g.lockouts,
+  until: g.blockedUntil === 0 ? 0 : wall + (g.blockedUntil - mono),
+});
 
 /** Whether the stored guard shows failures or a wait, which an unlock then clears. */
 export function showsFailures(stored: unknown): boolean {

@@ -135,13 +135,13 @@ export function lockSubsystem(k: LockNeeds): LockFns {
 
   /** Writes the guard at once, so that quitting and starting again never resets the count. */
   const persistGuard = () => {
-    lock().guard = storedForm(k.pinGuard);
+    lock().guard = storedForm(k.pinGuard, k.clock.now(), k.clock.monotonic());
     k.saveConfigNow();
   };
 
   const restoreOnce = () => {
     if (k.pinGuard.loaded) return;
-    k.pinGuard = { ...restoreGuard(lock().guard, k.clock.now()), loaded: true };
+    k.pinGuard = { ...restoreGuard(lock().guard, k.clock.now(), k.clock.monotonic()), loaded: true };
   };
 
   const unlock = () => {
@@ -212,7 +212,7 @@ export function lockSubsystem(k: LockNeeds): LockFns {
       return inTurn(async (): Promise<Result> => {
         if (!k.locked) return OK;
         restoreOnce();
-        const before = k.clock.now();
+        const before = k.clock.monotonic();
         setGuard(boundWait(k.pinGuard, before));
         const left = remainingSeconds(k.pinGuard, before);
         if (left > 0) return { ok: false, error: waitText(left) };
@@ -223,7 +223,7 @@ export function lockSubsystem(k: LockNeeds): LockFns {
           if (k.locked) unlock();
           return OK;
         }
-        const { guard, waitMs } = afterWrong(k.pinGuard, k.clock.now());
+        const { guard, waitMs } = afterWrong(k.pinGuard, k.clock.monotonic());
         setGuard(guard);
         persistGuard();
         return { ok: false, error: waitMs > 0 ? waitText(Math.round(waitMs / 1000)) : WRONG_PIN };

@@ -10,7 +10,7 @@ import { tryLogged } from '../guard';
 import { readPageAddress } from './protocol';
 
 /** What this part of the core uses of the rest. */
-export type CommandsNeeds = Pick<Core, 'accountOf' | 'isUiSender' | 'locked' | 'mainWindow' | 'platform' | 'prefsWindow'>;
+export type CommandsNeeds = Pick<Core, 'accountOf' | 'heardFrom' | 'isUiSender' | 'locked' | 'mainWindow' | 'platform' | 'prefsWindow'>;
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -113,14 +113,19 @@ export function commandSurface(k: CommandsNeeds, tables: () => OpTables): Comman
       k.platform.ipc.handle(channel, (sender, args) => {
         const account = k.accountOf(sender);
         const fn = agent.get(key);
-        if (account === null || !fn) return null;
+        if (account === null) return null;
+        runOneWay('agent heard', () => k.heardFrom(account));
+        if (!fn) return null;
         return runRequest(channel, () => fn(account, sender, argList(args)), null);
       });
     } else {
       k.platform.ipc.on(channel, (sender, args) => {
         const account = k.accountOf(sender);
         const fn = agent.get(key);
-        if (account !== null && fn) runOneWay(channel, () => fn(account, sender, argList(args)));
+        if (account === null) return;
+        // Any word from the agent shows that its page works.
+        runOneWay('agent heard', () => k.heardFrom(account));
+        if (fn) runOneWay(channel, () => fn(account, sender, argList(args)));
       });
     }
   };

@@ -43,6 +43,7 @@ export const SEE_THROUGH = '#00000000';
 
 export interface HibernationState {
   hibernated: Set<string>;
+  /** Monotonic readings, like `startedAt`. */
   lastUsed: Map<string, number>;
   /** When this core started: the last use of an account not selected since. */
   startedAt: number;
@@ -160,7 +161,7 @@ export const hibernation = (k: HibernationNeeds): HibernationFns => ({
       minutes: k.cfg.hibernate,
       locked: k.locked,
       activeId: k.cfg.activeId,
-      now: k.clock.now(),
+      now: k.clock.monotonic(),
       startedAt: k.startedAt,
       lastUsed: k.lastUsed,
     });

@@ -1,5 +1,6 @@
 // Start-up before and after the platform is ready, the second start, and the ways out.
 import fs from 'node:fs';
+import type { TimerId } from '../../platform/port';
 import type { Core } from '../context';
 import { errText, runGuarded } from '../guard';
 import { APP_NAME } from '../product';
@@ -33,21 +34,34 @@ export type LifecycleNeeds = Pick<
   | 'onReady'
   | 'onSecondInstance'
   | 'onThemeUpdated'
+  | 'onWake'
   | 'os'
   | 'platform'
   | 'product'
   | 'pushState'
   | 'quitting'
   | 'registerHandlers'
+  | 'retryWaiting'
   | 'saveConfigNow'
   | 'showWindow'
+  | 'stop'
   | 'timers'
+  | 'update'
+  | 'wakeCheck'
 >;
 
 export const HIBERNATE_TICK_MS = 60_000;
 export const FIRST_UPDATE_MS = 15_000;
 export const UPDATE_EVERY_MS = 6 * 60 * 60 * 1000;
 export const IDLE_POLL_MS = 15_000;
+/** After waking, the network usually needs a moment before a check can reach anything. */
+export const WAKE_UPDATE_MS = 15_000;
+
+/**
+ * Whether waking is reason for an update check. The wall clock decides here: on some systems the
+ * monotonic clock, and with it the periodic timer, stands still while the machine sleeps.
+ */
+export const updateDueOnWake = (checkedAt: number, wall: number): boolean => wall - checkedAt >= UPDATE_EVERY_MS;
 
 function fileExists(p: string): boolean {
   try {
@@ -60,11 +74,13 @@ function fileExists(p: string): boolean {
 export interface LifecycleState {
   /** A real quit is under way: closing the window no longer hides it. */
   quitting: boolean;
-  /** Timers the ready sequence started, so a test can stop a core. */
+  /** Timers the ready sequence started. */
   timers: unknown[];
+  /** The update check waiting after a wake, if any. */
+  wakeCheck: TimerId | null;
 }
 
-export const lifecycleState = (): LifecycleState => ({ quitting: false, timers: [] });
+export const lifecycleState = (): LifecycleState => ({ quitting: false, timers: [], wakeCheck: null });
 
 export interface LifecycleFns {
   /** Runs the steps before the platform is ready; false when another instance holds the lock. */
@@ -75,7 +91,9 @@ export interface LifecycleFns {
   showWindow(): void;
   /** Real quit: sets `quitting` and asks the platform to quit. */
   quit(): void;
-  /** Stops every timer of the ready sequence (tests). */
+  /** The machine woke from sleep. */
+  onWake(): void;
+  /** Clears every timer of the core: the process is about to end (or a test is done with the core). */
   stop(): void;
 }
 
@@ -107,7 +125,11 @@ export function lifecycle(k: LifecycleNeeds): LifecycleFns {
       app().on('before-quit', leaving);
       // A shutdown or log-off on Windows skips before-quit: the pending save must still land.
       app().on('session-end', leaving);
-      app().on('will-quit', () => k.platform.shortcuts.unregisterAll());
+      app().on('will-quit', () => {
+        k.platform.shortcuts.unregisterAll();
+        // Nothing of ours may run while the process winds down.
+        k.stop();
+      });
       app().on('window-all-closed', () => {
         if (k.os !== 'mac') app().quit();
       });
@@ -177,6 +199,23 @@ export function lifecycle(k: LifecycleNeeds): LifecycleFns {
         'suspend',
         guarded('suspend', () => k.autoLock()),
       );
+      k.platform.power.on(
+        'resume',
+        guarded('resume', () => k.onWake()),
+      );
+    },
+
+    onWake() {
+      // Pages that could not load before the sleep try now rather than at the end of their wait.
+      k.retryWaiting();
+      if (k.wakeCheck !== null || !updateDueOnWake(k.update.checkedAt, k.clock.now())) return;
+      k.wakeCheck = k.clock.setTimeout(
+        guarded('update', () => {
+          k.wakeCheck = null;
+          return k.checkUpdate(false);
+        }),
+        WAKE_UPDATE_MS,
+      );
     },
 
     onSecondInstance(record) {
@@ -213,12 +252,9 @@ export function lifecycle(k: LifecycleNeeds): LifecycleFns {
     },
 
     stop() {
-      // Timer ids carry no kind; clearing both ways is harmless.
-      for (const id of k.timers) {
-        k.clock.clearInterval(id);
-        k.clock.clearTimeout(id);
-      }
+      k.clock.clearAll();
       k.timers.length = 0;
+      k.wakeCheck = null;
     },
   };
 }

@@ -15,6 +15,7 @@ import { replyList } from '../whatsapp/replies';
 import { WA_SECTIONS } from '../whatsapp/sections';
 import type { AgentAnswers, UiOpHandlers } from './commands';
 import { sendAgent, sendEvent } from './outgoing';
+import { pageAction } from './recovery';
 import type { RuntimeEntry } from './views';
 
 /** What this part of the core uses of the rest. */
@@ -113,13 +114,18 @@ function publicAccount(k: SnapshotNeeds, a: Account, now: number): PublicAccount
     sound: a.sound,
     noHibernate: a.noHibernate === true,
     unread: entry ? entry.unread : 0,
-    status: sleeping ? 'sleeping' : entry ? entry.status : 'loading',
+    status: sleeping ? 'sleeping' : entry ? (entry.recovery.trouble ?? entry.status) : 'loading',
     sleeping,
     iconUrl: isPictureKind(a.icon) ? ask(k, 'la imagen de la cuenta', () => k.iconUrl(a), null) : null,
     hasWaPhoto: ask(k, 'la foto de WhatsApp', () => k.hasPicture(a.id, 'whatsapp'), false),
     hasPhoto: ask(k, 'la foto de la cuenta', () => k.hasPicture(a.id, 'photo'), false),
     quietNow: ask(k, 'las horas de silencio', () => k.inQuiet(a, now), false),
   };
+  if (entry && !sleeping) {
+    if (entry.recovery.retryTimer !== null) out.retryIn = Math.round(entry.recovery.retryMs / 1000);
+    const action = pageAction(entry);
+    if (action) out.action = action;
+  }
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
   if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
@@ -289,7 +295,8 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
 
     setActive(id) {
       if (typeof id !== 'string' || !k.cfg.accounts.some((a) => a.id === id)) return;
-      const now = k.clock.now();
+      // How long an account has gone unused is a duration: setting the clock must not change it.
+      const now = k.clock.monotonic();
       const previous = k.cfg.activeId;
       if (previous !== null && previous !== id) k.markUsed(previous, now);
       k.markUsed(id, now);

@@ -12,6 +12,7 @@ import type { AgentListeners, UiOpHandlers } from './commands';
 import { handleDownload, showDownloadDone } from './downloads';
 import { unreadFromTitle } from './layout';
 import { decidePermissionCheck, decidePermissionRequest } from './permissions';
+import { freshRecovery, type Recovery } from './recovery';
 import { buildUserAgent } from './useragent';
 
 /** What this part of the core uses of the rest. */
@@ -27,27 +28,29 @@ export type ViewsNeeds = Pick<
   | 'forgetStyle'
   | 'isWaUrl'
   | 'mainWindow'
+  | 'onLoadFailed'
+  | 'onPageGone'
+  | 'onPageHang'
+  | 'onPageLoaded'
   | 'openExternalSafe'
   | 'os'
   | 'pageOutdated'
   | 'partitions'
   | 'platform'
   | 'pushState'
+  | 'recoverNow'
   | 'reloadAccount'
   | 'routeAddress'
   | 'runtime'
   | 'sendCompact'
   | 'setStatus'
+  | 'stopRecovery'
   | 'viewContextMenu'
   | 'wa'
   | 'waBg'
   | 'waInternalUrl'
   | 'wcToAccount'
 >;
-
-export const CRASH_RELOAD_MS = 1500;
-/** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
-const ERR_ABORTED = -3;
 
 export function isViewStatus(v: unknown): v is ViewStatus {
   return isOneOf(VIEW_STATUSES, v);
@@ -60,6 +63,8 @@ export interface RuntimeEntry {
   status: ViewStatus;
   /** What the page handed to the system lately; a page must not open tabs without end. */
   gate: OpenGate;
+  /** Failed loads, crashes, hangs and silence, and the timers that answer them. */
+  recovery: Recovery;
 }
 
 export interface ViewsState {
@@ -148,7 +153,7 @@ function attachHandlers(k: ViewsNeeds, id: string, entry: RuntimeEntry): void {
   };
 
   view.onUserInput?.(() => {
-    entry.gate.inputAt = k.clock.now();
+    entry.gate.inputAt = k.clock.monotonic();
   });
   view.onTitle((title) => {
     if (!live()) return;
@@ -169,6 +174,7 @@ function attachHandlers(k: ViewsNeeds, id: string, entry: RuntimeEntry): void {
     guard(k, 'Compact mode', () => k.sendCompact(id));
     guard(k, 'Style', () => k.applyCss(id));
     guard(k, 'Zoom', () => k.applyZoom(id));
+    guard(k, 'Watch', () => k.onPageLoaded(id));
   });
   view.onContextMenu((params) => {
     if (!live()) return;
@@ -179,13 +185,16 @@ function attachHandlers(k: ViewsNeeds, id: string, entry: RuntimeEntry): void {
     });
   });
   view.onFailLoad((failure) => {
-    if (live() && failure.mainFrame && failure.code !== ERR_ABORTED) k.setStatus(id, 'offline');
+    if (live()) guard(k, 'Failed load', () => k.onLoadFailed(id, failure));
   });
   view.onGone((clean) => {
-    if (clean) return;
-    k.clock.setTimeout(() => {
-      if (live()) guard(k, 'Reload', () => view.reload());
-    }, CRASH_RELOAD_MS);
+    if (!clean && live()) guard(k, 'Crash', () => k.onPageGone(id));
+  });
+  view.onUnresponsive(() => {
+    if (live()) guard(k, 'Hang', () => k.onPageHang(id, true));
+  });
+  view.onResponsive(() => {
+    if (live()) guard(k, 'Hang', () => k.onPageHang(id, false));
   });
 }
 
@@ -206,7 +215,13 @@ export const accountViews = (k: ViewsNeeds): ViewsFns => ({
       backgroundColor: k.waBg(),
     });
     view.setBorderRadius(0);
-    const entry: RuntimeEntry = { view, unread: 0, status: 'loading', gate: openGate(view.onUserInput !== undefined) };
+    const entry: RuntimeEntry = {
+      view,
+      unread: 0,
+      status: 'loading',
+      gate: openGate(view.onUserInput !== undefined),
+      recovery: freshRecovery(),
+    };
     k.runtime.set(account.id, entry);
     k.wcToAccount.set(view.contentsId, account.id);
     view.setUserAgent(userAgent(k));
@@ -220,6 +235,7 @@ export const accountViews = (k: ViewsNeeds): ViewsFns => ({
     const entry = k.runtime.get(id);
     if (!entry) return;
     const view = entry.view;
+    k.stopRecovery(entry);
     try {
       const win = k.mainWindow;
       if (win && !win.isDestroyed()) win.removeView(view);
@@ -245,10 +261,9 @@ export const accountViews = (k: ViewsNeeds): ViewsFns => ({
 
   reloadAccount(id) {
     const entry = k.runtime.get(id);
-    const view = entry?.view;
     // A person asking again after a failed mend may have it mended once more.
     if (entry?.status === 'outdated') k.forgetHeal(id);
-    if (view && !view.isDestroyed()) view.reload();
+    k.recoverNow(id);
   },
 
   waBg: () => (k.platform.theme.isDark() ? WA_BG_DARK : WA_BG_LIGHT),
@@ -273,7 +288,7 @@ export const accountViews = (k: ViewsNeeds): ViewsFns => ({
     const inside = k.waInternalUrl(url);
     if (inside === null) {
       const entry = k.runtime.get(id);
-      const verdict = entry ? pageOpening(entry.gate, k.clock.now()) : 'no-input';
+      const verdict = entry ? pageOpening(entry.gate, k.clock.monotonic()) : 'no-input';
       if (verdict === 'pause-starts') k.platform.log(`Openings from a page paused: ${id}`);
       if (verdict === 'open') k.openExternalSafe(url);
       return;

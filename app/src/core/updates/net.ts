@@ -35,7 +35,7 @@ export function timedRequest(k: NetNeeds, start: () => Promise<HttpResponse>, ms
       k.clock.clearTimeout(timer);
       resolve(f);
     };
-    const timer = k.clock.setTimeout(() => finish({ kind: 'timeout' }), ms);
+    const timer = k.clock.deadline(() => finish({ kind: 'timeout' }), ms);
     try {
       start().then(
         (r) => finish({ kind: 'answer', status: r.status, body: r.body }),

@@ -109,7 +109,7 @@ export function cleanTimeLabel(v: unknown): string | null {
 /** The value of `p`, or `fallback` once `ms` have passed on the core's clock. */
 function within<T>(k: ChatsNeeds, p: Promise<T>, ms: number, fallback: T): Promise<T> {
   return new Promise<T>((resolve) => {
-    const timer = k.clock.setTimeout(() => resolve(fallback), ms);
+    const timer = k.clock.deadline(() => resolve(fallback), ms);
     p.then(
       (v) => {
         k.clock.clearTimeout(timer);
@@ -129,7 +129,7 @@ function ask(k: ChatsNeeds, kind: ChatRequest['kind'], account: string, ms: numb
   if (!view || view.isDestroyed()) return null;
   const token = randomUUID();
   return new Promise<unknown>((resolve) => {
-    const timer = k.clock.setTimeout(() => {
+    const timer = k.clock.deadline(() => {
       if (k.chatListReqs.delete(token)) resolve(undefined);
     }, ms);
     k.chatListReqs.set(token, { kind, account, contentsId: view.contentsId, timer, deliver: resolve });

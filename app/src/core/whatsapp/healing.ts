@@ -33,7 +33,7 @@ export const pageHealing = (k: HealingNeeds): HealingFns => ({
   pageOutdated(id) {
     const entry = k.runtime.get(id);
     if (!entry) return;
-    const now = k.clock.now();
+    const now = k.clock.monotonic();
     if (!mayHeal(k.healedAt.get(id), now)) {
       k.setStatus(id, 'outdated');
       return;

@@ -109,7 +109,7 @@ export function colorDiagnosticsText(version: string, skin: string, text: string
 }
 
 function remember(k: NavigationNeeds, table: Map<string, Ask>, ask: Ask): string {
-  const now = k.clock.now();
+  const now = k.clock.monotonic();
   for (const [token, old] of table) if (now - old.at >= ANSWER_WINDOW_MS) table.delete(token);
   while (table.size >= ASKS_MAX) {
     const oldest = table.keys().next();
@@ -127,7 +127,7 @@ function claim(k: NavigationNeeds, table: Map<string, Ask>, account: string, sen
   const ask = table.get(token);
   if (!ask || ask.account !== account || sender?.contentsId !== ask.contentsId) return null;
   table.delete(token);
-  return k.clock.now() - ask.at < ANSWER_WINDOW_MS ? ask : null;
+  return k.clock.monotonic() - ask.at < ANSWER_WINDOW_MS ? ask : null;
 }
 
 export const navigationOps = (k: NavigationNeeds): UiOpHandlers<'waNav'> => ({
@@ -159,7 +159,7 @@ export const waNavigation = (k: NavigationNeeds): NavigationFns => {
       k.clock.setTimeout(() => {
         const view = k.runtime.get(id)?.view;
         if (k.locked || !view || view.isDestroyed()) return;
-        const token = remember(k, k.navAsks, { account: id, contentsId: view.contentsId, at: k.clock.now(), section });
+        const token = remember(k, k.navAsks, { account: id, contentsId: view.contentsId, at: k.clock.monotonic(), section });
         view.focus();
         sendAgent(view, 'openSection', token, section);
       }, NAV_DELAY_MS);
@@ -169,7 +169,7 @@ export const waNavigation = (k: NavigationNeeds): NavigationFns => {
       const id = given ?? k.cfg.activeId;
       const view = id ? k.runtime.get(id)?.view : undefined;
       if (!id || k.locked || !view || view.isDestroyed()) return;
-      const token = remember(k, k.diagAsks, { account: id, contentsId: view.contentsId, at: k.clock.now(), section: '' });
+      const token = remember(k, k.diagAsks, { account: id, contentsId: view.contentsId, at: k.clock.monotonic(), section: '' });
       sendAgent(view, 'diagRequest', token);
     },
 

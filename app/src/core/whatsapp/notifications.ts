@@ -221,8 +221,9 @@ export function notificationPipeline(k: NotificationsNeeds): NotificationFns {
     const view = k.runtime.get(accountId)?.view;
     if (!account || !view || k.cfg.dnd) return;
     const { title, body } = notice;
-    const now = k.clock.now();
-    if ((account.muted || k.inQuiet(account, now)) && !k.isVip(account, title)) return;
+    // Quiet hours are a time of day; the anti-spam window, the grouping and the sound gap are durations.
+    const now = k.clock.monotonic();
+    if ((account.muted || k.inQuiet(account, k.clock.now())) && !k.isVip(account, title)) return;
 
     const recent = (k.notifyLog.get(accountId) ?? []).filter((t) => now - t < SPAM_WINDOW_MS);
     if (recent.length >= SPAM_MAX) return;
@@ -265,7 +266,7 @@ export function notificationPipeline(k: NotificationsNeeds): NotificationFns {
     // or the account itself was removed meanwhile.
     if (g.seq !== seq || k.notifGroups.get(accountId) !== g || !k.cfg.accounts.some((a) => a.id === accountId)) return;
 
-    const at = k.clock.now();
+    const at = k.clock.monotonic();
     const silent = notice.silent || (g.shownAny && at - g.soundAt < GROUP_SOUND_MS);
     if (!silent) g.soundAt = at;
     g.shownAny = true;

@@ -65,7 +65,7 @@ export function remember(cache: Map<string, string>, key: string, value: string,
 /** Resolves to null once `ms` have passed on the core's clock. */
 function within<T>(k: NotifPicturesNeeds, ms: number, work: Promise<T>): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
-    const timer = k.clock.setTimeout(() => resolve(null), ms);
+    const timer = k.clock.deadline(() => resolve(null), ms);
     work.then(
       (v) => {
         k.clock.clearTimeout(timer);

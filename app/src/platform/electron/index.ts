@@ -9,7 +9,7 @@ import { imagePort } from './images';
 import { ipcPort } from './ipc';
 import { menuPort, shortcutPort, trayPort } from './menus';
 import { notificationPort } from './notifications';
-import { powerPort } from './power';
+import { networkPort, powerPort } from './power';
 import { privacyPort } from './privacy';
 import { processPort } from './processes';
 import { protocolPort } from './protocol';
@@ -38,6 +38,7 @@ export function createElectronPlatform(scheme: string): Platform {
     sessions: { get: getSession },
     theme: themePort,
     power: powerPort,
+    network: networkPort,
     screens: screenPort,
     notifications: notificationPort(),
     menus: menuPort(reg),

@@ -55,6 +55,17 @@ export function createView(options: ViewOptions, reg: Registry): ViewHandle {
     onFailLoad: (fn) => {
       wc.on('did-fail-load', (_e, code, description, url, mainFrame) => fn({ code, description, url, mainFrame }));
     },
+    onUnresponsive: (fn) => {
+      wc.on('unresponsive', () => fn());
+    },
+    onResponsive: (fn) => {
+      wc.on('responsive', () => fn());
+    },
+    // A reload right after the kill runs in a new process, as the engine documents for a hung page.
+    restart: () => {
+      wc.forcefullyCrashRenderer();
+      wc.reload();
+    },
     onUserInput: (fn) => {
       wc.on('input-event', (_e, input) => {
         if (USER_INPUT.has(input.type)) fn();

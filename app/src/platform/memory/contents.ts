@@ -308,6 +308,9 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   private failLoadFns: ((f: LoadFailure) => void)[] = [];
   private contextMenuFns: ((p: ContextMenuParams) => void)[] = [];
   private inputFns: (() => void)[] = [];
+  private hangFns: ((hung: boolean) => void)[] = [];
+  /** Times the core ended the renderer to load the page in a new one. */
+  restarts = 0;
   /** Present only when the view reports input, as some platforms cannot. */
   onUserInput?: (fn: () => void) => void;
 
@@ -389,6 +392,18 @@ export class MemoryView extends MemoryContents implements ViewHandle {
   onContextMenu(fn: (params: ContextMenuParams) => void): void {
     this.contextMenuFns.push(fn);
   }
+  onUnresponsive(fn: () => void): void {
+    this.hangFns.push((hung) => hung && fn());
+  }
+  onResponsive(fn: () => void): void {
+    this.hangFns.push((hung) => !hung && fn());
+  }
+  /** As the engine: the renderer is killed (reported as gone), then the page loads in a new one. */
+  restart(): void {
+    this.restarts++;
+    this.gone(false, 'killed');
+    this.reloads++;
+  }
   /** What the menu's items asked of the page, in order, such as "replace:hola" or "copyImage:3,4". */
   readonly pageCommands: string[] = [];
   replaceMisspelling(word: string): void {
@@ -421,6 +436,10 @@ export class MemoryView extends MemoryContents implements ViewHandle {
     let cancelled = false;
     for (const fn of [...this.redirectFns]) if (fn(url, mainFrame)) cancelled = true;
     return cancelled;
+  }
+  /** Raises: the page stopped answering (true) or answers again (false). */
+  hang(hung = true): void {
+    for (const fn of [...this.hangFns]) fn(hung);
   }
   /** Raises: a load failed. */
   failLoad(failure: Partial<LoadFailure> = {}): void {

@@ -10,6 +10,7 @@ import type {
   MenuItem,
   MenuPort,
   MessageBoxSpec,
+  NetworkPort,
   NotificationHandle,
   NotificationPort,
   NotificationSpec,
@@ -376,21 +377,34 @@ export class MemoryTheme implements ThemePort {
   }
 }
 
+type PowerEvent = 'lock-screen' | 'suspend' | 'resume';
+
 export class MemoryPower implements PowerPort {
   /** What `idleSeconds` answers. */
   idle = 0;
-  private fns = new Map<'lock-screen' | 'suspend', (() => void)[]>();
+  private fns = new Map<PowerEvent, (() => void)[]>();
   idleSeconds(): number {
     return this.idle;
   }
-  on(event: 'lock-screen' | 'suspend', fn: () => void): void {
+  on(event: PowerEvent, fn: () => void): void {
     const list = this.fns.get(event) ?? [];
     list.push(fn);
     this.fns.set(event, list);
   }
   /** Raises a power event. */
-  emit(event: 'lock-screen' | 'suspend'): void {
+  emit(event: PowerEvent): void {
     for (const fn of [...(this.fns.get(event) ?? [])]) fn();
+  }
+}
+
+/** The machine's connection, as a test sets it. */
+export class MemoryNetwork implements NetworkPort {
+  online = true;
+  /** Times the core asked. */
+  asked = 0;
+  isOnline(): boolean {
+    this.asked++;
+    return this.online;
   }
 }
 

@@ -19,6 +19,7 @@ import {
   MemoryClipboard,
   MemoryDialogs,
   MemoryMenus,
+  MemoryNetwork,
   MemoryNotifications,
   MemoryPower,
   MemoryPrivacy,
@@ -35,7 +36,16 @@ import { NodeHttp } from './net';
 import { type FetchScript, MemorySession } from './sessions';
 
 export { MemoryView, MemoryWindow, type SentMessage } from './contents';
-export { clickMenuItem, MemoryApp, MemoryNotification, MemoryTray, menuItem, type AskedDialog, type ProcessScript } from './desktop';
+export {
+  clickMenuItem,
+  MemoryApp,
+  MemoryNetwork,
+  MemoryNotification,
+  MemoryTray,
+  menuItem,
+  type AskedDialog,
+  type ProcessScript,
+} from './desktop';
 export { imageFromPixels, MemoryImage, memoryImages, solidImage } from './images';
 export { MemoryIpc } from './ipc';
 export { NodeHttp, type SentRequest } from './net';
@@ -93,6 +103,7 @@ export interface MemoryPlatform extends Platform {
   };
   theme: MemoryTheme;
   power: MemoryPower;
+  network: MemoryNetwork;
   screens: MemoryScreens;
   notifications: MemoryNotifications;
   menus: MemoryMenus;
@@ -199,6 +210,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     },
     theme: new MemoryTheme(opts.dark ?? false),
     power: new MemoryPower(),
+    network: new MemoryNetwork(),
     screens,
     notifications: new MemoryNotifications(),
     menus: new MemoryMenus(),

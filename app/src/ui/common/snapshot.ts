@@ -8,6 +8,7 @@ import { shownSettings } from '../../shared/settings';
 import {
   ICON_KINDS,
   SKIN_IDS,
+  TROUBLES,
   VIEW_STATUSES,
   type AccountStatus,
   type Inset,
@@ -37,7 +38,8 @@ const listOf = <T>(v: unknown, read: (r: Rec) => T | null): T[] =>
         .filter((x): x is T => x !== null)
     : [];
 
-const STATUSES: readonly AccountStatus[] = [...VIEW_STATUSES, 'sleeping'];
+const STATUSES: readonly AccountStatus[] = [...VIEW_STATUSES, ...TROUBLES, 'sleeping'];
+const ACTIONS = ['retry', 'reload'] as const;
 const COLOR = /^#[0-9a-fA-F]{3,8}$/;
 const PNG_URL = 'data:image/png;base64,';
 /** Account pictures sit beside the pages ("…/ui/index.html" and "…/pictures/…"), wherever those are served. */
@@ -103,8 +105,11 @@ function accountExtras(v: Rec): Partial<PublicAccount> {
 }
 
 function readAccount(v: Rec): PublicAccount {
+  const retry = count(v.retryIn);
   return {
     ...accountExtras(v),
+    ...(retry > 0 ? { retryIn: retry } : {}),
+    ...(isOneOf(ACTIONS, v.action) ? { action: v.action } : {}),
     id: text(v.id),
     name: text(v.name),
     type: v.type === 'business' ? 'business' : 'personal',

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
 import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
-import { healthNote, statusText, unreadLabel } from './accounts';
+import { accountStatusText, healthNote, statusText, unreadLabel } from './accounts';
 import { AccountButton, Tool } from './BarParts';
 import { behindOverlay, type Bar, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
@@ -13,7 +13,7 @@ function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {
   const shortcut = i < 9 ? `   ${ctl.label(`⌘${i + 1}`)}` : '';
   const usage = a.sleeping ? null : usageLabel(a, ctl.state.usage);
   const note = healthNote(a);
-  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${usage ? ` · ${usage}` : ''}${shortcut}${note ? `\n${note}` : ''}`;
+  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${accountStatusText(a)}${usage ? ` · ${usage}` : ''}${shortcut}${note ? `\n${note}` : ''}`;
 }
 
 function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {

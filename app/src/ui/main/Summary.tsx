@@ -7,7 +7,7 @@ import { useFocusVisit } from '../common/focus';
 import { Icon } from '../common/Icon';
 import { unreadLabel } from './accounts';
 import type { Controller, PageState } from './controller';
-import { CARDS, cardLines, cardState, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
+import { CARDS, cardLines, cardState, cardTexts, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
 
 interface CardProps {
   a: PublicAccount;
@@ -20,6 +20,7 @@ interface CardProps {
 function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
   const state = cardState(a);
   const card = CARDS[state];
+  const texts = cardTexts(a);
   const usage = usageLabel(a, page.usage);
   return (
     <article class={`sum-card tone-${card.tone}`} data-account={a.id} data-state={state}>
@@ -31,7 +32,7 @@ function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
           </div>
           <div class="sum-status">
             <span class="sum-dot" aria-hidden="true" />
-            {card.text}
+            {texts.text}
           </div>
         </div>
         {a.unread > 0 && (
@@ -58,9 +59,9 @@ function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
         <button
           type="button"
           class={`btn sum-btn${card.tone === 'warn' ? ' primary' : ''}`}
-          onClick={() => (state === 'outdated' ? ctl.reload(a.id) : ctl.select(a.id))}
+          onClick={() => (texts.mends ? ctl.reload(a.id) : ctl.select(a.id))}
         >
-          {card.button}
+          {texts.button}
         </button>
         {heavy && (
           <button type="button" class="btn sum-btn sum-sleep" onClick={() => ctl.hibernateNow(a.id)}>

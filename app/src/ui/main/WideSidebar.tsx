@@ -2,7 +2,7 @@ import type { PublicAccount } from '../../shared/types';
 import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { healthNote, statusLine, statusText, unreadLabel, updateText } from './accounts';
+import { accountStatusText, healthNote, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { AccountButton, Tool } from './BarParts';
 import { behindOverlay, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
@@ -20,7 +20,8 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   const kind = a.type === 'business' ? 'Business' : 'Personal';
   const usage = a.sleeping ? null : usageLabel(a, state.usage);
   const note = healthNote(a);
-  const tip = [usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : null, note].filter((t) => t !== null).join('\n');
+  const status = usage ? `${a.name} — ${accountStatusText(a)} · ${usage}` : a.action ? `${a.name} — ${accountStatusText(a)}` : null;
+  const tip = [status, note].filter((t) => t !== null).join('\n');
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']} title={tip || undefined}>
       <span class="lead" aria-hidden="true">
@@ -34,7 +35,7 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
       </span>
       <span class="label" aria-hidden="true">
         <span class="name">{a.name}</span>
-        <span class="second">{`${kind} · ${statusText(a.status)}`}</span>
+        <span class="second">{`${kind} · ${accountStatusText(a)}`}</span>
       </span>
       {a.unread > 0 ? (
         <span class="count" aria-hidden="true">

@@ -1,6 +1,6 @@
 // Small account helpers shared by every place of the page that shows an account.
 import { degradedText } from '../../shared/health';
-import type { AccountStatus, PublicAccount, Snapshot } from '../../shared/types';
+import type { AccountStatus, PageAction, PublicAccount, Snapshot } from '../../shared/types';
 
 export { initials } from '../../shared/initials';
 
@@ -10,12 +10,30 @@ export const STATUS: Record<AccountStatus, string> = {
   offline: 'Sin conexión',
   loading: 'Cargando…',
   outdated: 'No se pudo reparar · Recargar',
+  crashed: 'Se cerró inesperadamente · Recargar',
+  unresponsive: 'No responde · Recargar',
+  silent: 'WhatsApp no responde · Recargar',
   sleeping: 'Hibernada',
 };
 
 export function statusText(status: unknown): string {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status as AccountStatus] : '';
 }
+
+/**
+ * The status of an account as the bars and tooltips say it: with the wait of a pending retry, and
+ * "Reintentar" when a click tries a failed load again ("Sin conexión · reintentando en 15 s · Reintentar").
+ */
+export function accountStatusText(a: { status?: unknown; retryIn?: unknown; action?: unknown }): string {
+  let text = statusText(a.status);
+  if (text === '') return text;
+  if (typeof a.retryIn === 'number' && a.retryIn > 0) text += ` · reintentando en ${a.retryIn} s`;
+  if (a.action === 'retry') text += ' · Reintentar';
+  return text;
+}
+
+/** The button of an account whose page the person can mend. */
+export const ACTION_TEXT: Readonly<Record<PageAction, string>> = Object.freeze({ retry: 'Reintentar', reload: 'Recargar' });
 
 /** What no longer works in an awake account since WhatsApp changed its page; null when all is well. */
 export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): string | null =>
@@ -67,12 +85,12 @@ export function updateText(snap: Snapshot): string | null {
  * of the avatar's letters, the chips and the count run together.
  */
 export function accountSpoken(
-  a: { name: string; type: string; status?: unknown; unread: number; muted: boolean },
+  a: { name: string; type: string; status?: unknown; retryIn?: unknown; action?: unknown; unread: number; muted: boolean },
   shortcut: string,
 ): string {
   const parts = [a.name];
   if (a.type === 'business') parts.push('Business');
-  const status = statusText(a.status);
+  const status = accountStatusText(a);
   if (status) parts.push(status);
   if (a.unread > 0) parts.push(`${unreadLabel(a.unread)} sin leer`);
   if (a.muted) parts.push('silenciada');

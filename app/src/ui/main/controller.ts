@@ -200,14 +200,18 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
       );
     },
 
+    /** Shows the account; one whose page failed or is in trouble is loaded again too, as its tooltip says. */
     select(id: string): void {
       if (s.summary) ctl.closeSummary();
       api.select(id);
+      const a = s.snap?.accounts.find((x) => x.id === id);
+      if (a?.action && !a.sleeping) api.reload(id);
     },
 
-    /** Shows the account and loads its page again (a page that could not be mended). */
+    /** Shows the account and loads its page again. */
     reload(id: string): void {
-      ctl.select(id);
+      if (s.summary) ctl.closeSummary();
+      api.select(id);
       api.reload(id);
     },
 

@@ -3,9 +3,9 @@
 import type { AccountUsage } from '../../shared/ops';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
-import { healthNote, unmutedUnread } from './accounts';
+import { ACTION_TEXT, healthNote, unmutedUnread } from './accounts';
 
-export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'loading' | 'sleeping';
+export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'crashed' | 'unresponsive' | 'silent' | 'loading' | 'sleeping';
 export type Tone = 'ok' | 'warn' | 'idle';
 
 export const CARDS: Readonly<Record<CardState, { text: string; tone: Tone; button: string }>> = Object.freeze({
@@ -13,11 +13,20 @@ export const CARDS: Readonly<Record<CardState, { text: string; tone: Tone; butto
   qr: { text: 'Pide escanear el QR', tone: 'warn', button: 'Escanear QR' },
   offline: { text: 'Sin conexión', tone: 'warn', button: 'Abrir' },
   outdated: { text: 'No se pudo reparar', tone: 'warn', button: 'Recargar' },
+  crashed: { text: 'Se cerró inesperadamente', tone: 'warn', button: 'Recargar' },
+  unresponsive: { text: 'No responde', tone: 'warn', button: 'Recargar' },
+  silent: { text: 'WhatsApp no responde', tone: 'warn', button: 'Recargar' },
   loading: { text: 'Cargando…', tone: 'idle', button: 'Abrir' },
   sleeping: { text: 'Hibernada', tone: 'idle', button: 'Despertar' },
 });
 
 export type LineKind = 'warn' | 'quiet' | 'plain';
+
+const TROUBLE_LINES: Partial<Record<CardState, string>> = {
+  crashed: 'La página de WhatsApp se cerró varias veces seguidas. Recárgala para intentarlo de nuevo.',
+  unresponsive: 'La página de WhatsApp está bloqueada. Recárgala si no se recupera sola.',
+  silent: 'WhatsApp cargó pero no da señales. Recárgala para intentarlo de nuevo.',
+};
 
 export interface CardLine {
   icon: IconName;
@@ -25,10 +34,31 @@ export interface CardLine {
   kind: LineKind;
 }
 
+const SHOWN: readonly string[] = ['connected', 'qr', 'offline', 'outdated', 'crashed', 'unresponsive', 'silent'];
+
 export function cardState(a: Pick<PublicAccount, 'sleeping' | 'status'>): CardState {
   if (a.sleeping) return 'sleeping';
-  const s = a.status;
-  return s === 'connected' || s === 'qr' || s === 'offline' || s === 'outdated' ? s : 'loading';
+  return SHOWN.includes(a.status) ? (a.status as CardState) : 'loading';
+}
+
+/** States only a new load of the page mends: their button reloads it. */
+const MENDED_BY_RELOAD: readonly CardState[] = ['outdated', 'crashed', 'unresponsive', 'silent'];
+
+/**
+ * The card's status text and button, and whether the button loads the page again: a failed load
+ * says how long it waits and offers to try now.
+ */
+export function cardTexts(a: Pick<PublicAccount, 'sleeping' | 'status' | 'retryIn' | 'action'>): {
+  text: string;
+  button: string;
+  mends: boolean;
+} {
+  const state = cardState(a);
+  const card = CARDS[state];
+  if (a.sleeping) return { text: card.text, button: card.button, mends: false };
+  const wait = typeof a.retryIn === 'number' && a.retryIn > 0 ? ` · reintentando en ${a.retryIn} s` : '';
+  const button = a.action ? ACTION_TEXT[a.action] : card.button;
+  return { text: card.text + wait, button, mends: a.action !== undefined || MENDED_BY_RELOAD.includes(state) };
 }
 
 /** "2 cuentas · 5 sin leer": muted accounts do not add to the total. */
@@ -65,6 +95,8 @@ export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTim
       kind: 'warn',
     });
   }
+  const trouble = TROUBLE_LINES[state];
+  if (trouble) lines.push({ icon: 'alert', text: trouble, kind: 'warn' });
 
   const note = healthNote(a);
   if (note) lines.push({ icon: 'alert', text: note, kind: 'warn' });

@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SKIN_IDS, type Snapshot, type UpdateRecord } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { ROOT, openUi, type UiAnswers } from '../support/ui-harness';
 import { snapshot } from './ui-snapshot';
@@ -30,7 +31,7 @@ test.beforeAll(async () => {
   });
   writeFileSync(
     join(dir, 'index.html'),
-    '<!doctype html><html lang="es"><head><meta charset="utf-8"><link rel="icon" href="data:,"><link rel="stylesheet" href="about.css"><style>body{overflow:auto;background:var(--stage)}.test-toast{position:fixed;bottom:8px;left:8px}</style></head><body><div id="app"></div><script src="about.js"></script></body></html>',
+    '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Acerca de</title><link rel="icon" href="data:,"><link rel="stylesheet" href="about.css"><style>body{overflow:auto;background:var(--stage)}.test-toast{position:fixed;bottom:8px;left:8px}</style></head><body><div id="app"></div><script src="about.js"></script></body></html>',
   );
   mkdirSync(OUT, { recursive: true });
 });
@@ -292,7 +293,10 @@ test.describe('screens', () => {
   for (const skin of SKIN_IDS) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${skin} ${scheme}`, async ({ browser }) => {
+        // Eleven states, each read by axe.
+        test.slow();
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 760, height: 1000 } });
+        const faults: string[] = [];
         // One page load; each state arrives as the core would push it.
         const page = await context.newPage();
         let release: (v: unknown) => void = () => undefined;
@@ -301,6 +305,7 @@ test.describe('screens', () => {
           await ui.setState(about({ skin, update: s.update, ...(s.version ? { version: s.version } : {}) }));
           await expect(page.locator('#ab-update-title')).toHaveText(s.title);
           await page.screenshot({ path: join(OUT, `${skin}-${scheme}-about-${s.name}.png`), fullPage: true });
+          faults.push(...(await axeFaults(page, `about ${s.name}`)));
         }
         await ui.setState(about({ skin }));
         await expect(page.locator('#ab-update-title')).toHaveText(STATES[0]!.title);
@@ -308,16 +313,21 @@ test.describe('screens', () => {
         await page.getByRole('button', { name: 'Reportar…' }).click();
         await page.getByText('Más detalles (opcional)').click();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-empty.png`) });
+        faults.push(...(await axeFaults(page, 'report empty')));
         await page.getByRole('button', { name: 'Enviar reporte' }).click();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-error.png`) });
+        faults.push(...(await axeFaults(page, 'report error')));
         await page.getByLabel('Título').fill('La barra no se oculta');
         await page.getByLabel('Qué pasó', { exact: true }).fill('Abro Ventas y la barra sigue ahí');
         await page.getByRole('button', { name: 'Enviar reporte' }).click();
         await expect(page.getByRole('button', { name: 'Enviando…' })).toBeDisabled();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-sending.png`) });
+        faults.push(...(await axeFaults(page, 'report sending')));
         release({ ok: true, code: 'KRV-7F3A' });
         await expect(page.locator('.rep-thanks')).toBeVisible();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-thanks.png`) });
+        faults.push(...(await axeFaults(page, 'report thanks')));
+        expect(faults).toEqual([]);
         expect(ui.problems).toEqual([]);
         await context.close();
       });
@@ -346,6 +356,7 @@ test.describe('inside the settings window', () => {
         expect(back).toEqual({ x: 0, y: 0, width: 900, height: 640 });
         expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 900)).toBeLessThan(2);
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-window-report.png`) });
+        expect(await axeFaults(page, 'report in the settings window')).toEqual([]);
         expect(ui.problems).toEqual([]);
         await context.close();
       });
@@ -359,11 +370,14 @@ test.describe('contrast in the settings window', () => {
     await blur(page);
     const out = (await contrastFaults(page)).map((f) => `${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
     if (rings) for (const f of await focusRingFaults(page)) out.push(`${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+    out.push(...(await axeFaults(page, 'settings window')));
     return out;
   };
   for (const skin of SKIN_IDS) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${skin} ${scheme}: the About page and the report with its error`, async ({ browser }) => {
+        // Two pages of rings, contrast and axe.
+        test.slow();
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 1100 } });
         const page = await context.newPage();
         const ui = await openUi(page, {

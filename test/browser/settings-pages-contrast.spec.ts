@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { contrastFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, snapshot } from './ui-snapshot';
@@ -58,6 +59,8 @@ const SCENES: { name: string; tab: string; then?: (ui: UiHarness) => Promise<voi
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`settings pages contrast: ${skin} ${scheme}`, async ({ browser }) => {
+      // Four scenes, each read by the pixel test and by axe.
+      test.slow();
       const faults: string[] = [];
       for (const scene of SCENES) {
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 840, height: 1600 } });
@@ -67,6 +70,7 @@ for (const skin of SKIN_IDS) {
         if (scene.then) await scene.then(ui);
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         for (const f of await contrastFaults(page)) faults.push(`${scene.name}: ${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+        faults.push(...(await axeFaults(page, scene.name)));
         expect(ui.problems).toEqual([]);
         await context.close();
       }

@@ -4,6 +4,7 @@ import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { COLORS, FONTS, account, onPlatform, snapshot, useFont } from './ui-snapshot';
 
@@ -62,6 +63,13 @@ function cutNavLabels(): string[] {
     .filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.getClientRects().length !== 1 || el.getBoundingClientRect().height > 40)
     .map((el) => el.textContent ?? '');
 }
+const SEE_THROUGH_NAV = [
+  {
+    rule: 'color-contrast',
+    where: /^\.pnav-/,
+    why: "on macOS the navigation shows the window's native material, which headless Chromium cannot draw; settings-pages-contrast measures the drawn fallback",
+  },
+];
 
 interface Shot {
   name: string;
@@ -83,6 +91,7 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   if (shot.then) await shot.then(ui);
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+  expect(await axeFaults(page, shot.name, shot.platform === 'MacIntel' ? SEE_THROUGH_NAV : [])).toEqual([]);
   expect(ui.problems).toEqual([]);
   expect(await page.evaluate(cutNavLabels), shot.name).toEqual([]);
   await context.close();
@@ -91,6 +100,8 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`settings pages ${skin} ${scheme}`, async ({ browser }) => {
+      // Seven or more page loads, each read by axe.
+      test.slow();
       const base = `${skin}-${scheme}-pages`;
       await shoot(browser, scheme, { name: `${base}-general-mac`, tab: 'general', platform: 'MacIntel', state: state(skin, ONE, true) });
       await shoot(browser, scheme, {

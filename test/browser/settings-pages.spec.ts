@@ -1,7 +1,9 @@
 // The general, accounts and quick-replies pages against scripted answers of the core: the rules
 // that live in the page.
 import { expect, test, type Page } from '@playwright/test';
-import type { PublicAccount, Snapshot } from '../../app/src/shared/types';
+import { PNG } from 'pngjs';
+import { SKIN_IDS, type PublicAccount, type Snapshot } from '../../app/src/shared/types';
+import { focusRingFaults } from '../support/contrast';
 import { openUi, type UiAnswers } from '../support/ui-harness';
 import { account, onPlatform, snapshot } from './ui-snapshot';
 
@@ -225,6 +227,48 @@ test('general on Linux: its own notification advice, no button that would do not
   for (const r of rows) {
     expect(r.brokenCaps, r.text).toBe(0);
     expect(r.height, r.text).toBeLessThan(oneLine * 1.8);
+  }
+});
+
+/** How many pixels of the box around `selector` differ between two screenshots. */
+async function changedPixels(page: Page, selector: string, between: () => Promise<void>): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return 0;
+  const clip = { x: box.x - 5, y: box.y - 5, width: box.width + 10, height: box.height + 10 };
+  const a = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
+  await between();
+  const b = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) if (a.data.subarray(i, i + 3).some((v, k) => Math.abs(v - b.data[i + k]!) > 24)) n++;
+  return n;
+}
+
+test('picker: a chat checkbox reached with Tab shows its focus, with a ring of at least 3:1, in every skin and appearance', async ({
+  page,
+}) => {
+  const acc = account('a1', { name: 'Ventas', vip: { on: true, chats: [] } });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), {
+    listChats: () => ({ ok: true, chats: [{ name: 'Pedro', photo: null }] }),
+  });
+  for (const skin of SKIN_IDS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await ui.setState(snapshot({ skin, accounts: [acc], activeId: 'a1' }));
+      await page.getByRole('button', { name: 'Elegir chats…' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
+      await expect(dialog.getByLabel('Buscar chat')).toBeFocused();
+      const box = dialog.getByRole('checkbox', { name: 'Pedro' });
+      let rings: unknown[] = [];
+      // One Tab from the search field; the ring is measured against the surface around it.
+      const changed = await changedPixels(page, '.vip-row input[type="checkbox"]', async () => {
+        rings = await focusRingFaults(page, 1);
+        await expect(box).toBeFocused();
+      });
+      expect(changed, `${skin} ${scheme}`).toBeGreaterThan(20);
+      expect(rings, `${skin} ${scheme}`).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    }
   }
 });
 

@@ -4,6 +4,7 @@ import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
 import { LOCK_TEXT } from '../../app/src/ui/main/texts';
+import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { FONTS, fourAccounts, onPlatform, skinned, snapshot, useFont } from './ui-snapshot';
 
@@ -42,6 +43,7 @@ async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
   // Let the shake and the toast settle.
   await page.waitForTimeout(450);
   await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+  expect(await axeFaults(page, shot.name)).toEqual([]);
   expect(ui.problems).toEqual([]);
   await context.close();
 }
@@ -58,6 +60,8 @@ const refuse =
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`settings and lock ${skin} ${scheme}`, async ({ browser }) => {
+      // Seven or more page loads, each read by axe.
+      test.slow();
       const prefs = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
       await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin`, state: snapshot({ skin }) });
       for (const [id, family] of FONTS) {

@@ -33,6 +33,8 @@ const NAMES: Record<AccountStatus, string> = {
   sleeping: 'Hibernada',
 };
 
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** A dot's shape, leaving out its colours: what someone who cannot tell the colours apart sees. */
 function shapeOf(el: Element): string {
   const cs = getComputedStyle(el);
@@ -46,7 +48,11 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     const ui = await openUi(page, { state: skinned(skin, true, { accounts }) });
     const dots = page.locator('.row.acc .pres');
     await expect(dots).toHaveCount(STATUSES.length);
-    for (const [i, status] of STATUSES.entries()) await expect(dots.nth(i)).toHaveAccessibleName(NAMES[status]);
+    // The dot shows its status as a tooltip; a screen reader hears it in the account's name.
+    for (const [i, status] of STATUSES.entries()) {
+      await expect(dots.nth(i)).toHaveAttribute('title', NAMES[status]);
+      await expect(page.locator('.row.acc').nth(i)).toHaveAccessibleName(new RegExp(`^Cuenta ${i}, ${escaped(NAMES[status])}`));
+    }
     const wide = await dots.evaluateAll(
       (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
       shapeOf.toString(),
@@ -58,8 +64,11 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     const marked = ['qr', 'offline', 'outdated', 'crashed', 'unresponsive', 'silent', 'loading'] as const;
     const marks = page.locator('.tile .sdot');
     await expect(marks).toHaveCount(marked.length);
-    for (const [i, status] of marked.entries()) await expect(marks.nth(i)).toHaveAccessibleName(NAMES[status]);
-    await expect(page.locator('.tile .chip-sleep')).toHaveAccessibleName('Hibernada');
+    for (const [i, status] of marked.entries()) {
+      await expect(marks.nth(i)).toHaveAttribute('title', NAMES[status]);
+      await expect(page.locator('.tile').nth(i + 1)).toHaveAccessibleName(new RegExp(`^Cuenta ${i + 1}, ${escaped(NAMES[status])}`));
+    }
+    await expect(page.locator('.tile .chip-sleep')).toHaveAttribute('title', /^Hibernada/);
     const compact = await marks.evaluateAll(
       (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
       shapeOf.toString(),

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
 import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
+import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
@@ -55,6 +56,12 @@ async function toolsMenu(ui: UiHarness): Promise<void> {
   await expect(ui.page.getByRole('menu')).toBeVisible();
 }
 
+async function paletteWithNothing(ui: UiHarness): Promise<void> {
+  await ui.emit('openPalette');
+  await ui.page.getByRole('combobox').fill('zzqx');
+  await expect(ui.page.getByText('Sin resultados')).toBeVisible();
+}
+
 const SCENES: Scene[] = [
   { name: 'wide sidebar', state: (s) => skinned(s, true, { ...base, privacy: true }), rings: true },
   { name: 'compact bar', state: (s) => skinned(s, false, { ...base, dnd: true }), rings: true },
@@ -88,6 +95,9 @@ const SCENES: Scene[] = [
     then: toolsMenu,
   },
   { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
+  { name: 'palette with no results', state: (s) => skinned(s, true, base), then: paletteWithNothing },
+  // The active row shows its shortcut hint when it has nothing unread.
+  { name: 'wide sidebar, active account read', state: (s) => skinned(s, true, { ...base, activeId: 'a4' }), rings: true },
   { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },
 ];
 
@@ -108,6 +118,7 @@ for (const skin of SKINS) {
         await blurAll(page);
         const faults = (await contrastFaults(page)).map((f) => `${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
         if (scene.rings) for (const f of await focusRingFaults(page)) faults.push(`${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+        faults.push(...(await axeFaults(page, `${skin} ${scheme} ${scene.name}`)));
         expect(ui.problems).toEqual([]);
         expect(faults).toEqual([]);
         await context.close();

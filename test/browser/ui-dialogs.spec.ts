@@ -8,7 +8,8 @@ test.beforeEach(async ({ page }) => {
   await onPlatform(page, 'MacIntel');
 });
 
-const sheet = (page: Page) => page.getByRole('dialog');
+// The lock screen is a dialog too; these are the account dialogs.
+const sheet = (page: Page) => page.getByRole('dialog', { name: /^(Nueva cuenta|Renombrar cuenta)$/ });
 const nameField = (page: Page) => sheet(page).getByRole('textbox', { name: T.name });
 const preview = (page: Page) => sheet(page).locator('.dhead .av');
 
@@ -240,3 +241,25 @@ test('the colours are a group of named radios that the arrow keys move through',
   await sheet(page).getByRole('button', { name: T.add }).click();
   expect((await ui.waitForCall('add'))[0]).toMatchObject({ color: COLORS[0] });
 });
+
+for (const [bar, wide, selector] of [
+  ['wide sidebar', true, '.row.acc'],
+  ['compact bar', false, '.tile'],
+] as const) {
+  test(`F2 on a focused account in the ${bar} renames that account, and the focus comes back to it`, async ({ page }) => {
+    await openUi(page, { state: skinned('original', wide, { accounts: fourAccounts(), activeId: 'a1' }) });
+    const familia = page.locator(`${selector}[data-account-id="a2"]`);
+    await expect(familia).toHaveAttribute('title', /\nF2 para renombrar$|^F2 para renombrar$/);
+    await familia.focus();
+    // With a modifier F2 is someone else's shortcut.
+    await page.keyboard.press('Shift+F2');
+    await expect(sheet(page)).toHaveCount(0);
+    await page.keyboard.press('F2');
+    await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
+    await expect(nameField(page)).toHaveValue('Familia');
+    await expect(nameField(page)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(familia).toBeFocused();
+  });
+}

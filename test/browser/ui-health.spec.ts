@@ -15,7 +15,7 @@ for (const wide of [true, false]) {
   test(`the ${wide ? 'wide sidebar' : 'compact bar'}'s tooltip names what broke, only for that account`, async ({ page }) => {
     await openUi(page, { state: skinned('original', wide, { accounts: accounts(), activeId: 'a2' }) });
     const buttons = page.locator(wide ? '.wside .row.acc' : '.cbar .tile');
-    await expect(buttons.nth(0)).toHaveAttribute('title', new RegExp(`${NOTE}$`));
+    await expect(buttons.nth(0)).toHaveAttribute('title', new RegExp(`${NOTE}\nF2 para renombrar$`));
     expect((await buttons.nth(1).getAttribute('title')) ?? '').not.toContain('WhatsApp cambió');
   });
 }

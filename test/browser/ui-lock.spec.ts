@@ -118,3 +118,15 @@ test('the system button and the two links switch the way of unlocking', async ({
   await ui.setState({ ...lockState(), locked: false });
   await expect(page.locator('.lock')).toHaveCount(0);
 });
+
+for (const [name, lock, focused] of [
+  ['system unlock', { touchId: true, touchAvailable: true, biometrics: true }, 'button'],
+  ['PIN', {}, 'textbox'],
+] as const) {
+  test(`the lock screen is announced as a dialog and starts with the focus on its ${name} control`, async ({ page }) => {
+    await openUi(page, { state: lockState(lock), answers: { unlockTouch: () => ({ ok: false, cancelled: true }) } });
+    const dialog = page.getByRole('dialog', { name: 'Korvane está bloqueado' });
+    await expect(dialog).toHaveAccessibleDescription('Tus conversaciones están protegidas.');
+    await expect(dialog.getByRole(focused).first()).toBeFocused();
+  });
+}

@@ -3,6 +3,7 @@
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
+import { axeFaults } from '../support/axe';
 import { ROOT, openUi } from '../support/ui-harness';
 import { COLORS, FONTS, account, fourAccounts, skinned, useFont } from './ui-snapshot';
 
@@ -60,6 +61,7 @@ async function shoot(
   await expect(page.locator(state.skinSide > 120 ? '.wside' : '.cbar')).toBeVisible();
   if (then) await then(ui);
   await page.screenshot({ path: join(OUT, `${name}.png`) });
+  expect(await axeFaults(page, name)).toEqual([]);
   expect(ui.problems).toEqual([]);
   expect(await page.evaluate(layoutFaults), name).toEqual([]);
   await context.close();
@@ -90,6 +92,8 @@ function twentyAccounts() {
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`${skin} ${scheme}`, async ({ browser }) => {
+      // Seven or more page loads, each read by axe.
+      test.slow();
       const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION, privacy: true };
       await shoot(browser, scheme, skinned(skin, true, base), `${skin}-${scheme}-wide`);
       await shoot(browser, scheme, skinned(skin, false, { ...base, dnd: true }), `${skin}-${scheme}-compact`);

@@ -51,6 +51,9 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
   await expect(page.locator('.wside')).toHaveCount(0);
   await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1');
   await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada');
+  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1\nF2 para renombrar');
+  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectada   ⌘2\nF2 para renombrar');
+  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada\nF2 para renombrar');
   await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
   await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
   await expect(tiles.nth(0).locator('.tile-name .tag-biz')).toHaveText('B');

@@ -135,6 +135,10 @@ test('every card shows what its account costs, the header the total, and the hea
   await expect(page.locator('.summary')).toBeVisible();
   // The sidebar's rows say the same, from the last sample.
   await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute('title', 'Nueva — Cargando… · 90 MB · 12 % CPU   Ctrl+4');
+  await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute(
+    'title',
+    'Nueva — Cargando… · 90 MB · 12 % CPU\nF2 para renombrar',
+  );
 });
 
 test('the summary samples every 2 s while open and stops when it closes; a failed mend offers "Recargar"', async ({ page }) => {
@@ -234,4 +238,44 @@ test('summary in lite mode, shot', async ({ browser }) => {
     await page.screenshot({ path: join(OUT, `summary-cristal-${scheme}-lite.png`) });
     await context.close();
   }
+});
+
+const CLOSINGS: { name: string; close: (page: Page, ui: Awaited<ReturnType<typeof openUi>>) => Promise<void> }[] = [
+  { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
+  { name: 'its close button', close: (page) => page.getByRole('button', { name: 'Cerrar resumen' }).press('Enter') },
+  { name: 'the shortcut', close: (_page, ui) => ui.emit('toggleSummary') },
+];
+
+for (const how of CLOSINGS) {
+  test(`opening moves the focus into the summary; closing with ${how.name} gives it back to the tool`, async ({ page }) => {
+    const ui = await openUi(page, { state: skinned('original', true, { accounts: everyState(), activeId: 'c1' }) });
+    const tool = page.locator('.tool[data-tool="summary"]');
+    await tool.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Cerrar resumen' })).toBeFocused();
+    // The first card's button is the next stop.
+    await page.keyboard.press('Tab');
+    await expect(card(page, 'c1').getByRole('button').first()).toBeFocused();
+    await how.close(page, ui);
+    await expect(page.locator('.summary')).toHaveCount(0);
+    await expect(tool).toBeFocused();
+  });
+}
+
+test('a summary opened by the shortcut with nothing focused hands the focus to the summary tool on close', async ({ page }) => {
+  const ui = await openUi(page, { state: skinned('original', false, { accounts: everyState(), activeId: 'c1' }) });
+  await ui.emit('toggleSummary');
+  await expect(page.getByRole('button', { name: 'Cerrar resumen' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.tool[data-tool="summary"]')).toBeFocused();
+});
+
+test('choosing an account on a card leaves the focus where the choice put it', async ({ page }) => {
+  const ui = await openUi(page, { state: skinned('original', true, { accounts: everyState(), activeId: 'c1' }) });
+  await page.locator('.tool[data-tool="summary"]').click();
+  // A click on an account in the sidebar closes the summary; the focus stays on that account.
+  await page.locator('.row.acc[data-account-id="c2"]').click();
+  await expect(page.locator('.summary')).toHaveCount(0);
+  await expect(page.locator('.row.acc[data-account-id="c2"]')).toBeFocused();
+  expect(ui.sent('select')).toEqual([['c2']]);
 });

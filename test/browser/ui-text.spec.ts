@@ -50,7 +50,7 @@ test('an account picture that is a PNG data address is shown as the avatar', asy
 const PLATFORMS = [
   {
     platform: 'MacIntel',
-    tile: 'Cuenta 2 — Conectada   ⌘2',
+    tile: 'Cuenta 2 — Conectada   ⌘2\nF2 para renombrar',
     goto: '⌘K',
     lock: 'Bloquear (⌘L)',
     caps: ['⌘', '1', '9', '⇧', '⌘', 'P', '⌘', 'L'],
@@ -58,7 +58,7 @@ const PLATFORMS = [
   },
   {
     platform: 'Win32',
-    tile: 'Cuenta 2 — Conectada   Ctrl+2',
+    tile: 'Cuenta 2 — Conectada   Ctrl+2\nF2 para renombrar',
     goto: 'Ctrl+K',
     lock: 'Bloquear (Ctrl+L)',
     caps: ['Ctrl', '1', '9', 'Ctrl', 'Shift', 'P', 'Ctrl', 'L'],
@@ -66,7 +66,7 @@ const PLATFORMS = [
   },
   {
     platform: 'Linux x86_64',
-    tile: 'Cuenta 2 — Conectada   Ctrl+2',
+    tile: 'Cuenta 2 — Conectada   Ctrl+2\nF2 para renombrar',
     goto: 'Ctrl+K',
     lock: 'Bloquear (Ctrl+L)',
     caps: ['Ctrl', '1', '9', 'Ctrl', 'Shift', 'P', 'Ctrl', 'L'],
@@ -102,6 +102,7 @@ for (const platform of ['Win32', 'Linux x86_64'] as const) {
     const ui = await openUi(page, { state: skinned('original', false, { accounts: [account('m', { name })] }) });
     await expect(page.locator('.tile-name')).toHaveText(name);
     await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — Conectada   Ctrl+1`);
+    await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — Conectada   Ctrl+1\nF2 para renombrar`);
     await expect(page.locator('.tile .av')).toHaveText('M⌘');
     await ui.setState(skinned('original', true, { accounts: [account('m', { name })] }));
     await expect(page.locator('.row.acc .name')).toHaveText(name);

@@ -129,11 +129,20 @@ function collect(ring: boolean): Probe[] {
     const cs = getComputedStyle(el);
     return cs.visibility === 'visible' && cs.display !== 'none';
   };
+  /** Text kept for screen readers only: clipped away inside a box of a pixel or less. */
+  const drawnNowhere = (el: Element): boolean => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const r = e.getBoundingClientRect();
+      if (getComputedStyle(e).overflow !== 'visible' && (r.width <= 1 || r.height <= 1)) return true;
+    }
+    return false;
+  };
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = ring ? null : walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
     const text = (n.textContent ?? '').trim();
-    if (!el || !text || !shown(el) || el.closest('[aria-hidden="true"], script, style')) continue;
+    // Texts hidden from screen readers are still read by the eye: only what is never drawn is skipped.
+    if (!el || !text || !shown(el) || el.closest('script, style') || drawnNowhere(el)) continue;
     // Colour glyphs (emoji) bring their own colours.
     if (/^[\p{Extended_Pictographic}\p{Emoji_Component}\s\u200d\ufe0f]+$/u.test(text) && !/[0-9#*]/.test(text)) continue;
     const range = document.createRange();

@@ -7,7 +7,14 @@ import type { IconName } from '../common/icons';
 import { accountSpoken, MUTED_TEXT } from './accounts';
 import type { Bar, Controller, PageState } from './controller';
 
-/** An account in a bar: a click selects it, a right click opens its menu, and it can be dragged. */
+/** Desktop lists rename the focused item with F2; the tooltip says so. */
+const RENAME_KEY = 'F2';
+export const RENAME_HINT = `${RENAME_KEY} para renombrar`;
+
+/**
+ * An account in a bar: a click selects it, a right click opens its menu, F2 renames it, and it can
+ * be dragged.
+ */
 export function AccountButton(props: {
   a: PublicAccount;
   i: number;
@@ -17,6 +24,7 @@ export function AccountButton(props: {
   /** The classes of this bar's account buttons, before the state ones. */
   base: string[];
   title?: string;
+  /** What the button draws; each part is marked aria-hidden, the spoken name comes after them. */
   children: ComponentChildren;
 }) {
   const { a, i, state, ctl, bar } = props;
@@ -34,16 +42,23 @@ export function AccountButton(props: {
       draggable
       data-account-id={a.id}
       data-pos={i}
-      title={props.title}
-      aria-label={accountSpoken(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '')}
+      title={props.title ? `${props.title}\n${RENAME_HINT}` : RENAME_HINT}
       aria-current={active ? 'true' : undefined}
       onClick={() => ctl.select(a.id)}
+      onKeyDown={(e) => {
+        if (e.key !== RENAME_KEY || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+        e.preventDefault();
+        ctl.openRename(a.id);
+      }}
       onContextMenu={(e) => {
         e.preventDefault();
         ctl.accountMenu(a.id);
       }}
     >
       {props.children}
+      {/* The name is told in parts; what the button draws (letters, marks, counts) is hidden from
+          screen readers, so the name is the spoken text alone and starts with the visible name. */}
+      <span class="sr">{accountSpoken(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '')}</span>
     </button>
   );
 }

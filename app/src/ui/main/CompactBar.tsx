@@ -7,7 +7,7 @@ import type { IconName } from '../common/icons';
 import { accountState, accountTitle, statusText, unreadLabel } from './accounts';
 import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
 import { compactLayout } from './cbarLayout';
-import type { Bar, Controller, PageState } from './controller';
+import { behindOverlay, type Bar, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
 
@@ -37,12 +37,12 @@ function StateMark({ a }: { a: PublicAccount }) {
 function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {
   return (
     <AccountButton a={a} i={i} state={state} ctl={ctl} bar={bar} base={['tile']} title={tileTitle(a, i, ctl)}>
-      <span class="tile-av">
+      <span class="tile-av" aria-hidden="true">
         <Avatar acc={a} cls="av-tile" dim={a.muted ? 'muted' : state.snap?.activeId === a.id ? 'none' : 'inactive'} />
         {a.unread > 0 && <span class="ubadge">{unreadLabel(a.unread)}</span>}
         <StateMark a={a} />
       </span>
-      <span class="tile-name">
+      <span class="tile-name" aria-hidden="true">
         {a.muted && <MutedMark />}
         <span class="tile-label">{a.name}</span>
         {a.type === 'business' && <BusinessTag short />}
@@ -294,7 +294,7 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
   const layout = compactLayout(height, snap?.accounts.length ?? 0, !!snap?.sideCollapsed);
   const entries = toolEntries(state, ctl);
   return (
-    <nav class={`cbar${layout.dense ? ' dense' : ''}`} aria-label="Cuentas" {...drag}>
+    <nav class={`cbar${layout.dense ? ' dense' : ''}`} aria-label="Cuentas" inert={behindOverlay(state)} {...drag}>
       <div class="drag-strip cbar-top" />
       <Tiles state={state} ctl={ctl} />
       <button type="button" class="cbar-add" title={ctl.label('Agregar cuenta (⌘N)')} onClick={() => ctl.openAdd()}>

@@ -26,22 +26,31 @@ export function LockScreen({ state, ctl }: { state: PageState; ctl: Controller }
   const view = state.lock;
   useHeldFocus(card, locked, () => card.current?.querySelector<HTMLElement>(view.pinMode ? '.lock-pin' : '.lock-system') ?? null);
   useShake(card, view.shake);
+  const system = !!lock && systemAuth(lock, ctl.platform);
+  const pinMode = view.pinMode || !system;
+  // The way of unlocking can change after the card took the focus (the core learns late that the
+  // system can authenticate): the control that went took the focus with it, the new one gets it.
+  useLayoutEffect(() => {
+    const root = card.current;
+    if (!root || root.contains(document.activeElement)) return;
+    root.querySelector<HTMLElement>(pinMode ? '.lock-pin' : '.lock-system')?.focus();
+  }, [pinMode, locked]);
   if (!locked || !lock) return null;
 
-  const system = systemAuth(lock, ctl.platform);
-  const pinMode = view.pinMode || !system;
   const bio = lock.biometrics;
   const waiting = view.waitLeft > 0;
   return (
     <div class="lock">
       <Blobs />
       <div class="drag-strip lock-top" />
-      <section class="lock-card glass" ref={card} aria-labelledby="lock-title">
+      <section class="lock-card glass" ref={card} role="dialog" aria-modal="true" aria-labelledby="lock-title" aria-describedby="lock-sub">
         <Logo cls="lock-logo" />
         <h1 class="lock-title" id="lock-title">
           {LOCK_TEXT.title}
         </h1>
-        <p class="lock-sub">{LOCK_TEXT.subtitle}</p>
+        <p class="lock-sub" id="lock-sub">
+          {LOCK_TEXT.subtitle}
+        </p>
         {!pinMode && (
           <button type="button" class="btn primary big lock-system" onClick={() => void ctl.lockAttempt()}>
             <Icon name={bio ? 'fingerprint' : 'lock'} />

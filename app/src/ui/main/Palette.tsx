@@ -80,8 +80,8 @@ function PaletteBox({ ctl }: { ctl: Controller }) {
             autocorrect="off"
             autocapitalize="off"
             role="combobox"
-            aria-expanded="true"
-            aria-controls="pal-list"
+            aria-expanded={list.length > 0}
+            aria-controls={list.length > 0 ? 'pal-list' : undefined}
             aria-activedescendant={list.length > 0 ? `pal-${index}` : undefined}
             placeholder="Ir a una cuenta, acción o respuesta rápida…"
             onInput={(e) => {

@@ -2,7 +2,7 @@ import { Icon } from '../common/Icon';
 import { Logo } from '../common/Logo';
 import { keyCaps } from '../common/shortcuts';
 import type { Controller, PageState } from './controller';
-import { viewOn } from './controller';
+import { behindOverlay, viewOn } from './controller';
 import { Summary } from './Summary';
 
 function Caps({ keys }: { keys: string[] }) {
@@ -65,7 +65,7 @@ export function Stage({ state, ctl }: { state: PageState; ctl: Controller }) {
   const on = viewOn(state);
   const empty = !!state.snap && state.snap.accounts.length === 0;
   return (
-    <main class="stage">
+    <main class="stage" inert={behindOverlay(state)}>
       {/* Nothing that drags the window may lie under a visible account view. */}
       {!on && <Blobs />}
       {!on && <div class="drag-strip stage-top" />}

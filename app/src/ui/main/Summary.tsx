@@ -1,7 +1,9 @@
 // The summary over the stage: one card per account with its state, unread count, how it notifies
 // now, its latest activity and one button for the next step. Every text from users is plain text.
+import { useRef } from 'preact/hooks';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import { Avatar } from '../common/Avatar';
+import { useFocusVisit } from '../common/focus';
 import { Icon } from '../common/Icon';
 import { unreadLabel } from './accounts';
 import type { Controller, PageState } from './controller';
@@ -77,8 +79,10 @@ export function Summary({ state, ctl }: { state: PageState; ctl: Controller }) {
   // The shown account cannot be hibernated; it is never offered.
   const heavy = heavyAccounts(accounts, state.usage);
   const total = usageTotal(accounts, state.usage);
+  const panel = useRef<HTMLElement>(null);
+  useFocusVisit(panel, () => document.querySelector<HTMLElement>('.tool[data-tool="summary"]'));
   return (
-    <section class="summary" aria-label="Resumen">
+    <section class="summary" aria-label="Resumen" ref={panel}>
       <header class="sum-head">
         <div>
           <h1 class="sum-title">Resumen</h1>

@@ -4,7 +4,7 @@ import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
 import { accountState, accountStatusText, accountTitle, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
-import type { Controller, PageState } from './controller';
+import { behindOverlay, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
 
@@ -29,11 +29,11 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
       base={['row', 'acc']}
       title={accountTitle(a, i < 9 ? ctl.label(`⌘${i + 1}`) : '', usage)}
     >
-      <span class="lead">
+      <span class="lead" aria-hidden="true">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
         <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />
       </span>
-      <span class="label">
+      <span class="label" aria-hidden="true">
         <span class="name-line">
           <span class="name">{a.name}</span>
           {a.muted && <MutedMark />}
@@ -43,9 +43,13 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
         <span class="second">{accountStatusText({ ...a, status: presence })}</span>
       </span>
       {a.unread > 0 ? (
-        <span class="count">{unreadLabel(a.unread)}</span>
+        <span class="count" aria-hidden="true">
+          {unreadLabel(a.unread)}
+        </span>
       ) : i < 9 ? (
-        <span class="hint">{ctl.label(`⌘${i + 1}`)}</span>
+        <span class="hint" aria-hidden="true">
+          {ctl.label(`⌘${i + 1}`)}
+        </span>
       ) : null}
     </AccountButton>
   );
@@ -83,7 +87,7 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
   const drag = barDragHandlers('wide', ctl);
   const upd = updateText(snap);
   return (
-    <aside class="wside" aria-label="Barra lateral" {...drag}>
+    <aside class="wside" aria-label="Barra lateral" inert={behindOverlay(state)} {...drag}>
       <div class="wtop">
         <span class="brand">Korvane</span>
         <button type="button" class="wcollapse" title={ctl.label('Contraer barra lateral (⌃⌘S)')} onClick={() => ctl.toggleSidebar()}>

@@ -72,6 +72,14 @@ export function viewOn(s: PageState): boolean {
   return !!s.snap && s.snap.accounts.length > 0 && !s.snap.locked && !s.dialog && !s.palette;
 }
 
+/**
+ * Whether the window's own content (stage and bar) lies behind the lock screen, a dialog or the
+ * palette: it is then inert, out of reach of the keyboard, the pointer and screen readers.
+ */
+export function behindOverlay(s: PageState): boolean {
+  return !!s.snap?.locked || !!s.dialog || s.palette;
+}
+
 export function isWide(snap: Snapshot | null): boolean {
   return !!snap && snap.skinSide > 120;
 }

@@ -77,14 +77,14 @@ export function SettingsFrame({
         <div class="pnav-space" />
         <div class="pnav-maker">Brellwick</div>
       </nav>
-      <div class="pmain">
+      <main class="pmain">
         <header class="phead">
           <h1 class="phead-title">{pageLabel(view.tab)}</h1>
         </header>
         <div class="pcontent" ref={contentRef}>
           <Content view={view} ctx={ctx} accountsUi={accountsUi} />
         </div>
-      </div>
+      </main>
       {vipAccount && <VipPicker key={vipFor} account={vipAccount} ctx={ctx} onClose={() => setVipFor(null)} />}
       <Toast toast={view.toast} />
     </>

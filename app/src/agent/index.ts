@@ -7,6 +7,7 @@ import { installCompact } from './compact';
 import { installContrast } from './contrast';
 import { installDiagnostics } from './diagnostics';
 import { createEnv, type AgentEnv } from './env';
+import { installFinder } from './finder';
 import { installInsert } from './insert';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
@@ -51,6 +52,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ['left lists', installLeftLists],
     ['reply', installReply],
     ['chat list', installChats],
+    ['chat finder', installFinder],
     ['sections', installSections],
     ['insertion', installInsert],
     ['quick-reply picker', installPicker],

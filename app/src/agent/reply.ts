@@ -19,8 +19,13 @@ type Reason = 'chat' | 'composer' | 'draft' | 'send';
 // hyphen, byte order mark. The joiners U+200C and U+200D stay: they are part of emoji and words.
 const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
 
+/** A title as a reader sees it: composed, without invisible marks, single spaces. */
+export function plainTitle(title: string): string {
+  return title.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
+}
+
 export function normTitle(title: string): string {
-  return title.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim().toLowerCase();
+  return plainTitle(title).toLowerCase();
 }
 
 export function openChatTitle(): string {

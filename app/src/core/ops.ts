@@ -19,6 +19,7 @@ import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { finderListeners, finderOps } from './whatsapp/finder';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { repliesOps } from './whatsapp/replies';
@@ -36,6 +37,7 @@ export function coreOps(k: Core): OpTables {
     ...hibernationOps(k),
     ...desktopOps(k),
     ...chatsOps(k),
+    ...finderOps(k),
     ...updatesOps(k),
     ...lockOps(k),
     ...prefsOps(k),
@@ -50,6 +52,7 @@ export function coreOps(k: Core): OpTables {
     ...notificationListeners(k),
     ...replyListeners(k),
     ...chatsListeners(k),
+    ...finderListeners(k),
     ...navigationListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };

@@ -19,3 +19,9 @@ export function cutText(s: string, max: number): string {
   }
   return s.slice(0, end);
 }
+
+// C0 and C1 control characters and DEL: nothing a reader should ever see in a name.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** The text without control characters. */
+export const stripControls = (s: string): string => s.replace(CONTROLS, '');

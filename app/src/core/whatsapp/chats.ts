@@ -32,7 +32,7 @@ const NAME_DROP = /[\u0000-\u001f<>]/g;
 export type ListChatsResult = { ok: true; chats: ChatEntry[] } | { ok: false; error: string; waking?: true };
 
 interface ChatRequest {
-  kind: 'chatList' | 'lastTime';
+  kind: 'chatList' | 'lastTime' | 'chatRows';
   account: string;
   /** Contents id of the account view that was asked; only it may answer. */
   contentsId: number;
@@ -106,8 +106,10 @@ function within<T>(k: Core, p: Promise<T>, ms: number, fallback: T): Promise<T> 
   });
 }
 
+const REQUESTS = { chatList: 'chatListRequest', lastTime: 'lastTimeRequest', chatRows: 'chatRowsRequest' } as const;
+
 /** Asks one awake account's page; answers the raw value, or undefined at the time limit. */
-function ask(k: Core, kind: ChatRequest['kind'], account: string, ms: number): Promise<unknown> | null {
+export function askPage(k: Core, kind: ChatRequest['kind'], account: string, ms: number): Promise<unknown> | null {
   const view = k.runtime.get(account)?.view;
   if (!view || view.isDestroyed()) return null;
   const token = randomUUID();
@@ -117,7 +119,7 @@ function ask(k: Core, kind: ChatRequest['kind'], account: string, ms: number): P
     }, ms);
     k.chatListReqs.set(token, { kind, account, contentsId: view.contentsId, timer, deliver: resolve });
     try {
-      sendAgent(view, kind === 'chatList' ? 'chatListRequest' : 'lastTimeRequest', token);
+      sendAgent(view, REQUESTS[kind], token);
     } catch {
       k.chatListReqs.delete(token);
       k.clock.clearTimeout(timer);
@@ -137,9 +139,10 @@ export const chatsOps = (k: Core): UiOpHandlers<'listChats' | 'lastTimes'> => ({
   lastTimes: () => k.lastTimes(),
 });
 
-export const chatsListeners = (k: Core): AgentListeners<'chatList' | 'lastTime'> => ({
+export const chatsListeners = (k: Core): AgentListeners<'chatList' | 'lastTime' | 'chatRows'> => ({
   chatList: (account, sender, token, list) => k.onChatAnswer('chatList', account, sender, token, list),
   lastTime: (account, sender, token, label) => k.onChatAnswer('lastTime', account, sender, token, label),
+  chatRows: (account, sender, token, rows) => k.onChatAnswer('chatRows', account, sender, token, rows),
 });
 
 export const chatQueries = (k: Core): ChatsFns => ({
@@ -153,7 +156,7 @@ export const chatQueries = (k: Core): ChatsFns => ({
       k.pushState(true);
       return { ok: false, error: CHATS_ERROR.waking, waking: true };
     }
-    const asked = ask(k, 'chatList', id, CHAT_LIST_TIMEOUT_MS);
+    const asked = askPage(k, 'chatList', id, CHAT_LIST_TIMEOUT_MS);
     if (!asked) return { ok: false, error: CHATS_ERROR.notReady };
     const answer = await asked;
     if (!Array.isArray(answer)) return { ok: false, error: CHATS_ERROR.noAnswer };
@@ -163,7 +166,7 @@ export const chatQueries = (k: Core): ChatsFns => ({
   async lastTimes() {
     const asks = k.cfg.accounts
       .filter((a) => !k.hibernated.has(a.id))
-      .map((a) => ({ id: a.id, p: ask(k, 'lastTime', a.id, LAST_TIME_TIMEOUT_MS) }));
+      .map((a) => ({ id: a.id, p: askPage(k, 'lastTime', a.id, LAST_TIME_TIMEOUT_MS) }));
     const out: Record<string, string> = {};
     await Promise.all(
       asks.map(async ({ id, p }) => {
@@ -182,7 +185,7 @@ export const chatQueries = (k: Core): ChatsFns => ({
     k.chatListReqs.delete(token);
     k.clock.clearTimeout(req.timer);
     // A list answer that is not a list counts as an empty one; a label that is not text as none.
-    if (kind === 'chatList') req.deliver(Array.isArray(value) ? value : []);
+    if (kind !== 'lastTime') req.deliver(Array.isArray(value) ? value : []);
     else req.deliver(typeof value === 'string' ? value.trim() : null);
   },
 });

@@ -5,6 +5,7 @@ import type { Core } from '../context';
 import { appearance, appearanceState, type AppearanceFns, type AppearanceState } from './appearance';
 import { chatQueries, chatsState, type ChatsFns, type ChatsState } from './chats';
 import { compactMode, type CompactFns } from './compact';
+import { chatFinder, finderState, type FinderFns, type FinderState } from './finder';
 import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
 import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
@@ -18,6 +19,7 @@ export type WhatsappState = AppearanceState &
   NotifPictureState &
   ReplyState &
   ChatsState &
+  FinderState &
   NavigationState &
   HealingState;
 export type WhatsappFns = AppearanceFns &
@@ -26,6 +28,7 @@ export type WhatsappFns = AppearanceFns &
   NotifPictureFns &
   ReplyFns &
   ChatsFns &
+  FinderFns &
   NavigationFns &
   ContextMenuFns &
   RepliesFns &
@@ -39,6 +42,7 @@ export function whatsappState(): WhatsappState {
     ...notifPictureState(),
     ...replyState(),
     ...chatsState(),
+    ...finderState(),
     ...navigationState(),
     ...healingState(),
   };
@@ -51,6 +55,7 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...notificationPictures(k),
   ...notificationReply(k),
   ...chatQueries(k),
+  ...chatFinder(k),
   ...waNavigation(k),
   ...viewContextMenus(k),
   ...quickReplies(k),

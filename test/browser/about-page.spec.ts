@@ -56,7 +56,7 @@ async function open(page: Page, state: Snapshot, answers: UiAnswers = {}, platfo
 }
 
 const STATES: { name: string; version?: string; update: UpdateRecord; title: string; sub: string }[] = [
-  { name: 'never', update: rec(), title: 'Korvane está al día', sub: 'Aún no se ha revisado.' },
+  { name: 'never', update: rec(), title: 'Korvane 5.10.4', sub: 'Aún no se ha revisado.' },
   { name: 'uptodate', update: rec({ checkedAt: NOW - 30 * 60_000 }), title: 'Korvane está al día', sub: 'Última revisión: hace 30 min' },
   {
     name: 'checking',
@@ -86,8 +86,14 @@ const STATES: { name: string; version?: string; update: UpdateRecord; title: str
   {
     name: 'error',
     update: rec({ error: 'No se pudo revisar. Comprueba tu conexión.', checkedAt: NOW }),
-    title: 'Korvane está al día',
+    title: 'No se pudo buscar actualizaciones',
     sub: 'No se pudo revisar. Comprueba tu conexión.',
+  },
+  {
+    name: 'failed after an offer',
+    update: rec({ latest: '5.11.0', error: 'No se pudo revisar. Comprueba tu conexión.', checkedAt: NOW }),
+    title: 'Korvane 5.11.0 está disponible',
+    sub: 'Tienes la 5.10.4. Descarga la nueva versión e instálala encima: tus cuentas y ajustes se mantienen.',
   },
   { name: 'old', update: rec({ checkedAt: Date.UTC(2026, 9, 2, 12) }), title: 'Korvane está al día', sub: 'Última revisión: 2 oct. 2026' },
 ];

@@ -162,6 +162,26 @@ test('the page’s styles never reach the picker, and the picker’s never reach
   expect(await wa.page.locator('#main footer').evaluate((f) => getComputedStyle(f).backgroundColor)).toBe(footerBefore);
 });
 
+test('rules that set opacity, filter and transform on every element leave the picker in place and painted as it is', async ({ openWa }) => {
+  const wa = await inChat(openWa);
+  await wa.hook('restyleEverything');
+  await wa.page.keyboard.type('/h');
+  await expect.poll(() => pickerText(wa.page)).toContain('/hola');
+  const host = wa.page.locator('[data-olverin-picker]');
+  expect(await host.evaluate((h) => [getComputedStyle(h).opacity, getComputedStyle(h).filter, getComputedStyle(h).transform])).toEqual([
+    '1',
+    'none',
+    'none',
+  ]);
+  // The "/" badge's own green, unfaded and ungreyed, in the box that stands above the composer.
+  const c = await wa.page.locator('#main footer [contenteditable="true"]').boundingBox();
+  if (!c) throw new Error('no composer');
+  const top = Math.max(0, c.y - 14 - 200);
+  const pixels = await paintedPixels(wa.page, { x: Math.max(0, c.x - 8), y: top, width: 260, height: c.y - 14 - top });
+  const badge = pixels.filter(([r = 0, g = 0, b = 0]) => Math.abs(r - 0x15) < 8 && Math.abs(g - 0x80) < 8 && Math.abs(b - 0x3d) < 8);
+  expect(badge.length).toBeGreaterThan(100);
+});
+
 // Screenshots of the picker over the page recoloured by every skin, for looking at.
 const SCREENS = process.env.KORVANE_SCREENS_DIR ?? join(__dirname, '../../test-results/ui-screens');
 for (const skin of SKIN_IDS) {

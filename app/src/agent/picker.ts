@@ -22,8 +22,14 @@ export const PICKER_TEXT = Object.freeze({
   none: 'Aún no tienes respuestas. Créalas en Korvane → Ajustes → Respuestas.',
 });
 
+// Inline and important, the host's own box outranks any rule of the page: a page filter, transform
+// or opacity on the host would fade it, or make it the containing block that carries the fixed box
+// off the window.
+const HOST_STYLE = ['all:initial', 'position:fixed', 'top:0', 'left:0', 'width:0', 'height:0', 'z-index:2147483647']
+  .map((d) => `${d} !important`)
+  .join(';');
+
 const STYLE = `
-:host { all: initial; }
 .box { all: initial; position: fixed; display: none; box-sizing: border-box; flex-direction: column;
   font: 13px/1.35 -apple-system, BlinkMacSystemFont, system-ui, 'Segoe UI', Roboto, sans-serif;
   color: #1d1d1f; background: #ffffff; border: 1px solid rgb(0 0 0 / 14%); border-radius: 12px;
@@ -94,7 +100,7 @@ export function installPicker(env: AgentEnv): void {
     if (view?.host.isConnected) return view;
     const host = document.createElement('div');
     host.setAttribute(PICKER_HOST_MARK, '');
-    host.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;z-index:2147483647;';
+    host.style.cssText = HOST_STYLE;
     const root = host.attachShadow({ mode: 'closed' });
     const style = document.createElement('style');
     style.textContent = STYLE;

@@ -20,8 +20,11 @@ export function cutText(s: string, max: number): string {
   return s.slice(0, end);
 }
 
-// C0 and C1 control characters and DEL: nothing a reader should ever see in a name.
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+// C0 and C1 controls other than tab and line feed: the Windows toast is XML, where most of them are
+// not allowed at all, so one of them in a contact's name kept the notification from showing.
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
 
-/** The text without control characters. */
-export const stripControls = (s: string): string => s.replace(CONTROLS, '');
+/** The text without control characters; tab and line feed stay. */
+export function stripControls(s: string): string {
+  return s.replace(CONTROLS, '');
+}

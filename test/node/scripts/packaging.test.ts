@@ -58,7 +58,7 @@ describe('the packaging configuration', () => {
     expect(await complaint(bad)).toMatch(/Invalid configuration|configuration/i);
   });
 
-  it('flips exactly the fuses that keep the packaged application from being run as something else', () => {
+  it('flips exactly the fuses that keep the packaged application from being run as something else, and file: pages from extra powers', () => {
     expect(config.electronFuses).toEqual({
       runAsNode: false,
       enableNodeOptionsEnvironmentVariable: false,
@@ -66,6 +66,7 @@ describe('the packaging configuration', () => {
       enableEmbeddedAsarIntegrityValidation: true,
       onlyLoadAppFromAsar: true,
       enableCookieEncryption: true,
+      grantFileProtocolExtraPrivileges: false,
     });
     expect(config.asar).toBe(true);
   });

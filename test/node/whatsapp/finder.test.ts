@@ -29,7 +29,7 @@ describe('chats for the palette', () => {
     h.k.senderPhotoCache.set('https://pps.whatsapp.net/ana.jpg', PNG);
     const pending = h.k.paletteChats('b');
     answer(h, 'b', 'chatRows', lastToken(h, 'b', 'chatRowsRequest'), [
-      { name: 'Ana\u0007 Lucía\u0085\u009b\u007f', img: 'https://pps.whatsapp.net/ana.jpg', unread: 3, muted: false },
+      { name: 'Ana\u0007\t Lucía\u0085\u009b\u007f\n', img: 'https://pps.whatsapp.net/ana.jpg', unread: 3, muted: false },
       { name: '<img src=x onerror=alert(1)>', img: 'https://pps.whatsapp.net/otra.jpg', unread: 1.5, muted: 'sí' },
       { name: LONG, img: '', unread: 123_456, muted: true },
       { name: 'x'.repeat(RAW_NAME_MAX + 1), img: '', unread: 1, muted: false },
@@ -40,7 +40,7 @@ describe('chats for the palette', () => {
     const r = await pending;
     expect(r.ok).toBe(true);
     expect(r.chats).toEqual([
-      { name: 'Ana Lucía', raw: 'Ana\u0007 Lucía\u0085\u009b\u007f', photo: PNG, unread: 3, muted: false },
+      { name: 'Ana Lucía', raw: 'Ana\u0007\t Lucía\u0085\u009b\u007f\n', photo: PNG, unread: 3, muted: false },
       // Markup stays text for the page to show as written; a photo the core has not fetched is not fetched now.
       { name: '<img src=x onerror=alert(1)>', raw: '<img src=x onerror=alert(1)>', photo: '', unread: 0, muted: false },
       { name: LONG.slice(0, 60).trim(), raw: LONG, photo: '', unread: 9999, muted: true },

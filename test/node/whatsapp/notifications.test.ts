@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GROUP_MS, GROUP_SOUND_MS, cutText } from '../../../app/src/core/whatsapp/notifications';
+import { notificationTexts } from '../../../app/src/platform/electron/markup';
+import type { SystemKind } from '../../../app/src/platform/port';
 import { agentChannel } from '../../../app/src/shared/agent';
 import { PNG, bootWa, deferred, flush, type Deferred } from './fixture';
 
@@ -69,6 +71,47 @@ describe('dropping', () => {
     expect(b.shown()[0]?.spec.title).toBe('T'.repeat(120));
     expect(b.shown()[0]?.spec.body).toBe('B'.repeat(500));
     expect(b.k.notifGroups.get('a')?.lastTitle).toHaveLength(120);
+  });
+});
+
+describe('control characters', () => {
+  const PLATFORMS: [SystemKind, NodeJS.Platform][] = [
+    ['mac', 'darwin'],
+    ['win', 'win32'],
+    ['linux', 'linux'],
+  ];
+  const CASES: [what: string, sent: string, kept: string][] = [
+    ['NUL and BEL inside a name', 'Ana\u0000\u0007 María', 'Ana María'],
+    ['a terminal colour sequence', 'Hola \u001b[31mrojo', 'Hola [31mrojo'],
+    ['vertical tab, form feed and carriage return', 'uno\u000b\u000c\r\ndos', 'uno\ndos'],
+    ['DEL and the C1 range', 'a\u007fb\u0080c\u0085d\u009fe', 'abcde'],
+    ['tab and line feed, which stay', 'uno\tdos\ntres', 'uno\tdos\ntres'],
+    ['text around them that is not ASCII', '\u0001José 👩‍👩‍👧\u009b', 'José 👩‍👩‍👧'],
+  ];
+  // XML 1.0 characters, without the C1 range it merely tolerates: what a Windows toast can carry.
+  const XML_SAFE = /^[\t\n\r\u0020-\u007e\u00a0-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]*$/u;
+
+  describe.each(PLATFORMS)('on %s', (os, platform) => {
+    it.each(CASES)('%s are gone from title and body before the system sees them', async (_what, sent, kept) => {
+      const b = await bootWa({ os });
+      b.notify('a', { title: sent, body: `${sent}!` });
+      await flush();
+      const spec = b.shown()[0]?.spec;
+      if (!spec) throw new Error('nothing shown');
+      const texts = notificationTexts(spec, platform);
+      expect(texts.title).toBe(os === 'mac' ? kept : `${kept} · Trabajo`);
+      expect(texts.body).toBe(`${kept}!`);
+      for (const text of Object.values(texts)) expect(text).toMatch(XML_SAFE);
+    });
+  });
+
+  it('a name made only of control characters counts as empty', async () => {
+    const b = await bootWa({ os: 'win' });
+    b.notify('a', { title: '\u0000\u001f\u0085', body: 'hola' });
+    b.notify('a', { title: 'Eva', body: 'otra' });
+    await flush();
+    // The empty name joins no list of chats: the group stays one chat, titled by its latest message.
+    expect(b.shown().at(-1)?.spec.title).toBe('Eva · 2 mensajes · Trabajo');
   });
 });
 

@@ -40,9 +40,9 @@ export interface FinderFns {
   wakeSleeping(): void;
 }
 
-/** A chat name as the palette shows it: no control characters, cut between characters. */
+/** A chat name as the palette shows it: no control characters, on one line, cut between characters. */
 export function shownChatName(raw: string): string {
-  return cutText(stripControls(raw).trim(), CHAT_NAME_MAX).trim();
+  return cutText(stripControls(raw).replace(/\s+/g, ' ').trim(), CHAT_NAME_MAX).trim();
 }
 
 const unreadCount = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, UNREAD_MAX) : 0);

@@ -4,6 +4,7 @@ import type { NotificationHandle, NotificationSpec, ViewHandle } from '../../pla
 import type { PageNotice } from '../../shared/agent';
 import { NOTICE_ICON_MAX } from '../../shared/limits';
 import { normName } from '../../shared/names';
+import { stripControls } from '../../shared/text';
 import type { Account } from '../../shared/types';
 import { cleanQuiet } from '../config/repair';
 import { SOUNDS } from '../config/tables';
@@ -122,6 +123,8 @@ export function quietAt(account: Pick<Account, 'quiet'>, now: number): boolean {
   return from < to ? m >= from && m < to : m >= from || m < to;
 }
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? stripControls(v) : '');
+
 /** The page notification as far as the pipeline trusts it, or null. */
 export function cleanNotice(v: unknown): PageNotice | null {
   if (typeof v !== 'object' || v === null) return null;
@@ -129,8 +132,8 @@ export function cleanNotice(v: unknown): PageNotice | null {
   if (typeof r.id !== 'number' || !Number.isFinite(r.id)) return null;
   return {
     id: r.id,
-    title: cutText(r.title, TITLE_MAX),
-    body: cutText(r.body, BODY_MAX),
+    title: cutText(textOf(r.title), TITLE_MAX),
+    body: cutText(textOf(r.body), BODY_MAX),
     silent: r.silent === true,
     icon: typeof r.icon === 'string' && r.icon.length < NOTICE_ICON_MAX ? r.icon : '',
   };

@@ -1,7 +1,7 @@
 // System notifications with subtitle, sound, picture and, on macOS, an answer field.
 import { Notification, nativeImage, type NotificationConstructorOptions } from 'electron';
 import type { NotificationHandle, NotificationPort } from '../port';
-import { notificationBody } from './markup';
+import { notificationTexts } from './markup';
 
 // A shown notification whose object is collected loses its click and reply events; keep the recent ones.
 const KEEP = 200;
@@ -13,8 +13,7 @@ export function notificationPort(): NotificationPort {
   return {
     isSupported: () => Notification.isSupported(),
     show(spec): NotificationHandle {
-      const opts: NotificationConstructorOptions = { title: spec.title, body: notificationBody(spec.body, process.platform) };
-      if (spec.subtitle !== undefined) opts.subtitle = spec.subtitle;
+      const opts: NotificationConstructorOptions = notificationTexts(spec, process.platform);
       if (spec.silent !== undefined) opts.silent = spec.silent;
       if (spec.sound !== undefined) opts.sound = spec.sound;
       if (spec.icon) opts.icon = nativeImage.createFromDataURL(spec.icon);

@@ -106,7 +106,7 @@ export function AboutPage({ snap, api, platform, toast, now = Date.now() }: Abou
 
       <section class="ab-group" aria-labelledby="ab-updates">
         <h3 id="ab-updates">Actualizaciones</h3>
-        <Row icon="refresh" title={updateTitle(u)} desc={updateSubtitle(u, snap.version, now)} titleId="ab-update-title">
+        <Row icon="refresh" title={updateTitle(u, snap.version)} desc={updateSubtitle(u, snap.version, now)} titleId="ab-update-title">
           {u.latest && (
             <button type="button" class="btn primary" onClick={() => api.openUpdate()}>
               Descargar

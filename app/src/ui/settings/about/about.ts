@@ -15,6 +15,7 @@ export const ABOUT_TEXT = {
   channelKeep: ' Al cambiar de canal, tus cuentas y ajustes se mantienen.',
   reportDesc: 'Cuéntanos qué falló. Se envía con la versión y el sistema de este equipo; nunca con tus mensajes ni contactos.',
   upToDate: 'Tienes la última versión',
+  checkFailed: 'No se pudo buscar actualizaciones',
   toBeta: 'Canal Beta: buscando la versión de prueba…',
   toStable: 'Canal Estable: buscando la versión estable…',
 } as const;
@@ -32,10 +33,13 @@ export const REPORT_TEXT = {
   thanks: '¡Gracias! Recibimos tu reporte',
 } as const;
 
-export function updateTitle(u: UpdateRecord): string {
+/** "Al día" only after a check that answered and found nothing newer; never for one that failed or never ran. */
+export function updateTitle(u: UpdateRecord, version: string): string {
   if (u.checking) return 'Buscando actualizaciones…';
   if (u.latest && u.downgrade) return `Versión estable ${u.latest} disponible`;
   if (u.latest) return `Korvane ${u.latest}${u.channel === 'beta' ? ' (beta)' : ''} está disponible`;
+  if (u.error) return ABOUT_TEXT.checkFailed;
+  if (!u.checkedAt) return `Korvane ${version}`;
   return 'Korvane está al día';
 }
 

@@ -1,7 +1,7 @@
 // The lock and the settings window in the whole application: the real core on the memory platform
 // behind the real main window page and the real settings page.
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel, type PageNotice } from '../../app/src/shared/agent';
@@ -110,6 +110,30 @@ test('without a PIN the lock request opens the security page, where the first PI
     await expect(lockCard(page)).toBeVisible();
     expect(settings.window.isDestroyed()).toBe(true);
     expect(app.core.prefsWindow).toBeNull();
+  });
+});
+
+test('a first PIN the disk cannot take is refused on the security page, and nothing is locked or stored', async ({ page }) => {
+  await withApp(page, { accounts: ACCOUNTS, activeId: 'a1' }, async (app) => {
+    app.core.openPrefs('seguridad');
+    const settings = await app.openSettings(await page.context().newPage());
+    const prefs = settings.page;
+    // A folder in the place of the temporary file: every write fails, as on a full or read-only disk.
+    mkdirSync(join(app.dataDir, 'config.json.tmp'));
+    await prefs.getByRole('switch', { name: 'Bloquear Korvane' }).check();
+    await prefs.getByLabel('Nuevo PIN').fill('7391');
+    await prefs.getByLabel('Repite el PIN').fill('7391');
+    await prefs.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(prefs.getByRole('alert')).toHaveText('No se pudo guardar: revisa el espacio en disco.');
+    await expect(prefs.getByRole('heading', { name: 'Crear PIN' })).toBeVisible();
+    await expect(prefs.getByLabel('Nuevo PIN')).toHaveValue('7391');
+    expect(app.state().lock).toMatchObject({ enabled: false, hasPin: false });
+    await expect(prefs.locator('.toast')).not.toContainText('Cambios guardados');
+
+    rmdirSync(join(app.dataDir, 'config.json.tmp'));
+    await prefs.getByRole('button', { name: 'Guardar cambios' }).click();
+    await expect(prefs.locator('.toast')).toHaveText('Cambios guardados');
+    expect(JSON.parse(readFileSync(join(app.dataDir, 'config.json'), 'utf8')).lock).toMatchObject({ enabled: true });
   });
 });
 

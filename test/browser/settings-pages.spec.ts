@@ -158,3 +158,25 @@ test('general on Windows: the notification test row, Ctrl and Shift in the short
   await page.getByLabel('Hibernar cuentas que no usas').selectOption('60');
   expect(ui.sent('setHibernate')).toEqual([[60]]);
 });
+
+test('accounts: spelling languages are added from the engine’s, up to three, and removed', async ({ page }) => {
+  await onPlatform(page, 'Win32');
+  const acc = account('a1', { name: 'Ventas' });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }));
+  const add = page.getByLabel('Idiomas del corrector');
+  await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Los del sistema']);
+  await add.selectOption({ label: 'Portugués (Brasil)' });
+  expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR'] }]);
+  await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US', 'es'] }], activeId: 'a1' }));
+  await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Portugués (Brasil)×', 'Inglés (Estados Unidos)×', 'Español×']);
+  await expect(add).toBeDisabled();
+  await page.getByRole('button', { name: 'Quitar Inglés (Estados Unidos)' }).click();
+  expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR', 'es'] }]);
+});
+
+test('accounts: on a Mac the spelling line says the system chooses, with nothing to pick', async ({ page }) => {
+  await onPlatform(page, 'MacIntel');
+  await open(page, 'cuentas', snapshot({ accounts: [account('a1', { name: 'Ventas' })], activeId: 'a1' }));
+  await expect(page.getByText('En Mac, el corrector del sistema elige el idioma por sí solo.')).toBeVisible();
+  await expect(page.locator('#acc-spell')).toHaveCount(0);
+});

@@ -67,6 +67,7 @@ export function snapshot(over: Partial<Snapshot> = {}): Snapshot {
     colors: COLORS,
     wallpapers: [],
     sounds: [],
+    spellLanguages: ['en-US', 'es', 'es-ES', 'pt-BR'],
     version: '1.4.2',
     ...over,
   };

@@ -39,6 +39,8 @@ export interface WaOptions {
   colorScheme?: 'light' | 'dark';
   /** Installs Playwright's fake clock before the page loads. */
   clock?: boolean;
+  /** Runs in the page before its own scripts (after the agent's). */
+  initScript?: string;
 }
 
 export interface Sent {
@@ -163,6 +165,7 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
     );
     await page.addInitScript({ content: await agentInitScript(media) });
   }
+  if (options.initScript) await page.addInitScript({ content: options.initScript });
   const query = new URLSearchParams({ media });
   for (const key of ['state', 'outdated', 'ownPhoto', 'sendIcon', 'chats', 'messages', 'alert'] as const) {
     const value = options[key];

@@ -350,6 +350,8 @@ export function fakeElectron(opts: FakeOptions) {
         Electron.Session,
         | 'setUserAgent'
         | 'setSpellCheckerEnabled'
+        | 'setSpellCheckerLanguages'
+        | 'availableSpellCheckerLanguages'
         | 'setPermissionRequestHandler'
         | 'setPermissionCheckHandler'
         | 'clearStorageData'
@@ -367,6 +369,13 @@ export function fakeElectron(opts: FakeOptions) {
     }
     setSpellCheckerEnabled(enable: boolean): void {
       record(`session ${this.partition}`, 'setSpellCheckerEnabled', [enable], true);
+    }
+    readonly availableSpellCheckerLanguages = ['en-US', 'es', 'es-ES', 'pt-BR'];
+    setSpellCheckerLanguages(languages: string[]): void {
+      record(`session ${this.partition}`, 'setSpellCheckerLanguages', [languages], true);
+      // Electron throws for a code outside its list.
+      if (languages.some((l) => !this.availableSpellCheckerLanguages.includes(l)))
+        violations.push(`unknown spell language in ${languages.join(',')}`);
     }
     setPermissionRequestHandler(handler: Parameters<Electron.Session['setPermissionRequestHandler']>[0]): void {
       record(`session ${this.partition}`, 'setPermissionRequestHandler', [], true);
@@ -519,6 +528,7 @@ export function fakeElectron(opts: FakeOptions) {
         | 'relaunch'
         | 'setLoginItemSettings'
         | 'getPath'
+        | 'getPreferredSystemLanguages'
         | 'setPath'
         | 'getAppPath'
         | 'getVersion'
@@ -563,6 +573,9 @@ export function fakeElectron(opts: FakeOptions) {
     }
     setLoginItemSettings(settings: Electron.Settings): void {
       record('app', 'setLoginItemSettings', [settings], true);
+    }
+    getPreferredSystemLanguages(): string[] {
+      return ['es-ES', 'en-US'];
     }
     getPath(name: Parameters<Electron.App['getPath']>[0]): string {
       const p = paths.get(name);

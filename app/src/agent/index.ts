@@ -8,6 +8,7 @@ import { installContrast } from './contrast';
 import { installDiagnostics } from './diagnostics';
 import { createEnv, type AgentEnv } from './env';
 import { installFinder } from './finder';
+import { installHealth } from './health';
 import { installInsert } from './insert';
 import { installLeftLists } from './leftlists';
 import { exposeNotify, installClicks } from './notify';
@@ -43,9 +44,15 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
   } catch {
     // same as above
   }
+  let settled = (): void => undefined;
+  try {
+    settled = installHealth(env, (code) => transport.runInPage(code)).settled;
+  } catch (error) {
+    env.log('cannot start the page check', error);
+  }
   const features: [string, (env: AgentEnv) => unknown][] = [
     ['clicks', installClicks],
-    ['status', installStatus],
+    ['status', (e) => installStatus(e, settled)],
     ['outdated page', installOutdated],
     ['own photo', installOwnPhoto],
     ['compact mode', installCompact],

@@ -172,6 +172,8 @@ export function installReplacement(limits: ReplacementLimits): void {
     configurable: true,
     enumerable: false,
   });
+  // Lets the page check tell whether the page has since put another Notification in its place.
+  Object.defineProperty(w, '__olverinNotification', { value: KorvaneNotification, enumerable: false });
 }
 
 /** The replacement as code for the page's world. */

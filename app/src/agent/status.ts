@@ -15,13 +15,15 @@ export function detectStatus(): ViewStatus {
   return 'loading';
 }
 
-export function installStatus(env: AgentEnv): void {
+/** onConnected runs each time the page turns to its chat list. */
+export function installStatus(env: AgentEnv, onConnected: () => void = () => undefined): void {
   let last = '';
   const report = (): void => {
     const status = detectStatus();
     if (status === last) return;
     last = status;
     env.send('status', status);
+    if (status === 'connected') onConnected();
   };
   env.every(STATUS_EVERY_MS, 'status', report);
   window.addEventListener('online', env.guard('status', report));

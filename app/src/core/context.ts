@@ -12,6 +12,7 @@ import type { LifecycleFns, LifecycleState } from './shell/lifecycle';
 import type { PreferencesFns } from './shell/preferences';
 import type { PrefsFns, PrefsState } from './shell/prefs';
 import type { ProtocolFns } from './shell/protocol';
+import type { SpellingFns, SpellingState } from './shell/spelling';
 import type { SnapshotFns, SnapshotState } from './shell/state';
 import type { ViewsFns, ViewsState } from './shell/views';
 import type { WindowFns, WindowState } from './shell/window';
@@ -69,7 +70,8 @@ export type CoreState = CoreBase &
   WhatsappState &
   UpdatesState &
   LockState &
-  PrefsState;
+  PrefsState &
+  SpellingState;
 
 export type CoreFns = ConfigFns &
   LifecycleFns &
@@ -86,6 +88,7 @@ export type CoreFns = ConfigFns &
   UpdatesFns &
   LockFns &
   PrefsFns &
-  PreferencesFns;
+  PreferencesFns &
+  SpellingFns;
 
 export type Core = CoreState & CoreFns;

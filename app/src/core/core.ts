@@ -12,6 +12,7 @@ import { lifecycle, lifecycleState } from './shell/lifecycle';
 import { preferences } from './shell/preferences';
 import { prefsState, prefsWindow } from './shell/prefs';
 import { appProtocol } from './shell/protocol';
+import { spelling, spellingState } from './shell/spelling';
 import { snapshotState, stateSnapshot } from './shell/state';
 import { accountViews, viewsState } from './shell/views';
 import { mainWindow, windowState } from './shell/window';
@@ -35,6 +36,7 @@ export function createCore(deps: CoreDeps): Core {
     ...updatesState(),
     ...lockState(),
     ...prefsState(),
+    ...spellingState(),
   };
   // The functions close over `k`, which is complete before any of them runs.
   const k = state as Core;
@@ -55,6 +57,7 @@ export function createCore(deps: CoreDeps): Core {
     ...lockSubsystem(k),
     ...prefsWindow(k),
     ...preferences(k),
+    ...spelling(k),
   };
   return Object.assign(k, fns);
 }

@@ -20,6 +20,7 @@ import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
 import { finderListeners, finderOps } from './whatsapp/finder';
+import { healthListeners } from './whatsapp/health';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
 import { repliesOps } from './whatsapp/replies';
@@ -54,6 +55,7 @@ export function coreOps(k: Core): OpTables {
     ...chatsListeners(k),
     ...finderListeners(k),
     ...navigationListeners(k),
+    ...healthListeners(k),
   };
   const answers: AgentAnswers<keyof AgentQueries> = { ...compactAnswers(k), ...snapshotAnswers(k) };
   return { ui, listeners, answers };

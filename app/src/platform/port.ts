@@ -58,6 +58,8 @@ export interface SystemFacts {
   /** Read-only resources of a packaged build. */
   resourcesDir: string;
   downloadsDir: string;
+  /** The person's preferred languages, most wanted first, such as ["es-ES", "en-US"]. */
+  languages: string[];
 }
 
 /** `session-end`: the system is shutting down or logging off (Windows), with no `before-quit` before it. */
@@ -279,6 +281,10 @@ export interface SessionHandle {
   readonly partition: string;
   setUserAgent(ua: string): void;
   setSpellChecker(enabled: boolean): void;
+  /** The languages the engine can check spelling in; codes outside it are refused. */
+  availableSpellLanguages(): string[];
+  /** The languages this partition checks spelling in (no effect on macOS, whose checker picks its own). */
+  setSpellLanguages(codes: string[]): void;
   /** Adds a word to this partition's spell-checking dictionary. */
   addToDictionary(word: string): void;
   setPermissionRequestHandler(fn: (req: PermissionRequest) => Promise<boolean>): void;

@@ -1,4 +1,5 @@
 // Messages between the page agent inside a WhatsApp page and the core.
+import type { PageHealth } from './health';
 import type { QuickReply, ViewStatus } from './types';
 
 export interface PageNotice {
@@ -48,6 +49,7 @@ export interface AgentToCore {
   diagResult: [token: string, text: string];
   chatRows: [token: string, rows: AgentChatRow[]];
   openChatResult: [token: string, ok: boolean];
+  health: [report: PageHealth];
 }
 
 /** Agent asks, core answers. */
@@ -70,6 +72,7 @@ export interface CoreToAgent {
   chatRowsRequest: [token: string];
   /** Opens the chat whose title is this name, without typing anything into a composer. */
   openChat: [token: string, name: string];
+  healthRequest: [];
 }
 
 export const AGENT_PREFIX = 'wa:';

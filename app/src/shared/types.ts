@@ -1,4 +1,5 @@
 // Records shared by the core, the bridge, the agent and the pages.
+import type { HealthFeature } from './health';
 
 export type AccountType = 'personal' | 'business';
 export const ICON_KINDS = ['initials', 'whatsapp', 'photo', 'emoji'] as const;
@@ -39,6 +40,8 @@ export interface Account {
   vip?: VipChats;
   icon?: IconKind;
   emoji?: string;
+  /** Spell-checking languages chosen for this account; absent for the system's. */
+  spellLangs?: string[];
 }
 
 export interface QuickReply {
@@ -60,6 +63,8 @@ export interface LockRecord {
   pinHash: string | null;
   pinSalt: string | null;
   guard?: unknown;
+  /** Locked when the application last ran: set when it locks, removed when it unlocks. */
+  lockedAtExit?: boolean;
 }
 
 export interface WindowRecord {
@@ -146,6 +151,8 @@ export interface PublicAccount extends Account {
   hasWaPhoto: boolean;
   hasPhoto: boolean;
   quietNow: boolean;
+  /** What WhatsApp's page no longer lets work in this account; absent when nothing is known broken. */
+  broken?: HealthFeature[];
 }
 
 export interface PublicLock {
@@ -187,6 +194,8 @@ export interface Snapshot {
   colors: string[];
   wallpapers: Wallpaper[];
   sounds: NamedId[];
+  /** The languages the engine checks spelling in; empty where the system chooses (macOS) or before it says. */
+  spellLanguages: string[];
   version: string;
 }
 

@@ -26,6 +26,7 @@ export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
     distDir: '/opt/korvane/dist',
     resourcesDir: '/opt/korvane/resources',
     downloadsDir: '/tmp',
+    languages: ['es-ES'],
     ...over,
   };
 }
@@ -37,6 +38,8 @@ export interface StoreFixture {
   k: Core;
   clock: DrivenClock;
   logs: { message: string; error: unknown }[];
+  /** Toasts asked of the main window. */
+  toasts: string[];
   /** Number of times writeConfig ran. */
   writes(): number;
 }
@@ -44,6 +47,7 @@ export interface StoreFixture {
 export function storeCore(dataDir: string, system: SystemFacts = systemFacts()): StoreFixture {
   const clock = drivenClock();
   const logs: StoreFixture['logs'] = [];
+  const toasts: string[] = [];
   const k = {
     dataDir,
     clock,
@@ -51,6 +55,7 @@ export function storeCore(dataDir: string, system: SystemFacts = systemFacts()):
     platform: { system, log: (message: string, error?: unknown) => logs.push({ message, error }) },
     cfg: defaultConfig(system),
     saveTimer: null,
+    toast: (text: string) => toasts.push(text),
   } as unknown as Core;
   Object.assign(k, configStore(k));
   let count = 0;
@@ -59,5 +64,5 @@ export function storeCore(dataDir: string, system: SystemFacts = systemFacts()):
     count++;
     return write();
   };
-  return { k, clock, logs, writes: () => count };
+  return { k, clock, logs, toasts, writes: () => count };
 }

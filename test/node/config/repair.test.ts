@@ -444,6 +444,18 @@ describe('lock', () => {
     expect(load({ lock: { touchId } }).lock.touchId).toBe(expected);
   });
 
+  it.each<[string, boolean | 'absent', Record<string, unknown>]>([
+    ['true with a PIN', true, { lockedAtExit: true, pinHash: hash, pinSalt: salt }],
+    ['true without a PIN', 'absent', { lockedAtExit: true }],
+    ['true with a damaged PIN', 'absent', { lockedAtExit: true, pinHash: hash, pinSalt: 'x' }],
+    ['the text "true"', 'absent', { lockedAtExit: 'true', pinHash: hash, pinSalt: salt }],
+    ['1', 'absent', { lockedAtExit: 1, pinHash: hash, pinSalt: salt }],
+    ['false', 'absent', { lockedAtExit: false, pinHash: hash, pinSalt: salt }],
+  ])('lockedAtExit stored as %s loads as %s', (_label, expected, stored) => {
+    const { lock } = load({ lock: stored });
+    expect(Object.hasOwn(lock, 'lockedAtExit') ? lock.lockedAtExit : 'absent').toBe(expected);
+  });
+
   it('keeps the attempt guard and unknown fields as stored, and fills missing fields', () => {
     const guard = { fails: 3, lockouts: 'x', until: 9 };
     expect(load({ lock: { guard, other: 1, enabled: 'true' } }).lock).toEqual({

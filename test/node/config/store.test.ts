@@ -2,6 +2,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultConfig } from '../../../app/src/core/config/defaults';
+import { opChannel } from '../../../app/src/shared/ops';
+import { startCore } from '../../support/core-fixture';
 import { mode, storeCore, systemFacts, tempDir } from './fixture';
 
 const write = (dir: string, name: string, content: string | Buffer) => fs.writeFileSync(path.join(dir, name), content);
@@ -213,17 +215,18 @@ describe('writing', () => {
 });
 
 describe('before loading', () => {
-  it('no save of any kind replaces the stored file with the defaults', () => {
+  it('no save of any kind replaces the stored file with the defaults, and none counts as failing', () => {
     const dir = tempDir();
     const stored = JSON.stringify({ accounts: [{ id: 'a1', name: 'Casa' }], theme: 'dark' });
     write(dir, 'config.json', stored);
-    const { k, clock } = storeCore(dir);
+    const { k, clock, toasts } = storeCore(dir);
     expect(k.writeConfig()).toBe(false);
     k.saveConfigNow();
     k.saveConfig();
     clock.advance(1000);
     expect(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')).toBe(stored);
     expect(exists(dir, 'config.json.bak')).toBe(false);
+    expect(toasts).toEqual([]);
 
     k.loadConfig();
     k.saveConfigNow();
@@ -269,5 +272,67 @@ describe('saving', () => {
     k.saveConfig();
     clock.advance(250);
     expect(writes()).toBe(2);
+  });
+});
+
+describe('failing saves', () => {
+  const TOLD = 'No se pudieron guardar tus ajustes: revisa el espacio en disco.';
+  // A folder in the place of the temporary file makes every write fail until it goes.
+  const block = (dir: string) => fs.mkdirSync(path.join(dir, 'config.json.tmp'));
+  const unblock = (dir: string) => fs.rmdirSync(path.join(dir, 'config.json.tmp'));
+
+  it('tell the person once per streak of failing debounced saves, and again after a streak that ended', () => {
+    const dir = tempDir();
+    const { k, clock, toasts } = storeCore(dir);
+    k.loadConfig();
+    block(dir);
+    for (const theme of ['dark', 'light', 'dark'] as const) {
+      k.cfg.theme = theme;
+      k.saveConfig();
+      clock.advance(250);
+    }
+    expect(toasts).toEqual([TOLD]);
+
+    unblock(dir);
+    k.saveConfig();
+    clock.advance(250);
+    expect(read(dir, 'config.json').theme).toBe('dark');
+    expect(toasts).toEqual([TOLD]);
+
+    block(dir);
+    k.saveConfig();
+    clock.advance(250);
+    expect(toasts).toEqual([TOLD, TOLD]);
+  });
+
+  it('in the running application the word reaches the main window as a toast', async () => {
+    const b = await startCore({ config: { accounts: [{ id: 'a', name: 'Ana' }] } });
+    block(b.dir);
+    b.p.ipc.emit(opChannel('setPrivacy'), b.main.sender(), true);
+    b.clock.advance(250);
+    expect(b.main.sentOn('ui-event:toast')).toEqual([[TOLD]]);
+  });
+
+  it('an immediate save answers whether it wrote, and tells nobody itself', () => {
+    const dir = tempDir();
+    const { k, toasts } = storeCore(dir);
+    k.loadConfig();
+    expect(k.saveConfigNow()).toBe(true);
+    block(dir);
+    expect(k.saveConfigNow()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an immediate save that fails leaves a pending save to try again', () => {
+    const dir = tempDir();
+    const { k, clock } = storeCore(dir);
+    k.loadConfig();
+    k.cfg.window.x = 40;
+    k.saveConfig();
+    block(dir);
+    expect(k.saveConfigNow()).toBe(false);
+    unblock(dir);
+    clock.advance(250);
+    expect((read(dir, 'config.json').window as { x: number }).x).toBe(40);
   });
 });

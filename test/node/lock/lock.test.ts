@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { agentChannel } from '../../../app/src/shared/agent';
-import { settle } from '../../support/core-fixture';
+import { settle, startCore } from '../../support/core-fixture';
 import { bootLock, PIN, type LockBooted } from './fixture';
 
 type Step = (b: LockBooted) => unknown;
@@ -80,6 +80,44 @@ describe('lock states', () => {
     const b = await bootLock({ lock: { enabled: false } });
     expect(await b.unlockPin('0000')).toEqual({ ok: true });
     expect(b.k.cfg.lock.guard).toBeUndefined();
+  });
+});
+
+describe('across a restart', () => {
+  const quit: Step = (b) => b.k.quit();
+  const unlock: Step = (b) => b.unlockPin(PIN);
+  const saveDue: Step = (b) => b.clock.advance(250);
+
+  // Each run ends without a quit unless the steps quit: a kill, a crash or a power cut.
+  it.each<[string, boolean, Step[]]>([
+    ['locked on demand', true, [lockNow]],
+    ['locked on demand, then quit while locked', true, [lockNow, quit]],
+    ['locked by the screen lock with the lock off', false, [(b) => b.p.power.emit('lock-screen')]],
+    ['locked and unlocked, then quit', false, [lockNow, unlock, quit]],
+    ['locked and unlocked, once the save is due', false, [lockNow, unlock, saveDue]],
+    ['never locked', false, [saveDue]],
+  ])('%s: the next start is locked: %s', async (_what, locked, steps) => {
+    const b = await bootLock({ lock: { enabled: false } });
+    for (const step of steps) await step(b);
+    await settle();
+    b.k.stop();
+    const next = await startCore({ config: {}, dir: b.dir });
+    expect(next.k.locked).toBe(locked);
+    expect(next.k.publicState().locked).toBe(locked);
+    expect(next.p.views.list.some((v) => !v.isDestroyed() && v.visible)).toBe(!locked);
+  });
+
+  it('a lock remembered from the last run needs the PIN, and unlocking forgets it', async () => {
+    const b = await bootLock({ lock: { enabled: false } });
+    lockNow(b);
+    b.k.stop();
+    const next = await startCore({ config: {}, dir: b.dir });
+    expect(await next.p.ipc.invoke('ui:unlockPin', next.main.sender(), '1111')).toEqual({ ok: false, error: 'PIN incorrecto' });
+    expect(next.k.locked).toBe(true);
+    expect(await next.p.ipc.invoke('ui:unlockPin', next.main.sender(), PIN)).toEqual({ ok: true });
+    next.k.quit();
+    const third = await startCore({ config: {}, dir: b.dir });
+    expect(third.k.locked).toBe(false);
   });
 });
 

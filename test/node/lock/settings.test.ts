@@ -16,6 +16,34 @@ const form = (over: Record<string, unknown>) => ({ enabled: true, touchId: true,
 const storedLock = (dir: string): Record<string, unknown> =>
   (JSON.parse(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')) as { lock: Record<string, unknown> }).lock;
 
+describe('saveSettings on a disk that refuses the write', { timeout: 20_000 }, () => {
+  const REFUSED = { ok: false, error: 'No se pudo guardar: revisa el espacio en disco.' };
+  const NO_PIN = { enabled: false, pinHash: null, pinSalt: null };
+
+  it.each([
+    ['the first PIN with the lock on', NO_PIN, form({ newPin: '2580' })],
+    ['the lock off', {}, form({ enabled: false, currentPin: PIN })],
+    ['a new PIN', {}, form({ newPin: '2580', currentPin: PIN })],
+    ['only the idle time and system unlock', {}, form({ idleMinutes: '30', touchId: false })],
+  ])('refuses %s and keeps in memory what is on disk', async (_what, lock, record) => {
+    const b = await bootLock({ lock });
+    if (b.k.locked) await b.unlockPin(PIN);
+    expect(b.k.saveConfigNow()).toBe(true);
+    const onDisk = storedLock(b.dir);
+    const shown = b.k.publicState().lock;
+    // A folder in the place of the temporary file: the write fails as on a full or read-only disk.
+    fs.mkdirSync(path.join(b.dir, 'config.json.tmp'));
+    expect(await b.ask('saveSettings', [record])).toEqual(REFUSED);
+    expect(b.k.cfg.lock).toEqual(onDisk);
+    expect(b.k.publicState().lock).toEqual(shown);
+    expect(storedLock(b.dir)).toEqual(onDisk);
+
+    fs.rmdirSync(path.join(b.dir, 'config.json.tmp'));
+    expect(await b.ask('saveSettings', [record])).toEqual(OK);
+    expect(storedLock(b.dir)).toMatchObject({ enabled: record.enabled, idleMinutes: Number(record.idleMinutes) });
+  });
+});
+
 describe('saveSettings with a PIN and the lock on', { timeout: 20_000 }, () => {
   it.each([
     ['only the idle time, without the current PIN', form({ idleMinutes: '15' }), OK],

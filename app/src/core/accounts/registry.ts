@@ -144,6 +144,7 @@ export const accountRecords = (k: Core): AccountRecordFns => ({
     if (typeof patch.sound === 'string' && SOUNDS.some((s) => s.id === patch.sound)) a.sound = patch.sound;
     if (isRecord(patch.quiet)) a.quiet = cleanQuiet({ ...a.quiet, ...patch.quiet });
     if (isRecord(patch.vip)) a.vip = cleanVip({ ...a.vip, ...patch.vip });
+    if (Array.isArray(patch.spellLangs)) k.chooseSpellLanguages(a, patch.spellLangs);
     k.saveConfig();
     k.pushState(true);
     return { ok: true };

@@ -2,6 +2,7 @@
 // Everything here is pure: nothing is written, and the stored value is never changed in place.
 import { randomUUID } from 'node:crypto';
 import type { SystemFacts } from '../../platform/port';
+import { cleanLanguages } from '../../shared/languages';
 import { cleanReplyKey, MAX_REPLIES, MAX_VIP_CHATS } from '../../shared/names';
 import { isRecord } from '../../shared/records';
 import {
@@ -169,6 +170,10 @@ export function repairAccount(stored: unknown): Account | null {
     quiet: cleanQuiet(stored.quiet),
     vip: cleanVip(stored.vip),
   };
+  // Absent means the system's languages: a list with nothing usable left reads the same.
+  const langs = cleanLanguages(stored.spellLangs);
+  if (langs.length > 0) account.spellLangs = langs;
+  else delete account.spellLangs;
   // `icon` and `emoji` stay as stored: every reader checks them, and an unknown kind reads as initials.
   return account;
 }
@@ -186,6 +191,8 @@ export function repairLock(stored: unknown): LockRecord {
     lock.pinSalt = null;
     lock.enabled = false;
   }
+  // Absent unless set: a file of an earlier version loads as it always did.
+  if (lock.lockedAtExit !== true || lock.pinHash === null) delete lock.lockedAtExit;
   return lock;
 }
 

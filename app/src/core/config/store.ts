@@ -11,6 +11,10 @@ import { repairConfig } from './repair';
 export const CONFIG_FILE = 'config.json';
 export const SAVE_DELAY_MS = 250;
 export const SAVE_FAILED = 'Could not save the configuration';
+/** What the person hears when saves they did not ask for keep failing. */
+export const SAVES_FAILING_TEXT = 'No se pudieron guardar tus ajustes: revisa el espacio en disco.';
+/** The answer to a save the person asked for that could not be written. */
+export const SAVE_REFUSED_TEXT = 'No se pudo guardar: revisa el espacio en disco.';
 
 type Parsed = { ok: true; value: unknown } | { ok: false };
 
@@ -37,19 +41,21 @@ export interface ConfigState {
   cfg: Config;
   /** Save debounce timer. */
   saveTimer: unknown;
+  /** The person has been told that saves fail, and no write has succeeded since. */
+  saveFailureTold: boolean;
 }
 
 export function configState(system: SystemFacts): ConfigState {
-  return { cfg: defaultConfig(system), saveTimer: null };
+  return { cfg: defaultConfig(system), saveTimer: null, saveFailureTold: false };
 }
 
 /** Each subsystem changes the fields of the record that are its settings, then asks for a save. */
 export interface ConfigFns {
   loadConfig(): void;
-  /** Writes soon, once for a burst of changes. */
+  /** Writes soon, once for a burst of changes; the first failure of a streak is shown in the main window. */
   saveConfig(): void;
-  /** Writes now, cancelling a pending save. */
-  saveConfigNow(): void;
+  /** Writes now, cancelling a pending save; false when nothing was written, which the caller answers for. */
+  saveConfigNow(): boolean;
   writeConfig(): boolean;
 }
 
@@ -90,6 +96,7 @@ export function configStore(k: Core): ConfigFns {
         if (fs.existsSync(file)) ignore(() => replaceFile(file + '.bak', file + '.bak.tmp', fs.readFileSync(file)));
         moveInto(tmp, file);
         ignore(() => fs.chmodSync(file, 0o600));
+        k.saveFailureTold = false;
         return true;
       } catch (err) {
         k.platform.log(SAVE_FAILED, err);
@@ -101,13 +108,20 @@ export function configStore(k: Core): ConfigFns {
       cancelPending();
       k.saveTimer = k.clock.setTimeout(() => {
         k.saveTimer = null;
-        k.writeConfig();
+        // Nobody waits for this write: without a word, the person would find their changes gone at the next start.
+        if (k.writeConfig() || k.cfg === standIn || k.saveFailureTold) return;
+        k.saveFailureTold = true;
+        k.toast(SAVES_FAILING_TEXT);
       }, SAVE_DELAY_MS);
     },
 
     saveConfigNow() {
+      const pending = k.saveTimer !== null && k.saveTimer !== undefined;
       cancelPending();
-      k.writeConfig();
+      if (k.writeConfig()) return true;
+      // The changes the pending save was waiting to write are still unwritten.
+      if (pending) k.saveConfig();
+      return false;
     },
   };
 }

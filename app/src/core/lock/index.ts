@@ -6,6 +6,7 @@ import type { OpAnswer } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import { hasPin } from '../config/repair';
+import { SAVE_REFUSED_TEXT } from '../config/store';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { DENIED, LOCKED, type UiOpHandlers } from '../shell/commands';
@@ -66,7 +67,7 @@ export interface LockFns {
   autoLock(): void;
   /** The idle poll: locks when the system has been idle for the chosen minutes. */
   lockIfIdle(): void;
-  /** The ready sequence's rule: start locked when the lock is enabled and a PIN exists. */
+  /** The ready sequence's rule: start locked when a PIN exists and the lock is enabled or was on at the last exit. */
   lockAtStart(): void;
   /** Asks the native helper, once per launch, whether it can authenticate the user. */
   checkMacAuth(): void;
@@ -123,10 +124,12 @@ export function lockSubsystem(k: Core): LockFns {
   const unlock = () => {
     k.locked = false;
     k.pinGuard.fails = 0;
+    delete lock().lockedAtExit;
     if (showsFailures(lock().guard)) {
       lock().guard = { fails: 0, lockouts: k.pinGuard.loaded ? k.pinGuard.lockouts : 0, until: 0 };
-      k.saveConfig();
     }
+    // Debounced: a kill before it lands only means one more PIN at the next start.
+    k.saveConfig();
     k.layout();
     k.focusActiveView();
     k.pushState(true);
@@ -139,6 +142,9 @@ export function lockSubsystem(k: Core): LockFns {
         return;
       }
       k.locked = true;
+      // Written at once: a quit while locked, or a kill right after locking, must start locked.
+      lock().lockedAtExit = true;
+      k.saveConfigNow();
       k.closePrefs();
       k.layout();
       k.pushState(true);
@@ -155,7 +161,8 @@ export function lockSubsystem(k: Core): LockFns {
     },
 
     lockAtStart() {
-      if (lock().enabled && hasPin(lock())) k.locked = true;
+      const l = lock();
+      if ((l.enabled || l.lockedAtExit === true) && hasPin(l)) k.locked = true;
     },
 
     checkMacAuth() {
@@ -244,6 +251,7 @@ export function lockSubsystem(k: Core): LockFns {
         }
         // Everything was decided before this point, so a refusal leaves the stored lock as it was.
         const now = lock();
+        const { pinHash, pinSalt, enabled, touchId, idleMinutes } = now;
         if (pin) {
           now.pinHash = pin.hash;
           now.pinSalt = pin.salt;
@@ -251,7 +259,11 @@ export function lockSubsystem(k: Core): LockFns {
         now.enabled = plan.enabled;
         now.touchId = plan.touchId;
         now.idleMinutes = plan.idleMinutes;
-        k.saveConfigNow();
+        if (!k.saveConfigNow()) {
+          // A lock that only memory holds would be gone at the next start: the person must know it is not set.
+          Object.assign(now, { pinHash, pinSalt, enabled, touchId, idleMinutes });
+          return { ok: false, error: SAVE_REFUSED_TEXT };
+        }
         k.pushState(true);
         return { ok: true };
       });

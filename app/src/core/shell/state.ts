@@ -69,6 +69,9 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   // The nested records are copied so nobody holding a snapshot can change the configuration.
   if (a.quiet) out.quiet = { ...a.quiet };
   if (a.vip) out.vip = { on: a.vip.on, chats: [...a.vip.chats] };
+  if (a.spellLangs) out.spellLangs = [...a.spellLangs];
+  const broken = k.brokenFeatures(a.id);
+  if (broken.length > 0) out.broken = broken;
   // Icon and emoji are kept as stored; only values the pages can draw go out.
   const icon = ICON_KINDS.find((kind) => kind === a.icon);
   if (icon) out.icon = icon;
@@ -196,6 +199,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
         colors: lists.colors,
         wallpapers: lists.wallpapers,
         sounds: lists.sounds,
+        spellLanguages: k.spellAvailable ?? [],
         version: k.platform.system.appVersion,
       };
     },

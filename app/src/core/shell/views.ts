@@ -174,6 +174,7 @@ export const accountViews = (k: Core): ViewsFns => ({
 
     const partition = partitionOf(account.id);
     setupSession(k, partition);
+    k.applySpelling(account);
     const view: ViewHandle = k.platform.views.create({
       partition,
       preloadPath: path.join(k.platform.system.distDir, 'preload-agent.js'),

@@ -197,10 +197,13 @@ export function problemReport(k: Core): ReportFns {
       if (textLength(report.what) < 10) return { ok: false, field: 'what', error: TEXT.shortWhat };
       const s = k.platform.system;
       const image = cleanShot(rawImage);
+      // What each account's page check found says what broke; no account is named.
+      const pages = k.pageReports();
       const body = {
         report,
         ...(image ? { image } : {}),
         app: { version: s.appVersion, platform: PLATFORM_NAME[s.kind], os: s.osRelease, arch: s.arch },
+        ...(pages.length > 0 ? { pages } : {}),
       };
       const bases = [k.product.reportUrl, k.product.reportFallback].filter((b) => b !== '').map((b) => serviceUrl(b, s.isDev));
       const usable = bases.filter((b): b is URL => b !== null);

@@ -136,7 +136,11 @@ async function withPhotos(k: Core, account: Account, list: { name: string; img: 
 
 export const chatsOps = (k: Core): UiOpHandlers<'listChats' | 'lastTimes'> => ({
   listChats: (_s, id) => k.listChats(id),
-  lastTimes: () => k.lastTimes(),
+  lastTimes: () => {
+    // The summary asks this as it opens: its cards then also say what WhatsApp's pages let work.
+    k.checkPages();
+    return k.lastTimes();
+  },
 });
 
 export const chatsListeners = (k: Core): AgentListeners<'chatList' | 'lastTime' | 'chatRows'> => ({

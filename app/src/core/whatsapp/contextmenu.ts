@@ -61,6 +61,13 @@ export const viewContextMenus = (k: Core): ContextMenuFns => ({
       items.push({ label: 'Copiar', enabled: flag(params, 'canCopy'), action: act('Copy failed', () => view.edit('copy')) });
       items.push({ label: 'Pegar', enabled: flag(params, 'canPaste'), action: act('Paste failed', () => view.edit('paste')) });
       items.push({ label: 'Seleccionar todo', action: act('Select all failed', () => view.edit('selectAll')) });
+      const account = k.cfg.accounts.find((a) => a.id === id);
+      const spell = account
+        ? k.spellMenu(account, (codes) =>
+            act('Could not change the spelling languages', () => k.updateAccount(id, { spellLangs: codes }))(),
+          )
+        : null;
+      if (spell) items.push(SEPARATOR, spell);
     } else if (text(params.selectionText).trim() !== '') {
       items.push({ label: 'Copiar', action: act('Copy failed', () => view.edit('copy')) });
     }

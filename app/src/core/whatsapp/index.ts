@@ -8,6 +8,7 @@ import { compactMode, type CompactFns } from './compact';
 import { viewContextMenus, type ContextMenuFns } from './contextmenu';
 import { chatFinder, finderState, type FinderFns, type FinderState } from './finder';
 import { healingState, pageHealing, type HealingFns, type HealingState } from './healing';
+import { healthState, pageHealth, type HealthFns, type HealthState } from './health';
 import { navigationState, waNavigation, type NavigationFns, type NavigationState } from './navigation';
 import { notificationPipeline, notificationState, type NotificationFns, type NotificationState } from './notifications';
 import { notificationPictures, notifPictureState, type NotifPictureFns, type NotifPictureState } from './pictures';
@@ -21,7 +22,8 @@ export type WhatsappState = AppearanceState &
   ChatsState &
   FinderState &
   NavigationState &
-  HealingState;
+  HealingState &
+  HealthState;
 export type WhatsappFns = AppearanceFns &
   CompactFns &
   NotificationFns &
@@ -32,7 +34,8 @@ export type WhatsappFns = AppearanceFns &
   NavigationFns &
   ContextMenuFns &
   RepliesFns &
-  HealingFns;
+  HealingFns &
+  HealthFns;
 
 /** The integration's share of the core's state, empty at start. */
 export function whatsappState(): WhatsappState {
@@ -45,6 +48,7 @@ export function whatsappState(): WhatsappState {
     ...finderState(),
     ...navigationState(),
     ...healingState(),
+    ...healthState(),
   };
 }
 
@@ -60,4 +64,5 @@ export const whatsappIntegration = (k: Core): WhatsappFns => ({
   ...viewContextMenus(k),
   ...quickReplies(k),
   ...pageHealing(k),
+  ...pageHealth(k),
 });

@@ -4,6 +4,7 @@
 // or write the clipboard on its own.
 import { randomUUID } from 'node:crypto';
 import type { Sender } from '../../platform/port';
+import { healthLines, type PageHealth } from '../../shared/health';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
 import { sendAgent } from '../shell/views';
@@ -78,9 +79,10 @@ export function navDiagnostics(version: string, name: string, labels: readonly s
   return `Korvane ${version} — sección: ${name}\nEtiquetas en la barra:\n${list}`;
 }
 
-/** What the colour diagnostics put on the clipboard, the page's text cut to its limit. */
-export function colorDiagnosticsText(version: string, skin: string, text: string): string {
-  return `Korvane ${version} — tema: ${skin}\n${cutText(text, DIAG_MAX)}`;
+/** What the colour diagnostics put on the clipboard, the page's text cut to its limit, then its page check. */
+export function colorDiagnosticsText(version: string, skin: string, text: string, health?: PageHealth): string {
+  const check = health ? `\n--- comprobación de la página ---\n${healthLines(health).join('\n')}` : '';
+  return `Korvane ${version} — tema: ${skin}\n${cutText(text, DIAG_MAX)}${check}`;
 }
 
 function remember(k: Core, table: Map<string, Ask>, ask: Ask): string {
@@ -170,7 +172,7 @@ export const waNavigation = (k: Core): NavigationFns => {
 
     onDiagResult(account, sender, token, text) {
       if (!claim(k, k.diagAsks, account, sender, token) || typeof text !== 'string') return;
-      k.platform.clipboard.writeText(colorDiagnosticsText(version(), k.cfg.skin, text));
+      k.platform.clipboard.writeText(colorDiagnosticsText(version(), k.cfg.skin, text, k.pageHealth.get(account)));
       const win = k.mainWindow;
       if (!win || win.isDestroyed()) return;
       k.platform.dialogs

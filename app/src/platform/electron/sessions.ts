@@ -43,6 +43,8 @@ export function getSession(partition: string): SessionHandle {
     partition,
     setUserAgent: (ua) => ses.setUserAgent(ua),
     setSpellChecker: (enabled) => ses.setSpellCheckerEnabled(enabled),
+    availableSpellLanguages: () => [...ses.availableSpellCheckerLanguages],
+    setSpellLanguages: (codes) => ses.setSpellCheckerLanguages(codes),
     addToDictionary: (word) => void ses.addWordToSpellCheckerDictionary(word),
     setPermissionRequestHandler: (fn) => {
       ses.setPermissionRequestHandler((wc, permission, callback, details) => {

@@ -30,5 +30,8 @@ export function systemFacts(): SystemFacts {
     get downloadsDir() {
       return app.getPath('downloads');
     },
+    get languages() {
+      return app.getPreferredSystemLanguages();
+    },
   };
 }

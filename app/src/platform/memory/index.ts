@@ -137,6 +137,7 @@ function systemFacts(over: Partial<SystemFacts>): SystemFacts {
     distDir: path.join(root, 'dist'),
     resourcesDir: path.join(os.tmpdir(), 'korvane-memory-resources'),
     downloadsDir: path.join(os.tmpdir(), 'korvane-memory-downloads'),
+    languages: ['es-ES'],
     ...over,
   };
 }

@@ -58,6 +58,9 @@ export function fetchResult(body: Uint8Array | string, contentType = 'image/jpeg
 export const ALL_STORAGES = ['cookies', 'filesystem', 'indexdb', 'localstorage', 'shadercache', 'serviceworkers', 'cachestorage'] as const;
 export type StorageKind = (typeof ALL_STORAGES)[number];
 
+/** What the memory engine checks spelling in, as an engine's list reads. */
+export const MEMORY_SPELL_LANGUAGES: readonly string[] = ['de-DE', 'en-GB', 'en-US', 'es', 'es-ES', 'fr-FR', 'pt-BR', 'pt-PT'];
+
 export class MemorySession implements SessionHandle {
   userAgent: string | null = null;
   spellChecker: boolean | null = null;
@@ -87,6 +90,19 @@ export class MemorySession implements SessionHandle {
   }
   setSpellChecker(enabled: boolean): void {
     this.spellChecker = enabled;
+  }
+  /** The engine's languages; a test may change them. */
+  available: string[] = [...MEMORY_SPELL_LANGUAGES];
+  /** The languages last set, or null when never set. */
+  spellLanguages: string[] | null = null;
+  availableSpellLanguages(): string[] {
+    return [...this.available];
+  }
+  setSpellLanguages(codes: string[]): void {
+    // As the engine does: a code it does not offer is an error.
+    const unknown = codes.find((c) => !this.available.includes(c));
+    if (unknown !== undefined) throw new Error(`unknown spell-checking language ${unknown}`);
+    this.spellLanguages = [...codes];
   }
   setPermissionRequestHandler(fn: (req: PermissionRequest) => Promise<boolean>): void {
     this.permissionRequestHandler = fn;

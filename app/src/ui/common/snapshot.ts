@@ -1,12 +1,13 @@
 // The snapshot comes from another process: every field this page keeps is read from what arrived,
 // checked and given a safe default, so a malformed value can never break a redraw or reach the page
 // as markup. Nothing is passed through unread.
+import { readBroken } from '../../shared/health';
+import { cleanLanguages, isLanguageCode } from '../../shared/languages';
 import { isOneOf, isRecord } from '../../shared/records';
 import {
   ICON_KINDS,
   SKIN_IDS,
   VIEW_STATUSES,
-  type Account,
   type AccountStatus,
   type Inset,
   type NamedId,
@@ -82,8 +83,8 @@ function skinInfo(r: Rec): SkinInfo | null {
 }
 
 /** The optional parts of an account record, present only when they arrived well formed. */
-function accountExtras(v: Rec): Partial<Account> {
-  const extras: Partial<Account> = {};
+function accountExtras(v: Rec): Partial<PublicAccount> {
+  const extras: Partial<PublicAccount> = {};
   if (typeof v.noHibernate === 'boolean') extras.noHibernate = v.noHibernate;
   if (isRecord(v.quiet)) {
     const q = v.quiet;
@@ -93,6 +94,10 @@ function accountExtras(v: Rec): Partial<Account> {
     const chats = Array.isArray(v.vip.chats) ? v.vip.chats.filter((c): c is string => typeof c === 'string') : [];
     extras.vip = { on: bool(v.vip.on), chats };
   }
+  const langs = cleanLanguages(v.spellLangs);
+  if (langs.length > 0) extras.spellLangs = langs;
+  const broken = readBroken(v.broken);
+  if (broken) extras.broken = broken;
   return extras;
 }
 
@@ -187,6 +192,7 @@ export function readSnapshot(v: unknown): Snapshot | null {
     colors: Array.isArray(v.colors) ? v.colors.filter((c): c is string => typeof c === 'string' && COLOR.test(c)) : [],
     wallpapers: listOf(v.wallpapers, wallpaper),
     sounds: listOf(v.sounds, namedId),
+    spellLanguages: Array.isArray(v.spellLanguages) ? v.spellLanguages.filter(isLanguageCode) : [],
     version: text(v.version),
   };
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
-import { statusText, unreadLabel } from './accounts';
+import { healthNote, statusText, unreadLabel } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import type { Bar, Controller, PageState } from './controller';
@@ -12,7 +12,8 @@ import { usageLabel } from './summary-cards';
 function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {
   const shortcut = i < 9 ? `   ${ctl.label(`⌘${i + 1}`)}` : '';
   const usage = a.sleeping ? null : usageLabel(a, ctl.state.usage);
-  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${usage ? ` · ${usage}` : ''}${shortcut}`;
+  const note = healthNote(a);
+  return `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${statusText(a.status)}${usage ? ` · ${usage}` : ''}${shortcut}${note ? `\n${note}` : ''}`;
 }
 
 function Tile({ a, i, state, ctl, bar }: { a: PublicAccount; i: number; state: PageState; ctl: Controller; bar: Bar }) {

@@ -1,7 +1,7 @@
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { statusLine, statusText, unreadLabel, updateText } from './accounts';
+import { healthNote, statusLine, statusText, unreadLabel, updateText } from './accounts';
 import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import type { Controller, PageState } from './controller';
@@ -19,16 +19,10 @@ function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: 
   const presence = a.status || 'loading';
   const kind = a.type === 'business' ? 'Business' : 'Personal';
   const usage = a.sleeping ? null : usageLabel(a, state.usage);
+  const note = healthNote(a);
+  const tip = [usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : null, note].filter((t) => t !== null).join('\n');
   return (
-    <AccountButton
-      a={a}
-      i={i}
-      state={state}
-      ctl={ctl}
-      bar="wide"
-      base={['row', 'acc']}
-      title={usage ? `${a.name} — ${statusText(a.status)} · ${usage}` : undefined}
-    >
+    <AccountButton a={a} i={i} state={state} ctl={ctl} bar="wide" base={['row', 'acc']} title={tip || undefined}>
       <span class="lead">
         <Avatar acc={a} cls="av-row" dim={a.muted ? 'muted' : 'none'} />
         <span class={`pres pres-${presence}`} role="img" aria-label={statusText(presence)} title={statusText(presence)} />

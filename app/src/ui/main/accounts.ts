@@ -1,5 +1,6 @@
 // Small account helpers shared by every place of the page that shows an account.
-import type { AccountStatus, Snapshot } from '../../shared/types';
+import { degradedText } from '../../shared/health';
+import type { AccountStatus, PublicAccount, Snapshot } from '../../shared/types';
 
 export { initials } from '../../shared/initials';
 
@@ -15,6 +16,10 @@ export const STATUS: Record<AccountStatus, string> = {
 export function statusText(status: unknown): string {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status as AccountStatus] : '';
 }
+
+/** What no longer works in an awake account since WhatsApp changed its page; null when all is well. */
+export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): string | null =>
+  a.sleeping ? null : degradedText(a.broken ?? []);
 
 /** The unread count as a badge shows it. */
 export function unreadLabel(n: number): string {

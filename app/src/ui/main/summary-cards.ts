@@ -3,7 +3,7 @@
 import type { AccountUsage } from '../../shared/ops';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
-import { unmutedUnread } from './accounts';
+import { healthNote, unmutedUnread } from './accounts';
 
 export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'loading' | 'sleeping';
 export type Tone = 'ok' | 'warn' | 'idle';
@@ -65,6 +65,9 @@ export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTim
       kind: 'warn',
     });
   }
+
+  const note = healthNote(a);
+  if (note) lines.push({ icon: 'alert', text: note, kind: 'warn' });
 
   if (a.muted) lines.push({ icon: 'bellOff', text: 'Silenciada', kind: 'plain' });
   else if (snap.dnd) lines.push({ icon: 'moon', text: 'No molestar activo', kind: 'quiet' });

@@ -18,6 +18,7 @@ import {
 } from './accounts';
 import { Group, Row, Switch } from './parts';
 import type { PageContext } from './SettingsFrame';
+import { SpellChoice } from './SpellChoice';
 
 /** What the accounts page keeps across redraws, held by the frame. */
 export interface AccountsUi {
@@ -298,6 +299,14 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
         <Row icon="moon" title={T.noHibernateTitle} desc={T.noHibernateDesc} htmlFor="acc-nohib">
           <Switch id="acc-nohib" checked={acc.noHibernate === true} onChange={(on) => void update({ noHibernate: on })} />
         </Row>
+      </Group>
+      <Group id="acc-writing" title={T.writingGroup}>
+        <SpellChoice
+          acc={acc}
+          available={snap.spellLanguages}
+          platform={ctx.platform}
+          onChoose={(codes) => void update({ spellLangs: codes })}
+        />
       </Group>
       <section class="pgroup" aria-labelledby="acc-session">
         <h2 class="pgroup-title" id="acc-session">

@@ -146,7 +146,9 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
         ) : (
           <form noValidate onSubmit={(e) => void send(e)}>
             <h2 id="rep-title">{T.title}</h2>
-            <p class="rep-sub">Korvane {version} · se envía con la versión y el sistema de este equipo.</p>
+            <p class="rep-sub">
+              Korvane {version} · se envía con la versión, el sistema de este equipo y la comprobación de las páginas de WhatsApp.
+            </p>
             <p class="rep-warn" role="note">
               {T.warning}
             </p>

@@ -125,6 +125,15 @@ for (const skin of SKIN_IDS) {
         },
       });
       await shoot(browser, scheme, {
+        name: `${base}-accounts-spelling-win`,
+        tab: 'cuentas',
+        platform: 'Win32',
+        state: state(skin, [{ ...ONE[0]!, spellLangs: ['pt-BR', 'en-US'] }], false),
+        then: async (ui) => {
+          await ui.page.locator('#acc-spell').scrollIntoViewIfNeeded();
+        },
+      });
+      await shoot(browser, scheme, {
         name: `${base}-replies-error`,
         tab: 'respuestas',
         platform: 'Win32',

@@ -83,12 +83,15 @@ export async function startCore(opts: {
   prefix?: string;
   /** Runs on the data folder before the core starts. */
   prepare?: (dir: string) => void;
+  /** Runs on the core before it starts. */
+  beforeStart?: (k: Core) => void;
 }): Promise<StartedCore> {
   const dir = opts.dir ?? tempDir(opts.prefix);
   if (!opts.dir) fs.writeFileSync(path.join(dir, 'config.json'), JSON.stringify(opts.config));
   opts.prepare?.(dir);
   const { k, p, clock } = newCore(dir, { system: opts.system ?? {} }, { ...WA }, opts.product);
   afterThisTest(() => k.stop());
+  opts.beforeStart?.(k);
   if (!k.start()) throw new Error('the core did not start');
   await p.app.becomeReady();
   const main = p.windows.list[0];

@@ -1,5 +1,5 @@
 // What the core answers, gathered from the subsystems that own it. The types list every operation
-// and agent message, so one that nobody answers is a compile error unless it is named as pending.
+// and agent message, so one that nobody answers is a compile error.
 import type { AgentQueries, AgentToCore } from '../shared/agent';
 import type { OpName } from '../shared/ops';
 import { accountOps } from './accounts';

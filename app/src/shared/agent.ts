@@ -77,17 +77,3 @@ export interface CoreToAgent {
 
 export const AGENT_PREFIX = 'wa:';
 export const agentChannel = (name: keyof AgentToCore | keyof AgentQueries | keyof CoreToAgent): string => AGENT_PREFIX + name;
-
-export const AGENT_TO_CORE: readonly (keyof AgentToCore)[] = [
-  'notify',
-  'status',
-  'ownPhoto',
-  'chatList',
-  'lastTime',
-  'replyResult',
-  'navResult',
-  'diagResult',
-  'chatRows',
-  'openChatResult',
-];
-export const AGENT_QUERIES: readonly (keyof AgentQueries)[] = ['compact', 'quickReplies'];

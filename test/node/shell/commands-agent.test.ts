@@ -4,7 +4,7 @@ import { agentChannel, type PageNotice, type ReplyResult } from '../../../app/sr
 import { NOTICE_ICON_MAX } from '../../../app/src/shared/limits';
 import type { PublicAccount } from '../../../app/src/shared/types';
 import { settle } from '../../support/core-fixture';
-import { boot, snapshotsOf, type Booted } from './state-fixture';
+import { boot, bootOverridden, snapshotsOf, type Booted } from './state-fixture';
 
 const ask = (b: Booted, name: 'compact' | 'quickReplies', sender: Sender) => b.p.ipc.invoke(agentChannel(name), sender);
 const tell = (b: Booted, name: 'status' | 'notify' | 'ownPhoto' | 'replyResult', sender: Sender, ...args: unknown[]) =>
@@ -39,9 +39,12 @@ describe('agent queries', () => {
   });
 
   it('a query handler that fails answers nothing and is logged', async () => {
-    const b = await boot();
-    b.k.waHandle(agentChannel('quickReplies'), () => {
-      throw new Error('roto');
+    const b = await bootOverridden({
+      answers: {
+        quickReplies: () => {
+          throw new Error('roto');
+        },
+      },
     });
     expect(await ask(b, 'quickReplies', b.view('a').sender())).toBeNull();
     expect(b.p.logs).toHaveLength(1);

@@ -1,9 +1,9 @@
 import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { DENIED, FAILED, LOCKED } from '../../../app/src/core/shell/commands';
+import { DENIED, FAILED, LOCKED, type UiOpHandlers } from '../../../app/src/core/shell/commands';
 import type { Sender } from '../../../app/src/platform/port';
-import { OPS, OP_NAMES, opChannel, type OneWayName, type OpName, type RequestName } from '../../../app/src/shared/ops';
-import { boot, type Booted } from './state-fixture';
+import { OPS, OP_NAMES, opChannel, type OpName, type RequestName } from '../../../app/src/shared/ops';
+import { boot, bootOverridden, type Booted } from './state-fixture';
 
 const ALLOWED_WHILE_LOCKED: OpName[] = ['getState', 'unlockTouch', 'unlockPin', 'overlay', 'setBadge', 'openSupport'];
 
@@ -12,22 +12,26 @@ const isRequest = (op: OpName): op is RequestName => OPS[op].kind === 'request';
 /** The application's own address of a path under its pages. */
 const uiPage = (b: Booted, rel: string) => `${b.p.protocol.origin}/ui/${rel}`;
 
-/** Puts a recording handler behind every operation; answers what reached them. */
-function spyAll(b: Booted): OpName[] {
-  const reached: OpName[] = [];
+/** A recording handler for every operation; what reached them goes into `reached`. */
+function spies(reached: OpName[]): Partial<UiOpHandlers<OpName>> {
+  const ui: Partial<Record<OpName, () => unknown>> = {};
   for (const op of OP_NAMES) {
-    if (isRequest(op)) {
-      b.k.uiHandle(op, () => {
-        reached.push(op);
-        return { ok: true, op };
-      });
-    } else {
-      b.k.uiOn(op as OneWayName, () => {
-        reached.push(op);
-      });
-    }
+    ui[op] = isRequest(op)
+      ? () => {
+          reached.push(op);
+          return { ok: true, op };
+        }
+      : () => {
+          reached.push(op);
+        };
   }
-  return reached;
+  return ui as Partial<UiOpHandlers<OpName>>;
+}
+
+/** A started core whose every operation is answered by a recording handler. */
+async function spied(): Promise<{ b: Booted; reached: OpName[] }> {
+  const reached: OpName[] = [];
+  return { b: await bootOverridden({ ui: spies(reached) }), reached };
 }
 
 /** Sends every operation once from `sender`; answers each request's answer, and "reached"/"dropped" for one-ways. */
@@ -76,9 +80,8 @@ describe('interface senders', () => {
   ];
 
   it.each(foreign)('from %s: every request is denied and every one-way message dropped', async (_what, make) => {
-    const b = await boot();
+    const { b, reached } = await spied();
     const sender = make(b);
-    const reached = spyAll(b);
     expect(await sendAll(b, sender, reached)).toEqual(expectAll((op) => (isRequest(op) ? DENIED : 'dropped')));
     expect(reached).toEqual([]);
   });
@@ -90,16 +93,14 @@ describe('interface senders', () => {
     // What the engine reports for a frame it can no longer name; the main-frame check decides.
     ['the main window with an address the engine could not tell', (b: Booted) => b.main.sender({ url: '' })],
   ])('from %s: every operation reaches its handler', async (_what, make) => {
-    const b = await boot();
+    const { b, reached } = await spied();
     const sender = make(b);
-    const reached = spyAll(b);
     expect(await sendAll(b, sender, reached)).toEqual(expectAll((op) => (isRequest(op) ? { ok: true, op } : 'reached')));
   });
 
   it('while locked: only the six allowed operations pass, the rest answer LOCKED or are dropped', async () => {
-    const b = await boot();
+    const { b, reached } = await spied();
     b.k.locked = true;
-    const reached = spyAll(b);
     const allowed = (op: OpName) => ALLOWED_WHILE_LOCKED.includes(op);
     expect(await sendAll(b, b.main.sender(), reached)).toEqual(
       expectAll((op) => (isRequest(op) ? (allowed(op) ? { ok: true, op } : LOCKED) : allowed(op) ? 'reached' : 'dropped')),
@@ -196,22 +197,28 @@ describe('the operations of the state', () => {
 
 describe('failing handlers', () => {
   it('a request whose handler throws or rejects answers the failure record and logs it', async () => {
-    const b = await boot();
-    b.k.uiHandle('lastTimes', () => {
-      throw new Error('roto');
+    const b = await bootOverridden({
+      ui: {
+        lastTimes: () => {
+          throw new Error('roto');
+        },
+        checkUpdate: () => Promise.reject(new Error('sin red')),
+      },
     });
-    b.k.uiHandle('checkUpdate', () => Promise.reject(new Error('sin red')));
     expect(await b.ask('lastTimes')).toEqual(FAILED);
     expect(await b.ask('checkUpdate')).toEqual(FAILED);
     expect(b.p.logs.map((l) => (l.error as Error).message)).toEqual(['roto', 'sin red']);
   });
 
   it('a one-way handler that throws or rejects is logged and goes no further', async () => {
-    const b = await boot();
-    b.k.uiOn('move', () => {
-      throw new Error('roto');
+    const b = await bootOverridden({
+      ui: {
+        move: () => {
+          throw new Error('roto');
+        },
+        remove: () => Promise.reject(new Error('tarde')),
+      },
     });
-    b.k.uiOn('remove', () => Promise.reject(new Error('tarde')));
     expect(() => b.send('move', ['a', 1])).not.toThrow();
     b.send('remove', ['a']);
     await Promise.resolve();
@@ -221,15 +228,15 @@ describe('failing handlers', () => {
     expect(b.k.cfg.activeId).toBe('b');
   });
 
-  it('a later registration replaces the earlier handler of the same operation', async () => {
-    const b = await boot();
-    b.k.uiHandle('lastTimes', () => ({ a: '10:05' }));
-    b.k.uiHandle('lastTimes', () => ({ a: 'Ayer' }));
-    expect(await b.ask('lastTimes')).toEqual({ a: 'Ayer' });
+  it('registering again replaces the earlier handler of the same operation', async () => {
     const first = vi.fn();
     const second = vi.fn();
-    b.k.uiOn('move', first);
-    b.k.uiOn('move', second);
+    const over = { ui: { lastTimes: () => ({ a: '10:05' }), move: first } };
+    const b = await bootOverridden(over);
+    expect(await b.ask('lastTimes')).toEqual({ a: '10:05' });
+    over.ui = { lastTimes: () => ({ a: 'Ayer' }), move: second };
+    b.k.registerHandlers();
+    expect(await b.ask('lastTimes')).toEqual({ a: 'Ayer' });
     b.send('move', ['a', 2]);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     expect(second.mock.calls[0]?.slice(1)).toEqual(['a', 2]);

@@ -2,7 +2,7 @@
 // whether the application is locked, and keep a failing handler from throwing across the boundary.
 import type { Sender } from '../../platform/port';
 import { agentChannel, type AgentQueries, type AgentToCore } from '../../shared/agent';
-import { OPS, OP_NAMES, opChannel, type OneWayName, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
+import { OPS, OP_NAMES, opChannel, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import type { Core } from '../context';
@@ -29,21 +29,17 @@ export type AgentAnswers<K extends keyof AgentQueries> = {
 
 /** Everything the core answers, as the composition hands it to the command surface. */
 export interface OpTables {
-  ui: Partial<UiOpHandlers<OpName>>;
-  listeners: Partial<AgentListeners<keyof AgentToCore>>;
-  answers: Partial<AgentAnswers<keyof AgentQueries>>;
+  ui: UiOpHandlers<OpName>;
+  listeners: AgentListeners<keyof AgentToCore>;
+  answers: AgentAnswers<keyof AgentQueries>;
 }
 
 type Wire = (sender: Sender, args: unknown[]) => unknown;
 type AgentFn = (account: string, sender: Sender, args: unknown[]) => unknown;
 
 export interface CommandFns {
-  /** Wires every channel once: the composed tables, and placeholders for operations still to come. */
+  /** Wires every channel once; registering again puts the tables' current handlers behind the same gates. */
   registerHandlers(): void;
-  uiOn<K extends OneWayName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => void | Promise<void>): void;
-  uiHandle<K extends RequestName>(op: K, fn: (sender: Sender, ...args: Partial<OpArgs<K>>) => unknown): void;
-  waOn(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => void): void;
-  waHandle(channel: string, fn: (account: string, sender: Sender, args: unknown[]) => unknown): void;
   /** Whether a message comes from the main frame of one of the application's own windows. */
   isUiSender(sender: unknown): boolean;
 }
@@ -62,7 +58,7 @@ export function isOwnPageUrl(url: unknown, origin: string): boolean {
 
 export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandFns {
   // The port takes one registration per channel; what is wired once is the gate, and the handler
-  // behind it can be replaced by later code. Kept per core, beside the core's other functions.
+  // behind it is the one of the latest registration. Kept per core, beside the core's other functions.
   const current = new Map<string, Wire>();
   const agent = new Map<string, AgentFn>();
   const wired = new Set<string>();
@@ -139,34 +135,17 @@ export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandF
       return [k.mainWindow, k.prefsWindow].some((w) => w !== null && !w.isDestroyed() && w.contentsId === sender.contentsId);
     },
 
-    uiOn(op, fn) {
-      setUi(op, (sender, args) => fn(sender, ...(args as Partial<OpArgs<typeof op>>)));
-    },
-
-    uiHandle(op, fn) {
-      setUi(op, (sender, args) => fn(sender, ...(args as Partial<OpArgs<typeof op>>)));
-    },
-
-    waOn(channel, fn) {
-      setAgent(channel, false, fn);
-    },
-
-    waHandle(channel, fn) {
-      setAgent(channel, true, fn);
-    },
-
     registerHandlers() {
       const { ui, listeners, answers } = tables(k);
       for (const op of OP_NAMES) {
-        const fn = ui[op] as ((sender: Sender, ...args: unknown[]) => unknown) | undefined;
-        // Operations whose code comes later still pass the gates now; their code replaces these.
-        setUi(op, fn ? (sender, args) => fn(sender, ...args) : () => (OPS[op].kind === 'request' ? null : undefined));
+        const fn = ui[op] as (sender: Sender, ...args: unknown[]) => unknown;
+        setUi(op, (sender, args) => fn(sender, ...args));
       }
       for (const [name, fn] of Object.entries(listeners)) {
-        if (fn) setAgent(agentChannel(name as keyof AgentToCore), false, (account, sender, args) => fn(account, sender, ...args));
+        setAgent(agentChannel(name as keyof AgentToCore), false, (account, sender, args) => fn(account, sender, ...args));
       }
       for (const [name, fn] of Object.entries(answers)) {
-        if (fn) setAgent(agentChannel(name as keyof AgentQueries), true, (account, sender, args) => fn(account, sender, ...args));
+        setAgent(agentChannel(name as keyof AgentQueries), true, (account, sender, args) => fn(account, sender, ...args));
       }
     },
   };

@@ -2,8 +2,7 @@
 // what it shows: the active account, stealth mode, do not disturb, the overlay flag, toasts and the
 // insertion of a quick reply.
 import type { SystemFacts, WindowHandle } from '../../platform/port';
-import type { UiEventSignatures } from '../../shared/events';
-import { eventChannel, type UiEventName } from '../../shared/events';
+import type { UiEventName, UiEventSignatures } from '../../shared/events';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
@@ -14,7 +13,8 @@ import { systemAuthAvailable } from '../lock';
 import { replyList } from '../whatsapp/replies';
 import { WA_SECTIONS } from '../whatsapp/sections';
 import type { AgentAnswers, UiOpHandlers } from './commands';
-import { sendAgent, type RuntimeEntry } from './views';
+import { sendAgent, sendEvent } from './outgoing';
+import type { RuntimeEntry } from './views';
 
 /** Events that bring the main window forward before they are sent. */
 export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
@@ -228,7 +228,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
         for (const w of [k.mainWindow, k.prefsWindow]) {
           if (!w || w.isDestroyed() || k.sentState.get(w) === text) continue;
           k.sentState.set(w, text);
-          w.send(eventChannel('state'), snapshot);
+          sendEvent(w, 'state', snapshot);
         }
       });
     },
@@ -236,7 +236,7 @@ export function stateSnapshot(k: Core): SnapshotFns {
     sendUi(target, event, ...args) {
       if (target !== 'prefs' && SHOW_FIRST.includes(event)) k.showWindow();
       const windows = target === 'main' ? [k.mainWindow] : target === 'prefs' ? [k.prefsWindow] : [k.mainWindow, k.prefsWindow];
-      for (const w of windows) if (w && !w.isDestroyed()) w.send(eventChannel(event), ...args);
+      for (const w of windows) if (w && !w.isDestroyed()) sendEvent(w, event, ...args);
     },
 
     setActive(id) {

@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Sender, ViewHandle } from '../../platform/port';
-import { agentChannel, type CoreToAgent } from '../../shared/agent';
 import { isOneOf } from '../../shared/records';
 import { VIEW_STATUSES, type Account, type ViewStatus } from '../../shared/types';
 import type { Core } from '../context';
@@ -56,11 +55,6 @@ export interface ViewsFns {
   accountOf(sender: Sender): string | null;
   /** Handles a new-window request or a blocked navigation of an account view. */
   routeAddress(id: string, url: string): void;
-}
-
-/** Sends one message to a page agent; its name and arguments are checked against the message map. */
-export function sendAgent<K extends keyof CoreToAgent>(view: ViewHandle, name: K, ...args: CoreToAgent[K]): void {
-  view.send(agentChannel(name), ...args);
 }
 
 export const viewOps = (k: Core): UiOpHandlers<'reload'> => ({

@@ -8,7 +8,7 @@ import { isRecord } from '../../shared/records';
 import type { Account } from '../../shared/types';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 
 export const CHAT_LIST_TIMEOUT_MS = 4000;
 export const PHOTOS_TIMEOUT_MS = 3000;

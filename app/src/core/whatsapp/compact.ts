@@ -2,7 +2,7 @@
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { AgentAnswers, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 
 export interface CompactFns {
   setCompact(on: unknown): void;

@@ -8,7 +8,7 @@ import { isRecord } from '../../shared/records';
 import { cutText, stripControls } from '../../shared/text';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 import { askPage, CHAT_NAME_MAX, CHATS_MAX } from './chats';
 
 /** The palette fills in as pages answer; one that is slower simply has no chats this time. */

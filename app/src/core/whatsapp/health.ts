@@ -5,7 +5,7 @@ import { brokenOf, readHealth } from '../../shared/health';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { AgentListeners } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 
 export interface HealthState {
   /** The latest report of each account's page, by account id. */

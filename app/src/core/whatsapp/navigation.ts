@@ -7,7 +7,7 @@ import type { Sender } from '../../platform/port';
 import { healthLines, type PageHealth } from '../../shared/health';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 import { cutText } from './notifications';
 import { WA_SECTIONS, isWaSection } from './sections';
 

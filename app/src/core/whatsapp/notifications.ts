@@ -11,7 +11,7 @@ import { SOUNDS } from '../config/tables';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 
 /** One account's merged notification: the messages since the first one that was not grouped. */
 export interface NotifGroup {

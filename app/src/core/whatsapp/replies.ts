@@ -5,7 +5,7 @@ import { sanitizeReplies } from '../config/repair';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { UiOpHandlers } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 
 /** A save that is not a list at all is refused: storing it cleaned would wipe every reply. */
 export const REPLIES_NOT_A_LIST = 'No se pudo guardar la lista de respuestas.';

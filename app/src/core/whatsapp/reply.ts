@@ -8,7 +8,7 @@ import type { Account } from '../../shared/types';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { AgentListeners } from '../shell/commands';
-import { sendAgent } from '../shell/views';
+import { sendAgent } from '../shell/outgoing';
 import { cutText } from './notifications';
 
 export const REPLY_TIMEOUT_MS = 15_000;

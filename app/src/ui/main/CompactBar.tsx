@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PublicAccount } from '../../shared/types';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import { healthNote, statusText, unreadLabel } from './accounts';
-import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import type { Bar, Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';

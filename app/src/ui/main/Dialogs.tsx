@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { ColorChoice, TypeChoice } from '../common/AccountControls';
+import { Avatar } from '../common/Avatar';
 import { useHeldFocus } from '../common/focus';
 import { Icon } from '../common/Icon';
-import { Avatar } from './Avatar';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
 
 const NAME_MAX = 40;

@@ -3,10 +3,10 @@
 // so a snapshot arriving meanwhile never moves the entries under the person's eyes; the pages'
 // chats fill it in as they arrive, the selected entry staying selected.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import { holdFocus } from '../common/focus';
 import { platformLabel } from '../common/shortcuts';
-import { Avatar } from './Avatar';
 import type { Controller, PageState } from './controller';
 import { paletteList, type ChatsByAccount } from './paletteChats';
 import type { PaletteEntry } from './paletteEntries';

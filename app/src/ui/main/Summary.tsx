@@ -1,9 +1,9 @@
 // The summary over the stage: one card per account with its state, unread count, how it notifies
 // now, its latest activity and one button for the next step. Every text from users is plain text.
 import type { PublicAccount, Snapshot } from '../../shared/types';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import { unreadLabel } from './accounts';
-import { Avatar } from './Avatar';
 import type { Controller, PageState } from './controller';
 import { CARDS, cardLines, cardState, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
 

@@ -1,8 +1,8 @@
 import type { PublicAccount } from '../../shared/types';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
 import { healthNote, statusLine, statusText, unreadLabel, updateText } from './accounts';
-import { Avatar } from './Avatar';
 import { AccountButton, Tool } from './BarParts';
 import type { Controller, PageState } from './controller';
 import { barDragHandlers } from './drag';

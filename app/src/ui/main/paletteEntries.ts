@@ -3,7 +3,7 @@
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
 import { statusText } from './accounts';
-import type { AvatarFace } from './Avatar';
+import type { AvatarFace } from '../common/Avatar';
 
 export type PaletteColor = 'blue' | 'green' | 'orange' | 'purple' | 'grey' | 'red';
 

@@ -3,8 +3,8 @@
 import { useEffect } from 'preact/hooks';
 import type { PublicAccount, QuietHours, Snapshot, VipChats } from '../../shared/types';
 import { ColorChoice, TypeChoice } from '../common/AccountControls';
+import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
-import { Avatar } from '../main/Avatar';
 import {
   EMOJIS,
   EMOJI_FIELD_MAX,

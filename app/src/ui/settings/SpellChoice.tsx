@@ -24,9 +24,10 @@ export function SpellChoice({
   const left = available.filter((c) => !chosen.includes(c));
   const full = chosen.length >= SPELL_LANGUAGES_MAX;
   return (
-    <Row icon="chat" title={T.spellTitle} desc={T.spellDesc} htmlFor="acc-spell">
-      <span class="pbuttons acc-spell">
-        <span class="acc-chips">
+    <>
+      <Row icon="chat" title={T.spellTitle} desc={T.spellDesc} htmlFor="acc-spell" children={null} />
+      <div class="prow prow-sub acc-spell">
+        <div class="acc-chips">
           {chosen.length === 0 && <span class="acc-chip acc-chip-plain">{T.spellSystem}</span>}
           {chosen.map((code) => (
             <span key={code} class="acc-chip" lang={code}>
@@ -36,7 +37,7 @@ export function SpellChoice({
               </button>
             </span>
           ))}
-        </span>
+        </div>
         <select
           id="acc-spell"
           class="pselect"
@@ -54,7 +55,7 @@ export function SpellChoice({
             </option>
           ))}
         </select>
-      </span>
-    </Row>
+      </div>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'preact/hooks';
-import { inkOn, saturated } from '../common/ink';
-import { isPictureAddress } from '../common/snapshot';
-import { initials } from './accounts';
+import { initials } from '../../shared/initials';
+import { inkOn, saturated } from './ink';
+import { isPictureAddress } from './snapshot';
 
 /**
  * How an avatar's colour is filtered where it is drawn (main.css): a muted account's is

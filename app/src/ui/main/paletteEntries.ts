@@ -1,9 +1,9 @@
 // The palette's entries, built afresh from the snapshot, and their filtering. Kept apart from the
 // drawing so that the order, the texts and the actions can be checked without a page.
 import type { PublicAccount, Snapshot } from '../../shared/types';
+import type { AvatarFace } from '../common/Avatar';
 import type { IconName } from '../common/icons';
 import { statusText } from './accounts';
-import type { AvatarFace } from '../common/Avatar';
 
 export type PaletteColor = 'blue' | 'green' | 'orange' | 'purple' | 'grey' | 'red';
 

@@ -1,7 +1,7 @@
 // What the chat list shows, read on the core's request: the loaded chats' names and photos, and the
 // time label of the most recent one. Only the list is read, never a message.
 import type { AgentChat } from '../shared/agent';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 
 export const VISIBLE_CHATS_MAX = 60;
 const TIME_TEXT_MAX = 12;
@@ -95,25 +95,27 @@ export function latestChatTime(doc: Document, today: number): string | null {
   return best;
 }
 
-export function installChats(env: AgentEnv): void {
-  env.on('chatListRequest', (token) => {
-    if (typeof token !== 'string') return;
-    let chats: AgentChat[] = [];
-    try {
-      chats = visibleChats(document, env.mediaDomain);
-    } catch (error) {
-      env.log('chat list read failed', error);
-    }
-    env.send('chatList', token, chats);
-  });
-  env.on('lastTimeRequest', (token) => {
-    if (typeof token !== 'string') return;
-    let label: string | null = null;
-    try {
-      label = latestChatTime(document, new Date().getDay());
-    } catch (error) {
-      env.log('latest chat time read failed', error);
-    }
-    env.send('lastTime', token, label);
-  });
+export function installChats(env: AgentEnv): CoreListeners<'chatListRequest' | 'lastTimeRequest'> {
+  return {
+    chatListRequest: (token) => {
+      if (typeof token !== 'string') return;
+      let chats: AgentChat[] = [];
+      try {
+        chats = visibleChats(document, env.mediaDomain);
+      } catch (error) {
+        env.log('chat list read failed', error);
+      }
+      env.send('chatList', token, chats);
+    },
+    lastTimeRequest: (token) => {
+      if (typeof token !== 'string') return;
+      let label: string | null = null;
+      try {
+        label = latestChatTime(document, new Date().getDay());
+      } catch (error) {
+        env.log('latest chat time read failed', error);
+      }
+      env.send('lastTime', token, label);
+    },
+  };
 }

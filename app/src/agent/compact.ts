@@ -1,7 +1,7 @@
 // Compact mode: the whole page moves left by the navigation rail's width, so the rail lies outside
 // the view while WhatsApp keeps laying itself out with the rail in place. A negative margin (never a
 // transform) keeps the page's measured width that of the window, so its menus open inside it.
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 
 // Every mark the agent leaves in WhatsApp's page keeps the "olverin" prefix of the product's first
 // name: the styles the core inserts (and those stored by earlier versions) select these exact names,
@@ -161,12 +161,7 @@ export function hideDownloadBanner(): Element[] {
   return found;
 }
 
-export interface Compact {
-  applyCompact(): void;
-  fineTuneShift(): void;
-}
-
-export function installCompact(env: AgentEnv): Compact {
+export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   const s = { on: false, railW: 0, railTries: 0, bannerTries: 0, bannerAt: -Infinity, hold: 0, switched: false, changed: false };
   // changed: a change that matters was seen since the last periodic run.
   let rail: Element | null = null;
@@ -314,10 +309,6 @@ export function installCompact(env: AgentEnv): Compact {
     },
     (error: unknown) => env.log('cannot ask for compact mode', error),
   );
-  env.on('compact', (on) => {
-    s.switched = true;
-    setCompact(on === true);
-  });
 
   // A right-click menu stays put: no shift and no viewer detection while it is open.
   const release = env.guard('menu', () => {
@@ -348,5 +339,10 @@ export function installCompact(env: AgentEnv): Compact {
   env.onChanges('compact mode', takeChanges);
   // What the page built before the watcher existed counts as one change.
   env.whenParsed('compact mode', () => s.on && runSoon());
-  return { applyCompact: apply, fineTuneShift: env.guard('fine shift', fineTuneShift) };
+  return {
+    compact: (on) => {
+      s.switched = true;
+      setCompact(on === true);
+    },
+  };
 }

@@ -2,7 +2,7 @@
 // backgrounds are, so the skins can follow a new version of WhatsApp. Only structure and colours
 // are read, never a chat's name or a message.
 import { COMPACT_CLASS, RAIL_PROP, fullOverlayOpen } from './compact';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 
 const VARS_MAX = 400;
 const IDS_MAX = 60;
@@ -124,8 +124,10 @@ export function colorDiagnostics(): string {
   return lines.join('\n');
 }
 
-export function installDiagnostics(env: AgentEnv): void {
-  env.on('diagRequest', (token) => {
-    if (typeof token === 'string') env.send('diagResult', token, colorDiagnostics());
-  });
+export function installDiagnostics(env: AgentEnv): CoreListeners<'diagRequest'> {
+  return {
+    diagRequest: (token) => {
+      if (typeof token === 'string') env.send('diagResult', token, colorDiagnostics());
+    },
+  };
 }

@@ -14,8 +14,8 @@ export interface AgentEnv {
   sleep(ms: number): Promise<void>;
   send<K extends keyof AgentToCore>(name: K, ...args: AgentToCore[K]): void;
   ask<K extends keyof AgentQueries>(name: K): Promise<unknown>;
-  /** Listens to a core message; its arguments are unchecked values from another process. */
-  on(name: keyof CoreToAgent, fn: (...args: unknown[]) => void): void;
+  /** Listens to every core message, each with its listener. */
+  listen(listeners: CoreListeners): void;
   /** Runs fn once the document has been parsed (at once when it already has been). */
   whenParsed(name: string, fn: () => void): void;
   /**
@@ -30,6 +30,9 @@ export interface AgentEnv {
    */
   watchDocument(name: string, delayMs: number, fn: () => void, active?: () => boolean): void;
 }
+
+/** Listeners of core messages, by name; the arguments are unchecked values from another process. */
+export type CoreListeners<K extends keyof CoreToAgent = keyof CoreToAgent> = { [P in K]: (...args: unknown[]) => void };
 
 export interface EnvOptions {
   mediaDomain: string;
@@ -148,7 +151,10 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     },
-    on: (name, fn) => transport.on(agentChannel(name), guard(`message ${name}`, fn)),
+    listen: (listeners) => {
+      for (const [name, fn] of Object.entries(listeners))
+        transport.on(agentChannel(name as keyof CoreToAgent), guard(`message ${name}`, fn));
+    },
     whenParsed,
     onChanges,
     watchDocument,

@@ -2,7 +2,7 @@
 // it, else through WhatsApp's own search field, as a person would. Only names, photos and the rows'
 // badges are read, never a message; nothing is ever typed into a composer.
 import type { AgentChatRow } from '../shared/agent';
-import type { AgentEnv } from './env';
+import type { AgentEnv, CoreListeners } from './env';
 import { fieldText, typeInto } from './insert';
 import { isMediaUrl } from './photo';
 import { normTitle, openChatTitle, plainTitle } from './reply';
@@ -135,30 +135,32 @@ export async function openChatByName(env: AgentEnv, name: string): Promise<boole
   return opened;
 }
 
-export function installFinder(env: AgentEnv): void {
-  env.on('chatRowsRequest', (token) => {
-    if (typeof token !== 'string') return;
-    let rows: AgentChatRow[] = [];
-    try {
-      rows = chatRows(document, env.mediaDomain);
-    } catch (error) {
-      env.log('chat rows read failed', error);
-    }
-    env.send('chatRows', token, rows);
-  });
+export function installFinder(env: AgentEnv): CoreListeners<'chatRowsRequest' | 'openChat'> {
   // One opening at a time: two would type into the same search field.
   let queue: Promise<unknown> = Promise.resolve();
-  env.on('openChat', (token, name) => {
-    if (typeof token !== 'string') return;
-    const wanted = typeof name === 'string' ? name : '';
-    queue = queue.then(async () => {
-      let ok = false;
+  return {
+    chatRowsRequest: (token) => {
+      if (typeof token !== 'string') return;
+      let rows: AgentChatRow[] = [];
       try {
-        ok = await openChatByName(env, wanted);
+        rows = chatRows(document, env.mediaDomain);
       } catch (error) {
-        env.log('opening a chat failed', error);
+        env.log('chat rows read failed', error);
       }
-      env.send('openChatResult', token, ok);
-    });
-  });
+      env.send('chatRows', token, rows);
+    },
+    openChat: (token, name) => {
+      if (typeof token !== 'string') return;
+      const wanted = typeof name === 'string' ? name : '';
+      queue = queue.then(async () => {
+        let ok = false;
+        try {
+          ok = await openChatByName(env, wanted);
+        } catch (error) {
+          env.log('opening a chat failed', error);
+        }
+        env.send('openChatResult', token, ok);
+      });
+    },
+  };
 }

@@ -3,7 +3,7 @@
 // contract's elements is reported, never what they show.
 import { HEALTH_FEATURES, type HealthFeature, type PageHealth } from '../shared/health';
 import { findRail } from './compact';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 import { composerText, findComposer, findSendButton, openChatTitle } from './reply';
 import { detectStatus } from './status';
 
@@ -128,7 +128,10 @@ export function contractPresence(hookInPlace: boolean | null): Record<ContractEl
 /** Asks the page's world whether its Notification is still the agent's replacement. */
 export const HOOK_CHECK = 'window.Notification === window.__olverinNotification && typeof window.Notification === "function"';
 
-export function installHealth(env: AgentEnv, runInPage: (code: string) => Promise<unknown>): { settled(): void } {
+export function installHealth(
+  env: AgentEnv,
+  runInPage: (code: string) => Promise<unknown>,
+): { settled(): void; heard: CoreListeners<'healthRequest'> } {
   let earlier: PageHealth | null = null;
   let checked = false;
   let pending = false;
@@ -155,7 +158,6 @@ export function installHealth(env: AgentEnv, runInPage: (code: string) => Promis
     env.after(SETTLE_DELAY_MS, 'page check', run);
   };
 
-  env.on('healthRequest', () => run());
   const fallback = (): void => {
     env.after(SETTLE_FALLBACK_MS, 'page check', () => {
       if (!checked) run();
@@ -163,5 +165,5 @@ export function installHealth(env: AgentEnv, runInPage: (code: string) => Promis
   };
   if (document.readyState === 'complete') fallback();
   else window.addEventListener('load', env.guard('page check', fallback), { once: true });
-  return { settled: soon };
+  return { settled: soon, heard: { healthRequest: () => run() } };
 }

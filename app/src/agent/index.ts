@@ -1,12 +1,13 @@
 // The page agent: the system's own code inside every WhatsApp page, written over a transport so the
 // same code runs under Electron and in the browser tests.
+import type { CoreToAgent } from '../shared/agent';
 import { WA_MEDIA_DOMAIN } from '../shared/limits';
 import type { Transport } from '../shared/transport';
 import { installChats } from './chats';
 import { installCompact } from './compact';
 import { installContrast } from './contrast';
 import { installDiagnostics } from './diagnostics';
-import { createEnv, type AgentEnv } from './env';
+import { createEnv, type CoreListeners } from './env';
 import { installFinder } from './finder';
 import { installHealth } from './health';
 import { installInsert } from './insert';
@@ -44,33 +45,44 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
   } catch {
     // same as above
   }
-  let settled = (): void => undefined;
-  try {
-    settled = installHealth(env, (code) => transport.runInPage(code)).settled;
-  } catch (error) {
-    env.log('cannot start the page check', error);
-  }
-  const features: [string, (env: AgentEnv) => unknown][] = [
-    ['clicks', installClicks],
-    ['status', (e) => installStatus(e, settled)],
-    ['outdated page', installOutdated],
-    ['own photo', installOwnPhoto],
-    ['compact mode', installCompact],
-    ['left lists', installLeftLists],
-    ['reply', installReply],
-    ['chat list', installChats],
-    ['chat finder', installFinder],
-    ['sections', installSections],
-    ['insertion', installInsert],
-    ['quick-reply picker', installPicker],
-    ['bubble contrast', installContrast],
-    ['colour diagnostics', installDiagnostics],
-  ];
-  for (const [name, install] of features) {
+  /** Starts one feature; one that fails to start is logged and the others go on. */
+  const start = (name: string, install: () => unknown): Record<never, never> => {
     try {
-      install(env);
+      install();
     } catch (error) {
       env.log(`cannot start ${name}`, error);
     }
-  }
+    return {};
+  };
+  /** Starts a feature that hears messages of the core; one that fails to start hears nothing. */
+  const listening = <K extends keyof CoreToAgent>(name: string, install: () => CoreListeners<K>): CoreListeners<K> => {
+    let heard = {} as CoreListeners<K>;
+    start(name, () => (heard = install()));
+    return heard;
+  };
+  let settled = (): void => undefined;
+  const health = listening('the page check', () => {
+    const started = installHealth(env, (code) => transport.runInPage(code));
+    settled = started.settled;
+    return started.heard;
+  });
+  // Every message of the core has its listener here, or this does not compile.
+  const listeners: CoreListeners = {
+    ...health,
+    ...listening('clicks', installClicks),
+    ...start('status', () => installStatus(env, settled)),
+    ...start('outdated page', () => installOutdated(env)),
+    ...start('own photo', () => installOwnPhoto(env)),
+    ...listening('compact mode', () => installCompact(env)),
+    ...start('left lists', () => installLeftLists(env)),
+    ...listening('reply', () => installReply(env)),
+    ...listening('chat list', () => installChats(env)),
+    ...listening('chat finder', () => installFinder(env)),
+    ...listening('sections', () => installSections(env)),
+    ...listening('insertion', installInsert),
+    ...listening('quick-reply picker', () => installPicker(env)),
+    ...start('bubble contrast', () => installContrast(env)),
+    ...listening('colour diagnostics', () => installDiagnostics(env)),
+  };
+  env.listen(listeners);
 }

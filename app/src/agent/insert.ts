@@ -1,7 +1,7 @@
 // Putting text into WhatsApp's message box. The page's own editor keeps its model in step only when
 // it takes the text itself, so it is offered a paste first; typed input follows only when the page
 // left the paste alone.
-import type { AgentEnv } from './env';
+import type { CoreListeners } from './env';
 import { findComposer } from './reply';
 
 export const INSERT_MAX_CHARS = 4000;
@@ -67,10 +67,12 @@ export function typeInto(field: HTMLElement, text: string): void {
   field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
 }
 
-export function installInsert(env: AgentEnv): void {
-  env.on('insertText', (text) => {
-    if (typeof text !== 'string' || text === '') return;
-    const composer = findComposer();
-    if (composer) insertIntoComposer(composer, text.slice(0, INSERT_MAX_CHARS));
-  });
+export function installInsert(): CoreListeners<'insertText'> {
+  return {
+    insertText: (text) => {
+      if (typeof text !== 'string' || text === '') return;
+      const composer = findComposer();
+      if (composer) insertIntoComposer(composer, text.slice(0, INSERT_MAX_CHARS));
+    },
+  };
 }

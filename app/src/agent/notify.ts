@@ -3,7 +3,7 @@
 import type { PageNotice } from '../shared/agent';
 import { NOTICE_ICON_MAX } from '../shared/limits';
 import type { Transport } from '../shared/transport';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 
 // The core cuts titles and bodies far shorter; this only bounds what a hostile page can push through.
 export const NOTICE_TEXT_MAX = 4000;
@@ -35,8 +35,10 @@ export function postClick(id: number): void {
   window.postMessage({ __olverinClick: id }, '*');
 }
 
-export function installClicks(env: AgentEnv): void {
-  env.on('notifClick', (id) => {
-    if (typeof id === 'number' && Number.isSafeInteger(id)) postClick(id);
-  });
+export function installClicks(): CoreListeners<'notifClick'> {
+  return {
+    notifClick: (id) => {
+      if (typeof id === 'number' && Number.isSafeInteger(id)) postClick(id);
+    },
+  };
 }

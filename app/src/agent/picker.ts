@@ -2,7 +2,7 @@
 // under a zero-size host, so the page's styles never reach it and its styles never reach the page;
 // every text in it is set as text, never as markup.
 import type { QuickReply } from '../shared/types';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 import { insertIntoComposer } from './insert';
 import { composerText, findComposer } from './reply';
 
@@ -92,7 +92,7 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   return e;
 }
 
-export function installPicker(env: AgentEnv): void {
+export function installPicker(env: AgentEnv): CoreListeners<'quickReplies'> {
   const s = { replies: [] as QuickReply[], open: false, entries: [] as QuickReply[], sel: 0 };
   let view: PickerView | null = null;
 
@@ -171,10 +171,6 @@ export function installPicker(env: AgentEnv): void {
     },
     (error: unknown) => env.log('could not ask for the quick replies', error),
   );
-  env.on('quickReplies', (list) => {
-    s.replies = readReplies(list);
-    if (s.open) show(queryNow());
-  });
 
   document.addEventListener(
     'input',
@@ -216,4 +212,10 @@ export function installPicker(env: AgentEnv): void {
       }),
     true,
   );
+  return {
+    quickReplies: (list) => {
+      s.replies = readReplies(list);
+      if (s.open) show(queryNow());
+    },
+  };
 }

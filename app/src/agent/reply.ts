@@ -1,7 +1,7 @@
 // Answering a notification from the system: open its chat, make sure it is that chat and that its
 // composer is empty, insert the text and send it. Every step can refuse, and nothing is sent then.
 import type { ReplyRequest, ReplyResult } from '../shared/agent';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 import { insertIntoComposer } from './insert';
 import { postClick } from './notify';
 
@@ -107,10 +107,12 @@ export async function runReply(env: AgentEnv, request: ReplyRequest): Promise<Re
   return { token: request.token, ok: reason === null, reason: reason ?? '' };
 }
 
-export function installReply(env: AgentEnv): void {
-  env.on('reply', (value) => {
-    const request = replyRequest(value);
-    if (!request) return;
-    void runReply(env, request).then((result) => env.send('replyResult', result));
-  });
+export function installReply(env: AgentEnv): CoreListeners<'reply'> {
+  return {
+    reply: (value) => {
+      const request = replyRequest(value);
+      if (!request) return;
+      void runReply(env, request).then((result) => env.send('replyResult', result));
+    },
+  };
 }

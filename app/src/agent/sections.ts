@@ -2,7 +2,7 @@
 // while compact mode keeps the rail out of sight. The rail's items are found by where they sit and
 // by their labels, in Spanish or English, never by the page's generated class names.
 import { findRail } from './compact';
-import type { AgentEnv } from './env';
+import { type AgentEnv, type CoreListeners } from './env';
 
 export const READY_POLL_MS = 300;
 export const READY_WAIT_MS = 30_000;
@@ -101,14 +101,16 @@ export async function openSection(env: AgentEnv, section: string): Promise<{ fou
   return { found: target !== null, labels };
 }
 
-export function installSections(env: AgentEnv): void {
-  env.on('openSection', (token, section) => {
-    if (typeof token !== 'string' || typeof section !== 'string') return;
-    void openSection(env, section)
-      .catch((error: unknown) => {
-        env.log('opening a section failed', error);
-        return { found: false, labels: [] };
-      })
-      .then((r) => env.send('navResult', token, section, r.found, r.labels));
-  });
+export function installSections(env: AgentEnv): CoreListeners<'openSection'> {
+  return {
+    openSection: (token, section) => {
+      if (typeof token !== 'string' || typeof section !== 'string') return;
+      void openSection(env, section)
+        .catch((error: unknown) => {
+          env.log('opening a section failed', error);
+          return { found: false, labels: [] };
+        })
+        .then((r) => env.send('navResult', token, section, r.found, r.labels));
+    },
+  };
 }

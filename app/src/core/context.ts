@@ -1,10 +1,12 @@
 // The core is one object. Each subsystem declares, in its own folder, the share of the state it owns
-// and the functions it offers the others; this file only intersects those types, and core.ts
-// composes the factories so that a missing subsystem is a compile error.
+// and the functions it offers the others; this file only intersects those types (a name two of them
+// give does not compile), and core.ts composes the factories so that a missing subsystem is a compile
+// error. Each factory takes a named Pick of the core: what it uses of the rest.
 import type { Clock, Platform, SystemKind } from '../platform/port';
 import type { AccountFns, AccountsState } from './accounts';
 import type { ConfigFns, ConfigState } from './config/store';
 import type { LockFns, LockState } from './lock';
+import type { EachNameOnce, GivenTwice } from './parts';
 import type { CommandFns } from './shell/commands';
 import type { DesktopFns, DesktopState } from './shell/desktop';
 import type { HibernationFns, HibernationState } from './shell/hibernation';
@@ -92,3 +94,42 @@ export type CoreFns = ConfigFns &
   SpellingFns;
 
 export type Core = CoreState & CoreFns;
+
+/** Every share of the state and every part's functions, each name given once. */
+export type CoreNamedOnce = EachNameOnce<
+  GivenTwice<
+    [
+      CoreBase,
+      ConfigState,
+      LifecycleState,
+      ViewsState,
+      HibernationState,
+      DesktopState,
+      WindowState,
+      SnapshotState,
+      AccountsState,
+      WhatsappState,
+      UpdatesState,
+      LockState,
+      PrefsState,
+      SpellingState,
+      ConfigFns,
+      LifecycleFns,
+      ViewsFns,
+      HibernationFns,
+      DesktopFns,
+      WindowFns,
+      SnapshotFns,
+      ProtocolFns,
+      CommandFns,
+      LinkFns,
+      AccountFns,
+      WhatsappFns,
+      UpdatesFns,
+      LockFns,
+      PrefsFns,
+      PreferencesFns,
+      SpellingFns,
+    ]
+  >
+>;

@@ -38,7 +38,8 @@ export function createCore(deps: CoreDeps): Core {
     ...prefsState(),
     ...spellingState(),
   };
-  // The functions close over `k`, which is complete before any of them runs.
+  // The functions close over `k`, which receives them all at once below, before any of them runs: a
+  // factory that called another part while being built would find nothing there, in any order.
   const k = state as Core;
   const fns: CoreFns = {
     ...configStore(k),
@@ -49,7 +50,7 @@ export function createCore(deps: CoreDeps): Core {
     ...mainWindow(k),
     ...stateSnapshot(k),
     ...appProtocol(k),
-    ...commandSurface(k, coreOps),
+    ...commandSurface(k, () => coreOps(k)),
     ...linkPolicy(k),
     ...accountRegistry(k),
     ...whatsappIntegration(k),

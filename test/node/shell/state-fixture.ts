@@ -67,8 +67,8 @@ export function bootOverridden(over: Overrides, opts: Parameters<typeof boot>[0]
   return boot({
     ...opts,
     beforeStart: (k) => {
-      k.registerHandlers = commandSurface(k, (c) => {
-        const own = coreOps(c);
+      k.registerHandlers = commandSurface(k, () => {
+        const own = coreOps(k);
         return { ui: { ...own.ui, ...over.ui }, listeners: own.listeners, answers: { ...own.answers, ...over.answers } };
       }).registerHandlers;
     },

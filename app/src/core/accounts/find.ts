@@ -2,6 +2,9 @@
 import type { Account } from '../../shared/types';
 import type { Core } from '../context';
 
-export function findAccount(k: Core, id: unknown): Account | undefined {
+/** What this part of the core uses of the rest. */
+export type FindNeeds = Pick<Core, 'cfg'>;
+
+export function findAccount(k: FindNeeds, id: unknown): Account | undefined {
   return typeof id === 'string' ? k.cfg.accounts.find((a) => a.id === id) : undefined;
 }

@@ -1,26 +1,74 @@
 // The account registry as the rest of the core sees it, and its interface operations.
 import type { Sender, WindowHandle } from '../../platform/port';
 import type { Core } from '../context';
+import type { EachNameOnce, GivenTwice } from '../parts';
 import type { UiOpHandlers } from '../shell/commands';
 import { accountMenus, type AccountMenuFns } from './menu';
 import { accountPictureState, accountPictures, type AccountPictureFns, type AccountPictureState } from './pictures';
 import { accountRecords, type AccountRecordFns } from './registry';
 
+/** What this part of the core uses of the rest. */
+export type AccountsNeeds = Pick<
+  Core,
+  | 'accountMenu'
+  | 'accountMenuTemplate'
+  | 'addAccount'
+  | 'cfg'
+  | 'chooseSpellLanguages'
+  | 'createView'
+  | 'dataDir'
+  | 'destroyView'
+  | 'forgetHibernation'
+  | 'hasPicture'
+  | 'hibernate'
+  | 'hibernated'
+  | 'iconData'
+  | 'layout'
+  | 'locked'
+  | 'logoutAccount'
+  | 'mainWindow'
+  | 'moveAccount'
+  | 'onWaPhoto'
+  | 'openPrefs'
+  | 'pickIconPhoto'
+  | 'platform'
+  | 'prefsWindow'
+  | 'pushState'
+  | 'reloadAccount'
+  | 'removeAccount'
+  | 'runtime'
+  | 'saveConfig'
+  | 'saveIcon'
+  | 'sendUi'
+  | 'setActive'
+  | 'storedPicture'
+  | 'updateAccount'
+  | 'wa'
+  | 'waNav'
+  | 'waPhotoBusy'
+  | 'waPhotoSrc'
+  | 'wake'
+>;
+
 export type AccountsState = AccountPictureState;
 export type AccountFns = AccountRecordFns & AccountPictureFns & AccountMenuFns;
+/** Each name of the parts given once. */
+export type AccountNamedOnce = EachNameOnce<GivenTwice<[AccountPictureState, AccountRecordFns, AccountPictureFns, AccountMenuFns]>>;
 
 export const accountsState = (): AccountsState => accountPictureState();
 
-export const accountRegistry = (k: Core): AccountFns => ({ ...accountPictures(k), ...accountRecords(k), ...accountMenus(k) });
+export const accountRegistry = (k: AccountsNeeds): AccountFns => ({ ...accountPictures(k), ...accountRecords(k), ...accountMenus(k) });
 
 /** The window a request came from, so its dialogs open over it. */
-function windowOf(k: Core, sender: Sender): WindowHandle | null {
+function windowOf(k: AccountsNeeds, sender: Sender): WindowHandle | null {
   const prefs = k.prefsWindow;
   if (prefs && !prefs.isDestroyed() && prefs.contentsId === sender.contentsId) return prefs;
   return k.mainWindow;
 }
 
-export const accountOps = (k: Core): UiOpHandlers<'add' | 'update' | 'pickPhoto' | 'move' | 'remove' | 'logout' | 'accountMenu'> => ({
+export const accountOps = (
+  k: AccountsNeeds,
+): UiOpHandlers<'add' | 'update' | 'pickPhoto' | 'move' | 'remove' | 'logout' | 'accountMenu'> => ({
   add: (_s, record) => k.addAccount(record),
   update: (_s, id, patch) => k.updateAccount(id, patch),
   pickPhoto: (s, id) => k.pickIconPhoto(id, windowOf(k, s)),

@@ -4,6 +4,29 @@ import type { Core } from '../context';
 import { runGuarded } from '../guard';
 import { WA_SECTIONS } from '../whatsapp/sections';
 
+/** What this part of the core uses of the rest. */
+export type AccountMenuNeeds = Pick<
+  Core,
+  | 'accountMenuTemplate'
+  | 'cfg'
+  | 'hibernate'
+  | 'hibernated'
+  | 'layout'
+  | 'locked'
+  | 'logoutAccount'
+  | 'mainWindow'
+  | 'openPrefs'
+  | 'platform'
+  | 'pushState'
+  | 'reloadAccount'
+  | 'removeAccount'
+  | 'runtime'
+  | 'sendUi'
+  | 'updateAccount'
+  | 'waNav'
+  | 'wake'
+>;
+
 const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
 
 export interface AccountMenuFns {
@@ -12,7 +35,7 @@ export interface AccountMenuFns {
   accountMenu(id: unknown): void;
 }
 
-export function accountMenus(k: Core): AccountMenuFns {
+export function accountMenus(k: AccountMenuNeeds): AccountMenuFns {
   return {
     accountMenuTemplate(id) {
       if (k.locked || typeof id !== 'string') return null;

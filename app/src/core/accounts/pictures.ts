@@ -14,6 +14,24 @@ import { pictureAddress } from '../shell/protocol';
 import { partitionOf } from '../whatsapp/contract';
 import { findAccount } from './find';
 
+/** What this part of the core uses of the rest. */
+export type AccountPicturesNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'dataDir'
+  | 'iconData'
+  | 'mainWindow'
+  | 'onWaPhoto'
+  | 'platform'
+  | 'pushState'
+  | 'saveConfig'
+  | 'saveIcon'
+  | 'storedPicture'
+  | 'wa'
+  | 'waPhotoBusy'
+  | 'waPhotoSrc'
+>;
+
 export type PictureKind = 'whatsapp' | 'photo';
 
 /** The icon kinds drawn from a stored picture. */
@@ -87,11 +105,11 @@ export function mediaAddress(src: unknown, mediaDomain: string): string | null {
 
 const cacheKey = (id: string, kind: PictureKind): string => `${id}:${kind}`;
 
-function avatarsDir(k: Core): string {
+function avatarsDir(k: AccountPicturesNeeds): string {
   return path.join(k.dataDir, AVATARS_DIR);
 }
 
-function picturePath(k: Core, id: string, kind: PictureKind): string {
+function picturePath(k: AccountPicturesNeeds, id: string, kind: PictureKind): string {
   const name = pictureFileName(id, kind);
   // An id with nothing left after cleaning would name another account's file pattern.
   if (name === `-${kind}.png`) throw new Error('invalid account id');
@@ -130,7 +148,7 @@ async function readUpTo(file: string, max: number): Promise<Outcome> {
   }
 }
 
-function decodeSquare(k: Core, bytes: Uint8Array, size: number): Uint8Array | null {
+function decodeSquare(k: AccountPicturesNeeds, bytes: Uint8Array, size: number): Uint8Array | null {
   try {
     return squarePng(k.platform.images.fromBytes(bytes), size);
   } catch {
@@ -176,11 +194,11 @@ export interface AccountPictureFns {
   onWaPhoto(id: string, src: unknown): void;
 }
 
-export const pictureListeners = (k: Core): AgentListeners<'ownPhoto'> => ({
+export const pictureListeners = (k: AccountPicturesNeeds): AgentListeners<'ownPhoto'> => ({
   ownPhoto: (account, _s, src) => k.onWaPhoto(account, src),
 });
 
-export function accountPictures(k: Core): AccountPictureFns {
+export function accountPictures(k: AccountPicturesNeeds): AccountPictureFns {
   const fetchWaPhoto = async (id: string, src: string): Promise<void> => {
     // Only this address was checked: a redirect would carry the account's cookies anywhere.
     const res = await k.platform.sessions
@@ -287,7 +305,7 @@ export function accountPictures(k: Core): AccountPictureFns {
 }
 
 /** Deletes both picture files of an account and forgets what was cached for it. */
-export function forgetPictures(k: Core, id: string): void {
+export function forgetPictures(k: AccountPicturesNeeds, id: string): void {
   for (const kind of ['whatsapp', 'photo'] as const) {
     k.iconData.delete(cacheKey(id, kind));
     try {

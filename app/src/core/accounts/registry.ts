@@ -10,6 +10,34 @@ import { partitionOf, waUrl } from '../whatsapp/contract';
 import { findAccount } from './find';
 import { forgetPictures, isPictureKind } from './pictures';
 
+/** What this part of the core uses of the rest. */
+export type RegistryNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'chooseSpellLanguages'
+  | 'createView'
+  | 'dataDir'
+  | 'destroyView'
+  | 'forgetHibernation'
+  | 'hasPicture'
+  | 'hibernated'
+  | 'iconData'
+  | 'layout'
+  | 'mainWindow'
+  | 'onWaPhoto'
+  | 'platform'
+  | 'pushState'
+  | 'runtime'
+  | 'saveConfig'
+  | 'saveIcon'
+  | 'setActive'
+  | 'storedPicture'
+  | 'wa'
+  | 'waPhotoBusy'
+  | 'waPhotoSrc'
+  | 'wake'
+>;
+
 export const NAME_MAX = 40;
 
 export const ADD_NO_NAME = 'Escribe un nombre para la cuenta';
@@ -49,7 +77,7 @@ export function logoutDialog(name: string): MessageBoxSpec {
 const cleanName = (v: unknown): string => cut(asText(v).trim(), NAME_MAX);
 
 /** Asks with the dialog; true only for its first button. A failing dialog counts as a refusal. */
-async function confirmed(k: Core, spec: MessageBoxSpec, parent: WindowHandle | null | undefined): Promise<boolean> {
+async function confirmed(k: RegistryNeeds, spec: MessageBoxSpec, parent: WindowHandle | null | undefined): Promise<boolean> {
   const win = parent ?? k.mainWindow;
   try {
     return (await k.platform.dialogs.messageBox(spec, win && !win.isDestroyed() ? win : null)) === 0;
@@ -61,7 +89,7 @@ async function confirmed(k: Core, spec: MessageBoxSpec, parent: WindowHandle | n
 
 /** Asks about an account by its name; yes only when confirmed and the account is still there after. */
 async function confirmedFor(
-  k: Core,
+  k: RegistryNeeds,
   id: string,
   dialog: (name: string) => MessageBoxSpec,
   parent: WindowHandle | null | undefined,
@@ -82,7 +110,7 @@ export interface AccountRecordFns {
   logoutAccount(id: unknown, parent?: WindowHandle | null): Promise<void>;
 }
 
-export const accountRecords = (k: Core): AccountRecordFns => ({
+export const accountRecords = (k: RegistryNeeds): AccountRecordFns => ({
   addAccount(record) {
     const r = isRecord(record) ? record : {};
     const name = cleanName(r.name);

@@ -8,6 +8,12 @@ import { moveInto, replaceFile, writeTemp } from '../files';
 import { defaultConfig } from './defaults';
 import { repairConfig } from './repair';
 
+/** What this part of the core uses of the rest. */
+export type ConfigNeeds = Pick<
+  Core,
+  'cfg' | 'clock' | 'dataDir' | 'platform' | 'saveConfig' | 'saveFailureTold' | 'saveTimer' | 'toast' | 'writeConfig'
+>;
+
 export const CONFIG_FILE = 'config.json';
 export const SAVE_DELAY_MS = 250;
 export const SAVE_FAILED = 'Could not save the configuration';
@@ -59,7 +65,7 @@ export interface ConfigFns {
   writeConfig(): boolean;
 }
 
-export function configStore(k: Core): ConfigFns {
+export function configStore(k: ConfigNeeds): ConfigFns {
   // The core is built with a stand-in record; until loadConfig replaces it, writing would put the
   // defaults over the user's file (a quit or a handover can come before the platform is ready).
   const standIn = k.cfg;

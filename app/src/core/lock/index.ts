@@ -26,6 +26,29 @@ import { authBinPath, CHECK_ARG, CHECK_TIMEOUT_MS, readCheck, readUnlock, UNLOCK
 import { hashPinAsync, newSalt, verifyPin } from './pin';
 import { CURRENT_PIN_WRONG, planSave } from './settings';
 
+/** What this part of the core uses of the rest. */
+export type LockNeeds = Pick<
+  Core,
+  | 'auth'
+  | 'cfg'
+  | 'clock'
+  | 'closePrefs'
+  | 'focusActiveView'
+  | 'layout'
+  | 'lockNow'
+  | 'locked'
+  | 'openPrefs'
+  | 'os'
+  | 'pinGuard'
+  | 'platform'
+  | 'pushState'
+  | 'saveConfig'
+  | 'saveConfigNow'
+  | 'saveLockSettings'
+  | 'unlockPin'
+  | 'unlockTouch'
+>;
+
 export const NOT_AVAILABLE = 'No disponible';
 
 export interface AuthState {
@@ -55,7 +78,7 @@ export const lockState = (): LockState => ({
 });
 
 /** System authentication can be asked for: the helper answered, or (macOS) the platform can prompt. */
-export const systemAuthAvailable = (k: Core): boolean => k.auth.macAuth || (k.os === 'mac' && k.auth.touchPrompt);
+export const systemAuthAvailable = (k: LockNeeds): boolean => k.auth.macAuth || (k.os === 'mac' && k.auth.touchPrompt);
 
 type TouchAnswer = OpAnswer<'unlockTouch'>;
 type SaveAnswer = OpAnswer<'saveSettings'>;
@@ -76,7 +99,7 @@ export interface LockFns {
   saveLockSettings(record: unknown): Promise<SaveAnswer>;
 }
 
-export const lockOps = (k: Core): UiOpHandlers<'lockNow' | 'unlockPin' | 'unlockTouch' | 'saveSettings'> => ({
+export const lockOps = (k: LockNeeds): UiOpHandlers<'lockNow' | 'unlockPin' | 'unlockTouch' | 'saveSettings'> => ({
   lockNow: () => k.lockNow(),
   unlockPin: (_s: Sender, pin) => k.unlockPin(pin),
   unlockTouch: () => k.unlockTouch(),
@@ -93,7 +116,7 @@ function isFile(p: string): boolean {
   }
 }
 
-export function lockSubsystem(k: Core): LockFns {
+export function lockSubsystem(k: LockNeeds): LockFns {
   const lock = () => k.cfg.lock;
   const helperPath = () => authBinPath(k.platform.system.resourcesDir);
 

@@ -2,12 +2,15 @@
 // whether the application is locked, and keep a failing handler from throwing across the boundary.
 import type { Sender } from '../../platform/port';
 import { agentChannel, type AgentQueries, type AgentToCore } from '../../shared/agent';
-import { OPS, OP_NAMES, opChannel, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
+import { OPS, OP_NAMES, opChannel, type OpAnswer, type OpArgs, type OpName, type RequestName } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { Result } from '../../shared/types';
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { readPageAddress } from './protocol';
+
+/** What this part of the core uses of the rest. */
+export type CommandsNeeds = Pick<Core, 'accountOf' | 'isUiSender' | 'locked' | 'mainWindow' | 'platform' | 'prefsWindow'>;
 
 export const DENIED: Readonly<Result> = Object.freeze({ ok: false, error: 'Acción no permitida' });
 export const LOCKED: Readonly<Result> = Object.freeze({ ok: false, error: 'Korvane está bloqueado' });
@@ -16,7 +19,10 @@ export const FAILED: Readonly<Result> = Object.freeze({ ok: false, error: 'No se
 
 /** A subsystem's handlers of interface operations, by name; the page's arguments are unchecked. */
 export type UiOpHandlers<K extends OpName> = {
-  [P in K]: (sender: Sender, ...args: Partial<OpArgs<P>>) => P extends RequestName ? unknown : void | Promise<void>;
+  [P in K]: (
+    sender: Sender,
+    ...args: Partial<OpArgs<P>>
+  ) => P extends RequestName ? OpAnswer<P> | Promise<OpAnswer<P>> : void | Promise<void>;
 };
 /** A subsystem's listeners of one-way agent messages; the arguments are raw and checked by the listener. */
 export type AgentListeners<K extends keyof AgentToCore> = {
@@ -56,7 +62,7 @@ export function isOwnPageUrl(url: unknown, origin: string): boolean {
   return url === '' || readPageAddress(url, origin)?.endsWith('.html') === true;
 }
 
-export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandFns {
+export function commandSurface(k: CommandsNeeds, tables: () => OpTables): CommandFns {
   // The port takes one registration per channel; what is wired once is the gate, and the handler
   // behind it is the one of the latest registration. Kept per core, beside the core's other functions.
   const current = new Map<string, Wire>();
@@ -136,7 +142,7 @@ export function commandSurface(k: Core, tables: (k: Core) => OpTables): CommandF
     },
 
     registerHandlers() {
-      const { ui, listeners, answers } = tables(k);
+      const { ui, listeners, answers } = tables();
       for (const op of OP_NAMES) {
         const fn = ui[op] as (sender: Sender, ...args: unknown[]) => unknown;
         setUi(op, (sender, args) => fn(sender, ...args));

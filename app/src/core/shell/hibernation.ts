@@ -9,6 +9,33 @@ import { runGuarded, tryLogged } from '../guard';
 import { partitionOf } from '../whatsapp/contract';
 import type { UiOpHandlers } from './commands';
 
+/** What this part of the core uses of the rest. */
+export type HibernationNeeds = Pick<
+  Core,
+  | 'applyLiteWindows'
+  | 'cfg'
+  | 'clock'
+  | 'createView'
+  | 'destroyView'
+  | 'hibernate'
+  | 'hibernateTick'
+  | 'hibernated'
+  | 'lastUsed'
+  | 'layout'
+  | 'locked'
+  | 'mainWindow'
+  | 'os'
+  | 'platform'
+  | 'prefsWindow'
+  | 'pushState'
+  | 'runtime'
+  | 'saveConfig'
+  | 'setHibernate'
+  | 'setLite'
+  | 'startedAt'
+  | 'wake'
+>;
+
 export const MINUTE_MS = 60_000;
 export const OPAQUE_DARK = '#17181c';
 export const OPAQUE_LIGHT = '#e9ecef';
@@ -85,17 +112,17 @@ export function windowLook(mac: boolean, lite: boolean, dark: boolean): { vibran
   return { vibrancy: true, background: SEE_THROUGH };
 }
 
-const hasLiveView = (k: Core, id: string): boolean => {
+const hasLiveView = (k: HibernationNeeds, id: string): boolean => {
   const view = k.runtime.get(id)?.view;
   return view !== undefined && !view.isDestroyed();
 };
 
-export const hibernationOps = (k: Core): UiOpHandlers<'setHibernate' | 'setLite'> => ({
+export const hibernationOps = (k: HibernationNeeds): UiOpHandlers<'setHibernate' | 'setLite'> => ({
   setHibernate: (_s, minutes) => k.setHibernate(minutes),
   setLite: (_s, on) => k.setLite(on),
 });
 
-export const hibernation = (k: Core): HibernationFns => ({
+export const hibernation = (k: HibernationNeeds): HibernationFns => ({
   markUsed(id, now) {
     k.lastUsed.set(id, now);
   },

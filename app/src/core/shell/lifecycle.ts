@@ -8,6 +8,42 @@ import { migrateOlverin } from './migrate';
 import { DEFAULT_PARTITION, denyAllPermissions } from './permissions';
 import { buildUserAgent, selfExe } from './useragent';
 
+/** What this part of the core uses of the rest. */
+export type LifecycleNeeds = Pick<
+  Core,
+  | 'answerAppRequest'
+  | 'applyHotkey'
+  | 'applyLiteWindows'
+  | 'applyLoginItem'
+  | 'applyThemeSource'
+  | 'autoLock'
+  | 'buildAppMenu'
+  | 'cfg'
+  | 'checkMacAuth'
+  | 'checkUpdate'
+  | 'clock'
+  | 'createTray'
+  | 'createWindow'
+  | 'dataDir'
+  | 'hibernateTick'
+  | 'loadConfig'
+  | 'lockAtStart'
+  | 'lockIfIdle'
+  | 'mainWindow'
+  | 'onReady'
+  | 'onSecondInstance'
+  | 'onThemeUpdated'
+  | 'os'
+  | 'platform'
+  | 'product'
+  | 'pushState'
+  | 'quitting'
+  | 'registerHandlers'
+  | 'saveConfigNow'
+  | 'showWindow'
+  | 'timers'
+>;
+
 export const HIBERNATE_TICK_MS = 60_000;
 export const FIRST_UPDATE_MS = 15_000;
 export const UPDATE_EVERY_MS = 6 * 60 * 60 * 1000;
@@ -43,7 +79,7 @@ export interface LifecycleFns {
   stop(): void;
 }
 
-export function lifecycle(k: Core): LifecycleFns {
+export function lifecycle(k: LifecycleNeeds): LifecycleFns {
   const app = () => k.platform.app;
 
   // A failing background job is logged; it must not take the timer or the event loop with it.

@@ -5,12 +5,18 @@ import type { Result } from '../../shared/types';
 import type { Core } from '../context';
 import type { UiOpHandlers } from './commands';
 
+/** What this part of the core uses of the rest. */
+export type PreferencesNeeds = Pick<
+  Core,
+  'applyLoginItem' | 'cfg' | 'changeHotkey' | 'channelChanged' | 'checkUpdate' | 'platform' | 'pushState' | 'saveConfig' | 'setPrefs'
+>;
+
 export interface PreferencesFns {
   /** Applies a patch of `openAtLogin`, `updates`, `channel`, `notifyReply` and `hotkey`; never throws. */
   setPrefs(patch: unknown): Result;
 }
 
-export const preferencesOps = (k: Core): UiOpHandlers<'setPrefs'> => ({
+export const preferencesOps = (k: PreferencesNeeds): UiOpHandlers<'setPrefs'> => ({
   setPrefs: (_s, patch) => k.setPrefs(patch),
 });
 
@@ -18,7 +24,7 @@ export const preferencesOps = (k: Core): UiOpHandlers<'setPrefs'> => ({
 const own = (patch: Record<string, unknown>, key: string): unknown =>
   Object.prototype.hasOwnProperty.call(patch, key) ? patch[key] : undefined;
 
-export const preferences = (k: Core): PreferencesFns => ({
+export const preferences = (k: PreferencesNeeds): PreferencesFns => ({
   setPrefs(patch) {
     const p = isRecord(patch) ? patch : {};
     const openAtLogin = own(p, 'openAtLogin');

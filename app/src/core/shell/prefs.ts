@@ -9,6 +9,38 @@ import type { UiOpHandlers } from './commands';
 import { pageAddress } from './protocol';
 import { pageWindowChrome } from './window';
 
+/** What this part of the core uses of the rest. */
+export type PrefsNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'clearAccountNotifications'
+  | 'clock'
+  | 'createView'
+  | 'focusActiveView'
+  | 'hardenUiContents'
+  | 'hibernated'
+  | 'isCollapsed'
+  | 'layout'
+  | 'locked'
+  | 'mainWindow'
+  | 'openPrefs'
+  | 'openVipPicker'
+  | 'os'
+  | 'overlay'
+  | 'platform'
+  | 'prefsWindow'
+  | 'pushState'
+  | 'quitting'
+  | 'runtime'
+  | 'saveConfig'
+  | 'sendUi'
+  | 'setOverlay'
+  | 'showWindow'
+  | 'skinLayout'
+  | 'toggleSidebar'
+  | 'tray'
+>;
+
 export const PREFS_TITLE = 'Ajustes';
 export const PREFS_SIZE = Object.freeze({ width: 840, height: 600 });
 export const PREFS_MIN = Object.freeze({ width: 760, height: 500 });
@@ -31,17 +63,17 @@ export interface PrefsFns {
   openVipPicker(id: unknown): void;
 }
 
-export const prefsOps = (k: Core): UiOpHandlers<'openPrefs' | 'vipPicker'> => ({
+export const prefsOps = (k: PrefsNeeds): UiOpHandlers<'openPrefs' | 'vipPicker'> => ({
   openPrefs: (_s, page, accountId, open) => k.openPrefs(page, accountId, open),
   vipPicker: (_s, id) => k.openVipPicker(id),
 });
 
-const liveWindow = (k: Core): WindowHandle | null => {
+const liveWindow = (k: PrefsNeeds): WindowHandle | null => {
   const w = k.prefsWindow;
   return w && !w.isDestroyed() ? w : null;
 };
 
-const prefsOptions = (k: Core): WindowOptions => ({
+const prefsOptions = (k: PrefsNeeds): WindowOptions => ({
   ...PREFS_SIZE,
   minWidth: PREFS_MIN.width,
   minHeight: PREFS_MIN.height,
@@ -51,7 +83,7 @@ const prefsOptions = (k: Core): WindowOptions => ({
   ...pageWindowChrome(k, PREFS_BUTTONS_AT),
 });
 
-export const prefsWindow = (k: Core): PrefsFns => ({
+export const prefsWindow = (k: PrefsNeeds): PrefsFns => ({
   openPrefs(page, accountId, open) {
     if (k.locked) {
       k.showWindow();

@@ -9,6 +9,9 @@ import { isOneOf } from '../../shared/records';
 import type { PictureKind } from '../accounts/pictures';
 import type { Core } from '../context';
 
+/** What this part of the core uses of the rest. */
+export type ProtocolNeeds = Pick<Core, 'cfg' | 'platform' | 'storedPicture'>;
+
 /** Longer addresses are not ours: no picture address comes near it. */
 export const MAX_ADDRESS = 512;
 
@@ -67,7 +70,7 @@ export interface ProtocolFns {
   answerAppRequest(url: unknown): AppResponse;
 }
 
-export const appProtocol = (k: Core): ProtocolFns => ({
+export const appProtocol = (k: ProtocolNeeds): ProtocolFns => ({
   answerAppRequest(url) {
     if (typeof url !== 'string') return NOT_FOUND;
     const origin = k.platform.protocol.origin;

@@ -16,6 +16,59 @@ import type { AgentAnswers, UiOpHandlers } from './commands';
 import { sendAgent, sendEvent } from './outgoing';
 import type { RuntimeEntry } from './views';
 
+/** What this part of the core uses of the rest. */
+export type SnapshotNeeds = Pick<
+  Core,
+  | 'applyCss'
+  | 'auth'
+  | 'broadcastReplies'
+  | 'brokenFeatures'
+  | 'buildAppMenu'
+  | 'cfg'
+  | 'clearAccountNotifications'
+  | 'clock'
+  | 'closePrefs'
+  | 'focusActiveView'
+  | 'hasPicture'
+  | 'hibernated'
+  | 'iconUrl'
+  | 'inQuiet'
+  | 'insertReply'
+  | 'isCollapsed'
+  | 'layout'
+  | 'lockNow'
+  | 'locked'
+  | 'mainWindow'
+  | 'markUsed'
+  | 'openPrefs'
+  | 'os'
+  | 'overlay'
+  | 'pinGuard'
+  | 'platform'
+  | 'prefsWindow'
+  | 'publicState'
+  | 'pushDue'
+  | 'pushState'
+  | 'rebuildTrayMenu'
+  | 'runtime'
+  | 'saveConfig'
+  | 'saveConfigNow'
+  | 'saveLockSettings'
+  | 'saveReplies'
+  | 'sendUi'
+  | 'sentState'
+  | 'setActive'
+  | 'setDnd'
+  | 'setPrivacy'
+  | 'showWindow'
+  | 'skinLayout'
+  | 'spellAvailable'
+  | 'unlockPin'
+  | 'unlockTouch'
+  | 'update'
+  | 'wake'
+>;
+
 /** Events that bring the main window forward before they are sent. */
 export const SHOW_FIRST: readonly UiEventName[] = ['openAdd', 'openRename', 'openPalette', 'toggleSummary'];
 
@@ -28,14 +81,14 @@ export function machineText(sys: Pick<SystemFacts, 'cpuModel' | 'cpuCount' | 'to
   return `${model} · ${sys.cpuCount} hilos · ${gib} GB`;
 }
 
-function activeEntry(k: Core): RuntimeEntry | null {
+function activeEntry(k: SnapshotNeeds): RuntimeEntry | null {
   const id = k.cfg.activeId;
   const entry = id === null ? undefined : k.runtime.get(id);
   return entry && !entry.view.isDestroyed() ? entry : null;
 }
 
 /** A failing picture or quiet-hours lookup must not keep the whole snapshot from going out. */
-function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T {
+function ask<T>(k: SnapshotNeeds, what: string, fn: () => T | undefined, fallback: T): T {
   try {
     return fn() ?? fallback;
   } catch (e) {
@@ -44,7 +97,7 @@ function ask<T>(k: Core, what: string, fn: () => T | undefined, fallback: T): T 
   }
 }
 
-function publicAccount(k: Core, a: Account, now: number): PublicAccount {
+function publicAccount(k: SnapshotNeeds, a: Account, now: number): PublicAccount {
   const entry = k.runtime.get(a.id);
   const sleeping = k.hibernated.has(a.id);
   // Field by field: whatever else the record holds (kept for later versions) never reaches a page.
@@ -80,7 +133,7 @@ function publicAccount(k: Core, a: Account, now: number): PublicAccount {
   return out;
 }
 
-function publicLock(k: Core): PublicLock {
+function publicLock(k: SnapshotNeeds): PublicLock {
   const l = k.cfg.lock;
   const prompt = k.os === 'mac' && k.auth.touchPrompt;
   const available = systemAuthAvailable(k);
@@ -99,7 +152,7 @@ function publicLock(k: Core): PublicLock {
 type Catalogs = Pick<Snapshot, 'skins' | 'waSections' | 'hotkeys' | 'colors' | 'wallpapers' | 'sounds'>;
 
 /** What the pages choose from never changes while the core runs: built once, frozen, shared by every snapshot. */
-function catalogs(k: Core): Catalogs {
+function catalogs(k: SnapshotNeeds): Catalogs {
   return deepFreeze({
     skins: SKINS.map((s) => ({ id: s.id, name: s.name, desc: s.desc, layout: { ...s.layout, inset: { ...s.layout.inset } } })),
     waSections: WA_SECTIONS.map((s) => ({ id: s.id, name: s.name })),
@@ -139,7 +192,7 @@ export interface SnapshotFns {
 }
 
 export const snapshotOps = (
-  k: Core,
+  k: SnapshotNeeds,
 ): UiOpHandlers<'getState' | 'select' | 'setPrivacy' | 'togglePrivacy' | 'setDnd' | 'toggleDnd' | 'insertReply'> => ({
   getState: () => k.publicState(),
   select: (_s, id) => k.setActive(id),
@@ -150,11 +203,11 @@ export const snapshotOps = (
   insertReply: (_s, text) => k.insertReply(text),
 });
 
-export const snapshotAnswers = (k: Core): AgentAnswers<'quickReplies'> => ({
+export const snapshotAnswers = (k: SnapshotNeeds): AgentAnswers<'quickReplies'> => ({
   quickReplies: () => replyList(k),
 });
 
-export function stateSnapshot(k: Core): SnapshotFns {
+export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
   const guarded = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
   const lists = catalogs(k);
 

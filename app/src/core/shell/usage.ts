@@ -5,6 +5,9 @@ import type { AccountUsage } from '../../shared/ops';
 import type { Core } from '../context';
 import type { UiOpHandlers } from './commands';
 
+/** What this part of the core uses of the rest. */
+export type UsageNeeds = Pick<Core, 'cfg' | 'hibernate' | 'platform' | 'runtime'>;
+
 const KB_PER_MB = 1024;
 
 const finiteAtLeast0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
@@ -28,7 +31,7 @@ export function usageByAccount(
   return out;
 }
 
-export const usageOps = (k: Core): UiOpHandlers<'usage' | 'hibernateNow'> => ({
+export const usageOps = (k: UsageNeeds): UiOpHandlers<'usage' | 'hibernateNow'> => ({
   usage: () => {
     const views: { id: string; pid: number }[] = [];
     for (const [id, entry] of k.runtime) {

@@ -14,6 +14,37 @@ import { unreadFromTitle } from './layout';
 import { decidePermissionCheck, decidePermissionRequest } from './permissions';
 import { buildUserAgent } from './useragent';
 
+/** What this part of the core uses of the rest. */
+export type ViewsNeeds = Pick<
+  Core,
+  | 'applyCss'
+  | 'applySpelling'
+  | 'applyZoom'
+  | 'cfg'
+  | 'clock'
+  | 'downloading'
+  | 'forgetHeal'
+  | 'forgetStyle'
+  | 'isWaUrl'
+  | 'mainWindow'
+  | 'openExternalSafe'
+  | 'os'
+  | 'pageOutdated'
+  | 'partitions'
+  | 'platform'
+  | 'pushState'
+  | 'reloadAccount'
+  | 'routeAddress'
+  | 'runtime'
+  | 'sendCompact'
+  | 'setStatus'
+  | 'viewContextMenu'
+  | 'wa'
+  | 'waBg'
+  | 'waInternalUrl'
+  | 'wcToAccount'
+>;
+
 export const CRASH_RELOAD_MS = 1500;
 /** Chromium's code for a load that was aborted (another navigation took over); not a failure. */
 const ERR_ABORTED = -3;
@@ -57,13 +88,13 @@ export interface ViewsFns {
   routeAddress(id: string, url: string): void;
 }
 
-export const viewOps = (k: Core): UiOpHandlers<'reload'> => ({
+export const viewOps = (k: ViewsNeeds): UiOpHandlers<'reload'> => ({
   reload: (_s, id) => {
     if (typeof id === 'string' && k.cfg.accounts.some((a) => a.id === id)) k.reloadAccount(id);
   },
 });
 
-export const viewListeners = (k: Core): AgentListeners<'status'> => ({
+export const viewListeners = (k: ViewsNeeds): AgentListeners<'status'> => ({
   status: (account, _s, status) => {
     if (status === 'outdated') k.pageOutdated(account);
     else if (isViewStatus(status)) k.setStatus(account, status);
@@ -73,9 +104,9 @@ export const viewListeners = (k: Core): AgentListeners<'status'> => ({
 export const WA_BG_DARK = '#0b141a';
 export const WA_BG_LIGHT = '#f0f2f5';
 
-const userAgent = (k: Core): string => buildUserAgent(k.os, k.platform.system.engineVersion);
+const userAgent = (k: ViewsNeeds): string => buildUserAgent(k.os, k.platform.system.engineVersion);
 
-function setupSession(k: Core, partition: string): void {
+function setupSession(k: ViewsNeeds, partition: string): void {
   if (k.partitions.has(partition)) return;
   const s = k.platform.sessions.get(partition);
   s.setUserAgent(userAgent(k));
@@ -99,9 +130,9 @@ function setupSession(k: Core, partition: string): void {
 }
 
 /** Runs one reaction of a view; a failing subsystem must not stop the others. */
-const guard = (k: Core, what: string, fn: () => unknown): void => runGuarded(k.platform.log, what, fn);
+const guard = (k: ViewsNeeds, what: string, fn: () => unknown): void => runGuarded(k.platform.log, what, fn);
 
-function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
+function attachHandlers(k: ViewsNeeds, id: string, entry: RuntimeEntry): void {
   const view = entry.view;
   const live = () => k.runtime.get(id) === entry && !view.isDestroyed();
 
@@ -158,7 +189,7 @@ function attachHandlers(k: Core, id: string, entry: RuntimeEntry): void {
   });
 }
 
-export const accountViews = (k: Core): ViewsFns => ({
+export const accountViews = (k: ViewsNeeds): ViewsFns => ({
   createView(account: Account): RuntimeEntry {
     // A second call for an awake account would leave the first view running unseen and unregistered.
     const existing = k.runtime.get(account.id);

@@ -11,13 +11,40 @@ import type { UiOpHandlers } from './commands';
 import { MIN_HEIGHT, MIN_WIDTH, computeLayout, effectiveLayout, visibleBounds } from './layout';
 import { pageAddress } from './protocol';
 
+/** What this part of the core uses of the rest. */
+export type WindowNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'clearAccountNotifications'
+  | 'clock'
+  | 'createView'
+  | 'focusActiveView'
+  | 'hardenUiContents'
+  | 'hibernated'
+  | 'isCollapsed'
+  | 'layout'
+  | 'locked'
+  | 'mainWindow'
+  | 'os'
+  | 'overlay'
+  | 'platform'
+  | 'pushState'
+  | 'quitting'
+  | 'runtime'
+  | 'saveConfig'
+  | 'setOverlay'
+  | 'skinLayout'
+  | 'toggleSidebar'
+  | 'tray'
+>;
+
 export const UI_CRASH_RELOAD_MS = 800;
 export const TRAY_HINT =
   'Sigue abierto en la bandeja (junto al reloj) para avisarte de mensajes nuevos. Para cerrarlo del todo: clic derecho en el ícono → Salir.';
 
-const currentSkin = (k: Core): Readonly<SkinInfo> => skinOf(k.cfg.skin);
+const currentSkin = (k: WindowNeeds): Readonly<SkinInfo> => skinOf(k.cfg.skin);
 
-function collapsedMap(k: Core): Record<string, boolean> {
+function collapsedMap(k: WindowNeeds): Record<string, boolean> {
   const v: unknown = k.cfg.sideCollapsedBy;
   return isRecord(v) ? (v as Record<string, boolean>) : {};
 }
@@ -25,7 +52,7 @@ function collapsedMap(k: Core): Record<string, boolean> {
 type PageChrome = Omit<WindowOptions, 'width' | 'height' | 'minWidth' | 'minHeight' | 'title' | 'show'>;
 
 /** What both windows of the application's own pages share: frame, material, background and bridge. */
-export function pageWindowChrome(k: Core, buttonsAt: { x: number; y: number }): PageChrome {
+export function pageWindowChrome(k: WindowNeeds, buttonsAt: { x: number; y: number }): PageChrome {
   const sys = k.platform.system;
   const mac = k.os === 'mac';
   const lite = k.cfg.lite === true;
@@ -39,7 +66,7 @@ export function pageWindowChrome(k: Core, buttonsAt: { x: number; y: number }): 
   };
 }
 
-function windowOptions(k: Core): WindowOptions {
+function windowOptions(k: WindowNeeds): WindowOptions {
   const b = visibleBounds(k.cfg.window, k.platform.screens.workAreas());
   const opts: WindowOptions = {
     width: Math.max(MIN_WIDTH, b.width),
@@ -58,7 +85,7 @@ function windowOptions(k: Core): WindowOptions {
 }
 
 /** The closing rule; answers true to cancel the close. */
-function onCloseAsked(k: Core, w: WindowHandle): boolean {
+function onCloseAsked(k: WindowNeeds, w: WindowHandle): boolean {
   if (k.quitting || (k.os !== 'mac' && !k.tray)) return false;
   w.hide();
   if (k.os !== 'mac' && k.cfg.trayHintShown !== true && k.platform.notifications.isSupported()) {
@@ -69,7 +96,7 @@ function onCloseAsked(k: Core, w: WindowHandle): boolean {
   return true;
 }
 
-function storeBounds(k: Core, w: WindowHandle): void {
+function storeBounds(k: WindowNeeds, w: WindowHandle): void {
   // Maximised or full-screen sizes are not the size the user chose.
   if (w.isDestroyed() || w.isMaximized() || w.isFullScreen()) return;
   const { x, y, width, height } = w.getNormalBounds();
@@ -97,12 +124,12 @@ export interface WindowFns {
   setOverlay(on: unknown): void;
 }
 
-export const windowOps = (k: Core): UiOpHandlers<'overlay' | 'toggleSidebar'> => ({
+export const windowOps = (k: WindowNeeds): UiOpHandlers<'overlay' | 'toggleSidebar'> => ({
   overlay: (_s, on) => k.setOverlay(on),
   toggleSidebar: () => k.toggleSidebar(),
 });
 
-export const mainWindow = (k: Core): WindowFns => ({
+export const mainWindow = (k: WindowNeeds): WindowFns => ({
   createWindow() {
     if (k.mainWindow && !k.mainWindow.isDestroyed()) return;
     const w = k.platform.windows.create(windowOptions(k));

@@ -8,6 +8,24 @@ import type { UiOpHandlers } from '../shell/commands';
 import { isSuccess, serviceUrl, timedRequest } from './net';
 import { isBetaVersion, isNewer, isVersion } from './version';
 
+/** What this part of the core uses of the rest. */
+export type CheckerNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'checkUpdate'
+  | 'clock'
+  | 'openExternalSafe'
+  | 'openUpdate'
+  | 'platform'
+  | 'product'
+  | 'pushState'
+  | 'quit'
+  | 'quitForUpdate'
+  | 'saveConfig'
+  | 'update'
+  | 'updateNotices'
+>;
+
 export const LATEST_MAX_CHARS = 50_000;
 /** Each read of a file; the fallback base is tried after it runs out. */
 export const LATEST_TIMEOUT_MS = 20_000;
@@ -68,7 +86,7 @@ export function parseLatest(body: string | null): Read {
   return isVersion(text) ? { ok: true, version: text } : { ok: false, why: 'invalid version' };
 }
 
-export function updateChecker(k: Core): UpdateFns {
+export function updateChecker(k: CheckerNeeds): UpdateFns {
   const product = () => k.product;
   const sys = () => k.platform.system;
 
@@ -187,7 +205,7 @@ export function updateChecker(k: Core): UpdateFns {
   return fns;
 }
 
-export const updateOps = (k: Core): UiOpHandlers<'checkUpdate' | 'openUpdate' | 'quitForUpdate'> => ({
+export const updateOps = (k: CheckerNeeds): UiOpHandlers<'checkUpdate' | 'openUpdate' | 'quitForUpdate'> => ({
   checkUpdate: () => k.checkUpdate(true),
   openUpdate: () => k.openUpdate(),
   quitForUpdate: () => k.quitForUpdate(),

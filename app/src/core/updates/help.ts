@@ -3,6 +3,9 @@ import type { SystemKind } from '../../platform/port';
 import type { Core } from '../context';
 import type { UiOpHandlers } from '../shell/commands';
 
+/** What this part of the core uses of the rest. */
+export type HelpNeeds = Pick<Core, 'openExternalSafe' | 'openHelp' | 'openSupport' | 'platform' | 'product'>;
+
 export interface HelpFns {
   openHelp(): void;
   openSupport(): void;
@@ -18,7 +21,7 @@ export function supportMailto(email: string, version: string, kind: SystemKind, 
   return `mailto:${email}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
-export const helpLinks = (k: Core): HelpFns => ({
+export const helpLinks = (k: HelpNeeds): HelpFns => ({
   openHelp: () => k.openExternalSafe(k.product.helpUrl),
   openSupport: () => {
     const s = k.platform.system;
@@ -26,7 +29,7 @@ export const helpLinks = (k: Core): HelpFns => ({
   },
 });
 
-export const helpOps = (k: Core): UiOpHandlers<'openHelp' | 'openSupport'> => ({
+export const helpOps = (k: HelpNeeds): UiOpHandlers<'openHelp' | 'openSupport'> => ({
   openHelp: () => k.openHelp(),
   openSupport: () => k.openSupport(),
 });

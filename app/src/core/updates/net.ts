@@ -3,6 +3,9 @@
 import type { HttpResponse } from '../../platform/port';
 import type { Core } from '../context';
 
+/** What this part of the core uses of the rest. */
+export type NetNeeds = Pick<Core, 'clock'>;
+
 const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', '[::1]'];
 
 /** https anywhere; plain http only to the loopback address and only in a development build. */
@@ -23,7 +26,7 @@ export type Fetched = { kind: 'answer'; status: number; body: string | null } | 
 const isTimeout = (e: unknown): boolean => e instanceof Error && e.name === 'TimeoutError';
 
 /** Runs one request against a time limit on the core's clock; never rejects. */
-export function timedRequest(k: Core, start: () => Promise<HttpResponse>, ms: number): Promise<Fetched> {
+export function timedRequest(k: NetNeeds, start: () => Promise<HttpResponse>, ms: number): Promise<Fetched> {
   return new Promise((resolve) => {
     let settled = false;
     const finish = (f: Fetched) => {

@@ -12,6 +12,9 @@ import { errText } from '../guard';
 import type { UiOpHandlers } from '../shell/commands';
 import { isSuccess, serviceUrl, timedRequest } from './net';
 
+/** What this part of the core uses of the rest. */
+export type ReportNeeds = Pick<Core, 'clock' | 'pageReports' | 'pickScreenshot' | 'platform' | 'prefsWindow' | 'product' | 'sendReport'>;
+
 export const SHOT_FILE_MAX = 25 * 1024 * 1024;
 /** Decoding more pixels than this (a 12,000 × 10,000 photo) would take gigabytes; such a file is refused first. */
 export const SHOT_PIXELS_MAX = 120_000_000;
@@ -125,7 +128,7 @@ interface Answered {
   data: Record<string, unknown>;
 }
 
-export function problemReport(k: Core): ReportFns {
+export function problemReport(k: ReportNeeds): ReportFns {
   const log = (what: string, e?: unknown) => k.platform.log(what, e);
 
   const shotFrom = async (file: string): Promise<PickAnswer> => {
@@ -227,7 +230,7 @@ export function problemReport(k: Core): ReportFns {
   };
 }
 
-export const reportOps = (k: Core): UiOpHandlers<'betaPickImage' | 'betaReport'> => ({
+export const reportOps = (k: ReportNeeds): UiOpHandlers<'betaPickImage' | 'betaReport'> => ({
   betaPickImage: () => k.pickScreenshot(),
   betaReport: (_s, report, image) => k.sendReport(report, image),
 });

@@ -7,6 +7,23 @@ import { tryLogged } from '../guard';
 import type { UiOpHandlers } from '../shell/commands';
 import { OLD_FIXED, WA_PALETTES, WA_PROPS, colourOf, type Palette } from './palettes';
 
+/** What this part of the core uses of the rest. */
+export type AppearanceNeeds = Pick<
+  Core,
+  | 'applyCss'
+  | 'applyThemeSource'
+  | 'cfg'
+  | 'cssGen'
+  | 'cssKeys'
+  | 'layout'
+  | 'platform'
+  | 'pushState'
+  | 'runtime'
+  | 'saveConfig'
+  | 'setSkin'
+  | 'setTheme'
+>;
+
 /** Scopes of the older properties: the page's own dark and themed scopes too. */
 export const OLD_SCOPE = ':root, html, body, body.dark, .dark, [data-theme]';
 /** Scopes of the newer properties, which the page redefines per section. */
@@ -101,12 +118,12 @@ export interface AppearanceFns {
   applyZoom(id: string): void;
 }
 
-export const appearanceOps = (k: Core): UiOpHandlers<'setSkin' | 'setTheme'> => ({
+export const appearanceOps = (k: AppearanceNeeds): UiOpHandlers<'setSkin' | 'setTheme'> => ({
   setSkin: (_s, id) => k.setSkin(id),
   setTheme: (_s, theme) => k.setTheme(theme),
 });
 
-export const appearance = (k: Core): AppearanceFns => ({
+export const appearance = (k: AppearanceNeeds): AppearanceFns => ({
   applyCss(id) {
     const entry = k.runtime.get(id);
     if (!entry || !k.cfg.accounts.some((a) => a.id === id)) return;

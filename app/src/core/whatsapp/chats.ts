@@ -10,6 +10,27 @@ import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
 
+/** What this part of the core uses of the rest. */
+export type ChatsNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'chatListReqs'
+  | 'checkPages'
+  | 'clock'
+  | 'hibernated'
+  | 'lastTimes'
+  | 'layout'
+  | 'listChats'
+  | 'onChatAnswer'
+  | 'pushState'
+  | 'runtime'
+  | 'senderPhoto'
+  | 'wake'
+>;
+
+/** What asking a page takes, for the queries here and the palette's. */
+export type AskNeeds = Pick<Core, 'chatListReqs' | 'clock' | 'runtime'>;
+
 export const CHAT_LIST_TIMEOUT_MS = 4000;
 export const PHOTOS_TIMEOUT_MS = 3000;
 export const LAST_TIME_TIMEOUT_MS = 1500;
@@ -90,7 +111,7 @@ export function cleanTimeLabel(v: unknown): string | null {
 }
 
 /** The value of `p`, or `fallback` once `ms` have passed on the core's clock. */
-function within<T>(k: Core, p: Promise<T>, ms: number, fallback: T): Promise<T> {
+function within<T>(k: ChatsNeeds, p: Promise<T>, ms: number, fallback: T): Promise<T> {
   return new Promise<T>((resolve) => {
     const timer = k.clock.setTimeout(() => resolve(fallback), ms);
     p.then(
@@ -109,7 +130,7 @@ function within<T>(k: Core, p: Promise<T>, ms: number, fallback: T): Promise<T> 
 const REQUESTS = { chatList: 'chatListRequest', lastTime: 'lastTimeRequest', chatRows: 'chatRowsRequest' } as const;
 
 /** Asks one awake account's page; answers the raw value, or undefined at the time limit. */
-export function askPage(k: Core, kind: ChatRequest['kind'], account: string, ms: number): Promise<unknown> | null {
+export function askPage(k: AskNeeds, kind: ChatRequest['kind'], account: string, ms: number): Promise<unknown> | null {
   const view = k.runtime.get(account)?.view;
   if (!view || view.isDestroyed()) return null;
   const token = randomUUID();
@@ -128,13 +149,13 @@ export function askPage(k: Core, kind: ChatRequest['kind'], account: string, ms:
   });
 }
 
-async function withPhotos(k: Core, account: Account, list: { name: string; img: string }[]): Promise<ChatEntry[]> {
+async function withPhotos(k: ChatsNeeds, account: Account, list: { name: string; img: string }[]): Promise<ChatEntry[]> {
   const photos = Promise.all(list.map((c) => k.senderPhoto(account, c.img).catch(() => '')));
   const got = await within<string[] | null>(k, photos, PHOTOS_TIMEOUT_MS, null);
   return list.map((c, i) => ({ name: c.name, photo: got?.[i] ?? '' }));
 }
 
-export const chatsOps = (k: Core): UiOpHandlers<'listChats' | 'lastTimes'> => ({
+export const chatsOps = (k: ChatsNeeds): UiOpHandlers<'listChats' | 'lastTimes'> => ({
   listChats: (_s, id) => k.listChats(id),
   lastTimes: () => {
     // The summary asks this as it opens: its cards then also say what WhatsApp's pages let work.
@@ -143,13 +164,13 @@ export const chatsOps = (k: Core): UiOpHandlers<'listChats' | 'lastTimes'> => ({
   },
 });
 
-export const chatsListeners = (k: Core): AgentListeners<'chatList' | 'lastTime' | 'chatRows'> => ({
+export const chatsListeners = (k: ChatsNeeds): AgentListeners<'chatList' | 'lastTime' | 'chatRows'> => ({
   chatList: (account, sender, token, list) => k.onChatAnswer('chatList', account, sender, token, list),
   lastTime: (account, sender, token, label) => k.onChatAnswer('lastTime', account, sender, token, label),
   chatRows: (account, sender, token, rows) => k.onChatAnswer('chatRows', account, sender, token, rows),
 });
 
-export const chatQueries = (k: Core): ChatsFns => ({
+export const chatQueries = (k: ChatsNeeds): ChatsFns => ({
   async listChats(raw) {
     const id = typeof raw === 'string' ? raw : '';
     const account = k.cfg.accounts.find((a) => a.id === id);

@@ -4,21 +4,24 @@ import { tryLogged } from '../guard';
 import type { AgentAnswers, UiOpHandlers } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
 
+/** What this part of the core uses of the rest. */
+export type CompactNeeds = Pick<Core, 'cfg' | 'platform' | 'pushState' | 'runtime' | 'saveConfig' | 'sendCompact' | 'setCompact'>;
+
 export interface CompactFns {
   setCompact(on: unknown): void;
   /** Tells one page agent whether compact mode is on. */
   sendCompact(id: string): void;
 }
 
-export const compactOps = (k: Core): UiOpHandlers<'setCompact'> => ({
+export const compactOps = (k: CompactNeeds): UiOpHandlers<'setCompact'> => ({
   setCompact: (_s, on) => k.setCompact(on),
 });
 
-export const compactAnswers = (k: Core): AgentAnswers<'compact'> => ({
+export const compactAnswers = (k: CompactNeeds): AgentAnswers<'compact'> => ({
   compact: () => k.cfg.compact === true,
 });
 
-export const compactMode = (k: Core): CompactFns => ({
+export const compactMode = (k: CompactNeeds): CompactFns => ({
   setCompact(on) {
     k.cfg.compact = Boolean(on);
     k.saveConfig();

@@ -5,6 +5,12 @@ import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import { partitionOf } from './contract';
 
+/** What this part of the core uses of the rest. */
+export type ContextMenuNeeds = Pick<
+  Core,
+  'cfg' | 'openExternalSafe' | 'platform' | 'reloadAccount' | 'runtime' | 'spellMenu' | 'updateAccount'
+>;
+
 export const SUGGESTIONS_MAX = 5;
 
 export interface ContextMenuFns {
@@ -16,7 +22,7 @@ const SEPARATOR: MenuItem = { type: 'separator' };
 const flag = (params: ContextMenuParams, name: string): boolean => params.editFlags?.[name] === true;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export const viewContextMenus = (k: Core): ContextMenuFns => ({
+export const viewContextMenus = (k: ContextMenuNeeds): ContextMenuFns => ({
   viewContextMenu(id, params) {
     const view = k.runtime.get(id)?.view;
     if (!view || view.isDestroyed()) return null;

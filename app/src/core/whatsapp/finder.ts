@@ -9,7 +9,26 @@ import { cutText, stripControls } from '../../shared/text';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
-import { askPage, CHAT_NAME_MAX, CHATS_MAX } from './chats';
+import { askPage, CHAT_NAME_MAX, CHATS_MAX, type AskNeeds } from './chats';
+
+export type FinderNeeds = AskNeeds &
+  Pick<
+    Core,
+    | 'cfg'
+    | 'hibernated'
+    | 'layout'
+    | 'locked'
+    | 'onOpenChatResult'
+    | 'openAsks'
+    | 'openChat'
+    | 'paletteChats'
+    | 'pushState'
+    | 'senderPhotoCache'
+    | 'setActive'
+    | 'toast'
+    | 'wake'
+    | 'wakeSleeping'
+  >;
 
 /** The palette fills in as pages answer; one that is slower simply has no chats this time. */
 export const ROWS_TIMEOUT_MS = 1500;
@@ -66,17 +85,17 @@ export function cleanChatRows(v: unknown, photoOf: (address: string) => string):
   return out;
 }
 
-export const finderOps = (k: Core): UiOpHandlers<'paletteChats' | 'openChat' | 'wakeSleeping'> => ({
+export const finderOps = (k: FinderNeeds): UiOpHandlers<'paletteChats' | 'openChat' | 'wakeSleeping'> => ({
   paletteChats: (_s, id) => k.paletteChats(id),
   openChat: (_s, id, name) => k.openChat(id, name),
   wakeSleeping: () => k.wakeSleeping(),
 });
 
-export const finderListeners = (k: Core): AgentListeners<'openChatResult'> => ({
+export const finderListeners = (k: FinderNeeds): AgentListeners<'openChatResult'> => ({
   openChatResult: (account, sender, token, ok) => k.onOpenChatResult(account, sender, token, ok),
 });
 
-export const chatFinder = (k: Core): FinderFns => {
+export const chatFinder = (k: FinderNeeds): FinderFns => {
   const failed = (account: string): void => {
     const name = k.cfg.accounts.find((a) => a.id === account)?.name;
     if (name !== undefined) k.toast(notFoundText(name));

@@ -4,6 +4,9 @@
 import type { Core } from '../context';
 import { partitionOf } from './contract';
 
+/** What this part of the core uses of the rest. */
+export type HealingNeeds = Pick<Core, 'clock' | 'healedAt' | 'platform' | 'runtime' | 'setStatus'>;
+
 /** A page that still refuses after a mend is left alone this long, so it never loops. */
 export const HEAL_WINDOW_MS = 10 * 60_000;
 
@@ -26,7 +29,7 @@ export interface HealingFns {
 /** Mends again only when the last mend of this account is old enough. */
 export const mayHeal = (healedAt: number | undefined, now: number): boolean => healedAt === undefined || now - healedAt >= HEAL_WINDOW_MS;
 
-export const pageHealing = (k: Core): HealingFns => ({
+export const pageHealing = (k: HealingNeeds): HealingFns => ({
   pageOutdated(id) {
     const entry = k.runtime.get(id);
     if (!entry) return;

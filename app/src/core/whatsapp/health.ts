@@ -7,6 +7,9 @@ import { tryLogged } from '../guard';
 import type { AgentListeners } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
 
+/** What this part of the core uses of the rest. */
+export type HealthNeeds = Pick<Core, 'cfg' | 'onHealth' | 'pageHealth' | 'platform' | 'pushState' | 'runtime'>;
+
 export interface HealthState {
   /** The latest report of each account's page, by account id. */
   pageHealth: Map<string, PageHealth>;
@@ -24,11 +27,9 @@ export interface HealthFns {
   pageReports(): { type: string; health: PageHealth }[];
 }
 
-type HealthNeeds = Pick<Core, 'pageHealth' | 'cfg' | 'runtime' | 'platform' | 'pushState'>;
-
 const sameList = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
 
-export const healthListeners = (k: Core): AgentListeners<'health'> => ({
+export const healthListeners = (k: HealthNeeds): AgentListeners<'health'> => ({
   health: (account, _sender, report) => k.onHealth(account, report),
 });
 

@@ -3,6 +3,9 @@
 import type { Core, WaConfig } from '../context';
 import { cutText } from './notifications';
 
+/** What this part of the core uses of the rest. */
+export type LinksNeeds = Pick<Core, 'platform' | 'wa'>;
+
 export const EXTERNAL_PROTOCOLS: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** A page may hand this many addresses to the system in a row… */
@@ -106,7 +109,7 @@ export interface LinkFns {
   openExternalSafe(url: unknown): void;
 }
 
-export const linkPolicy = (k: Core): LinkFns => ({
+export const linkPolicy = (k: LinksNeeds): LinkFns => ({
   isWaUrl: (url) => isWaUrl(url, k.wa),
   waInternalUrl: (url) => waInternalUrl(url, k.wa),
   openExternalSafe: (url) =>

@@ -11,6 +11,29 @@ import { sendAgent } from '../shell/outgoing';
 import { cutText } from './notifications';
 import { WA_SECTIONS, isWaSection } from './sections';
 
+/** What this part of the core uses of the rest. */
+export type NavigationNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'clock'
+  | 'diagAsks'
+  | 'locked'
+  | 'mainWindow'
+  | 'navAsks'
+  | 'onDiagResult'
+  | 'onNavResult'
+  | 'os'
+  | 'pageHealth'
+  | 'platform'
+  | 'runtime'
+  | 'setActive'
+  | 'setCompact'
+  | 'showWindow'
+  | 'toast'
+  | 'waNav'
+  | 'wake'
+>;
+
 export const ANSWER_WINDOW_MS = 45_000;
 export const NAV_DELAY_MS = 150;
 export const LABELS_MAX = 80;
@@ -85,7 +108,7 @@ export function colorDiagnosticsText(version: string, skin: string, text: string
   return `Korvane ${version} — tema: ${skin}\n${cutText(text, DIAG_MAX)}${check}`;
 }
 
-function remember(k: Core, table: Map<string, Ask>, ask: Ask): string {
+function remember(k: NavigationNeeds, table: Map<string, Ask>, ask: Ask): string {
   const now = k.clock.now();
   for (const [token, old] of table) if (now - old.at >= ANSWER_WINDOW_MS) table.delete(token);
   while (table.size >= ASKS_MAX) {
@@ -99,7 +122,7 @@ function remember(k: Core, table: Map<string, Ask>, ask: Ask): string {
 }
 
 /** The ask a token stands for, taken out of the table, when this very view answers it in time. */
-function claim(k: Core, table: Map<string, Ask>, account: string, sender: Sender, token: unknown): Ask | null {
+function claim(k: NavigationNeeds, table: Map<string, Ask>, account: string, sender: Sender, token: unknown): Ask | null {
   if (typeof token !== 'string') return null;
   const ask = table.get(token);
   if (!ask || ask.account !== account || sender?.contentsId !== ask.contentsId) return null;
@@ -107,18 +130,18 @@ function claim(k: Core, table: Map<string, Ask>, account: string, sender: Sender
   return k.clock.now() - ask.at < ANSWER_WINDOW_MS ? ask : null;
 }
 
-export const navigationOps = (k: Core): UiOpHandlers<'waNav'> => ({
+export const navigationOps = (k: NavigationNeeds): UiOpHandlers<'waNav'> => ({
   waNav: (_s, id, section) => {
     if (typeof section === 'string') k.waNav(typeof id === 'string' ? id : null, section);
   },
 });
 
-export const navigationListeners = (k: Core): AgentListeners<'navResult' | 'diagResult'> => ({
+export const navigationListeners = (k: NavigationNeeds): AgentListeners<'navResult' | 'diagResult'> => ({
   navResult: (account, sender, token, _section, found, labels) => k.onNavResult(account, sender, token, found, labels),
   diagResult: (account, sender, token, text) => k.onDiagResult(account, sender, token, text),
 });
 
-export const waNavigation = (k: Core): NavigationFns => {
+export const waNavigation = (k: NavigationNeeds): NavigationFns => {
   const shortcut = (): string => (k.os === 'mac' ? '⇧⌘B' : 'Ctrl+Shift+B');
   const version = (): string => k.platform.system.appVersion;
   const logged = (what: string) => (error: unknown) => k.platform.log(what, error);

@@ -13,6 +13,32 @@ import { tryLogged } from '../guard';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
 
+/** What this part of the core uses of the rest. */
+export type NotificationsNeeds = Pick<
+  Core,
+  | 'accountIconImage'
+  | 'cfg'
+  | 'clock'
+  | 'composeNotifIcon'
+  | 'inQuiet'
+  | 'isVip'
+  | 'locked'
+  | 'notifGroups'
+  | 'notifyLog'
+  | 'onPageNotice'
+  | 'openNotifSettings'
+  | 'os'
+  | 'platform'
+  | 'runtime'
+  | 'sendReply'
+  | 'setActive'
+  | 'showNotification'
+  | 'showWindow'
+  | 'shownNotifs'
+  | 'testNotification'
+  | 'testSound'
+>;
+
 /** One account's merged notification: the messages since the first one that was not grouped. */
 export interface NotifGroup {
   count: number;
@@ -155,12 +181,12 @@ export function groupText(g: Pick<NotifGroup, 'count' | 'names'>, title: string,
 const NAMED_SOUNDS = new Set(SOUNDS.map((s) => s.id).filter((id) => id !== 'default' && id !== 'none'));
 
 /** The account's view while it is the same page contents that sent the notification. */
-function viewIfLive(k: Core, id: string, contentsId: number): ViewHandle | null {
+function viewIfLive(k: NotificationsNeeds, id: string, contentsId: number): ViewHandle | null {
   const view = k.runtime.get(id)?.view;
   return view && !view.isDestroyed() && view.contentsId === contentsId ? view : null;
 }
 
-function forget(k: Core, rec: ShownNotif): void {
+function forget(k: NotificationsNeeds, rec: ShownNotif): void {
   k.shownNotifs.delete(rec);
   k.clock.clearTimeout(rec.timer);
 }
@@ -173,21 +199,21 @@ function closeQuietly(n: NotificationHandle): void {
   }
 }
 
-export const notificationOps = (k: Core): UiOpHandlers<'testSound' | 'testNotification' | 'openNotifSettings'> => ({
+export const notificationOps = (k: NotificationsNeeds): UiOpHandlers<'testSound' | 'testNotification' | 'openNotifSettings'> => ({
   testSound: (_s, id) => k.testSound(id),
   testNotification: () => k.testNotification(),
   openNotifSettings: () => k.openNotifSettings(),
 });
 
 /** A page notification is checked here, where it enters the core, and nowhere after. */
-export const notificationListeners = (k: Core): AgentListeners<'notify'> => ({
+export const notificationListeners = (k: NotificationsNeeds): AgentListeners<'notify'> => ({
   notify: (account, _s, raw) => {
     const notice = cleanNotice(raw);
     if (notice) k.onPageNotice(account, notice);
   },
 });
 
-export function notificationPipeline(k: Core): NotificationFns {
+export function notificationPipeline(k: NotificationsNeeds): NotificationFns {
   const run = (what: string, fn: () => void) => tryLogged(k.platform.log, what, fn);
 
   async function handle(accountId: string, notice: PageNotice): Promise<void> {

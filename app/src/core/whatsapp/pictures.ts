@@ -7,6 +7,12 @@ import { isPictureKind, onMediaDomain, squarePng } from '../accounts/pictures';
 import type { Core } from '../context';
 import { partitionOf } from './contract';
 
+/** What this part of the core uses of the rest. */
+export type NotifPicturesNeeds = Pick<
+  Core,
+  'clock' | 'composedCache' | 'mainWindow' | 'pictureData' | 'platform' | 'senderPhoto' | 'senderPhotoCache' | 'wa'
+>;
+
 export const PHOTO_SIZE = 128;
 export const PHOTO_TIMEOUT_MS = 2500;
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -57,7 +63,7 @@ export function remember(cache: Map<string, string>, key: string, value: string,
 }
 
 /** Resolves to null once `ms` have passed on the core's clock. */
-function within<T>(k: Core, ms: number, work: Promise<T>): Promise<T | null> {
+function within<T>(k: NotifPicturesNeeds, ms: number, work: Promise<T>): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const timer = k.clock.setTimeout(() => resolve(null), ms);
     work.then(
@@ -73,7 +79,7 @@ function within<T>(k: Core, ms: number, work: Promise<T>): Promise<T | null> {
   });
 }
 
-async function fetchPhoto(k: Core, account: Account, address: string): Promise<string> {
+async function fetchPhoto(k: NotifPicturesNeeds, account: Account, address: string): Promise<string> {
   const session = k.platform.sessions.get(partitionOf(account.id));
   // Only the first address was checked: a redirect would carry the account's cookies anywhere.
   const limits = { timeoutMs: PHOTO_TIMEOUT_MS, maxBytes: PHOTO_MAX_BYTES, redirect: 'refuse' } as const;
@@ -183,7 +189,7 @@ export interface NotifPictureFns {
   accountIconImage(account: Account): string | null;
 }
 
-export const notificationPictures = (k: Core): NotifPictureFns => ({
+export const notificationPictures = (k: NotifPicturesNeeds): NotifPictureFns => ({
   async senderPhoto(account, address) {
     try {
       if (typeof address !== 'string' || address === '') return '';

@@ -7,6 +7,9 @@ import { tryLogged } from '../guard';
 import type { UiOpHandlers } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
 
+/** What this part of the core uses of the rest. */
+export type RepliesNeeds = Pick<Core, 'broadcastReplies' | 'cfg' | 'platform' | 'pushState' | 'runtime' | 'saveConfig' | 'saveReplies'>;
+
 /** A save that is not a list at all is refused: storing it cleaned would wipe every reply. */
 export const REPLIES_NOT_A_LIST = 'No se pudo guardar la lista de respuestas.';
 
@@ -19,7 +22,7 @@ export interface RepliesFns {
   broadcastReplies(): void;
 }
 
-export const repliesOps = (k: Core): UiOpHandlers<'saveReplies'> => ({
+export const repliesOps = (k: RepliesNeeds): UiOpHandlers<'saveReplies'> => ({
   saveReplies: (_s, list) => k.saveReplies(list),
 });
 
@@ -27,9 +30,9 @@ export const repliesOps = (k: Core): UiOpHandlers<'saveReplies'> => ({
 const copies = (list: readonly QuickReply[]): QuickReply[] => list.map((r) => ({ id: r.id, key: r.key, text: r.text }));
 
 /** The stored list as the page agents get it. */
-export const replyList = (k: Core): QuickReply[] => copies(k.cfg.quickReplies);
+export const replyList = (k: RepliesNeeds): QuickReply[] => copies(k.cfg.quickReplies);
 
-export const quickReplies = (k: Core): RepliesFns => ({
+export const quickReplies = (k: RepliesNeeds): RepliesFns => ({
   saveReplies(list) {
     if (!Array.isArray(list)) return { ok: false, error: REPLIES_NOT_A_LIST };
     k.cfg.quickReplies = sanitizeReplies(list);

@@ -11,6 +11,12 @@ import type { AgentListeners } from '../shell/commands';
 import { sendAgent } from '../shell/outgoing';
 import { cutText } from './notifications';
 
+/** What this part of the core uses of the rest. */
+export type ReplyNeeds = Pick<
+  Core,
+  'cfg' | 'clock' | 'locked' | 'onReplyResult' | 'pendingReplies' | 'platform' | 'replyFailed' | 'runtime' | 'setActive' | 'showWindow'
+>;
+
 export const REPLY_TIMEOUT_MS = 15_000;
 export const REPLY_MAX = 4000;
 
@@ -56,14 +62,14 @@ export function readReplyResult(v: unknown): ReplyResult | null {
   return { token: v.token, ok: v.ok === true, reason: typeof v.reason === 'string' ? v.reason : '' };
 }
 
-export const replyListeners = (k: Core): AgentListeners<'replyResult'> => ({
+export const replyListeners = (k: ReplyNeeds): AgentListeners<'replyResult'> => ({
   replyResult: (account, sender, raw) => {
     const result = readReplyResult(raw);
     if (result) k.onReplyResult(account, sender, result);
   },
 });
 
-export const notificationReply = (k: Core): ReplyFns => ({
+export const notificationReply = (k: ReplyNeeds): ReplyFns => ({
   sendReply(account, viewId, id, chat, typed) {
     const text = cutText((typeof typed === 'string' ? typed : '').replace(/\r/g, ''), REPLY_MAX);
     if (text.trim() === '') return;

@@ -9,6 +9,43 @@ import type { UiOpHandlers } from '../commands';
 import { appMenuTemplate } from './menus';
 import { dockBadgeText, taskbarOverlay, toggleWindow, trayClickToggles, trayIcon, trayMenuTemplate, trayTitleText } from './tray';
 
+/** What this part of the core uses of the rest. */
+export type DesktopNeeds = Pick<
+  Core,
+  | 'applyHotkey'
+  | 'cfg'
+  | 'colorDiagnostics'
+  | 'cycle'
+  | 'isCollapsed'
+  | 'lockNow'
+  | 'locked'
+  | 'mainWindow'
+  | 'openPrefs'
+  | 'os'
+  | 'platform'
+  | 'prefsWindow'
+  | 'quit'
+  | 'rebuildTrayMenu'
+  | 'reloadAccount'
+  | 'runtime'
+  | 'sendUi'
+  | 'setActive'
+  | 'setBadge'
+  | 'setCompact'
+  | 'setDnd'
+  | 'setLite'
+  | 'setPrivacy'
+  | 'setSkin'
+  | 'setTheme'
+  | 'showWindow'
+  | 'toggleSidebar'
+  | 'toggleWindow'
+  | 'totalUnread'
+  | 'tray'
+  | 'waNav'
+  | 'zoomStep'
+>;
+
 export const HOTKEY_TAKEN = 'Ese atajo ya lo usa otra app. Elige otro.';
 
 export interface DesktopState {
@@ -39,11 +76,11 @@ export interface DesktopFns {
   setBadge(image: unknown, count: unknown): void;
 }
 
-export const desktopOps = (k: Core): UiOpHandlers<'setBadge'> => ({
+export const desktopOps = (k: DesktopNeeds): UiOpHandlers<'setBadge'> => ({
   setBadge: (_s, image, count) => k.setBadge(image, count),
 });
 
-export const desktop = (k: Core): DesktopFns => ({
+export const desktop = (k: DesktopNeeds): DesktopFns => ({
   buildAppMenu() {
     k.platform.menus.setApplicationMenu(appMenuTemplate(k));
   },

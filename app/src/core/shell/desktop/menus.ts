@@ -6,6 +6,35 @@ import type { Core } from '../../context';
 import { runGuarded } from '../../guard';
 import { WA_SECTIONS } from '../../whatsapp/sections';
 
+/** What this part of the core uses of the rest. */
+export type MenusNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'colorDiagnostics'
+  | 'cycle'
+  | 'isCollapsed'
+  | 'lockNow'
+  | 'locked'
+  | 'mainWindow'
+  | 'openPrefs'
+  | 'os'
+  | 'platform'
+  | 'prefsWindow'
+  | 'quit'
+  | 'reloadAccount'
+  | 'sendUi'
+  | 'setActive'
+  | 'setCompact'
+  | 'setDnd'
+  | 'setLite'
+  | 'setPrivacy'
+  | 'setSkin'
+  | 'setTheme'
+  | 'toggleSidebar'
+  | 'waNav'
+  | 'zoomStep'
+>;
+
 /** Accounts beyond this many are listed without a shortcut. */
 export const NUMBERED_ACCOUNTS = 9;
 export const BUSINESS_SUFFIX = '  (Business)';
@@ -17,21 +46,21 @@ const SEPARATOR: Readonly<MenuItem> = Object.freeze({ type: 'separator' });
 const sep = (): MenuItem => ({ ...SEPARATOR });
 
 /** A menu action that runs only while unlocked; the lock may have come while the menu was open. */
-export function gatedAction(k: Core, what: string, fn: () => unknown): () => void {
+export function gatedAction(k: MenusNeeds, what: string, fn: () => unknown): () => void {
   return () => {
     if (!k.locked) runGuarded(k.platform.log, what, fn);
   };
 }
 
 /** A menu action that runs whatever the lock says; what it calls applies the lock's rules itself. */
-export function freeAction(k: Core, what: string, fn: () => unknown): () => void {
+export function freeAction(k: MenusNeeds, what: string, fn: () => unknown): () => void {
   return () => runGuarded(k.platform.log, what, fn);
 }
 
-const activeAccount = (k: Core) => k.cfg.accounts.find((a) => a.id === k.cfg.activeId) ?? null;
+const activeAccount = (k: MenusNeeds) => k.cfg.accounts.find((a) => a.id === k.cfg.activeId) ?? null;
 
 /** "Cerrar ventana": the settings window when it has the focus, otherwise the main window hides. */
-export function closeFocusedWindow(k: Core): void {
+export function closeFocusedWindow(k: MenusNeeds): void {
   const prefs = k.prefsWindow;
   if (prefs && !prefs.isDestroyed() && prefs.isFocused()) {
     prefs.close();
@@ -41,7 +70,7 @@ export function closeFocusedWindow(k: Core): void {
   if (main && !main.isDestroyed()) main.hide();
 }
 
-function appMenu(k: Core, mac: boolean): MenuItem {
+function appMenu(k: MenusNeeds, mac: boolean): MenuItem {
   const items: MenuItem[] = [
     { label: 'Acerca de Korvane', action: freeAction(k, 'Acerca de', () => k.openPrefs('acerca')) },
     sep(),
@@ -77,7 +106,7 @@ function editMenu(): MenuItem {
   };
 }
 
-function accountsMenu(k: Core): MenuItem {
+function accountsMenu(k: MenusNeeds): MenuItem {
   const list = k.cfg.accounts;
   const rows: MenuItem[] =
     list.length === 0
@@ -118,7 +147,7 @@ function accountsMenu(k: Core): MenuItem {
   };
 }
 
-function viewMenu(k: Core): MenuItem {
+function viewMenu(k: MenusNeeds): MenuItem {
   const c = k.cfg;
   const hasActive = activeAccount(k) !== null;
   return {
@@ -230,7 +259,7 @@ function viewMenu(k: Core): MenuItem {
   };
 }
 
-function windowMenu(k: Core, mac: boolean): MenuItem {
+function windowMenu(k: MenusNeeds, mac: boolean): MenuItem {
   const items: MenuItem[] = [{ label: 'Minimizar', role: 'minimize' }];
   if (mac) items.push({ label: 'Zoom', role: 'zoom' });
   items.push({ label: 'Cerrar ventana', accelerator: 'CmdOrCtrl+W', action: freeAction(k, 'Cerrar ventana', () => closeFocusedWindow(k)) });
@@ -239,7 +268,7 @@ function windowMenu(k: Core, mac: boolean): MenuItem {
 }
 
 /** The whole application menu for the present state. */
-export function appMenuTemplate(k: Core): MenuItem[] {
+export function appMenuTemplate(k: MenusNeeds): MenuItem[] {
   const mac = k.os === 'mac';
   return [appMenu(k, mac), editMenu(), accountsMenu(k), viewMenu(k), windowMenu(k, mac)];
 }

@@ -6,6 +6,37 @@ import type { Core } from '../../context';
 import { APP_NAME } from '../../product';
 import { NO_ACCOUNTS, freeAction, gatedAction } from './menus';
 
+/** What this part of the core uses of the rest. */
+export type TrayNeeds = Pick<
+  Core,
+  | 'cfg'
+  | 'colorDiagnostics'
+  | 'cycle'
+  | 'isCollapsed'
+  | 'lockNow'
+  | 'locked'
+  | 'mainWindow'
+  | 'openPrefs'
+  | 'os'
+  | 'platform'
+  | 'prefsWindow'
+  | 'quit'
+  | 'reloadAccount'
+  | 'runtime'
+  | 'sendUi'
+  | 'setActive'
+  | 'setCompact'
+  | 'setDnd'
+  | 'setLite'
+  | 'setPrivacy'
+  | 'setSkin'
+  | 'setTheme'
+  | 'showWindow'
+  | 'toggleSidebar'
+  | 'waNav'
+  | 'zoomStep'
+>;
+
 export const DOCK_BADGE_MAX = 999;
 export const TRAY_ICON_SIZE = 16;
 export const MUTED_MARK = '🔕';
@@ -49,7 +80,7 @@ export function taskbarOverlay(image: unknown, count: unknown): { image: string;
 }
 
 /** The global hotkey's and (on Windows and Linux) the tray click's action. */
-export function toggleWindow(k: Core): void {
+export function toggleWindow(k: TrayNeeds): void {
   const w = k.mainWindow;
   if (!w || w.isDestroyed()) return;
   if (w.isVisible() && w.isFocused()) {
@@ -60,7 +91,7 @@ export function toggleWindow(k: Core): void {
   k.showWindow();
 }
 
-export function trayMenuTemplate(k: Core): MenuItem[] {
+export function trayMenuTemplate(k: TrayNeeds): MenuItem[] {
   const list = k.cfg.accounts;
   const rows: MenuItem[] =
     list.length === 0

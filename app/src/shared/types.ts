@@ -1,11 +1,12 @@
 // Records shared by the core, the bridge, the agent and the pages.
 import type { HealthFeature } from './health';
+import type { Channel, Settings, ShownSettings, Theme } from './settings';
+
+export type { Channel, Theme };
 
 export type AccountType = 'personal' | 'business';
 export const ICON_KINDS = ['initials', 'whatsapp', 'photo', 'emoji'] as const;
 export type IconKind = (typeof ICON_KINDS)[number];
-export type Theme = 'light' | 'dark' | 'system';
-export type Channel = 'stable' | 'beta';
 /** Every skin, in the order the pickers show them. */
 export const SKIN_IDS = ['original', 'cristal', 'macos', 'windows', 'linux'] as const;
 export type SkinId = (typeof SKIN_IDS)[number];
@@ -74,33 +75,26 @@ export interface WindowRecord {
   y?: number;
 }
 
-export interface Config {
+/** The configuration record; the simple settings come from their table. */
+export interface Config extends Settings {
   accounts: Account[];
   activeId: string | null;
-  privacy: boolean;
-  dnd: boolean;
-  theme: Theme;
   skin: SkinId;
   sideCollapsedBy: Record<string, boolean>;
   view: string;
-  compact: boolean;
   lite: boolean;
   hibernate: number;
-  updates: boolean;
   updateNotified: string | null;
   korvaneIds: string[];
   expandFocus: boolean;
   /** Empty text or null: no hotkey. */
   hotkey: string | null;
-  openAtLogin: boolean;
-  notifyReply: boolean;
-  channel: Channel;
   quickReplies: QuickReply[];
   lock: LockRecord;
   window: WindowRecord;
   trayHintShown?: boolean;
-  // Keys of other versions are kept as read.
-  [other: string]: unknown;
+  /** Keys of other versions, kept as read and written back with the rest; none of ours is here. */
+  otherKeys: Record<string, unknown>;
 }
 
 export interface Inset {
@@ -165,13 +159,12 @@ export interface PublicLock {
   macAuth: boolean;
 }
 
-export interface Snapshot {
+/** What both windows draw; the simple settings it shows come from their table. */
+export interface Snapshot extends ShownSettings {
   accounts: PublicAccount[];
   activeId: string | null;
-  compact: boolean;
   lite: boolean;
   hibernate: number;
-  updates: boolean;
   update: UpdateRecord;
   beta: { channel: Channel };
   skin: SkinId;
@@ -180,15 +173,10 @@ export interface Snapshot {
   sideCollapsed: boolean;
   machine: string;
   waSections: NamedId[];
-  notifyReply: boolean;
   canReply: boolean;
   hotkey: string;
   hotkeys: NamedId[];
-  openAtLogin: boolean;
   quickReplies: QuickReply[];
-  privacy: boolean;
-  dnd: boolean;
-  theme: Theme;
   locked: boolean;
   lock: PublicLock;
   colors: string[];

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULTS, defaultConfig } from '../../../app/src/core/config/defaults';
-import { MAX_KEPT_DEPTH, cleanQuiet, cleanVip, repairAccount, repairConfig, sanitizeReplies } from '../../../app/src/core/config/repair';
+import {
+  MAX_KEPT_DEPTH,
+  cleanQuiet,
+  cleanVip,
+  repairAccount,
+  repairConfig,
+  sanitizeReplies,
+  storedConfig,
+} from '../../../app/src/core/config/repair';
 import { DEFAULT_REPLIES } from '../../../app/src/core/config/tables';
 import type { SystemKind } from '../../../app/src/platform/port';
-import type { Account } from '../../../app/src/shared/types';
+import type { Account, Config } from '../../../app/src/shared/types';
 import { systemFacts } from './fixture';
 
 const linux = systemFacts();
@@ -56,12 +64,12 @@ describe('stored data that is not a configuration', () => {
       extra: { keep: [1, 2] },
     };
     const once = load(messy);
-    expect(load(JSON.parse(JSON.stringify(once)))).toEqual(once);
+    expect(load(JSON.parse(JSON.stringify(storedConfig(once))))).toEqual(once);
   });
 });
 
 describe('top-level keys', () => {
-  it.each([
+  it.each<[keyof Config, unknown, unknown]>([
     ['theme', 'dark', 'dark'],
     ['theme', 'sepia', 'system'],
     ['channel', 'beta', 'beta'],
@@ -147,9 +155,9 @@ describe('top-level keys', () => {
 
   it('keeps unknown keys, and writes the known ones in the order of the defaults', () => {
     const cfg = load({ future: { a: [1] }, channel: 'beta', accounts: [], trayHintShown: true });
-    expect(cfg.future).toEqual({ a: [1] });
+    expect(cfg.otherKeys.future).toEqual({ a: [1] });
     expect(cfg.trayHintShown).toBe(true);
-    expect(Object.keys(cfg)).toEqual([...Object.keys(DEFAULTS), 'future', 'trayHintShown']);
+    expect(Object.keys(storedConfig(cfg))).toEqual([...Object.keys(DEFAULTS), 'future', 'trayHintShown']);
   });
 
   it('a fresh default copy shares nothing with the defaults', () => {
@@ -507,8 +515,8 @@ describe('values kept as stored', () => {
       window: { width: 900, x: bad },
       sideCollapsedBy: { cristal: true, macos: bad },
     });
-    expect(Object.hasOwn(cfg, 'future')).toBe(false);
-    expect([cfg.expandFocus, cfg.korvaneIds, cfg.keep]).toEqual([true, [], { a: [1, { b: 'c' }] }]);
+    expect([Object.hasOwn(cfg, 'future'), Object.hasOwn(cfg.otherKeys, 'future')]).toEqual([false, false]);
+    expect([cfg.expandFocus, cfg.korvaneIds, cfg.otherKeys.keep]).toEqual([true, [], { a: [1, { b: 'c' }] }]);
     const a = cfg.accounts[0] as Account & Record<string, unknown>;
     expect(['extra', 'emoji', 'icon'].filter((key) => Object.hasOwn(a, key))).toEqual([]);
     expect(a.note).toBe('n');
@@ -521,6 +529,6 @@ describe('values kept as stored', () => {
 
   it('keeps a value at the depth limit and drops one a level deeper', () => {
     const cfg = load({ fits: deep(MAX_KEPT_DEPTH), over: deep(MAX_KEPT_DEPTH + 1) });
-    expect([Object.hasOwn(cfg, 'fits'), Object.hasOwn(cfg, 'over')]).toEqual([true, false]);
+    expect([Object.hasOwn(cfg.otherKeys, 'fits'), Object.hasOwn(cfg.otherKeys, 'over')]).toEqual([true, false]);
   });
 });

@@ -11,6 +11,41 @@ const read = (dir: string, name: string) => JSON.parse(fs.readFileSync(path.join
 const exists = (dir: string, name: string) => fs.existsSync(path.join(dir, name));
 const setAside = (dir: string) => fs.readdirSync(dir).filter((f) => /^config\.danado-\d+\.json$/.test(f));
 
+describe('keys of other versions', () => {
+  // As this version writes it: our keys in the order of the defaults, then the others as they came.
+  const stored = (): Record<string, unknown> => ({
+    ...JSON.parse(JSON.stringify(defaultConfig(systemFacts()), (key: string, v: unknown) => (key === 'otherKeys' ? undefined : v))),
+    quickReplies: [{ id: 'q1', key: 'hola', text: 'Hola 👋' }],
+    theme: 'dark',
+    laterFeature: { on: true, list: [1, 'dos', { tres: null }] },
+    zzz: 'último',
+    notifyReplay: false,
+  });
+
+  it('a file with keys of another version loads and saves exactly as it was', () => {
+    const dir = tempDir();
+    const text = JSON.stringify(stored(), null, 2);
+    write(dir, 'config.json', text);
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    expect(k.cfg.otherKeys).toEqual({ laterFeature: { on: true, list: [1, 'dos', { tres: null }] }, zzz: 'último', notifyReplay: false });
+    expect(k.cfg.notifyReply).toBe(true);
+    expect(k.writeConfig()).toBe(true);
+    expect(fs.readFileSync(path.join(dir, 'config.json'), 'utf8')).toBe(text);
+  });
+
+  it('a stored key named like an object member stays a plain key of its own', () => {
+    const dir = tempDir();
+    write(dir, 'config.json', '{"theme": "dark", "__proto__": {"polluted": true}, "constructor": 3}');
+    const { k } = storeCore(dir);
+    k.loadConfig();
+    k.writeConfig();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(read(dir, 'config.json')).toMatchObject({ theme: 'dark', constructor: 3 });
+    expect(Object.hasOwn(read(dir, 'config.json'), '__proto__')).toBe(true);
+  });
+});
+
 describe('loading', () => {
   it('reads a stored configuration and repairs it', () => {
     const dir = tempDir();

@@ -6,7 +6,7 @@ import type { CoreNamedOnce } from '../../../app/src/core/context';
 import type { EachNameOnce, GivenTwice } from '../../../app/src/core/parts';
 import type { UiOpHandlers } from '../../../app/src/core/shell/commands';
 import type { WhatsappNamedOnce } from '../../../app/src/core/whatsapp';
-import type { Snapshot } from '../../../app/src/shared/types';
+import type { Config, Snapshot } from '../../../app/src/shared/types';
 
 const snapshot = {} as Snapshot;
 
@@ -57,5 +57,14 @@ describe('the parts of the core give each name once', () => {
     expectTypeOf<EachNameOnce<GivenTwice<[Lock, Prefs]>>>().toBeNever();
     expectTypeOf<CoreNamedOnce>().toBeNever();
     expectTypeOf<WhatsappNamedOnce>().toBeNever();
+  });
+});
+
+describe('the configuration knows its keys', () => {
+  it('a misspelled key does not compile', () => {
+    const cfg = { notifyReply: true } as Config;
+    // @ts-expect-error notifyReplay is no key of the configuration
+    expect(cfg.notifyReplay).toBeUndefined();
+    expect(cfg.notifyReply).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import type { SystemFacts } from '../../platform/port';
 import { cleanLanguages } from '../../shared/languages';
 import { cleanReplyKey, MAX_REPLIES, MAX_VIP_CHATS } from '../../shared/names';
 import { isRecord } from '../../shared/records';
+import { SETTING_KEYS, settingOf } from '../../shared/settings';
 import {
   SKIN_IDS,
   type Account,
@@ -17,7 +18,7 @@ import {
 } from '../../shared/types';
 import { isPinRecord } from '../lock/pin';
 import { isVersion } from '../updates/version';
-import { DEFAULT_LOCK, DEFAULT_WINDOW, defaultsCopy, isWeakMachine } from './defaults';
+import { DEFAULT_LOCK, DEFAULT_WINDOW, DEFAULTS, defaultsCopy, isWeakMachine } from './defaults';
 import {
   COLORS,
   DEFAULT_HOTKEY,
@@ -238,8 +239,9 @@ export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' |
   }
   c.accounts = accounts;
 
-  if (typeof c.notifyReply !== 'boolean') c.notifyReply = true;
-  if (c.channel !== 'stable' && c.channel !== 'beta') c.channel = 'stable';
+  // A simple setting that fails its check takes its default: the notification pipeline tests them for
+  // truth while the inserted style and the login item need a real boolean.
+  for (const key of SETTING_KEYS) c[key] = settingOf(key, c[key]);
   c.lock = repairLock(c.lock);
 
   // The empty text and null both mean "no hotkey" and stay as they are.
@@ -247,13 +249,10 @@ export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' |
     c.hotkey = DEFAULT_HOTKEY;
   }
 
-  if (c.theme !== 'light' && c.theme !== 'dark' && c.theme !== 'system') c.theme = 'system';
   if (!accounts.some((a) => a.id === c.activeId)) c.activeId = accounts[0]?.id ?? null;
   if (!Array.isArray(c.korvaneIds)) c.korvaneIds = [];
   c.view = 'single';
-  if (typeof c.compact !== 'boolean') c.compact = true;
   if (!HIBERNATE_OPTIONS.some((m) => m === c.hibernate)) c.hibernate = 0;
-  if (typeof c.updates !== 'boolean') c.updates = true;
   if (!isVersion(c.updateNotified)) c.updateNotified = null;
   if (typeof c.skin === 'string' && Object.hasOwn(LEGACY_SKINS, c.skin)) c.skin = LEGACY_SKINS[c.skin];
 
@@ -264,12 +263,37 @@ export function repairConfig(stored: unknown, system: Pick<SystemFacts, 'kind' |
   if (typeof c.lite !== 'boolean') c.lite = isWeakMachine(system);
   c.quickReplies = Array.isArray(c.quickReplies) ? sanitizeReplies(c.quickReplies) : DEFAULT_REPLIES.map((r) => ({ ...r }));
 
-  // These have no repair of their own, but the notification pipeline tests them for truth while the
-  // inserted style and the login item need a real boolean: a stored "false" would mean both at once.
-  for (const key of ['privacy', 'dnd', 'openAtLogin'] as const) {
-    if (typeof c[key] !== 'boolean') c[key] = base[key];
-  }
-
   c.window = mergeWindow(c.window);
-  return c as Config;
+  return withOtherKeys(c);
+}
+
+/** Keys of Config that a file may lack; each is ours, so none of them is kept as another version's. */
+type OptionalKey = { [K in keyof Config]-?: undefined extends Config[K] ? K : never }[keyof Config];
+const OPTIONAL_KEYS = { trayHintShown: true } as const satisfies Record<OptionalKey, true>;
+
+const isOwnKey = (key: string): boolean => Object.hasOwn(DEFAULTS, key) || Object.hasOwn(OPTIONAL_KEYS, key);
+
+/** The repaired record with the keys of other versions moved into their own field. */
+function withOtherKeys(c: Rec): Config {
+  const own: Rec = {};
+  const otherKeys: Rec = {};
+  // fromEntries-like copies: a stored "__proto__" key stays a plain entry in either record.
+  for (const [key, value] of Object.entries(c))
+    Object.defineProperty(isOwnKey(key) ? own : otherKeys, key, { value, enumerable: true, writable: true, configurable: true });
+  return { ...own, otherKeys } as unknown as Config;
+}
+
+/**
+ * The record as the file holds it: our keys in the order of the defaults, then the keys of other
+ * versions as they were read, then our keys that a file may lack.
+ */
+export function storedConfig(cfg: Config): Rec {
+  const { otherKeys, ...own } = cfg;
+  const out: Rec = {};
+  const put = (key: string, value: unknown) =>
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of Object.entries(own)) if (Object.hasOwn(DEFAULTS, key)) put(key, value);
+  for (const [key, value] of Object.entries(otherKeys)) if (!isOwnKey(key)) put(key, value);
+  for (const [key, value] of Object.entries(own)) if (!Object.hasOwn(DEFAULTS, key)) put(key, value);
+  return out;
 }

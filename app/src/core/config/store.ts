@@ -6,7 +6,7 @@ import type { Config } from '../../shared/types';
 import type { Core } from '../context';
 import { moveInto, replaceFile, writeTemp } from '../files';
 import { defaultConfig } from './defaults';
-import { repairConfig } from './repair';
+import { repairConfig, storedConfig } from './repair';
 
 /** What this part of the core uses of the rest. */
 export type ConfigNeeds = Pick<
@@ -97,7 +97,7 @@ export function configStore(k: ConfigNeeds): ConfigFns {
       if (k.cfg === standIn) return false;
       try {
         if (fs.mkdirSync(k.dataDir, { recursive: true, mode: 0o700 }) !== undefined) fs.chmodSync(k.dataDir, 0o700);
-        writeTemp(tmp, JSON.stringify(k.cfg, null, 2));
+        writeTemp(tmp, JSON.stringify(storedConfig(k.cfg), null, 2));
         // The backup is replaced like the file itself: a kill while it is written leaves the old one whole.
         if (fs.existsSync(file)) ignore(() => replaceFile(file + '.bak', file + '.bak.tmp', fs.readFileSync(file)));
         moveInto(tmp, file);

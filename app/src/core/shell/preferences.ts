@@ -1,6 +1,7 @@
 // The preferences that have no operation of their own, changed together from the settings pages.
 // A key with a value of the wrong kind is left alone; only the hotkey can be refused, by the system.
 import { isRecord } from '../../shared/records';
+import { PREFS_SETTING_KEYS, SETTINGS, type PrefsSettingKey, type Settings } from '../../shared/settings';
 import type { Result } from '../../shared/types';
 import type { Core } from '../context';
 import type { UiOpHandlers } from './commands';
@@ -12,7 +13,7 @@ export type PreferencesNeeds = Pick<
 >;
 
 export interface PreferencesFns {
-  /** Applies a patch of `openAtLogin`, `updates`, `channel`, `notifyReply` and `hotkey`; never throws. */
+  /** Applies a patch of the settings the pages change and of `hotkey`; never throws. */
   setPrefs(patch: unknown): Result;
 }
 
@@ -24,31 +25,36 @@ export const preferencesOps = (k: PreferencesNeeds): UiOpHandlers<'setPrefs'> =>
 const own = (patch: Record<string, unknown>, key: string): unknown =>
   Object.prototype.hasOwnProperty.call(patch, key) ? patch[key] : undefined;
 
+/** What changing a setting of the settings pages does beyond storing it; most do nothing more. */
+const APPLY: { [K in PrefsSettingKey]?: (k: PreferencesNeeds, now: Settings[K], before: Settings[K]) => void } = {
+  updates: (k, on) => {
+    if (on) void k.checkUpdate(false).catch((e: unknown) => k.platform.log('Update check after notices were turned on', e));
+  },
+  openAtLogin: (k) => k.applyLoginItem(),
+  channel: (k, now, before) => {
+    if (now !== before) k.channelChanged();
+  },
+};
+
+/** Stores one setting of the patch when its value passes the setting's check, and applies it. */
+function change<K extends PrefsSettingKey>(k: PreferencesNeeds, key: K, value: unknown): void {
+  if (!SETTINGS[key].check(value)) return;
+  const settings: Settings = k.cfg;
+  const before = settings[key];
+  const now = value as Settings[K];
+  settings[key] = now;
+  APPLY[key]?.(k, now, before);
+}
+
 export const preferences = (k: PreferencesNeeds): PreferencesFns => ({
   setPrefs(patch) {
     const p = isRecord(patch) ? patch : {};
-    const openAtLogin = own(p, 'openAtLogin');
-    if (typeof openAtLogin === 'boolean') {
-      k.cfg.openAtLogin = openAtLogin;
-      k.applyLoginItem();
-    }
-    const updates = own(p, 'updates');
-    if (typeof updates === 'boolean') {
-      k.cfg.updates = updates;
-      if (updates) void k.checkUpdate(false).catch((e: unknown) => k.platform.log('Update check after notices were turned on', e));
-    }
-    const channel = own(p, 'channel');
-    if ((channel === 'stable' || channel === 'beta') && channel !== k.cfg.channel) {
-      k.cfg.channel = channel;
-      k.channelChanged();
-    }
-    const notifyReply = own(p, 'notifyReply');
-    if (typeof notifyReply === 'boolean') k.cfg.notifyReply = notifyReply;
+    for (const key of PREFS_SETTING_KEYS) change(k, key, own(p, key));
     if (Object.prototype.hasOwnProperty.call(p, 'hotkey')) {
-      const change = k.changeHotkey(p.hotkey);
-      if (change && !change.ok) {
+      const hotkey = k.changeHotkey(p.hotkey);
+      if (hotkey && !hotkey.ok) {
         k.pushState(false);
-        return { ok: false, error: change.error };
+        return { ok: false, error: hotkey.error };
       }
     }
     k.saveConfig();

@@ -3,6 +3,7 @@
 // insertion of a quick reply.
 import type { SystemFacts, WindowHandle } from '../../platform/port';
 import type { UiEventName, UiEventSignatures } from '../../shared/events';
+import { shownSettings } from '../../shared/settings';
 import { ICON_KINDS, type Account, type PublicAccount, type PublicLock, type Snapshot } from '../../shared/types';
 import { isPictureKind } from '../accounts/pictures';
 import { cleanEmoji, hasPin } from '../config/repair';
@@ -217,12 +218,11 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
       const now = k.clock.now();
       const u = k.update;
       return {
+        ...shownSettings(c),
         accounts: c.accounts.map((a) => publicAccount(k, a, now)),
         activeId: c.activeId,
-        compact: c.compact,
         lite: c.lite,
         hibernate: c.hibernate,
-        updates: c.updates,
         update: {
           latest: u.latest,
           channel: u.channel,
@@ -238,15 +238,10 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
         sideCollapsed: k.isCollapsed(),
         machine: machineText(k.platform.system),
         waSections: lists.waSections,
-        notifyReply: c.notifyReply,
         canReply: k.os === 'mac',
         hotkey: typeof c.hotkey === 'string' ? c.hotkey : '',
         hotkeys: lists.hotkeys,
-        openAtLogin: c.openAtLogin === true,
         quickReplies: c.quickReplies.map((r) => ({ id: r.id, key: r.key, text: r.text })),
-        privacy: c.privacy,
-        dnd: c.dnd,
-        theme: c.theme,
         locked: k.locked,
         lock: publicLock(k),
         colors: lists.colors,

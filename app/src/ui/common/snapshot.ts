@@ -4,6 +4,7 @@
 import { readBroken } from '../../shared/health';
 import { cleanLanguages, isLanguageCode } from '../../shared/languages';
 import { isOneOf, isRecord } from '../../shared/records';
+import { shownSettings } from '../../shared/settings';
 import {
   ICON_KINDS,
   SKIN_IDS,
@@ -164,12 +165,11 @@ export function readSnapshot(v: unknown): Snapshot | null {
   }
   const side = v.skinSide;
   return {
+    ...shownSettings(v),
     accounts,
     activeId: typeof v.activeId === 'string' ? v.activeId : null,
-    compact: bool(v.compact),
     lite: bool(v.lite),
     hibernate: count(v.hibernate),
-    updates: bool(v.updates),
     update: readUpdate(v.update),
     beta: { channel: record(v.beta).channel === 'beta' ? 'beta' : 'stable' },
     skin: isOneOf(SKIN_IDS, v.skin) ? v.skin : 'original',
@@ -178,15 +178,10 @@ export function readSnapshot(v: unknown): Snapshot | null {
     sideCollapsed: bool(v.sideCollapsed),
     machine: text(v.machine),
     waSections: listOf(v.waSections, namedId),
-    notifyReply: bool(v.notifyReply),
     canReply: bool(v.canReply),
     hotkey: text(v.hotkey),
     hotkeys: listOf(v.hotkeys, namedId),
-    openAtLogin: bool(v.openAtLogin),
     quickReplies: listOf(v.quickReplies, quickReply),
-    privacy: bool(v.privacy),
-    dnd: bool(v.dnd),
-    theme: v.theme === 'light' || v.theme === 'dark' ? v.theme : 'system',
     locked: bool(v.locked),
     lock: readLock(v.lock),
     colors: Array.isArray(v.colors) ? v.colors.filter((c): c is string => typeof c === 'string' && COLOR.test(c)) : [],

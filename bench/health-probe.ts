@@ -1,7 +1,8 @@
 // The agent's page check, started on the page for the benchmark over an environment that counts
 // what it leaves running: timers until they fire or are stopped, watchers for good.
-import { createEnv, type AgentEnv } from '../app/src/agent/env';
+import type { AgentEnv } from '../app/src/agent/env';
 import { contractPresence, installHealth } from '../app/src/agent/health';
+import { quietEnv } from './quiet-env';
 
 interface Counts {
   timers: number;
@@ -10,16 +11,7 @@ interface Counts {
 }
 
 const counts: Counts = { timers: 0, watchers: 0, reports: 0 };
-const real = createEnv(
-  {
-    send: () => undefined,
-    invoke: () => Promise.resolve(undefined),
-    on: () => undefined,
-    exposeInPage: () => undefined,
-    runInPage: () => Promise.resolve(true),
-  },
-  { mediaDomain: 'whatsapp.net', log: () => undefined },
-);
+const real = quietEnv();
 const pending = (start: (fn: () => void) => () => void, fn: () => void): (() => void) => {
   counts.timers++;
   let live = true;

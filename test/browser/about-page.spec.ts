@@ -139,7 +139,8 @@ test.describe('buttons', () => {
   test.describe('the toast after a check', () => {
     for (const [answer, text] of [
       [rec({ error: 'No se pudo revisar. Comprueba tu conexión.' }), 'No se pudo revisar. Comprueba tu conexión.'],
-      [rec(), 'Tienes la última versión'],
+      [rec({ checkedAt: NOW }), 'Tienes la última versión'],
+      [rec({ checking: true }), 'Buscando actualizaciones…'],
     ] as const) {
       test(text, async ({ page }) => {
         await open(page, about(), { checkUpdate: () => answer });

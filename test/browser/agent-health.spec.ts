@@ -32,6 +32,15 @@ const removals: { element: string; options?: { ownPhoto: 'side' }; remove: (page
       features: ['chatQueries', 'unreadPerChat', 'stealthMarking'],
     },
     {
+      element: 'the chat rows',
+      remove: (p) =>
+        p.evaluate(() => {
+          for (const row of document.querySelectorAll('#pane-side [role="row"], #pane-side [role="listitem"]'))
+            row.setAttribute('role', 'presentation');
+        }),
+      features: ['chatQueries', 'unreadPerChat', 'stealthMarking'],
+    },
+    {
       element: 'the navigation rail',
       options: { ownPhoto: 'side' },
       remove: (p) => p.evaluate(() => document.querySelector('[data-olverin-rail]')?.remove()),
@@ -120,13 +129,17 @@ test('the page reports by itself once its chat list has settled, and only once',
   expect(wa.of('health')).toHaveLength(1);
 });
 
-test('a page at its login code reports nothing broken when the fallback check runs', async ({ openWa }) => {
-  const wa = await openWa({ state: 'qr', clock: true });
-  await wa.page.clock.runFor(21_000);
-  const [health] = await wa.waitFor('health');
-  expect(broken(health)).toEqual([]);
-  expect(health.chatQueries).toBe('unknown');
-});
+for (const state of ['qr', 'loading'] as const) {
+  test(`a page at its ${state === 'qr' ? 'login code' : 'own progress bar'} reports nothing broken when the fallback check runs`, async ({
+    openWa,
+  }) => {
+    const wa = await openWa({ state, clock: true });
+    await wa.page.clock.runFor(21_000);
+    const [health] = await wa.waitFor('health');
+    expect(broken(health)).toEqual([]);
+    expect(health.chatQueries).toBe('unknown');
+  });
+}
 
 // WhatsApp renaming its chat list: the page works, but nothing of ours finds the list.
 const RENAME_LIST = `new MutationObserver(() => document.getElementById('pane-side')?.setAttribute('id', 'chat-list'))

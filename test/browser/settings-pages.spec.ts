@@ -169,9 +169,15 @@ test('accounts: spelling languages are added from the engine’s, up to three, a
   expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR'] }]);
   await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US', 'es'] }], activeId: 'a1' }));
   await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Portugués (Brasil)×', 'Inglés (Estados Unidos)×', 'Español×']);
-  await expect(add).toBeDisabled();
+  await expect(add.locator('option')).toHaveText(['Ya tienes tres idiomas']);
   await page.getByRole('button', { name: 'Quitar Inglés (Estados Unidos)' }).click();
   expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR', 'es'] }]);
+});
+
+test('accounts: a stored choice shows before the engine has said what it offers', async ({ page }) => {
+  await onPlatform(page, 'Win32');
+  await open(page, 'cuentas', snapshot({ accounts: [account('a1', { spellLangs: ['pt-BR'] })], activeId: 'a1', spellLanguages: [] }));
+  await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Portugués (Brasil)×']);
 });
 
 test('accounts: on a Mac the spelling line says the system chooses, with nothing to pick', async ({ page }) => {

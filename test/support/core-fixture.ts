@@ -85,11 +85,13 @@ export async function startCore(opts: {
   prepare?: (dir: string) => void;
   /** Runs on the core before it starts. */
   beforeStart?: (k: Core) => void;
+  /** What else the memory platform is built with. */
+  platform?: Omit<MemoryPlatformOptions, 'system'>;
 }): Promise<StartedCore> {
   const dir = opts.dir ?? tempDir(opts.prefix);
   if (!opts.dir) fs.writeFileSync(path.join(dir, 'config.json'), JSON.stringify(opts.config));
   opts.prepare?.(dir);
-  const { k, p, clock } = newCore(dir, { system: opts.system ?? {} }, { ...WA }, opts.product);
+  const { k, p, clock } = newCore(dir, { ...opts.platform, system: opts.system ?? {} }, { ...WA }, opts.product);
   afterThisTest(() => k.stop());
   opts.beforeStart?.(k);
   if (!k.start()) throw new Error('the core did not start');

@@ -5,7 +5,8 @@ import { type AgentEnv, type CoreListeners } from './env';
 
 export const VISIBLE_CHATS_MAX = 60;
 const TIME_TEXT_MAX = 12;
-const ROWS = '[role="listitem"], [role="row"]';
+/** The chat list's rows, as every reader of the list finds them. */
+export const ROWS = '[role="listitem"], [role="row"]';
 
 const WEEKDAYS: readonly (readonly string[])[] = [
   ['domingo', 'sunday'],

@@ -2,6 +2,7 @@
 // after a load and when the core asks; between checks it costs nothing. Only the presence of the
 // contract's elements is reported, never what they show.
 import { HEALTH_FEATURES, type HealthFeature, type PageHealth } from '../shared/health';
+import { ROWS } from './chats';
 import { findRail } from './compact';
 import { type AgentEnv, type CoreListeners } from './env';
 import { composerText, findComposer, findSendButton, openChatTitle } from './reply';
@@ -31,12 +32,12 @@ export const CONTRACT_FEATURES: Readonly<Record<ContractElement, readonly Health
   notificationHook: ['notifications'],
 });
 
-const ROWS = '[role="listitem"], [role="row"]';
 const ROW_NAME = 'span[dir="auto"][title]';
 // A row's unread badge is labelled with its count in the page's language.
 const UNREAD_LABEL = /\bno le[ií]d|\bunread\b|\bn[aã]o lid/i;
 const MUTED_ICON = '[data-icon*="muted"]';
 const TITLE_COUNT = /\(\d+\)/;
+const PROGRESS = 'progress, [role="progressbar"]';
 const SELECTED_ROW =
   ':is([role="listitem"], [role="row"])[aria-selected="true"], :is([role="listitem"], [role="row"]) [aria-selected="true"]';
 
@@ -67,7 +68,8 @@ function chatListPresence(loggedIn: boolean): Presence {
   const pane = document.getElementById('pane-side');
   if (!pane) return loggedIn ? 'missing' : 'unknown';
   const rows = pane.querySelectorAll(ROWS);
-  if (rows.length === 0) return 'unknown';
+  // Names drawn outside anything the readers take for a row: the rows were renamed.
+  if (rows.length === 0) return pane.querySelector(ROW_NAME) ? 'missing' : 'unknown';
   for (const row of rows) if (row.querySelector(ROW_NAME)) return 'present';
   return 'missing';
 }
@@ -112,12 +114,14 @@ function openChatPresence(): Pick<Record<ContractElement, Presence>, 'openChat' 
 /** The presence of every element but the notification hook, which lives in the page's world. */
 export function contractPresence(hookInPlace: boolean | null): Record<ContractElement, Presence> {
   const status = detectStatus();
-  // Without the chat list, a page that is neither at its login code nor offline has lost it.
-  const loggedIn = status === 'connected' || status === 'loading';
+  // Without the chat list, a page that is neither at its login code, offline nor showing its own
+  // progress (a long first sync) has lost it.
+  const loggedIn = status === 'connected' || (status === 'loading' && !document.querySelector(PROGRESS));
   const list = chatListPresence(loggedIn);
   return {
     chatList: list,
-    rail: list === 'missing' || !document.getElementById('pane-side') ? 'unknown' : present(findRail() !== null),
+    // The rail is found beside a drawn list; before, its absence says nothing.
+    rail: list === 'present' ? present(findRail() !== null) : 'unknown',
     ...openChatPresence(),
     ownPhoto: ownPhotoPresence(status === 'connected'),
     title: unmutedUnreadRow() ? present(TITLE_COUNT.test(document.title)) : 'unknown',

@@ -1,6 +1,7 @@
 // Answering a notification from the system: open its chat, make sure it is that chat and that its
 // composer is empty, insert the text and send it. Every step can refuse, and nothing is sent then.
 import type { ReplyRequest, ReplyResult } from '../shared/agent';
+import { stripControls } from '../shared/text';
 import { type AgentEnv, type CoreListeners } from './env';
 import { insertIntoComposer } from './insert';
 import { postClick } from './notify';
@@ -19,9 +20,10 @@ type Reason = 'chat' | 'composer' | 'draft' | 'send';
 // hyphen, byte order mark. The joiners U+200C and U+200D stay: they are part of emoji and words.
 const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
 
-/** A title as a reader sees it: composed, without invisible marks, single spaces. */
+/** A title as a reader sees it: composed, without control characters or invisible marks, single spaces. */
 export function plainTitle(title: string): string {
-  return title.normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
+  // The core receives the notification's title without control characters; the header keeps them.
+  return stripControls(title).normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
 }
 
 export function normTitle(title: string): string {

@@ -28,3 +28,6 @@ const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
 export function stripControls(s: string): string {
   return s.replace(CONTROLS, '');
 }
+
+/** A name as the pages may show it: no control characters, no tab or line break, no markup brackets. */
+export const nameText = (s: string): string => stripControls(s).replace(/[\t\n<>]/g, '');

@@ -55,6 +55,7 @@ export function storeCore(dataDir: string, system: SystemFacts = systemFacts()):
     platform: { system, log: (message: string, error?: unknown) => logs.push({ message, error }) },
     cfg: defaultConfig(system),
     saveTimer: null,
+    quitting: false,
     toast: (text: string) => toasts.push(text),
   } as unknown as Core;
   Object.assign(k, configStore(k));

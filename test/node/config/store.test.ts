@@ -358,16 +358,32 @@ describe('failing saves', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('an immediate save that fails leaves a pending save to try again', () => {
+  it.each([
+    ['with a save pending', true],
+    ['with nothing pending', false],
+  ])('an immediate save that fails %s is tried again later', (_what, pending) => {
     const dir = tempDir();
     const { k, clock } = storeCore(dir);
     k.loadConfig();
     k.cfg.window.x = 40;
-    k.saveConfig();
+    if (pending) k.saveConfig();
     block(dir);
     expect(k.saveConfigNow()).toBe(false);
     unblock(dir);
     clock.advance(250);
     expect((read(dir, 'config.json').window as { x: number }).x).toBe(40);
+  });
+
+  it('an immediate save that keeps failing is told like any other, and a quit leaves nothing to retry', () => {
+    const dir = tempDir();
+    const { k, clock, toasts } = storeCore(dir);
+    k.loadConfig();
+    block(dir);
+    expect(k.saveConfigNow()).toBe(false);
+    clock.advance(250);
+    expect(toasts).toEqual([TOLD]);
+    k.quitting = true;
+    expect(k.saveConfigNow()).toBe(false);
+    expect(clock.pending()).toBe(0);
   });
 });

@@ -75,6 +75,16 @@ describe("an account's partition", () => {
     expect(b.k.publicState().spellLanguages).toEqual(ENGINE);
   });
 
+  it('keeps every choice while the engine names no language yet', async () => {
+    const b = await startCore({
+      config: { accounts: [{ id: 'a', name: 'Ana', spellLangs: ['pt-BR'] }] },
+      system: { kind: 'win', languages: ['es-ES'] },
+      platform: { spellLanguages: [] },
+    });
+    expect(b.k.cfg.accounts[0]?.spellLangs).toEqual(['pt-BR']);
+    expect(b.k.publicState().accounts[0]?.spellLangs).toEqual(['pt-BR']);
+  });
+
   it('is left to the system on macOS: nothing set, nothing offered', async () => {
     const b = await started([{ id: 'a', name: 'Ana', spellLangs: ['en-US'] }], 'mac');
     expect(b.session('a').spellLanguages).toBeNull();

@@ -215,7 +215,7 @@ describe('changing channel', () => {
     await k.checkUpdate(true);
     k.cfg.channel = 'beta';
     k.channelChanged();
-    expect(k.update.latest).toBe(null);
+    expect(k.update).toMatchObject({ latest: null, checkedAt: 0 });
     clock.advance(49);
     expect(k.update.checking).toBe(false);
     clock.advance(1);

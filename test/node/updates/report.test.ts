@@ -9,6 +9,7 @@ import { cleanReport, encodeShot, REPORT_TIMEOUT_MS, SHOT_JPEG_MAX, TEXT } from 
 import { WA } from '../../../app/src/core/whatsapp/contract';
 import { imageFromPixels, MemoryImage, memoryImages, solidImage } from '../../../app/src/platform/memory';
 import type { ImageHandle, SystemFacts } from '../../../app/src/platform/port';
+import { HEALTH_FEATURES, type PageHealth } from '../../../app/src/shared/health';
 import { startLoopback, type Loopback, type Reply } from '../../fixtures/loopback';
 import { newCore, tempDir } from '../../support/core-fixture';
 
@@ -83,6 +84,21 @@ describe('sending a report', () => {
       image: shot,
       app: { version: '5.10.4', platform: 'windows', os: '10.0.22631', arch: 'x64' },
     });
+  });
+
+  it("carries each account's page check, without names, when there is one", async () => {
+    const { k } = core();
+    answer({ body: '{"code":"A1"}' });
+    k.cfg.accounts = [
+      { id: 'a', name: 'Tienda Lima', type: 'business', color: '#25D366', muted: false, zoom: 0, wallpaper: 'none', sound: 'default' },
+      { id: 'b', name: 'Casa', type: 'personal', color: '#25D366', muted: false, zoom: 0, wallpaper: 'none', sound: 'default' },
+    ];
+    const health = { ...Object.fromEntries(HEALTH_FEATURES.map((f) => [f, 'ok'])), compact: 'broken' } as PageHealth;
+    k.pageHealth.set('a', health);
+    await k.sendReport(REPORT, null);
+    const body = srv.hits[0]?.body ?? '';
+    expect((JSON.parse(body) as { pages?: unknown }).pages).toEqual([{ type: 'business', health }]);
+    expect(body).not.toContain('Tienda Lima');
   });
 
   it.each([

@@ -105,6 +105,16 @@ describe('control characters', () => {
     });
   });
 
+  it.each([
+    ['an important chat stored with them', { name: 'Trabajo', muted: true, vip: { on: true, chats: ['An\u0085a'] } }, 'An\u0085a'],
+    ['an account named with them', { name: 'Tra\u0007bajo\u009b' }, 'Ana'],
+  ])('%s still reads as the page sends it', async (_what, account, title) => {
+    const b = await bootWa({ os: 'win', accounts: [{ id: 'a', ...account }] });
+    b.notify('a', { title, body: 'hola' });
+    await flush();
+    expect(b.shown()[0]?.spec.title).toBe('Ana · Trabajo');
+  });
+
   it('a name made only of control characters counts as empty', async () => {
     const b = await bootWa({ os: 'win' });
     b.notify('a', { title: '\u0000\u001f\u0085', body: 'hola' });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { normTitle } from '../../../app/src/agent/reply';
 import type { Sender } from '../../../app/src/platform/port';
 import { agentChannel, type ReplyRequest } from '../../../app/src/shared/agent';
 import { bootWa, flush, type WaBooted } from './fixture';
@@ -150,5 +151,15 @@ describe('results', () => {
     expect(failures(b).map((n) => n.spec.body)).toEqual([FAIL.timeout]);
     result(b, b.view('b').sender(), request?.token, false, 'draft');
     expect(failures(b)).toHaveLength(1);
+  });
+});
+
+describe("the open chat's title as the reply compares it", () => {
+  it.each([
+    ['control characters the core never receives', 'Ana\u0007 Mar\u0085ía', 'ana maría'],
+    ['bidirectional marks around a number', '\u202a+54 9 11\u202c', '+54 9 11'],
+    ['runs of spaces', '  Ana   Lucía ', 'ana lucía'],
+  ])('drops %s', (_what, header, compared) => {
+    expect(normTitle(header)).toBe(compared);
   });
 });

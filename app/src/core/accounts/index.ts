@@ -3,52 +3,32 @@ import type { Sender, WindowHandle } from '../../platform/port';
 import type { Core } from '../context';
 import type { EachNameOnce, GivenTwice } from '../parts';
 import type { UiOpHandlers } from '../shell/commands';
-import { accountMenus, type AccountMenuFns } from './menu';
-import { accountPictureState, accountPictures, type AccountPictureFns, type AccountPictureState } from './pictures';
-import { accountRecords, type AccountRecordFns } from './registry';
+import { accountMenus, type AccountMenuFns, type AccountMenuNeeds } from './menu';
+import {
+  accountPictureState,
+  accountPictures,
+  type AccountPictureFns,
+  type AccountPictureState,
+  type AccountPicturesNeeds,
+} from './pictures';
+import { accountRecords, type AccountRecordFns, type RegistryNeeds } from './registry';
 
-/** What this part of the core uses of the rest. */
+/** What this part of the core uses of the rest: its own few names and what its parts use. */
 export type AccountsNeeds = Pick<
   Core,
   | 'accountMenu'
-  | 'accountMenuTemplate'
   | 'addAccount'
-  | 'cfg'
-  | 'chooseSpellLanguages'
-  | 'createView'
-  | 'dataDir'
-  | 'destroyView'
-  | 'forgetHibernation'
-  | 'hasPicture'
-  | 'hibernate'
-  | 'hibernated'
-  | 'iconData'
-  | 'layout'
-  | 'locked'
   | 'logoutAccount'
   | 'mainWindow'
   | 'moveAccount'
-  | 'onWaPhoto'
-  | 'openPrefs'
   | 'pickIconPhoto'
-  | 'platform'
   | 'prefsWindow'
-  | 'pushState'
-  | 'reloadAccount'
   | 'removeAccount'
-  | 'runtime'
-  | 'saveConfig'
-  | 'saveIcon'
-  | 'sendUi'
-  | 'setActive'
-  | 'storedPicture'
   | 'updateAccount'
-  | 'wa'
-  | 'waNav'
-  | 'waPhotoBusy'
-  | 'waPhotoSrc'
-  | 'wake'
->;
+> &
+  AccountPicturesNeeds &
+  RegistryNeeds &
+  AccountMenuNeeds;
 
 export type AccountsState = AccountPictureState;
 export type AccountFns = AccountRecordFns & AccountPictureFns & AccountMenuFns;

@@ -1,6 +1,7 @@
 // The account records: adding, changing, reordering, logging out and removing accounts.
 import type { MessageBoxSpec, WindowHandle } from '../../platform/port';
 import { isRecord } from '../../shared/records';
+import { stripControls } from '../../shared/text';
 import { ICON_KINDS, type Account, type Result } from '../../shared/types';
 import { MAX_ACCOUNTS, asText, cleanEmoji, cleanQuiet, cleanVip, cut, newRandomId } from '../config/repair';
 import { COLORS, SOUNDS } from '../config/tables';
@@ -74,7 +75,8 @@ export function logoutDialog(name: string): MessageBoxSpec {
   };
 }
 
-const cleanName = (v: unknown): string => cut(asText(v).trim(), NAME_MAX);
+// Typed or pasted: a control character would reach every notification title of the account.
+const cleanName = (v: unknown): string => cut(stripControls(asText(v)).trim(), NAME_MAX);
 
 /** Asks with the dialog; true only for its first button. A failing dialog counts as a refusal. */
 async function confirmed(k: RegistryNeeds, spec: MessageBoxSpec, parent: WindowHandle | null | undefined): Promise<boolean> {

@@ -6,6 +6,7 @@ import { cleanLanguages } from '../../shared/languages';
 import { cleanReplyKey, MAX_REPLIES, MAX_VIP_CHATS } from '../../shared/names';
 import { isRecord } from '../../shared/records';
 import { SETTING_KEYS, settingOf } from '../../shared/settings';
+import { nameText, stripControls } from '../../shared/text';
 import {
   SKIN_IDS,
   type Account,
@@ -42,8 +43,6 @@ export const MAX_KEPT_TEXT = 1_000_000;
 
 const ACCOUNT_ID_RE = /^[A-Za-z0-9-]{1,40}$/;
 const TIME_RE = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
-// Control characters and the two brackets are removed from chat names.
-const VIP_STRIP_RE = /[\u0000-\u001f<>]/g;
 const REPLY_ID_STRIP_RE = /[^A-Za-z0-9_-]/g;
 const EMOJI_UNSAFE_RE = /[<>&"'`]/;
 
@@ -118,7 +117,7 @@ export function cleanVip(v: unknown): VipChats {
   for (const entry of Array.isArray(r.chats) ? r.chats : []) {
     if (chats.length >= MAX_VIP_CHATS) break;
     // Cut, then trimmed again: a cut at a space must not leave it at the end, or the name changes at the next load.
-    const name = cut(asText(entry).replace(VIP_STRIP_RE, '').replace(/\s+/g, ' ').trim(), 60).trimEnd();
+    const name = cut(nameText(asText(entry)).replace(/\s+/g, ' ').trim(), 60).trimEnd();
     const fold = name.toLowerCase();
     if (!name || seen.has(fold)) continue;
     seen.add(fold);
@@ -160,7 +159,7 @@ export function repairAccount(stored: unknown): Account | null {
   const account: Account = {
     ...keptFields(stored),
     id,
-    name: cut(asText(stored.name) || 'Cuenta', 40),
+    name: cut(stripControls(asText(stored.name)) || 'Cuenta', 40),
     type: stored.type === 'business' ? 'business' : 'personal',
     color: typeof stored.color === 'string' && COLORS.includes(stored.color) ? stored.color : (COLORS[0] as string),
     muted: stored.muted === true,

@@ -11,7 +11,7 @@ import { repairConfig, storedConfig } from './repair';
 /** What this part of the core uses of the rest. */
 export type ConfigNeeds = Pick<
   Core,
-  'cfg' | 'clock' | 'dataDir' | 'platform' | 'saveConfig' | 'saveFailureTold' | 'saveTimer' | 'toast' | 'writeConfig'
+  'cfg' | 'clock' | 'dataDir' | 'platform' | 'quitting' | 'saveConfig' | 'saveFailureTold' | 'saveTimer' | 'toast' | 'writeConfig'
 >;
 
 export const CONFIG_FILE = 'config.json';
@@ -122,11 +122,11 @@ export function configStore(k: ConfigNeeds): ConfigFns {
     },
 
     saveConfigNow() {
-      const pending = k.saveTimer !== null && k.saveTimer !== undefined;
       cancelPending();
       if (k.writeConfig()) return true;
-      // The changes the pending save was waiting to write are still unwritten.
-      if (pending) k.saveConfig();
+      // What this write carried is still unwritten: retried later, with the failure told as for any save.
+      // A quit leaves nothing running.
+      if (k.cfg !== standIn && !k.quitting) k.saveConfig();
       return false;
     },
   };

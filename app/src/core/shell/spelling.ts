@@ -51,22 +51,33 @@ type SpellingNeeds = Pick<Core, 'os' | 'cfg' | 'platform' | 'spellAvailable' | '
 
 /** The choice as kept: the offered languages of a clean list, or nothing for the system's. */
 function keepChoice(account: Account, codes: readonly string[], available: readonly string[] | null): void {
-  const kept = available ? codes.filter((c) => available.includes(c)) : [...codes];
+  const kept = available && available.length > 0 ? codes.filter((c) => available.includes(c)) : [...codes];
   if (kept.length > 0) account.spellLangs = kept;
   else delete account.spellLangs;
 }
 
 export function spelling(k: SpellingNeeds): SpellingFns {
+  // Codes this engine does not offer go once it can say which it offers.
+  const dropUnoffered = (offered: readonly string[]): void => {
+    let changed = false;
+    for (const a of k.cfg.accounts) {
+      const before = a.spellLangs;
+      if (!before) continue;
+      keepChoice(a, before, offered);
+      changed ||= (a.spellLangs?.length ?? 0) !== before.length;
+    }
+    if (changed) k.saveConfig();
+  };
+
   const applySpelling = (account: Account): void => {
     if (k.os === 'mac') return;
     tryLogged(k.platform.log, 'Could not set the spell-checking languages', () => {
       const session = k.platform.sessions.get(partitionOf(account.id));
-      if (k.spellAvailable === null) {
-        k.spellAvailable = [...session.availableSpellLanguages()];
-        // Codes this engine does not offer go once it can say which it offers.
-        const before = JSON.stringify(k.cfg.accounts.map((a) => a.spellLangs ?? []));
-        for (const a of k.cfg.accounts) if (a.spellLangs) keepChoice(a, a.spellLangs, k.spellAvailable);
-        if (JSON.stringify(k.cfg.accounts.map((a) => a.spellLangs ?? [])) !== before) k.saveConfig();
+      // An engine that names no language has not said yet: nobody's choice is judged by that.
+      if (k.spellAvailable === null || k.spellAvailable.length === 0) {
+        const offered = [...session.availableSpellLanguages()];
+        k.spellAvailable = offered;
+        if (offered.length > 0) dropUnoffered(offered);
       }
       const langs = spellLanguagesOf(account.spellLangs, k.spellAvailable, k.platform.system.languages);
       if (langs.length > 0) session.setSpellLanguages(langs);

@@ -184,6 +184,8 @@ export function updateChecker(k: CheckerNeeds): UpdateFns {
     channelChanged() {
       k.update.latest = null;
       k.update.downgrade = false;
+      // What the other channel's check found says nothing about this one.
+      k.update.checkedAt = 0;
       k.clock.setTimeout(
         () => void fns.checkUpdate(true).catch((e: unknown) => k.platform.log('Update check after a channel change', e)),
         CHANNEL_CHECK_MS,

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Sender } from '../../platform/port';
 import type { ChatEntry } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
+import { nameText } from '../../shared/text';
 import type { Account } from '../../shared/types';
 import type { Core } from '../context';
 import type { AgentListeners, UiOpHandlers } from '../shell/commands';
@@ -47,8 +48,6 @@ export const CHATS_ERROR = Object.freeze({
 
 // Letters and digits of any script, spaces and the separators of a time or a date.
 const TIME_LABEL = /^[\p{L}\p{N} :./,-]+$/u;
-// Control characters and the brackets of markup never reach a page.
-const NAME_DROP = /[\u0000-\u001f<>]/g;
 
 export type ListChatsResult = { ok: true; chats: ChatEntry[] } | { ok: false; error: string; waking?: true };
 
@@ -77,7 +76,7 @@ export interface ChatsFns {
 /** A chat name as the picker may show it, or '' when nothing is left. */
 export function cleanChatName(v: unknown): string {
   if (typeof v !== 'string') return '';
-  const name = v.replace(NAME_DROP, '').trim();
+  const name = nameText(v).trim();
   // Cut by grapheme so a composed emoji at the edge is kept whole or dropped whole.
   const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let out = '';

@@ -50,6 +50,8 @@ export interface MemoryPlatformOptions {
   dark?: boolean;
   /** Where the application's own addresses start; a page test serves them under its own origin. */
   protocolOrigin?: string;
+  /** The languages the engine checks spelling in (a list as an engine gives it by default). */
+  spellLanguages?: readonly string[];
 }
 
 /** The application's own addresses as a test sees them: what the core serves, asked directly. */
@@ -189,6 +191,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
         let s = sessions.get(partition);
         if (!s) {
           s = new MemorySession(partition, sharedResponses);
+          if (opts.spellLanguages) s.available = [...opts.spellLanguages];
           sessions.set(partition, s);
         }
         return s;

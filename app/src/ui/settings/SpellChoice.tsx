@@ -1,28 +1,30 @@
 // An account's spell-checking languages: chips of the chosen ones and a list to add another, up to
 // three; none chosen means the system's. On macOS the system's checker picks the language itself.
+import { useRef } from 'preact/hooks';
 import { SPELL_LANGUAGES_MAX, languageName } from '../../shared/languages';
 import type { PublicAccount } from '../../shared/types';
 import type { PlatformKind } from '../common/shortcuts';
 import { ACCOUNT_TEXT as T } from './accounts';
 import { Row } from './parts';
 
-export function SpellChoice({
-  acc,
-  available,
-  platform,
-  onChoose,
-}: {
+interface Props {
   acc: PublicAccount;
   available: readonly string[];
   platform: PlatformKind;
   onChoose: (codes: string[]) => void;
-}) {
-  if (platform === 'mac') {
-    return <Row icon="chat" title={T.spellTitle} desc={T.spellMac} children={null} />;
-  }
-  const chosen = (acc.spellLangs ?? []).filter((c) => available.includes(c));
+}
+
+export function SpellChoice(props: Props) {
+  if (props.platform === 'mac') return <Row icon="chat" title={T.spellTitle} desc={T.spellMac} children={null} />;
+  return <SpellPicker {...props} />;
+}
+
+function SpellPicker({ acc, available, onChoose }: Props) {
+  // Before the engine has said what it offers, the stored choice is shown as it is.
+  const chosen = available.length > 0 ? (acc.spellLangs ?? []).filter((c) => available.includes(c)) : (acc.spellLangs ?? []);
   const left = available.filter((c) => !chosen.includes(c));
   const full = chosen.length >= SPELL_LANGUAGES_MAX;
+  const select = useRef<HTMLSelectElement>(null);
   return (
     <>
       <Row icon="chat" title={T.spellTitle} desc={T.spellDesc} htmlFor="acc-spell" children={null} />
@@ -32,28 +34,38 @@ export function SpellChoice({
           {chosen.map((code) => (
             <span key={code} class="acc-chip" lang={code}>
               {languageName(code)}
-              <button type="button" aria-label={`Quitar ${languageName(code)}`} onClick={() => onChoose(chosen.filter((c) => c !== code))}>
+              <button
+                type="button"
+                aria-label={`Quitar ${languageName(code)}`}
+                onClick={() => {
+                  // The chip goes with the next redraw; the list stays, and the focus with it.
+                  select.current?.focus();
+                  onChoose(chosen.filter((c) => c !== code));
+                }}
+              >
                 ×
               </button>
             </span>
           ))}
         </div>
+        {/* Never disabled: at three languages it only says so, and keeps the focus a redraw gives back to it. */}
         <select
           id="acc-spell"
+          ref={select}
           class="pselect"
           value=""
-          disabled={full || left.length === 0}
           onChange={(e) => {
             const code = e.currentTarget.value;
-            if (code) onChoose([...chosen, code]);
+            if (code && !full) onChoose([...chosen, code]);
           }}
         >
-          <option value="">{T.spellAdd}</option>
-          {left.map((code) => (
-            <option key={code} value={code}>
-              {languageName(code)}
-            </option>
-          ))}
+          <option value="">{full ? T.spellFull : T.spellAdd}</option>
+          {!full &&
+            left.map((code) => (
+              <option key={code} value={code}>
+                {languageName(code)}
+              </option>
+            ))}
         </select>
       </div>
     </>

@@ -51,6 +51,7 @@ export const ACCOUNT_TEXT = {
   spellDesc: 'Hasta tres, para lo que escribes en esta cuenta.',
   spellSystem: 'Los del sistema',
   spellAdd: 'Agregar idioma…',
+  spellFull: 'Ya tienes tres idiomas',
   spellMac: 'En Mac, el corrector del sistema elige el idioma por sí solo.',
   noHibernateTitle: 'Nunca hibernar esta cuenta',
   noHibernateDesc: 'Úsalo en la cuenta de la que no te puedes perder ningún aviso, como la de tu negocio.',

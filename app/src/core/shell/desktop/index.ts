@@ -6,45 +6,25 @@ import type { Core } from '../../context';
 import { runGuarded } from '../../guard';
 import { APP_NAME } from '../../product';
 import type { UiOpHandlers } from '../commands';
-import { appMenuTemplate } from './menus';
-import { dockBadgeText, taskbarOverlay, toggleWindow, trayClickToggles, trayIcon, trayMenuTemplate, trayTitleText } from './tray';
+import { appMenuTemplate, type MenusNeeds } from './menus';
+import {
+  dockBadgeText,
+  taskbarOverlay,
+  toggleWindow,
+  trayClickToggles,
+  trayIcon,
+  trayMenuTemplate,
+  trayTitleText,
+  type TrayNeeds,
+} from './tray';
 
-/** What this part of the core uses of the rest. */
+/** What this part of the core uses of the rest: its own few names and what its parts use. */
 export type DesktopNeeds = Pick<
   Core,
-  | 'applyHotkey'
-  | 'cfg'
-  | 'colorDiagnostics'
-  | 'cycle'
-  | 'isCollapsed'
-  | 'lockNow'
-  | 'locked'
-  | 'mainWindow'
-  | 'openPrefs'
-  | 'os'
-  | 'platform'
-  | 'prefsWindow'
-  | 'quit'
-  | 'rebuildTrayMenu'
-  | 'reloadAccount'
-  | 'runtime'
-  | 'sendUi'
-  | 'setActive'
-  | 'setBadge'
-  | 'setCompact'
-  | 'setDnd'
-  | 'setLite'
-  | 'setPrivacy'
-  | 'setSkin'
-  | 'setTheme'
-  | 'showWindow'
-  | 'toggleSidebar'
-  | 'toggleWindow'
-  | 'totalUnread'
-  | 'tray'
-  | 'waNav'
-  | 'zoomStep'
->;
+  'applyHotkey' | 'cfg' | 'mainWindow' | 'os' | 'platform' | 'rebuildTrayMenu' | 'setBadge' | 'toggleWindow' | 'totalUnread' | 'tray'
+> &
+  MenusNeeds &
+  TrayNeeds;
 
 export const HOTKEY_TAKEN = 'Ese atajo ya lo usa otra app. Elige otro.';
 

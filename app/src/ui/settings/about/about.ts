@@ -13,9 +13,11 @@ export const ABOUT_TEXT = {
     'Recibes las versiones de prueba antes que todos. Algunas cosas pueden estar todavía por pulir: cuéntanos lo que notes aquí abajo.',
   channelStable: 'Recibes solo las versiones estables, como todos.',
   channelKeep: ' Al cambiar de canal, tus cuentas y ajustes se mantienen.',
-  reportDesc: 'Cuéntanos qué falló. Se envía con la versión y el sistema de este equipo; nunca con tus mensajes ni contactos.',
+  reportDesc:
+    'Cuéntanos qué falló. Se envía con la versión, el sistema de este equipo y la comprobación de las páginas de WhatsApp; nunca con tus mensajes ni contactos.',
   upToDate: 'Tienes la última versión',
   checkFailed: 'No se pudo buscar actualizaciones',
+  checking: 'Buscando actualizaciones…',
   toBeta: 'Canal Beta: buscando la versión de prueba…',
   toStable: 'Canal Estable: buscando la versión estable…',
 } as const;
@@ -35,7 +37,7 @@ export const REPORT_TEXT = {
 
 /** "Al día" only after a check that answered and found nothing newer; never for one that failed or never ran. */
 export function updateTitle(u: UpdateRecord, version: string): string {
-  if (u.checking) return 'Buscando actualizaciones…';
+  if (u.checking) return ABOUT_TEXT.checking;
   if (u.latest && u.downgrade) return `Versión estable ${u.latest} disponible`;
   if (u.latest) return `Korvane ${u.latest}${u.channel === 'beta' ? ' (beta)' : ''} está disponible`;
   if (u.error) return ABOUT_TEXT.checkFailed;
@@ -68,6 +70,8 @@ export function updateSubtitle(u: UpdateRecord, version: string, now: number): s
 /** The toast after "Buscar ahora". */
 export function checkToast(answer: UpdateRecord): string {
   if (answer.error) return answer.error;
+  // A check already under way answered at once: it has found nothing yet.
+  if (answer.checking) return ABOUT_TEXT.checking;
   return answer.latest ? `Hay una versión nueva: ${answer.latest}` : ABOUT_TEXT.upToDate;
 }
 

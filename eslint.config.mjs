@@ -85,7 +85,18 @@ const channelRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'release/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'test-output/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist.*/**',
+      'release/**',
+      'node_modules/**',
+      'test-results/**',
+      'screens/**',
+      'playwright-report/**',
+      'test-output/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     languageOptions: {

@@ -1,5 +1,5 @@
 // Types of electron-binary.mjs for the tests that import it.
-export declare const MIN_NODE: [number, number];
+export declare const OVERRIDE: 'ELECTRON_OVERRIDE_DIST_PATH';
 export declare const NETWORK_CODES: Set<string>;
 export declare function platformPath(platform: string): string;
 export declare function electronBinary(
@@ -8,7 +8,9 @@ export declare function electronBinary(
   platform: string,
   exists?: (path: string) => boolean,
 ): string | null;
-export declare function nodeCanInstall(version: string): boolean;
+export declare function overrideProblem(pkgDir: string, env: Record<string, string | undefined>, platform: string): string | null;
+export declare function electronEngine(pkgDir: string): string | null;
+export declare function nodeMeets(version: string, range: string | null): boolean | null;
 export declare function explainDownloadFailure(err: unknown): string;
 export interface Progress {
   percent: number;

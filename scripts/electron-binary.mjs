@@ -1,12 +1,12 @@
 // Where Electron's executable lives, whether this Node can fetch it, fetching it with its progress
 // shown, and what a failed fetch means. Helpers for scripts/start.mjs, tested on their own.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/** Electron's installer is an ES module loaded by require(), which Node supports from 22.12. */
-export const MIN_NODE = [22, 12];
+/** The variable that names a folder holding an Electron of the developer's own. */
+export const OVERRIDE = 'ELECTRON_OVERRIDE_DIST_PATH';
 
 /** The executable inside an unpacked Electron folder, as Electron's own installer names it. */
 export function platformPath(platform) {
@@ -21,22 +21,60 @@ export function platformPath(platform) {
   }
 }
 
-/**
- * The executable Electron's package would start: `path.txt` names it inside `dist/`, and
- * ELECTRON_OVERRIDE_DIST_PATH replaces that folder. Null when it is not there.
- */
-export function electronBinary(pkgDir, env, platform, exists = existsSync) {
+/** The executable's path inside an Electron folder: `path.txt` of the package names it. */
+function innerPath(pkgDir, platform, exists) {
   const pathFile = join(pkgDir, 'path.txt');
   const named = exists(pathFile) ? readFileSync(pathFile, 'utf8').trim() : '';
-  const inner = named || platformPath(platform);
-  const exe = env.ELECTRON_OVERRIDE_DIST_PATH ? join(env.ELECTRON_OVERRIDE_DIST_PATH, inner) : join(pkgDir, 'dist', inner);
+  return named || platformPath(platform);
+}
+
+/**
+ * The executable Electron's package would start: `path.txt` names it inside `dist/`, and
+ * ELECTRON_OVERRIDE_DIST_PATH, when set at all, replaces that folder. Null when it is not there.
+ */
+export function electronBinary(pkgDir, env, platform, exists = existsSync) {
+  const inner = innerPath(pkgDir, platform, exists);
+  const override = env[OVERRIDE];
+  if (override !== undefined && override.trim() === '') return null;
+  const exe = override !== undefined ? join(override, inner) : join(pkgDir, 'dist', inner);
   return exists(exe) ? exe : null;
 }
 
-/** Whether a "vMAJOR.MINOR.PATCH" Node version can run Electron's installer. */
-export function nodeCanInstall(version) {
-  const [major = 0, minor = 0] = version.replace(/^v/, '').split('.').map(Number);
-  return major > MIN_NODE[0] || (major === MIN_NODE[0] && minor >= MIN_NODE[1]);
+/**
+ * What is wrong with the folder ELECTRON_OVERRIDE_DIST_PATH names, in one line; null when the
+ * variable is unset or names a folder with Electron's executable in it.
+ */
+export function overrideProblem(pkgDir, env, platform) {
+  const dir = env[OVERRIDE];
+  if (dir === undefined) return null;
+  const inner = innerPath(pkgDir, platform, existsSync);
+  const wanted = `the folder holding ${inner.split('/')[0]}`;
+  if (dir.trim() === '') return `${OVERRIDE} is set but empty: set it to ${wanted}, or unset it`;
+  const stat = statSync(dir, { throwIfNoEntry: false });
+  if (!stat) return `${OVERRIDE} names ${dir}, which does not exist`;
+  if (!stat.isDirectory()) return `${OVERRIDE} names ${dir}, which is a file: set it to ${wanted}`;
+  if (readdirSync(dir).length === 0) return `${OVERRIDE} names ${dir}, which is empty: set it to ${wanted}`;
+  if (!existsSync(join(dir, inner))) return `${OVERRIDE} names ${dir}, which has no ${inner} in it`;
+  return null;
+}
+
+/** The Node versions Electron's package declares for its installer ("engines" in its package.json). */
+export function electronEngine(pkgDir) {
+  const { engines } = JSON.parse(readFileSync(join(pkgDir, 'package.json'), 'utf8'));
+  return typeof engines?.node === 'string' ? engines.node.trim() : null;
+}
+
+/**
+ * Whether a "vMAJOR.MINOR.PATCH" Node version meets a ">= X.Y.Z" range; null for any other range
+ * (which is left to the installer to judge).
+ */
+export function nodeMeets(version, range) {
+  const floor = /^>=\s*v?(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(range ?? '');
+  if (!floor) return null;
+  const want = floor.slice(1).map((n) => Number(n ?? 0));
+  const have = version.replace(/^v/, '').split('.').map(Number);
+  for (let i = 0; i < 3; i++) if ((have[i] ?? 0) !== want[i]) return (have[i] ?? 0) > want[i];
+  return true;
 }
 
 /** Error codes that mean the network, not the file or the disk, stopped a download. */
@@ -73,7 +111,7 @@ export function explainDownloadFailure(err) {
   if (/checksum/i.test(message)) return `the downloaded file does not match its checksum, so it was discarded (${message})`;
   if (err && typeof err === 'object' && err.name === 'HTTPError') return `the download server answered: ${message}`;
   if (has('ERR_REQUIRE_ESM') || has('ERR_REQUIRE_ASYNC_MODULE'))
-    return `this Node cannot load Electron's installer; Node ${MIN_NODE.join('.')} or later is needed`;
+    return `Node ${process.version} could not load Electron's download module (${message})`;
   const net = all.find((c) => NETWORK_CODES.has(c));
   if (net) return `no connection to the download server (${net}); check the network or the proxy settings`;
   return message;

@@ -16,11 +16,26 @@ const targetKey = (target) => (target === 'AppImage' ? 'appImage' : target);
 
 export const hostOs = (platform) => (platform === 'darwin' ? 'mac' : platform === 'win32' ? 'win' : 'linux');
 
-/** The packages for `--mac`, `--win`, `--linux` among `args`, or for this system when none is named. */
-export function packagesFor(args, platform) {
-  const named = ['mac', 'win', 'linux'].filter((os) => args.includes(`--${os}`));
+const SYSTEMS = ['mac', 'win', 'linux'];
+
+/**
+ * What `npm run dist` with `args` makes on `platform`: the packages for `--mac`, `--win`, `--linux`,
+ * or for this system when none is named; or, before anything is built, why it cannot.
+ */
+export function planDist(args, platform) {
+  const unknown = args.filter((a) => !SYSTEMS.some((os) => a === `--${os}`));
+  if (unknown.length)
+    return { error: `unknown option ${unknown.join(' ')}: name the systems with --mac, --win and --linux, or none for this one` };
+  const named = SYSTEMS.filter((os) => args.includes(`--${os}`));
   const wanted = named.length ? named : [hostOs(platform)];
-  return PACKAGES.filter((p) => wanted.includes(p.os));
+  if (wanted.includes('mac') && platform !== 'darwin') return { error: 'a macOS dmg can only be made on a Mac' };
+  return { packages: PACKAGES.filter((p) => wanted.includes(p.os)) };
+}
+
+/** The step electron-builder reports on a "•" line ("packaging platform=linux"), or null. */
+export function builderStep(line) {
+  const m = /^\s*•\s+(.*\S)\s*$/.exec(line);
+  return m ? m[1].replace(/\s{2,}/g, ' ') : null;
 }
 
 /** electron-builder's arguments for one package. */
@@ -38,7 +53,8 @@ export const builderArgs = (pkg, config) => [
 /** One line saying why electron-builder stopped, from what it printed. */
 export function explainBuildFailure(output) {
   const net = [...NETWORK_CODES].find((c) => new RegExp(`\\b${c}\\b`).test(output));
-  if (net) return `Electron's zips and the packaging tools are downloaded, and the network cannot be reached from here (${net})`;
+  if (net)
+    return `electron-builder needs to download Electron's zip and its packaging tools, and the network cannot be reached from here (${net})`;
   // electron-builder marks its failure with "⨯"; the rest of that line is a stack trace.
   const marked = output.split('\n').find((l) => l.trimStart().startsWith('⨯'));
   if (marked)

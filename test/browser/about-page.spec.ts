@@ -1,6 +1,6 @@
 // The About page and the problem report over the test transport: what each update state shows, what
 // the buttons ask the core, the report's checks, its screenshot and its answers; and screenshots of
-// every state in every skin, light and dark, for looking at (test-results/about-screens).
+// every state in every skin, light and dark, for looking at (screens/about-screens).
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { ROOT, openUi, type UiAnswers } from '../support/ui-harness';
 import { snapshot } from './ui-snapshot';
 
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/about-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/about-screens');
 const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
 let dir = '';
 
@@ -292,16 +292,17 @@ test.describe('screens', () => {
     for (const scheme of ['light', 'dark'] as const) {
       test(`${skin} ${scheme}`, async ({ browser }) => {
         const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 760, height: 1000 } });
-        for (const s of STATES.filter((x) => x.name !== 'old')) {
-          const page = await context.newPage();
-          const ui = await open(page, about({ skin, update: s.update, ...(s.version ? { version: s.version } : {}) }));
-          await page.screenshot({ path: join(OUT, `${skin}-${scheme}-about-${s.name}.png`), fullPage: true });
-          expect(ui.problems).toEqual([]);
-          await page.close();
-        }
+        // One page load; each state arrives as the core would push it.
         const page = await context.newPage();
         let release: (v: unknown) => void = () => undefined;
-        await open(page, about({ skin }), { betaReport: () => new Promise((r) => (release = r)) });
+        const ui = await open(page, about({ skin }), { betaReport: () => new Promise((r) => (release = r)) });
+        for (const s of STATES.filter((x) => x.name !== 'old')) {
+          await ui.setState(about({ skin, update: s.update, ...(s.version ? { version: s.version } : {}) }));
+          await expect(page.locator('#ab-update-title')).toHaveText(s.title);
+          await page.screenshot({ path: join(OUT, `${skin}-${scheme}-about-${s.name}.png`), fullPage: true });
+        }
+        await ui.setState(about({ skin }));
+        await expect(page.locator('#ab-update-title')).toHaveText(STATES[0]!.title);
         await page.setViewportSize({ width: 760, height: 820 });
         await page.getByRole('button', { name: 'Reportar…' }).click();
         await page.getByText('Más detalles (opcional)').click();
@@ -316,6 +317,7 @@ test.describe('screens', () => {
         release({ ok: true, code: 'KRV-7F3A' });
         await expect(page.locator('.rep-thanks')).toBeVisible();
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-report-thanks.png`) });
+        expect(ui.problems).toEqual([]);
         await context.close();
       });
     }

@@ -183,7 +183,7 @@ test('rules that set opacity, filter and transform on every element leave the pi
 });
 
 // Screenshots of the picker over the page recoloured by every skin, for looking at.
-const SCREENS = process.env.KORVANE_SCREENS_DIR ?? join(__dirname, '../../test-results/ui-screens');
+const SCREENS = process.env.KORVANE_SCREENS_DIR ?? join(__dirname, '../../screens/ui-screens');
 for (const skin of SKIN_IDS) {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`screens: picker over ${skin} ${colorScheme}`, async ({ openWa }) => {

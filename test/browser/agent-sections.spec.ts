@@ -2,23 +2,29 @@
 import { expect, test, type AgentPage } from '../support/agent-harness';
 
 /** Gives the rail's buttons new labels, in order, and records which one a click reaches. */
-async function relabel(wa: AgentPage, labels: string[]): Promise<void> {
-  await wa.page.evaluate((names) => {
-    const rail = document.querySelector('header[data-tab="2"]');
-    const buttons = [...(rail?.querySelectorAll('button') ?? [])];
-    buttons.forEach((b, i) => {
-      const name = names[i] ?? '';
-      b.setAttribute('aria-label', name);
-      b.setAttribute('title', name);
-      for (const icon of b.querySelectorAll('[data-icon]')) icon.removeAttribute('data-icon');
-    });
-    const w = window as unknown as { clicked: string[] };
-    w.clicked = [];
-    document.addEventListener('click', (e) => {
-      const b = e.target instanceof Element ? e.target.closest('button') : null;
-      w.clicked.push(b?.getAttribute('aria-label') ?? '(none)');
-    });
-  }, labels);
+/** Names the rail's buttons and records clicks; `logIn` first logs the page in, in the same task, so
+ * that no poll of the agent falls between the rail appearing and its names. */
+async function relabel(wa: AgentPage, labels: string[], logIn = false): Promise<void> {
+  await wa.page.evaluate(
+    ([names, first]) => {
+      if (first) window.__fakeWa?.logIn();
+      const rail = document.querySelector('header[data-tab="2"]');
+      const buttons = [...(rail?.querySelectorAll('button') ?? [])];
+      buttons.forEach((b, i) => {
+        const name = names[i] ?? '';
+        b.setAttribute('aria-label', name);
+        b.setAttribute('title', name);
+        for (const icon of b.querySelectorAll('[data-icon]')) icon.removeAttribute('data-icon');
+      });
+      const w = window as unknown as { clicked: string[] };
+      w.clicked = [];
+      document.addEventListener('click', (e) => {
+        const b = e.target instanceof Element ? e.target.closest('button') : null;
+        w.clicked.push(b?.getAttribute('aria-label') ?? '(none)');
+      });
+    },
+    [labels, logIn] as const,
+  );
 }
 
 const clicked = (wa: AgentPage): Promise<string[]> => wa.page.evaluate(() => (window as unknown as { clicked: string[] }).clicked);
@@ -88,8 +94,7 @@ test('a loading page is waited for and the section opens once the chat list and 
   await wa.deliver('openSection', 'late', 'calls');
   await wa.page.clock.runFor(29_000);
   expect(wa.of('navResult')).toEqual([]);
-  await wa.hook('logIn');
-  await relabel(wa, SPANISH);
+  await relabel(wa, SPANISH, true);
   await wa.page.clock.runFor(400);
   const [token, , found] = await wa.waitFor('navResult');
   expect([token, found]).toEqual(['late', true]);

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, rmdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel, type PageNotice } from '../../app/src/shared/agent';
+import { LOCK_TEXT } from '../../app/src/ui/main/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 
@@ -31,7 +32,7 @@ const viewOf = (app: App, id: string): MemoryView => {
   return v;
 };
 const lockCard = (page: Page) => page.locator('.lock-card');
-const pinField = (page: Page) => page.getByPlaceholder('Ingresa tu PIN');
+const pinField = (page: Page) => page.getByPlaceholder(LOCK_TEXT.placeholder);
 
 test('starts locked from the stored configuration and opens with the PIN typed on the lock screen', async ({ page }) => {
   await withApp(page, withPin({ enabled: true }), async (app) => {

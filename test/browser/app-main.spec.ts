@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
+import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 
@@ -47,7 +48,7 @@ test('adding through the dialog creates, shows and selects the account on both s
     await expect(dialog(page).locator('.av-dialog')).toHaveText('TL');
     await dialog(page).getByRole('button', { name: 'Business' }).click();
     await dialog(page).getByRole('radio', { name: 'Rojo' }).click();
-    await dialog(page).getByRole('button', { name: 'Agregar cuenta' }).click();
+    await dialog(page).getByRole('button', { name: DIALOG_TEXT.add }).click();
     await expect(dialog(page)).toHaveCount(0);
 
     const added = app.core.cfg.accounts[1]!;
@@ -141,7 +142,7 @@ test('rename from the account menu shows the window and stores the new name', as
     clickMenuItem(menu, 'Renombrar…');
     expect(app.mainWindow().isVisible()).toBe(true);
 
-    await expect(dialog(page)).toHaveAttribute('aria-label', 'Renombrar cuenta');
+    await expect(dialog(page)).toHaveAttribute('aria-label', DIALOG_TEXT.renameTitle);
     await expect(dialog(page)).toContainText('Business');
     const field = dialog(page).getByRole('textbox');
     await expect(field).toHaveValue('Oficina');

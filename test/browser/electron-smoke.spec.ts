@@ -5,12 +5,17 @@ import { _electron as electron, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { electronBinary } from '../../scripts/electron-binary.mjs';
+import { electronBinary, overrideProblem } from '../../scripts/electron-binary.mjs';
 
 const repo = path.resolve(__dirname, '../..');
-const exe = electronBinary(path.join(repo, 'node_modules', 'electron'), process.env, process.platform);
+const pkgDir = path.join(repo, 'node_modules', 'electron');
+const exe = electronBinary(pkgDir, process.env, process.platform);
 
-test.skip(exe === null, "Electron's binary is not installed (run npm start once where it can be downloaded)");
+test.skip(
+  exe === null,
+  overrideProblem(pkgDir, process.env, process.platform) ??
+    "Electron's binary is not installed (run npm start once where it can be downloaded)",
+);
 
 test('starts, adds an account whose WhatsApp page loads, and quits', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-smoke-'));

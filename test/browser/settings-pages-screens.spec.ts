@@ -1,5 +1,5 @@
 // Screenshots of the general, accounts and quick-replies pages under every skin and appearance, with
-// macOS and Windows labels, one account and twenty; for looking at. They go to test-results/.
+// macOS and Windows labels, one account and twenty; for looking at. They go to screens/.
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
@@ -8,7 +8,7 @@ import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harn
 import { COLORS, account, onPlatform, snapshot } from './ui-snapshot';
 
 const SKIN_IDS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
 
 const ONE: PublicAccount[] = [
   account('a1', {

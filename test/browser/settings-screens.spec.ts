@@ -1,13 +1,14 @@
 // Screenshots of the settings window's security page and of the lock screen's states under every
-// skin and appearance, for looking at. They go to test-results/ (not kept in the repository).
+// skin and appearance, for looking at. They go to screens/ (not kept in the repository; Playwright empties test-results/ at every run).
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
+import { LOCK_TEXT } from '../../app/src/ui/main/texts';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { fourAccounts, skinned, snapshot } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
 const LOCK: PublicLock = {
   enabled: true,
   idleMinutes: 5,
@@ -45,8 +46,8 @@ const refuse =
   (error: string): Shot['then'] =>
   async (ui) => {
     ui.answer('unlockPin', () => ({ ok: false, error }));
-    await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
-    await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+    await ui.page.getByPlaceholder(LOCK_TEXT.placeholder).fill('1234');
+    await ui.page.getByPlaceholder(LOCK_TEXT.placeholder).press('Enter');
     await expect(ui.page.getByRole('alert')).toHaveText(error);
   };
 

@@ -124,9 +124,10 @@ for (const [skin, scheme] of [
   });
 }
 
-test('the dialog sheet and the palette read as one surface in every skin and appearance', async ({ browser }) => {
-  for (const skin of SKINS) {
-    for (const scheme of ['light', 'dark'] as const) {
+// One test per skin and appearance: together they outlast one test's time on a busy machine.
+for (const skin of SKINS) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the dialog sheet and the palette read as one surface: ${skin} ${scheme}`, async ({ browser }) => {
       const context = await browser.newContext({ colorScheme: scheme });
       const page = await context.newPage();
       const ui = await openUi(page, { state: skinned(skin, true) });
@@ -142,6 +143,6 @@ test('the dialog sheet and the palette read as one surface in every skin and app
         expect(alpha, `${skin} ${scheme} ${selector}`).toBeGreaterThanOrEqual(0.9);
       }
       await context.close();
-    }
+    });
   }
-});
+}

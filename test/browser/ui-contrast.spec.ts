@@ -2,6 +2,7 @@
 // skin and appearance, and held to its minimum contrast.
 import { expect, test, type Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
@@ -35,7 +36,7 @@ async function scrollHalfway(ui: UiHarness): Promise<void> {
 async function dialogWithError(ui: UiHarness): Promise<void> {
   ui.answer('add', () => ({ ok: false, error: 'Escribe un nombre para la cuenta' }));
   await ui.emit('openAdd');
-  await ui.page.getByRole('dialog').getByRole('button', { name: 'Agregar cuenta' }).click();
+  await ui.page.getByRole('dialog').getByRole('button', { name: DIALOG_TEXT.add }).click();
   await expect(ui.page.getByRole('alert')).toHaveText('Escribe un nombre para la cuenta');
 }
 

@@ -1,5 +1,6 @@
 // Add and rename dialogs: the sheet, the overlay flag, the requests and the core's answers.
 import { expect, test, type Page } from '@playwright/test';
+import { DIALOG_TEXT as T } from '../../app/src/ui/main/texts';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, onPlatform, skinned, snapshot } from './ui-snapshot';
 
@@ -8,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const sheet = (page: Page) => page.getByRole('dialog');
-const nameField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Nombre' });
+const nameField = (page: Page) => sheet(page).getByRole('textbox', { name: T.name });
 const preview = (page: Page) => sheet(page).locator('.dhead .av');
 
 async function openAdd(ui: UiHarness) {
@@ -19,11 +20,9 @@ async function openAdd(ui: UiHarness) {
 test('adds an account with what was typed and chosen', async ({ page }) => {
   const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts().slice(0, 3) }) });
   await openAdd(ui);
-  await expect(sheet(page)).toHaveAccessibleName('Nueva cuenta');
-  await expect(sheet(page).locator('.dsub')).toHaveText('Se abrirá en su propia sesión aislada');
-  await expect(sheet(page).locator('.dhint')).toHaveText(
-    'Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.',
-  );
+  await expect(sheet(page)).toHaveAccessibleName(T.addTitle);
+  await expect(sheet(page).locator('.dsub')).toHaveText(T.addSubtitle);
+  await expect(sheet(page).locator('.dhint')).toHaveText(T.addHint);
   await expect(sheet(page).getByRole('alert')).toHaveText('');
   await expect(nameField(page)).toBeFocused();
   await expect(nameField(page)).toHaveAttribute('placeholder', 'Ej. Personal, Tienda, Trabajo');
@@ -54,7 +53,7 @@ test('a refused add keeps the dialog open with the core’s text, and the next a
   const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }), answers: { add: () => answers.shift() } });
   await openAdd(ui);
   await nameField(page).fill('Otra');
-  await sheet(page).getByRole('button', { name: 'Agregar cuenta' }).click();
+  await sheet(page).getByRole('button', { name: T.add }).click();
   await expect(sheet(page).getByRole('alert')).toHaveText('Máximo 20 cuentas');
   await expect(nameField(page)).toHaveValue('Otra');
   await nameField(page).press('Enter');
@@ -64,7 +63,7 @@ test('a refused add keeps the dialog open with the core’s text, and the next a
 });
 
 const CLOSERS: [string, (page: Page) => Promise<void>][] = [
-  ['Cancelar', (page) => sheet(page).getByRole('button', { name: 'Cancelar' }).click()],
+  ['Cancelar', (page) => sheet(page).getByRole('button', { name: T.cancel }).click()],
   ['Escape', (page) => page.keyboard.press('Escape')],
   ['the backdrop', (page) => page.mouse.click(20, 650)],
 ];
@@ -95,8 +94,8 @@ test('a press inside the sheet does not close it', async ({ page }) => {
 test('renames with the whole name selected; Escape sends nothing', async ({ page }) => {
   const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts() }) });
   await ui.emit('openRename', 'a1');
-  await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
-  await expect(sheet(page).locator('.dsub')).toHaveText('Business');
+  await expect(sheet(page)).toHaveAccessibleName(T.renameTitle);
+  await expect(sheet(page).locator('.dsub')).toHaveText(T.business);
   await expect(preview(page)).toHaveText('TL');
   await expect(nameField(page)).toBeFocused();
   expect(await nameField(page).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 'Tienda Lima'.length]);
@@ -105,13 +104,13 @@ test('renames with the whole name selected; Escape sends nothing', async ({ page
 
   ui.answer('update', () => ({ ok: false, error: 'El nombre no puede quedar vacío' }));
   await ui.emit('openRename', 'a2');
-  await expect(sheet(page).locator('.dsub')).toHaveText('Personal');
+  await expect(sheet(page).locator('.dsub')).toHaveText(T.personal);
   await page.keyboard.press('Delete');
   await page.keyboard.press('Enter');
   await expect(sheet(page).getByRole('alert')).toHaveText('El nombre no puede quedar vacío');
   ui.answer('update', () => ({ ok: true }));
   await page.keyboard.type('Casa');
-  await sheet(page).getByRole('button', { name: 'Guardar' }).click();
+  await sheet(page).getByRole('button', { name: T.save }).click();
   await expect(sheet(page)).toHaveCount(0);
   expect(ui.sent('update')).toEqual([
     ['a2', { name: '' }],
@@ -124,7 +123,7 @@ test('the rename request replaces an open add dialog without closing the sheet',
   await openAdd(ui);
   await nameField(page).fill('Se descarta');
   await ui.emit('openRename', 'a3');
-  await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
+  await expect(sheet(page)).toHaveAccessibleName(T.renameTitle);
   await expect(nameField(page)).toHaveValue('Trabajo');
   await page.keyboard.press('Escape');
   await expect.poll(() => ui.sent('overlay')).toEqual([[true], [false]]);
@@ -180,7 +179,7 @@ test('Tab and Shift+Tab stay inside the dialog, and closing gives the focus back
   // From the first control Shift+Tab wraps to the last, and back.
   await nameField(page).focus();
   await page.keyboard.press('Shift+Tab');
-  await expect(sheet(page).getByRole('button', { name: 'Agregar cuenta' })).toBeFocused();
+  await expect(sheet(page).getByRole('button', { name: T.add })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(nameField(page)).toBeFocused();
   await page.keyboard.press('Escape');
@@ -206,7 +205,7 @@ test('the palette holds the focus too and gives it back when it closes', async (
 test('the colours are a group of named radios that the arrow keys move through', async ({ page }) => {
   const ui = await openUi(page, { state: snapshot({ accounts: fourAccounts().slice(0, 1) }) });
   await openAdd(ui);
-  const radios = sheet(page).getByRole('radiogroup', { name: 'Color' }).getByRole('radio');
+  const radios = sheet(page).getByRole('radiogroup', { name: T.color }).getByRole('radio');
   await expect(radios).toHaveCount(COLORS.length);
   // Names, not codes.
   expect(await radios.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
@@ -238,6 +237,6 @@ test('the colours are a group of named radios that the arrow keys move through',
   await page.keyboard.press('Tab');
   await expect(sheet(page).getByRole('radio')).toHaveCount(COLORS.length);
   expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('radio');
-  await sheet(page).getByRole('button', { name: 'Agregar cuenta' }).click();
+  await sheet(page).getByRole('button', { name: T.add }).click();
   expect((await ui.waitForCall('add'))[0]).toMatchObject({ color: COLORS[0] });
 });

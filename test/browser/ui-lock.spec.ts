@@ -2,6 +2,7 @@
 // system button and links, and the keyboard held inside the card.
 import { expect, test } from '@playwright/test';
 import type { PublicLock } from '../../app/src/shared/types';
+import { LOCK_TEXT as L } from '../../app/src/ui/main/texts';
 import { openUi } from '../support/ui-harness';
 import { fourAccounts, skinned } from './ui-snapshot';
 
@@ -28,12 +29,12 @@ test('a refused PIN shows the core text, empties the field and shakes the card',
     { ok: false, error: 'Demasiados intentos. Espera 30 s' },
   ];
   const ui = await openUi(page, { state: lockState(), answers: { unlockPin: () => answers.shift() } });
-  const pin = page.getByPlaceholder('Ingresa tu PIN');
+  const pin = page.getByPlaceholder(L.placeholder);
   await expect(pin).toBeFocused();
   await expect(pin).toHaveAttribute('maxlength', '8');
   await expect(pin).toHaveAttribute('inputmode', 'numeric');
   await expect(pin).toHaveAttribute('type', 'password');
-  await expect(page.getByText('Usar PIN')).toHaveCount(0);
+  await expect(page.getByText(L.usePin)).toHaveCount(0);
   await expect(page.getByText(/Usar .*Mac/)).toHaveCount(0);
 
   await pin.fill(' 1357 ');
@@ -44,7 +45,7 @@ test('a refused PIN shows the core text, empties the field and shakes the card',
   await expect(page.locator('.lock-card')).toHaveClass(/shake/);
 
   await pin.fill('2468');
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: L.enter }).click();
   await expect(page.getByRole('alert')).toHaveText('Demasiados intentos. Espera 30 s');
   expect(ui.sent('unlockPin')).toEqual([['1357'], ['2468']]);
   expect(ui.problems).toEqual([]);
@@ -72,26 +73,26 @@ test('the system button and the two links switch the way of unlocking', async ({
     state: lockState({ touchId: true, touchAvailable: true, biometrics: true }),
     answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
   });
-  const button = page.getByRole('button', { name: 'Desbloquear con Touch ID' });
+  const button = page.getByRole('button', { name: L.touchButton });
   await expect(button).toBeVisible();
-  await expect(page.getByPlaceholder('Ingresa tu PIN')).toHaveCount(0);
+  await expect(page.getByPlaceholder(L.placeholder)).toHaveCount(0);
   await button.click();
   await ui.waitForCall('unlockTouch');
   // Cancelled: the button stays and nothing else changes.
   await expect(button).toBeVisible();
   await expect(page.locator('.lock-error')).toHaveText('');
 
-  await page.getByRole('button', { name: 'Usar PIN' }).click();
-  await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeFocused();
+  await page.getByRole('button', { name: L.usePin }).click();
+  await expect(page.getByPlaceholder(L.placeholder)).toBeFocused();
   const before = ui.sent('unlockTouch').length;
   ui.answer('unlockTouch', () => ({ ok: false }));
-  await page.getByRole('button', { name: 'Usar Touch ID o la contraseña de la Mac' }).click();
-  await expect(page.getByRole('alert')).toHaveText('No se pudo usar la contraseña de la Mac. Ingresa tu PIN.');
-  await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeVisible();
+  await page.getByRole('button', { name: L.touchLink }).click();
+  await expect(page.getByRole('alert')).toHaveText(L.systemFailed);
+  await expect(page.getByPlaceholder(L.placeholder)).toBeVisible();
   expect(ui.sent('unlockTouch').length).toBe(before + 1);
 
   await ui.setState(lockState({ touchId: true, touchAvailable: true, biometrics: false }));
-  await expect(page.getByRole('button', { name: 'Usar la contraseña de la Mac' })).toBeVisible();
+  await expect(page.getByRole('button', { name: L.macLink })).toBeVisible();
   await ui.setState({ ...lockState(), locked: false });
   await expect(page.locator('.lock')).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
 import { ROOT, openUi, type UiHarness } from '../support/ui-harness';
 import { account, fourAccounts, skinned, snapshot } from './ui-snapshot';
 
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
 const LONG = 'Muy buenas tardes, '.repeat(110).slice(0, 2000);
 const REPLIES = [
   { id: 'r1', key: 'hola', text: 'Hola 👋🏽 ¿en qué te ayudo?' },

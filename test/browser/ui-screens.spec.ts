@@ -1,5 +1,5 @@
 // Screenshots of the main window under every skin, appearance and sidebar form, for looking at.
-// They go to test-results/ (not kept in the repository).
+// They go to screens/ (not kept in the repository; Playwright empties test-results/ at every run).
 import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
@@ -7,7 +7,7 @@ import { ROOT, openUi } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
 
 const SKINS = SKIN_IDS;
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-screens');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
 const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
 
 /**

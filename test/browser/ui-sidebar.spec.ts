@@ -1,6 +1,7 @@
 // The sidebar in both forms, drawn from snapshots pushed over the test transport.
 import { expect, test } from '@playwright/test';
 import type { OpName } from '../../app/src/shared/ops';
+import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
 import { openUi } from '../support/ui-harness';
 import { account, fourAccounts, onPlatform, skinned, snapshot, tenAccounts } from './ui-snapshot';
 
@@ -105,7 +106,7 @@ test('shows the empty state without accounts', async ({ page }) => {
   await expect(page.locator('.blobs')).toHaveCount(1);
   await expect(page.locator('.stage .drag-strip')).toHaveCount(1);
   await page.getByRole('button', { name: 'Agregar mi primera cuenta' }).click();
-  await expect(page.getByRole('dialog', { name: 'Nueva cuenta' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: DIALOG_TEXT.addTitle })).toBeVisible();
   expect(ui.sent('overlay')).toEqual([[true]]);
 
   await ui.setState(skinned('original', false));
@@ -138,7 +139,7 @@ const CONTROLS: {
   shows?: ['dialog' | 'region', string];
 }[] = [
   { name: 'tile', wide: false, click: '.tile >> nth=1', op: 'select', args: ['a2'] },
-  { name: 'add button', wide: false, click: '.cbar-add', op: 'overlay', args: [true], shows: ['dialog', 'Nueva cuenta'] },
+  { name: 'add button', wide: false, click: '.cbar-add', op: 'overlay', args: [true], shows: ['dialog', DIALOG_TEXT.addTitle] },
   { name: 'expand', wide: false, click: '.cbar-expand', op: 'toggleSidebar', args: [] },
   { name: 'compact stealth', wide: false, click: '.cbar [data-tool=stealth]', op: 'togglePrivacy', args: [] },
   { name: 'compact dnd', wide: false, click: '.cbar [data-tool=dnd]', op: 'toggleDnd', args: [] },
@@ -155,7 +156,7 @@ const CONTROLS: {
   },
   { name: 'row', wide: true, click: '.row.acc >> nth=2', op: 'select', args: ['a3'] },
   { name: 'collapse', wide: true, click: '.wcollapse', op: 'toggleSidebar', args: [] },
-  { name: 'add row', wide: true, click: '.row.k-add', op: 'overlay', args: [true], shows: ['dialog', 'Nueva cuenta'] },
+  { name: 'add row', wide: true, click: '.row.k-add', op: 'overlay', args: [true], shows: ['dialog', DIALOG_TEXT.addTitle] },
   { name: 'Chats', wide: true, click: '.row.k-chats', op: 'waNav', args: ['a1', 'chats'] },
   { name: 'Estados', wide: true, click: '.row.k-status', op: 'waNav', args: ['a1', 'status'] },
   { name: 'Comunidades', wide: true, click: '.row.k-communities', op: 'waNav', args: ['a1', 'communities'] },

@@ -1,5 +1,5 @@
 // The summary over the stage: one card per account, what each says, what its button does, and how
-// it reads in every skin and appearance. Screenshots go to test-results/ui-summary for looking at.
+// it reads in every skin and appearance. Screenshots go to screens/ui-summary for looking at.
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicAccount, SkinId } from '../../app/src/shared/types';
@@ -7,7 +7,7 @@ import { ROOT, openUi } from '../support/ui-harness';
 import { COLORS, account, skinned } from './ui-snapshot';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
-const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'test-results/ui-summary');
+const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-summary');
 
 /** One account in every card state, and every notification line. */
 function everyState(): PublicAccount[] {

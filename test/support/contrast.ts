@@ -237,16 +237,36 @@ function collect(ring: boolean): Probe[] {
 const HIDE_GLYPHS = `*, *::placeholder { -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }`;
 
 /** The page as drawn, and the same page with every glyph transparent. */
-async function shots(page: Page): Promise<{ drawn: PNG; bare: PNG }> {
+async function shots(page: Page): Promise<{ drawn: PNG; bare: PNG; at: Point }> {
   const drawn = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
   const style = await page.addStyleTag({ content: HIDE_GLYPHS });
   const bare = PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
   await style.evaluate((el) => (el as Element).remove());
-  return { drawn, bare };
+  return { drawn, bare, at: { x: 0, y: 0 } };
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * Only the part of the page (glyphs already hidden) where `probes` sample their surface: a ring is
+ * judged against the surface alone, so neither the drawn page nor the rest of the window is needed.
+ */
+async function bareAround(page: Page, probes: Probe[]): Promise<{ drawn: null; bare: PNG; at: Point } | null> {
+  const rects = probes.flatMap((p) => p.rects);
+  if (rects.length === 0) return null;
+  const view = page.viewportSize() ?? { width: 0, height: 0 };
+  const x = Math.max(0, Math.floor(Math.min(...rects.map((r) => r.x))) - 1);
+  const y = Math.max(0, Math.floor(Math.min(...rects.map((r) => r.y))) - 1);
+  const right = Math.min(view.width, Math.ceil(Math.max(...rects.map((r) => r.x + r.w))) + 1);
+  const bottom = Math.min(view.height, Math.ceil(Math.max(...rects.map((r) => r.y + r.h))) + 1);
+  if (right <= x || bottom <= y) return null;
+  const clip = { x, y, width: right - x, height: bottom - y };
+  return { drawn: null, bare: PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide', clip })), at: { x, y } };
 }
 
 /** Whether a glyph covers this point: the drawn page differs there from the bare one. */
-function inked(drawn: PNG, bare: PNG, i: number): boolean {
+function inked(drawn: PNG | null, bare: PNG, i: number): boolean {
+  if (!drawn) return false;
   const d =
     Math.abs(drawn.data[i]! - bare.data[i]!) +
     Math.abs(drawn.data[i + 1]! - bare.data[i + 1]!) +
@@ -254,16 +274,16 @@ function inked(drawn: PNG, bare: PNG, i: number): boolean {
   return d > 24;
 }
 
-function judge({ drawn, bare }: { drawn: PNG; bare: PNG }, probes: Probe[]): Fault[] {
+function judge({ drawn, bare, at }: { drawn: PNG | null; bare: PNG; at: Point }, probes: Probe[]): Fault[] {
   const png = bare;
   const faults: Fault[] = [];
   for (const p of probes) {
     const needed = p.kind === 'text' ? (p.large ? LARGE_TEXT_MIN : TEXT_MIN) : NON_TEXT_MIN;
     const ratios: number[] = [];
     for (const r of p.rects) {
-      for (let y = Math.max(0, Math.round(r.y)); y < Math.min(png.height, Math.round(r.y + r.h)); y++) {
-        for (let x = Math.max(0, Math.round(r.x)); x < Math.min(png.width, Math.round(r.x + r.w)); x++) {
-          const i = (y * png.width + x) * 4;
+      for (let y = Math.max(at.y, Math.round(r.y)); y < Math.min(at.y + png.height, Math.round(r.y + r.h)); y++) {
+        for (let x = Math.max(at.x, Math.round(r.x)); x < Math.min(at.x + png.width, Math.round(r.x + r.w)); x++) {
+          const i = ((y - at.y) * png.width + (x - at.x)) * 4;
           // A text is judged where its glyphs lie, not against a neighbour inside its line box.
           if (p.kind === 'text' && !inked(drawn, bare, i)) continue;
           // Grown by a badge's ring, which is a shadow and not an element.
@@ -312,20 +332,27 @@ export async function contrastFaults(page: Page): Promise<Fault[]> {
 export async function focusRingFaults(page: Page, limit = 60): Promise<Fault[]> {
   const faults: Fault[] = [];
   const seen = new Set<string>();
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const key = await page.evaluate(() => {
-      const el = document.activeElement;
-      if (!el || el === document.body) return '';
-      const r = el.getBoundingClientRect();
-      return `${el.tagName}${r.left},${r.top}`;
-    });
-    if (!key || seen.has(key)) break;
-    await settled(page);
-    seen.add(key);
-    // The ring's colour comes from the focused style, the surface from the band just outside it.
-    const probes = await page.evaluate(collect, true);
-    faults.push(...judge(await shots(page), probes));
+  // Glyphs stay hidden for the whole walk: hiding them changes no focus, no outline and no surface.
+  const style = await page.addStyleTag({ content: HIDE_GLYPHS });
+  try {
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press('Tab');
+      const key = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return '';
+        const r = el.getBoundingClientRect();
+        return `${el.tagName}${r.left},${r.top}`;
+      });
+      if (!key || seen.has(key)) break;
+      await settled(page);
+      seen.add(key);
+      // The ring's colour comes from the focused style, the surface from the band just outside it.
+      const probes = await page.evaluate(collect, true);
+      const shot = await bareAround(page, probes);
+      if (shot) faults.push(...judge(shot, probes));
+    }
+  } finally {
+    await style.evaluate((el) => (el as Element).remove());
   }
   return faults;
 }

@@ -1,10 +1,8 @@
 // The common start of the core tests: a core on the memory platform with the driven clock, over a
-// real temporary data folder. What a test registers for clean-up runs after it, newest first, so a
-// core stops before its folder goes. Vitest only (it registers an afterEach).
+// real temporary data folder. It imports the whole core: a test that needs only a folder or a
+// clean-up takes them from test-scope, so that it reruns in watch mode only when what it tests changes.
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach } from 'vitest';
 import type { Core, Product, WaConfig } from '../../app/src/core/context';
 import { createCore } from '../../app/src/core/core';
 import { WA } from '../../app/src/core/whatsapp/contract';
@@ -20,22 +18,9 @@ import type { Account } from '../../app/src/shared/types';
 import { drivenClock, type DrivenClock } from './clock';
 import { OFFLINE_PRODUCT } from './product';
 
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const fn of cleanups.splice(0).reverse()) fn();
-});
+import { afterThisTest, tempDir } from './test-scope';
 
-/** Runs after the current test. */
-export function afterThisTest(fn: () => void): void {
-  cleanups.push(fn);
-}
-
-/** A fresh temporary folder, removed after the test. */
-export function tempDir(prefix = 'korvane-test-'): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  afterThisTest(() => fs.rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
+export { afterThisTest, modeOf, settle, tempDir } from './test-scope';
 
 export interface NewCore {
   k: Core;
@@ -135,11 +120,3 @@ export function account(id: string, over: Partial<Account> = {}): Account {
     ...over,
   };
 }
-
-/** Lets every pending promise of the core settle; nothing here waits on time. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
-}
-
-/** The file mode bits of a path. */
-export const modeOf = (file: string): number => fs.statSync(file).mode & 0o777;

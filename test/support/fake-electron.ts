@@ -80,6 +80,7 @@ export function fakeElectron(opts: FakeOptions) {
         | 'loadURL'
         | 'loadFile'
         | 'reload'
+        | 'reloadIgnoringCache'
         | 'focus'
         | 'insertCSS'
         | 'removeInsertedCSS'
@@ -129,6 +130,9 @@ export function fakeElectron(opts: FakeOptions) {
     }
     reload(): void {
       this.use('reload', []);
+    }
+    reloadIgnoringCache(): void {
+      this.use('reloadIgnoringCache', []);
     }
     focus(): void {
       this.use('focus', []);
@@ -235,6 +239,9 @@ export function fakeElectron(opts: FakeOptions) {
       >
   {
     static all: FakeBrowserWindow[] = [];
+    static getAllWindows(): FakeBrowserWindow[] {
+      return FakeBrowserWindow.all.filter((w) => !w.destroyed);
+    }
     readonly webContents = new FakeWebContents('window');
     destroyed = false;
     visible: boolean;

@@ -5,11 +5,21 @@ import path from 'node:path';
 
 export const REPO = path.resolve(__dirname, '../..');
 
-/** Copies what the scripts need into `project` (created), with node_modules linked, not copied. */
-export function copyProject(project: string): void {
+/**
+ * Copies what the scripts need into `project` (created), with node_modules linked, not copied;
+ * `modules` puts stand-in packages (name to folder) in place of the real ones.
+ */
+export function copyProject(project: string, modules: Record<string, string> = {}): void {
   fs.mkdirSync(project, { recursive: true });
   for (const part of ['package.json', 'scripts', 'app']) fs.cpSync(path.join(REPO, part), path.join(project, part), { recursive: true });
-  fs.symlinkSync(path.join(REPO, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const repoModules = path.join(REPO, 'node_modules');
+  if (Object.keys(modules).length === 0) return fs.symlinkSync(repoModules, path.join(project, 'node_modules'), 'dir');
+  const own = path.join(project, 'node_modules');
+  fs.mkdirSync(own);
+  for (const name of fs.readdirSync(repoModules)) {
+    const from = modules[name] ?? path.join(repoModules, name);
+    fs.symlinkSync(from, path.join(own, name), 'dir');
+  }
 }
 
 /**

@@ -6,7 +6,7 @@ import type { SystemFacts } from '../../../app/src/platform/port';
 import { opChannel, type OpName } from '../../../app/src/shared/ops';
 import { tempDir as freshDir, startCore, THREE_ACCOUNTS, type StartedCore } from '../../support/core-fixture';
 
-export { modeOf, settle } from '../../support/core-fixture';
+export { modeOf, settle } from '../../support/test-scope';
 
 export interface Booted extends StartedCore {
   /** An interface request from the main window. */

@@ -4,9 +4,9 @@ import { configStore } from '../../../app/src/core/config/store';
 import type { Core } from '../../../app/src/core/context';
 import type { SystemFacts } from '../../../app/src/platform/port';
 import { drivenClock, type DrivenClock } from '../../support/clock';
-import { tempDir as freshDir } from '../../support/core-fixture';
+import { tempDir as freshDir } from '../../support/test-scope';
 
-export { modeOf as mode } from '../../support/core-fixture';
+export { modeOf as mode } from '../../support/test-scope';
 
 export function systemFacts(over: Partial<SystemFacts> = {}): SystemFacts {
   return {

@@ -7,7 +7,7 @@ import { PRODUCT } from '../../../app/src/core/product';
 import { WA } from '../../../app/src/core/whatsapp/contract';
 import { createMemoryPlatform } from '../../../app/src/platform/memory';
 import { drivenClock } from '../../support/clock';
-import { afterThisTest } from '../../support/core-fixture';
+import { afterThisTest } from '../../support/test-scope';
 import { bootLock, PIN, type LockBooted } from './fixture';
 
 const WRONG = '9999';

@@ -129,8 +129,10 @@ describe('the helper check', () => {
 
 describe('unlockTouch through the helper', () => {
   const ready = async (unlock: string, lock: Record<string, unknown> = {}) => {
-    const l = await launch({ body: script(CHECK_OK_TOUCH, unlock), hangs: unlock.includes('sleep 5') }, { lock });
+    const l = await launch({ body: script(CHECK_OK_TOUCH, unlock) }, { lock });
     expect(l.k.auth.macAuth).toBe(true);
+    // Only the prompt hangs: the check before it keeps the ordinary limit, which a busy machine needs.
+    if (unlock.includes('sleep 5')) l.p.processes.real = { limitMs: HANG_LIMIT_MS };
     return l;
   };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { agentChannel } from '../../../app/src/shared/agent';
-import { settle, startCore } from '../../support/core-fixture';
+import { startCore } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { bootLock, PIN, type LockBooted } from './fixture';
 
 type Step = (b: LockBooted) => unknown;

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, tempDir } from '../../support/core-fixture';
 import { fakeElectron, fakeEvent, type FakeElectron } from '../../support/fake-electron';
+import { settle, tempDir } from '../../support/test-scope';
 
 const repo = path.resolve(__dirname, '../../..');
 const dist = path.join(repo, 'dist');
@@ -231,6 +231,36 @@ describe.each<Platform>(['darwin', 'win32', 'linux'])('the settings window on %s
     prefs.webContents.emit('will-navigate', away);
     expect(away.defaultPrevented).toBe(true);
     expect(fake.violations).toEqual([]);
+  });
+});
+
+describe('a page rebuilt by the dev loop', () => {
+  it.each<[string, boolean, string, string[]]>([
+    ['the settings page', false, '{"pages":["prefs"]}', ['prefs']],
+    ['both pages', false, '{"pages":["index","prefs"]}', ['index', 'prefs']],
+    ['a name that is no page', false, '{"pages":["../x", 3]}', []],
+    ['text that is not JSON', false, 'pages: prefs', []],
+    ['the settings page, in a packaged build', true, '{"pages":["prefs"]}', []],
+  ])('%s: reloads only the windows showing it, bypassing the cache', async (_what, packaged, text, reloaded) => {
+    vi.useRealTimers();
+    const file = path.join(tempDir(), 'reload.json');
+    fs.writeFileSync(file, '{}');
+    const { fake } = runMain('linux', { env: { KORVANE_DEV_RELOAD: file }, packaged });
+    fake.app.becomeReady();
+    await settle();
+    const [win] = fake.windows;
+    if (!win) throw new Error('no main window');
+    fake.send(win.webContents, 'ui:openPrefs', ['acerca']);
+    const reloads = () =>
+      fake.windows.filter((w) => fake.calls.some((c) => c.target === `contents ${w.webContents.id}` && c.method === 'reloadIgnoringCache'));
+    // The file's time must move for the poll to see a write.
+    await new Promise((r) => setTimeout(r, 20));
+    fs.writeFileSync(file, text);
+    await new Promise((r) => setTimeout(r, 600));
+    fs.unwatchFile(file);
+    const names = reloads().map((w) => /\/ui\/(\w+)\.html/.exec(w.webContents.url)?.[1]);
+    expect(names.sort()).toEqual(reloaded);
+    expect(fake.calls.some((c) => c.method === 'reload')).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ENTRY_MAX_CHARS, LOG_MAX_BYTES, LOG_NAME, OLD_LOG_NAME, fileLogger, logEntry } from '../../../app/src/platform/electron/log-file';
-import { tempDir } from '../../support/core-fixture';
+import { tempDir } from '../../support/test-scope';
 
 const AT = new Date('2026-03-01T10:00:00.000Z');
 

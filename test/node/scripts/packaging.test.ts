@@ -1,9 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCT } from '../../../app/src/core/product';
-import { PACKAGES, builderArgs, explainBuildFailure, packagesFor } from '../../../scripts/packaging.mjs';
+import { PACKAGES, builderArgs, builderStep, explainBuildFailure, planDist } from '../../../scripts/packaging.mjs';
+import { copyProject } from '../../support/project-copy';
+import { tempDir } from '../../support/test-scope';
 
 const repo = path.resolve(__dirname, '../../..');
 const require = createRequire(path.join(repo, 'package.json'));
@@ -124,11 +127,72 @@ describe('npm run dist', () => {
   it.each<[string[], string, string[]]>([
     [[], 'darwin', ['Korvane-mac-AppleSilicon.dmg', 'Korvane-mac-Intel.dmg']],
     [[], 'linux', ['Korvane-Linux.AppImage']],
+    [[], 'win32', ['Korvane-Windows-Setup.exe', 'Korvane-Windows-Portable.exe']],
     [['--win'], 'linux', ['Korvane-Windows-Setup.exe', 'Korvane-Windows-Portable.exe']],
     [['--win', '--linux'], 'darwin', ['Korvane-Windows-Setup.exe', 'Korvane-Windows-Portable.exe', 'Korvane-Linux.AppImage']],
+    [['--mac', '--linux'], 'darwin', ['Korvane-mac-AppleSilicon.dmg', 'Korvane-mac-Intel.dmg', 'Korvane-Linux.AppImage']],
   ])('with %j on %s makes %j', (args, platform, files) => {
-    expect(packagesFor(args, platform).map((p) => p.file)).toEqual(files);
+    expect(planDist(args, platform).packages?.map((p) => p.file)).toEqual(files);
   });
+
+  it.each<[string[], string, RegExp]>([
+    [['--mac'], 'linux', /^a macOS dmg can only be made on a Mac$/],
+    [['--linux', '--mac'], 'win32', /^a macOS dmg can only be made on a Mac$/],
+    [[], 'linux', /^$/],
+    [['--wni'], 'linux', /^unknown option --wni: name the systems with --mac, --win and --linux/],
+    [['--win', 'linux', '-w'], 'linux', /^unknown option linux -w:/],
+  ])('with %j on %s refuses up front: %s', (args, platform, error) => {
+    const plan = planDist(args, platform);
+    expect(plan.error ?? '').toMatch(error);
+    if (plan.error) expect(plan.packages).toBeUndefined();
+  });
+
+  it.each<[string, string | null]>([
+    ['  • packaging       platform=linux arch=x64 electron=45.8.3', 'packaging platform=linux arch=x64 electron=45.8.3'],
+    ['  • building        target=AppImage arch=x64', 'building target=AppImage arch=x64'],
+    ['  ⨯ cannot find', null],
+    ['    at Object.<anonymous> (x.js:1:1)', null],
+  ])('shows the step of %j', (line, step) => {
+    expect(builderStep(line)).toBe(step);
+  });
+
+  it('checks the options before building, shows each step, and reports every package even after one fails', () => {
+    const top = tempDir();
+    // A stand-in for electron-builder: the Windows packages fail, the Linux one is made.
+    const builder = path.join(top, 'electron-builder');
+    fs.mkdirSync(builder);
+    fs.writeFileSync(path.join(builder, 'package.json'), '{"name":"electron-builder","version":"0.0.0"}');
+    fs.writeFileSync(
+      path.join(builder, 'cli.js'),
+      `const args = process.argv.slice(2);\n` +
+        `const name = args.find((a) => a.includes('artifactName=')).split('=')[1];\n` +
+        `console.log('  • packaging       platform=' + args[2].slice(2));\n` +
+        `if (args[2] === '--win') { console.error('  ⨯ wine is required  failedTask=build stackTrace=Error: wine\\n    at z'); process.exit(1); }\n` +
+        `require('fs').writeFileSync(require('path').join('release', name), '');\n`,
+    );
+    const project = path.join(top, 'project');
+    copyProject(project, { 'electron-builder': builder });
+    fs.copyFileSync(path.join(repo, 'electron-builder.json'), path.join(project, 'electron-builder.json'));
+    const dist = (...args: string[]) =>
+      spawnSync(process.execPath, [path.join(project, 'scripts', 'dist.mjs'), ...args], { cwd: project, encoding: 'utf8' });
+
+    const wrong = dist('--wni');
+    expect(wrong.status).toBe(1);
+    expect(wrong.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^Cannot package: unknown option --wni: /)]);
+    expect(fs.existsSync(path.join(project, 'dist'))).toBe(false);
+
+    const run = dist('--win', '--linux');
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(/Packaging Korvane-Windows-Setup\.exe \(1 of 3\)…\n {2}packaging platform=win\n/);
+    expect(run.stdout).toMatch(/Packaging Korvane-Linux\.AppImage \(3 of 3\)…\n {2}packaging platform=linux\n/);
+    expect(run.stdout).toMatch(/^made release\/Korvane-Linux\.AppImage \(\d+ s\)$/m);
+    expect(run.stderr.trim().split('\n').slice(-3)).toEqual([
+      'failed Korvane-Windows-Setup.exe: wine is required',
+      'failed Korvane-Windows-Portable.exe: wine is required',
+      "2 of 3 packages failed; electron-builder's output is in release/electron-builder.log.",
+    ]);
+    expect(fs.existsSync(path.join(project, 'release', 'Korvane-Linux.AppImage'))).toBe(true);
+  }, 60_000);
 
   it.each<[string, string, RegExp]>([
     [

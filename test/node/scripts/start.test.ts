@@ -6,13 +6,15 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   electronBinary,
+  electronEngine,
   explainDownloadFailure,
   fetchElectronZip,
-  nodeCanInstall,
+  nodeMeets,
+  overrideProblem,
   progressPrinter,
 } from '../../../scripts/electron-binary.mjs';
-import { tempDir } from '../../support/core-fixture';
 import { copyProject, REPO as repo, standInElectron } from '../../support/project-copy';
+import { tempDir } from '../../support/test-scope';
 
 describe('finding Electron', () => {
   it.each([
@@ -34,14 +36,72 @@ describe('finding Electron', () => {
     expect(electronBinary(pkg, { ELECTRON_OVERRIDE_DIST_PATH: '/opt/e' }, 'linux', all)).toBe('/opt/e/Custom.app/Contents/MacOS/Custom');
   });
 
-  it.each([
-    ['v20.20.2', false],
-    ['v22.11.0', false],
-    ['v22.12.0', true],
-    ['v23.0.0', true],
-    ['v24.3.1', true],
-  ])('Node %s can run the installer: %s', (version, ok) => {
-    expect(nodeCanInstall(version)).toBe(ok);
+  it.each<[string, string, boolean | null]>([
+    ['v20.20.2', '>= 22.12.0', false],
+    ['v22.11.9', '>= 22.12.0', false],
+    ['v22.12.0', '>= 22.12.0', true],
+    ['v22.13.0', '>=22.12', true],
+    ['v24.3.1', '>= 22.12.0', true],
+    ['v100.0.0', '>= 22.12.0', true],
+    ['v24.3.1', '^22 || >=24', null],
+  ])('Node %s against %s meets it: %s', (version, range, ok) => {
+    expect(nodeMeets(version, range)).toBe(ok);
+  });
+
+  it("reads the Node range from Electron's own package", () => {
+    expect(electronEngine(path.join(repo, 'node_modules', 'electron'))).toMatch(/^>=\s*\d+\.\d+/);
+  });
+});
+
+describe('a wrong ELECTRON_OVERRIDE_DIST_PATH says what is wrong with it', () => {
+  const pkg = path.join(repo, 'node_modules', 'electron');
+  const folders = () => {
+    const top = tempDir();
+    const empty = path.join(top, 'empty');
+    fs.mkdirSync(empty);
+    const other = path.join(top, 'other');
+    fs.mkdirSync(other);
+    fs.writeFileSync(path.join(other, 'chrome'), '');
+    const file = path.join(top, 'file');
+    fs.writeFileSync(file, '');
+    const good = path.join(top, 'good');
+    standInElectron(good, '');
+    return { top, empty, other, file, good };
+  };
+  it.each<[string, (f: ReturnType<typeof folders>) => string | undefined, RegExp | null]>([
+    ['unset', () => undefined, null],
+    ['empty', () => '', /^ELECTRON_OVERRIDE_DIST_PATH is set but empty/],
+    ['blank', () => '  ', /^ELECTRON_OVERRIDE_DIST_PATH is set but empty/],
+    ['a missing folder', (f) => path.join(f.top, 'nowhere'), /names .*nowhere, which does not exist$/],
+    ['a file', (f) => f.file, /names .*file, which is a file/],
+    ['an empty folder', (f) => f.empty, /names .*empty, which is empty/],
+    ['a folder without the executable', (f) => f.other, /names .*other, which has no electron in it$/],
+    ['a folder with it', (f) => f.good, null],
+  ])('%s', (_what, value, line) => {
+    const f = folders();
+    const v = value(f);
+    const env = v === undefined ? {} : { ELECTRON_OVERRIDE_DIST_PATH: v };
+    const problem = overrideProblem(pkg, env, 'linux');
+    if (line === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(line);
+    // Whatever is wrong, the executable is not looked for anywhere else.
+    if (v !== undefined) expect(electronBinary(pkg, env, 'linux') === null).toBe(problem !== null);
+  });
+
+  it('start stops before building and never downloads', () => {
+    const top = tempDir();
+    const project = path.join(top, 'project');
+    copyProject(project);
+    const run = spawnSync(process.execPath, [path.join(project, 'scripts', 'start.mjs')], {
+      encoding: 'utf8',
+      // A download would go to this closed address and say so; none is tried.
+      env: { ...process.env, ELECTRON_OVERRIDE_DIST_PATH: path.join(top, 'nowhere'), ELECTRON_MIRROR: 'http://127.0.0.1:9/' },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      `Cannot start: ELECTRON_OVERRIDE_DIST_PATH names ${path.join(top, 'nowhere')}, which does not exist.`,
+    ]);
+    expect(fs.existsSync(path.join(project, 'dist'))).toBe(false);
   });
 });
 
@@ -71,7 +131,11 @@ describe('a failed download says what failed', () => {
       /does not match its checksum/,
     ],
     ['a server error', http, /server answered: Response code 404/],
-    ['an old Node', withCode('require() of ES Module', 'ERR_REQUIRE_ESM'), /Node 22\.12 or later/],
+    [
+      'a Node that cannot load the download module',
+      withCode('require() of ES Module', 'ERR_REQUIRE_ESM'),
+      /could not load Electron's download module/,
+    ],
     ['anything else, as it is', new Error('unexpected end of file'), /^unexpected end of file$/],
   ])('%s', (_what, err, line) => {
     expect(explainDownloadFailure(err)).toMatch(line);

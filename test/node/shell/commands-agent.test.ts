@@ -3,7 +3,7 @@ import type { Sender } from '../../../app/src/platform/port';
 import { agentChannel, type PageNotice, type ReplyResult } from '../../../app/src/shared/agent';
 import { NOTICE_ICON_MAX } from '../../../app/src/shared/limits';
 import type { PublicAccount } from '../../../app/src/shared/types';
-import { settle } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { boot, bootOverridden, snapshotsOf, type Booted } from './state-fixture';
 
 const ask = (b: Booted, name: 'compact' | 'quickReplies', sender: Sender) => b.p.ipc.invoke(agentChannel(name), sender);

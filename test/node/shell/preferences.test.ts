@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HOTKEY_TAKEN } from '../../../app/src/core/shell/desktop';
-import { settle } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { boot, snapshotsOf, type Booted } from './state-fixture';
 
 const stored = (b: Booted): Record<string, unknown> =>

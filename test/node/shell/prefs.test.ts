@@ -2,7 +2,7 @@ import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { MemoryWindow } from '../../../app/src/platform/memory';
 import type { SystemKind } from '../../../app/src/platform/port';
-import { settle } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { boot, type Booted } from './state-fixture';
 
 const prefsOf = (b: Booted): MemoryWindow => {

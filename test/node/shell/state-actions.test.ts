@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { INSERT_DELAY_MS } from '../../../app/src/core/shell/state';
 import type { PublicAccount } from '../../../app/src/shared/types';
-import { settle } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { boot, snapshotsOf } from './state-fixture';
 
 const lastSnapshot = (b: Awaited<ReturnType<typeof boot>>) =>

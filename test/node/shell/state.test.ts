@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { machineText } from '../../../app/src/core/shell/state';
 import type { Account, PublicAccount } from '../../../app/src/shared/types';
-import { settle } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { boot, snapshotsOf } from './state-fixture';
 
 const HASH = 'ab'.repeat(32);

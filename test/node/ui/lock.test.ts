@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PublicLock, Snapshot } from '../../../app/src/shared/types';
-import { AUTO_PROMPT_DELAY_MS, LOCK_TEXT, REFOCUS_QUIET_MS, createLockScreen, type LockView } from '../../../app/src/ui/main/lock';
+import { AUTO_PROMPT_DELAY_MS, REFOCUS_QUIET_MS, createLockScreen, type LockView } from '../../../app/src/ui/main/lock';
+import { LOCK_TEXT } from '../../../app/src/ui/main/texts';
 import { snapshot } from '../../browser/ui-snapshot';
 
 type Answer = Record<string, unknown> | undefined;

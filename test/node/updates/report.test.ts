@@ -209,9 +209,10 @@ describe('picking a screenshot', () => {
       expect(img.getSize()).toEqual({ width: ow, height: oh });
       const [r, g, b] = img.pixel(ow >> 1, oh >> 1);
       expect(Math.abs(r - 30) + Math.abs(g - 120) + Math.abs(b - 200)).toBeLessThan(12);
-      // Decoding and resampling twelve million pixels in plain script takes seconds.
+      // Decoding and resampling twelve million pixels in plain script takes seconds alone, and
+      // minutes on a machine busy with other suites: the limit only catches a hang.
     },
-    30_000,
+    180_000,
   );
 
   it('a PNG with transparency is sent as a JPEG laid on white', async () => {

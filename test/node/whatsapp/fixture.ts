@@ -37,7 +37,7 @@ export async function bootWa(
 }
 
 /** Lets every pending promise of the core settle; nothing here waits on time. */
-export { settle as flush } from '../../support/core-fixture';
+export { settle as flush } from '../../support/test-scope';
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPLIES_NOT_A_LIST } from '../../../app/src/core/whatsapp/replies';
-import { settle } from '../../support/core-fixture';
+import { settle } from '../../support/test-scope';
 import { boot, snapshotsOf, type Booted } from '../shell/state-fixture';
 
 const storedReplies = (b: Booted): unknown =>

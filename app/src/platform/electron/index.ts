@@ -2,6 +2,7 @@
 import type { Platform } from '../port';
 import { appPort } from './app';
 import { authPort } from './auth';
+import { watchPageReloads } from './dev-reload';
 import { dialogPort } from './dialogs';
 import { httpPort } from './http';
 import { imagePort } from './images';
@@ -27,6 +28,8 @@ export { useDataDir } from './app';
 export function createElectronPlatform(scheme: string): Platform {
   const reg = createRegistry();
   const log = electronLog();
+  const protocol = protocolPort(scheme);
+  watchPageReloads(protocol.origin);
   return {
     system: systemFacts(),
     app: appPort(reg),
@@ -49,7 +52,7 @@ export function createElectronPlatform(scheme: string): Platform {
     auth: authPort,
     processes: processPort,
     ipc: ipcPort,
-    protocol: protocolPort(scheme),
+    protocol,
     log,
   };
 }

@@ -4,6 +4,7 @@ import { Avatar } from '../common/Avatar';
 import { useHeldFocus } from '../common/focus';
 import { Icon } from '../common/Icon';
 import type { AddDialog, Controller, PageState, RenameDialog } from './controller';
+import { DIALOG_TEXT as T } from './texts';
 
 const NAME_MAX = 40;
 
@@ -28,7 +29,7 @@ function NameField({
   }, [d.seq]);
   return (
     <label class="field">
-      <span class="flabel">Nombre</span>
+      <span class="flabel">{T.name}</span>
       <input
         ref={ref}
         type="text"
@@ -48,7 +49,7 @@ function Buttons({ primary, ctl }: { primary: string; ctl: Controller }) {
   return (
     <div class="dbtns">
       <button type="button" class="btn" onClick={() => ctl.closeDialog()}>
-        Cancelar
+        {T.cancel}
       </button>
       <button type="submit" class="btn primary">
         {primary}
@@ -65,27 +66,27 @@ function AddBody({ d, state, ctl }: { d: AddDialog; state: PageState; ctl: Contr
       <div class="dhead">
         <Avatar acc={{ name: d.name.trim() ? d.name : '', color: d.color }} cls="av-dialog" />
         <div>
-          <h2 class="dtitle">Nueva cuenta</h2>
-          <p class="dsub">Se abrirá en su propia sesión aislada</p>
+          <h2 class="dtitle">{T.addTitle}</h2>
+          <p class="dsub">{T.addSubtitle}</p>
         </div>
       </div>
-      <NameField d={d} ctl={ctl} placeholder="Ej. Personal, Tienda, Trabajo" selectAll={false} />
+      <NameField d={d} ctl={ctl} placeholder={T.addPlaceholder} selectAll={false} />
       <div class="field">
-        <span class="flabel">Tipo</span>
+        <span class="flabel">{T.type}</span>
         <TypeChoice value={d.type} onChoose={(type) => ctl.editDialog({ type })} />
       </div>
       <div class="field">
-        <span class="flabel">Color</span>
+        <span class="flabel">{T.color}</span>
         <ColorChoice colors={colors} value={d.color} onChoose={(color) => ctl.editDialog({ color })} />
       </div>
       <p class="dhint">
         <Icon name="info" />
-        <span>Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.</span>
+        <span>{T.addHint}</span>
       </p>
       <div class="derr" role="alert">
         {d.error}
       </div>
-      <Buttons primary="Agregar cuenta" ctl={ctl} />
+      <Buttons primary={T.add} ctl={ctl} />
     </>
   );
 }
@@ -97,15 +98,15 @@ function RenameBody({ d, state, ctl }: { d: RenameDialog; state: PageState; ctl:
       <div class="dhead">
         {acc && <Avatar acc={acc} cls="av-dialog" />}
         <div>
-          <h2 class="dtitle">Renombrar cuenta</h2>
-          <p class="dsub">{acc?.type === 'business' ? 'Business' : 'Personal'}</p>
+          <h2 class="dtitle">{T.renameTitle}</h2>
+          <p class="dsub">{acc?.type === 'business' ? T.business : T.personal}</p>
         </div>
       </div>
       <NameField d={d} ctl={ctl} selectAll />
       <div class="derr" role="alert">
         {d.error}
       </div>
-      <Buttons primary="Guardar" ctl={ctl} />
+      <Buttons primary={T.save} ctl={ctl} />
     </>
   );
 }
@@ -128,7 +129,7 @@ export function DialogSheet({ state, ctl }: { state: PageState; ctl: Controller 
         class={`sheet sheet-${d.kind}`}
         role="dialog"
         aria-modal="true"
-        aria-label={d.kind === 'add' ? 'Nueva cuenta' : 'Renombrar cuenta'}
+        aria-label={d.kind === 'add' ? T.addTitle : T.renameTitle}
       >
         <form
           onSubmit={(e) => {

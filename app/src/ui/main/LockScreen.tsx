@@ -4,8 +4,9 @@ import { useHeldFocus } from '../common/focus';
 import { Icon } from '../common/Icon';
 import { Logo } from '../common/Logo';
 import type { Controller, PageState } from './controller';
-import { LOCK_TEXT, PIN_MAX_LENGTH, systemAuth } from './lock';
+import { PIN_MAX_LENGTH, systemAuth } from './lock';
 import { Blobs } from './Stage';
+import { LOCK_TEXT } from './texts';
 
 /** Restarts the card's shake whenever `count` grows, even while the last shake still runs. */
 function useShake(ref: { current: HTMLElement | null }, count: number): void {

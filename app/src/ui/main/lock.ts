@@ -3,6 +3,7 @@
 import type { KorvaneApi } from '../../shared/api';
 import { isRecord } from '../../shared/records';
 import type { PublicLock, Snapshot } from '../../shared/types';
+import { LOCK_TEXT } from './texts';
 
 /** Wait before the prompt a redraw starts, so a prompt and the window's own focus do not race. */
 export const AUTO_PROMPT_DELAY_MS = 300;
@@ -11,20 +12,6 @@ export const REFOCUS_QUIET_MS = 4000;
 export const PIN_FOCUS_SWITCH_MS = 30;
 export const PIN_FOCUS_LOCK_MS = 60;
 export const PIN_MAX_LENGTH = 8;
-
-export const LOCK_TEXT = {
-  title: 'Korvane está bloqueado',
-  subtitle: 'Tus conversaciones están protegidas.',
-  touchButton: 'Desbloquear con Touch ID',
-  macButton: 'Desbloquear con tu Mac',
-  placeholder: 'Ingresa tu PIN',
-  enter: 'Entrar',
-  usePin: 'Usar PIN',
-  touchLink: 'Usar Touch ID o la contraseña de la Mac',
-  macLink: 'Usar la contraseña de la Mac',
-  wrongPin: 'PIN incorrecto',
-  systemFailed: 'No se pudo usar la contraseña de la Mac. Ingresa tu PIN.',
-} as const;
 
 /** What the lock card draws besides the snapshot. */
 export interface LockView {

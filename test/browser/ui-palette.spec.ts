@@ -130,7 +130,9 @@ test('with nothing left the arrows change nothing and Enter only closes', async 
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await expect(page.locator('.palette')).toHaveCount(0);
-  expect(ui.calls.map((c) => c.op).filter((op) => op !== 'overlay' && op !== 'getState' && op !== 'lastTimes')).toEqual([]);
+  // Only the questions asked on opening, never an action.
+  const asked = new Set(['overlay', 'getState', 'lastTimes', 'paletteChats']);
+  expect(ui.calls.map((c) => c.op).filter((op) => !asked.has(op))).toEqual([]);
 });
 
 test('a press on an entry chooses it; on the backdrop it closes', async ({ page }) => {

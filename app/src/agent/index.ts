@@ -8,6 +8,7 @@ import { installCompact } from './compact';
 import { installContrast } from './contrast';
 import { installDiagnostics } from './diagnostics';
 import { createEnv, type CoreListeners } from './env';
+import { installFinder } from './finder';
 import { installHealth } from './health';
 import { installInsert } from './insert';
 import { installLeftLists } from './leftlists';
@@ -76,6 +77,7 @@ export function startAgent(transport: Transport, options: AgentOptions = {}): vo
     ...start('left lists', () => installLeftLists(env)),
     ...listening('reply', () => installReply(env)),
     ...listening('chat list', () => installChats(env)),
+    ...listening('chat finder', () => installFinder(env)),
     ...listening('sections', () => installSections(env)),
     ...listening('insertion', installInsert),
     ...listening('quick-reply picker', () => installPicker(env)),

@@ -6,7 +6,14 @@ import { findComposer } from './reply';
 
 export const INSERT_MAX_CHARS = 4000;
 
+const isTextInput = (el: HTMLElement): el is HTMLInputElement | HTMLTextAreaElement =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
 function selectAll(el: HTMLElement): void {
+  if (isTextInput(el)) {
+    el.select();
+    return;
+  }
   const selection = window.getSelection();
   if (!selection) return;
   const range = document.createRange();
@@ -25,6 +32,11 @@ export function insertIntoComposer(composer: HTMLElement, text: string, replace 
   if (!composer.dispatchEvent(paste)) return;
   if (document.execCommand('insertText', false, text)) return;
   // No editing command at all: put the text in by hand and tell the page as typed input would.
+  if (isTextInput(composer)) {
+    composer.setRangeText(text, composer.selectionStart ?? 0, composer.selectionEnd ?? 0, 'end');
+    composer.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
+    return;
+  }
   const selection = window.getSelection();
   const range = selection && selection.rangeCount > 0 && composer.contains(selection.anchorNode) ? selection.getRangeAt(0) : null;
   const node = document.createTextNode(text);
@@ -36,6 +48,23 @@ export function insertIntoComposer(composer: HTMLElement, text: string, replace 
     composer.appendChild(node);
   }
   composer.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
+}
+
+/** What a field holds: an input's value, an editable's text without zero-width spaces. */
+export const fieldText = (el: HTMLElement): string => (isTextInput(el) ? el.value : (el.textContent ?? '').replace(/\u200B/g, ''));
+
+/** Replaces a field's whole content as typing would, leaving it empty for ''. */
+export function typeInto(field: HTMLElement, text: string): void {
+  if (text !== '') {
+    insertIntoComposer(field, text, true);
+    return;
+  }
+  field.focus();
+  selectAll(field);
+  if (document.execCommand('delete')) return;
+  if (isTextInput(field)) field.value = '';
+  else field.replaceChildren();
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
 }
 
 export function installInsert(): CoreListeners<'insertText'> {

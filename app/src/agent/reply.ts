@@ -20,9 +20,14 @@ type Reason = 'chat' | 'composer' | 'draft' | 'send';
 // hyphen, byte order mark. The joiners U+200C and U+200D stay: they are part of emoji and words.
 const INVISIBLE = /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/g;
 
-export function normTitle(title: string): string {
+/** A title as a reader sees it: composed, without control characters or invisible marks, single spaces. */
+export function plainTitle(title: string): string {
   // The core receives the notification's title without control characters; the header keeps them.
-  return stripControls(title).normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim().toLowerCase();
+  return stripControls(title).normalize('NFC').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
+}
+
+export function normTitle(title: string): string {
+  return plainTitle(title).toLowerCase();
 }
 
 export function openChatTitle(): string {

@@ -19,6 +19,7 @@ import { updatesOps } from './updates';
 import { appearanceOps } from './whatsapp/appearance';
 import { chatsListeners, chatsOps } from './whatsapp/chats';
 import { compactAnswers, compactOps } from './whatsapp/compact';
+import { finderListeners, finderOps } from './whatsapp/finder';
 import { healthListeners } from './whatsapp/health';
 import { navigationListeners, navigationOps } from './whatsapp/navigation';
 import { notificationListeners, notificationOps } from './whatsapp/notifications';
@@ -37,6 +38,7 @@ export function coreOps(k: Core): OpTables {
     ...hibernationOps(k),
     ...desktopOps(k),
     ...chatsOps(k),
+    ...finderOps(k),
     ...updatesOps(k),
     ...lockOps(k),
     ...prefsOps(k),
@@ -51,6 +53,7 @@ export function coreOps(k: Core): OpTables {
     ...notificationListeners(k),
     ...replyListeners(k),
     ...chatsListeners(k),
+    ...finderListeners(k),
     ...navigationListeners(k),
     ...healthListeners(k),
   };

@@ -28,6 +28,15 @@ export interface AgentChat {
   img: string | null;
 }
 
+/** One chat row of the loaded list, as the palette lists it: the name exactly as the page shows it. */
+export interface AgentChatRow {
+  name: string;
+  img: string;
+  /** The number in the row's unread badge; 1 for a badge without a number; 0 without a badge. */
+  unread: number;
+  muted: boolean;
+}
+
 /** Agent to core, one-way. */
 export interface AgentToCore {
   notify: [notice: PageNotice];
@@ -38,6 +47,8 @@ export interface AgentToCore {
   replyResult: [result: ReplyResult];
   navResult: [token: string, section: string, found: boolean, labels: string[]];
   diagResult: [token: string, text: string];
+  chatRows: [token: string, rows: AgentChatRow[]];
+  openChatResult: [token: string, ok: boolean];
   health: [report: PageHealth];
 }
 
@@ -58,6 +69,9 @@ export interface CoreToAgent {
   lastTimeRequest: [token: string];
   openSection: [token: string, section: string];
   diagRequest: [token: string];
+  chatRowsRequest: [token: string];
+  /** Opens the chat whose title is this name, without typing anything into a composer. */
+  openChat: [token: string, name: string];
   healthRequest: [];
 }
 

@@ -14,6 +14,9 @@ export const OPS = {
   pickPhoto: { kind: 'request', locked: false },
   listChats: { kind: 'request', locked: false },
   lastTimes: { kind: 'request', locked: false },
+  paletteChats: { kind: 'request', locked: false },
+  openChat: { kind: 'oneway', locked: false },
+  wakeSleeping: { kind: 'oneway', locked: false },
   usage: { kind: 'request', locked: false },
   hibernateNow: { kind: 'oneway', locked: false },
   vipPicker: { kind: 'oneway', locked: false },
@@ -89,6 +92,18 @@ export interface ChatEntry {
   photo: string | null;
 }
 
+/** A chat of an account's loaded list, for the palette. */
+export interface PaletteChat {
+  /** As shown: no control characters, cut short. */
+  name: string;
+  /** Exactly as the account's page gave it; what opening the chat asks for. */
+  raw: string;
+  /** A photo the core already holds, or ''. */
+  photo: string;
+  unread: number;
+  muted: boolean;
+}
+
 /** Arguments as the page passes them (the core validates them) and the answer it gets back. */
 export interface OpSignatures {
   getState: { args: []; answer: Snapshot };
@@ -99,6 +114,9 @@ export interface OpSignatures {
   pickPhoto: { args: [id: string]; answer: Result };
   listChats: { args: [id: string]; answer: Result & { chats?: ChatEntry[]; waking?: boolean } };
   lastTimes: { args: []; answer: Record<string, string> };
+  paletteChats: { args: [id: string]; answer: { ok: boolean; chats?: PaletteChat[]; sleeping?: boolean } };
+  openChat: { args: [id: string, name: string] };
+  wakeSleeping: { args: [] };
   usage: { args: []; answer: Record<string, AccountUsage> };
   hibernateNow: { args: [id: string] };
   vipPicker: { args: [id: string] };

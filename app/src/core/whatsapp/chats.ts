@@ -29,6 +29,9 @@ export type ChatsNeeds = Pick<
   | 'wake'
 >;
 
+/** What asking a page takes, for the queries here and the palette's. */
+export type AskNeeds = Pick<Core, 'chatListReqs' | 'clock' | 'runtime'>;
+
 export const CHAT_LIST_TIMEOUT_MS = 4000;
 export const PHOTOS_TIMEOUT_MS = 3000;
 export const LAST_TIME_TIMEOUT_MS = 1500;
@@ -49,7 +52,7 @@ const TIME_LABEL = /^[\p{L}\p{N} :./,-]+$/u;
 export type ListChatsResult = { ok: true; chats: ChatEntry[] } | { ok: false; error: string; waking?: true };
 
 interface ChatRequest {
-  kind: 'chatList' | 'lastTime';
+  kind: 'chatList' | 'lastTime' | 'chatRows';
   account: string;
   /** Contents id of the account view that was asked; only it may answer. */
   contentsId: number;
@@ -123,8 +126,10 @@ function within<T>(k: ChatsNeeds, p: Promise<T>, ms: number, fallback: T): Promi
   });
 }
 
+const REQUESTS = { chatList: 'chatListRequest', lastTime: 'lastTimeRequest', chatRows: 'chatRowsRequest' } as const;
+
 /** Asks one awake account's page; answers the raw value, or undefined at the time limit. */
-function ask(k: ChatsNeeds, kind: ChatRequest['kind'], account: string, ms: number): Promise<unknown> | null {
+export function askPage(k: AskNeeds, kind: ChatRequest['kind'], account: string, ms: number): Promise<unknown> | null {
   const view = k.runtime.get(account)?.view;
   if (!view || view.isDestroyed()) return null;
   const token = randomUUID();
@@ -134,7 +139,7 @@ function ask(k: ChatsNeeds, kind: ChatRequest['kind'], account: string, ms: numb
     }, ms);
     k.chatListReqs.set(token, { kind, account, contentsId: view.contentsId, timer, deliver: resolve });
     try {
-      sendAgent(view, kind === 'chatList' ? 'chatListRequest' : 'lastTimeRequest', token);
+      sendAgent(view, REQUESTS[kind], token);
     } catch {
       k.chatListReqs.delete(token);
       k.clock.clearTimeout(timer);
@@ -158,9 +163,10 @@ export const chatsOps = (k: ChatsNeeds): UiOpHandlers<'listChats' | 'lastTimes'>
   },
 });
 
-export const chatsListeners = (k: ChatsNeeds): AgentListeners<'chatList' | 'lastTime'> => ({
+export const chatsListeners = (k: ChatsNeeds): AgentListeners<'chatList' | 'lastTime' | 'chatRows'> => ({
   chatList: (account, sender, token, list) => k.onChatAnswer('chatList', account, sender, token, list),
   lastTime: (account, sender, token, label) => k.onChatAnswer('lastTime', account, sender, token, label),
+  chatRows: (account, sender, token, rows) => k.onChatAnswer('chatRows', account, sender, token, rows),
 });
 
 export const chatQueries = (k: ChatsNeeds): ChatsFns => ({
@@ -174,7 +180,7 @@ export const chatQueries = (k: ChatsNeeds): ChatsFns => ({
       k.pushState(true);
       return { ok: false, error: CHATS_ERROR.waking, waking: true };
     }
-    const asked = ask(k, 'chatList', id, CHAT_LIST_TIMEOUT_MS);
+    const asked = askPage(k, 'chatList', id, CHAT_LIST_TIMEOUT_MS);
     if (!asked) return { ok: false, error: CHATS_ERROR.notReady };
     const answer = await asked;
     if (!Array.isArray(answer)) return { ok: false, error: CHATS_ERROR.noAnswer };
@@ -184,7 +190,7 @@ export const chatQueries = (k: ChatsNeeds): ChatsFns => ({
   async lastTimes() {
     const asks = k.cfg.accounts
       .filter((a) => !k.hibernated.has(a.id))
-      .map((a) => ({ id: a.id, p: ask(k, 'lastTime', a.id, LAST_TIME_TIMEOUT_MS) }));
+      .map((a) => ({ id: a.id, p: askPage(k, 'lastTime', a.id, LAST_TIME_TIMEOUT_MS) }));
     const out: Record<string, string> = {};
     await Promise.all(
       asks.map(async ({ id, p }) => {
@@ -203,7 +209,7 @@ export const chatQueries = (k: ChatsNeeds): ChatsFns => ({
     k.chatListReqs.delete(token);
     k.clock.clearTimeout(req.timer);
     // A list answer that is not a list counts as an empty one; a label that is not text as none.
-    if (kind === 'chatList') req.deliver(Array.isArray(value) ? value : []);
+    if (kind !== 'lastTime') req.deliver(Array.isArray(value) ? value : []);
     else req.deliver(typeof value === 'string' ? value.trim() : null);
   },
 });

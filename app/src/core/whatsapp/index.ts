@@ -6,6 +6,7 @@ import { appearance, appearanceState, type AppearanceFns, type AppearanceNeeds, 
 import { chatQueries, chatsState, type ChatsFns, type ChatsNeeds, type ChatsState } from './chats';
 import { compactMode, type CompactFns, type CompactNeeds } from './compact';
 import { viewContextMenus, type ContextMenuFns, type ContextMenuNeeds } from './contextmenu';
+import { chatFinder, finderState, type FinderFns, type FinderNeeds, type FinderState } from './finder';
 import { healingState, pageHealing, type HealingFns, type HealingNeeds, type HealingState } from './healing';
 import { healthState, pageHealth, type HealthFns, type HealthNeeds, type HealthState } from './health';
 import { navigationState, waNavigation, type NavigationFns, type NavigationNeeds, type NavigationState } from './navigation';
@@ -25,6 +26,7 @@ export type WhatsappState = AppearanceState &
   NotifPictureState &
   ReplyState &
   ChatsState &
+  FinderState &
   NavigationState &
   HealingState &
   HealthState;
@@ -34,6 +36,7 @@ export type WhatsappFns = AppearanceFns &
   NotifPictureFns &
   ReplyFns &
   ChatsFns &
+  FinderFns &
   NavigationFns &
   ContextMenuFns &
   RepliesFns &
@@ -48,6 +51,7 @@ export type WhatsappNamedOnce = EachNameOnce<
       NotifPictureState,
       ReplyState,
       ChatsState,
+      FinderState,
       NavigationState,
       HealingState,
       HealthState,
@@ -57,6 +61,7 @@ export type WhatsappNamedOnce = EachNameOnce<
       NotifPictureFns,
       ReplyFns,
       ChatsFns,
+      FinderFns,
       NavigationFns,
       ContextMenuFns,
       RepliesFns,
@@ -74,6 +79,8 @@ export function whatsappState(): WhatsappState {
     ...notifPictureState(),
     ...replyState(),
     ...chatsState(),
+    ...finderState(),
+    ...finderState(),
     ...navigationState(),
     ...healingState(),
     ...healthState(),
@@ -83,6 +90,7 @@ export function whatsappState(): WhatsappState {
 export type WhatsappNeeds = AppearanceNeeds &
   ChatsNeeds &
   CompactNeeds &
+  FinderNeeds &
   ContextMenuNeeds &
   HealingNeeds &
   HealthNeeds &
@@ -99,6 +107,8 @@ export const whatsappIntegration = (k: WhatsappNeeds): WhatsappFns => ({
   ...notificationPictures(k),
   ...notificationReply(k),
   ...chatQueries(k),
+  ...chatFinder(k),
+  ...chatFinder(k),
   ...waNavigation(k),
   ...viewContextMenus(k),
   ...quickReplies(k),

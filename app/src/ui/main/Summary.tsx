@@ -89,9 +89,16 @@ export function Summary({ state, ctl }: { state: PageState; ctl: Controller }) {
           <p class="sum-sub">{summaryHeader(accounts)}</p>
           {total !== null && <p class="sum-total">{total}</p>}
         </div>
-        <button type="button" class="sum-close" aria-label="Cerrar resumen" title="Cerrar (Esc)" onClick={() => ctl.closeSummary()}>
-          ×
-        </button>
+        <div class="sum-tools">
+          <button type="button" class="btn sum-unread" onClick={() => ctl.openPalette()}>
+            <Icon name="chat" />
+            <span>Chats sin leer</span>
+            <kbd>{ctl.label('⌘K')}</kbd>
+          </button>
+          <button type="button" class="sum-close" aria-label="Cerrar resumen" title="Cerrar (Esc)" onClick={() => ctl.closeSummary()}>
+            ×
+          </button>
+        </div>
       </header>
       {snap && (
         <div class="sum-grid">

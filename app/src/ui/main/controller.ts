@@ -9,6 +9,7 @@ import { createToaster, NO_TOAST, type ToastState } from '../common/toaster';
 import { dropPosition } from './accounts';
 import { createTaskbarBadge, paintBadge } from './badge';
 import { createLockScreen, LOCK_START, type LockView } from './lock';
+import { readPaletteChats, type ChatsByAccount } from './paletteChats';
 import type { PaletteAction } from './paletteEntries';
 import { readLastTimes, readUsage, USAGE_EVERY_MS } from './summary-cards';
 
@@ -41,6 +42,8 @@ export interface PageState {
   snap: Snapshot | null;
   dialog: Dialog | null;
   palette: boolean;
+  /** The chats each awake account's page listed, kept only while the palette is open. */
+  chats: ChatsByAccount;
   summary: boolean;
   /** The time label of each account's latest chat, from the last answer; kept while closed. */
   lastTimes: Record<string, string>;
@@ -90,6 +93,7 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     snap: null,
     dialog: null,
     palette: false,
+    chats: {},
     summary: false,
     lastTimes: {},
     usage: {},
@@ -104,6 +108,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
   let pushed = false;
   const feed = snapshotFeed();
   let usageTimer: number | null = null;
+  /** Which opening of the palette the chats on their way belong to. */
+  let paletteSeq = 0;
   const badge = env.platform === 'windows' ? createTaskbarBadge(api, env.paintBadge ?? ((n) => paintBadge(n))) : null;
 
   const set = (patch: Partial<PageState>): void => {
@@ -136,7 +142,8 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     const lockBegins = snap.locked && !s.snap?.locked;
     const patch: Partial<PageState> = { snap };
     if (lockBegins && (s.dialog || s.palette)) {
-      coverStage({ ...patch, dialog: null, palette: false });
+      paletteSeq++;
+      coverStage({ ...patch, dialog: null, palette: false, chats: {} });
     } else {
       set(patch);
     }
@@ -160,6 +167,24 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
         () => undefined,
       );
     usageTimer = env.setTimeout(sampleUsage, USAGE_EVERY_MS);
+  }
+
+  // Every awake account is asked at once; each answer fills the palette in as it arrives, and one
+  // that comes after the palette closed (or opened again) is dropped.
+  function askChats(snap: Snapshot): void {
+    const seqNow = ++paletteSeq;
+    for (const a of snap.accounts) {
+      if (a.sleeping) continue;
+      Promise.resolve()
+        .then(() => api.paletteChats(a.id))
+        .then(
+          (answer) => {
+            const list = readPaletteChats(answer);
+            if (list && s.palette && seqNow === paletteSeq) set({ chats: { ...s.chats, [a.id]: list } });
+          },
+          () => undefined,
+        );
+    }
   }
 
   function openDialog(d: Dialog): void {
@@ -269,12 +294,16 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
     },
 
     openPalette(): void {
-      if (!s.snap || s.snap.locked || s.palette) return;
-      coverStage({ dialog: null, palette: true });
+      const snap = s.snap;
+      if (!snap || snap.locked || s.palette) return;
+      coverStage({ dialog: null, palette: true, chats: {} });
+      askChats(snap);
     },
 
     closePalette(): void {
-      if (s.palette) coverStage({ palette: false });
+      if (!s.palette) return;
+      paletteSeq++;
+      coverStage({ palette: false, chats: {} });
     },
 
     /** Closes the palette, then does what its chosen entry stands for. */
@@ -308,6 +337,11 @@ export function createController(env: PageEnv, onChange: (s: PageState) => void)
           return api.waNav(action.id, action.section);
         case 'insertReply':
           return api.insertReply(action.text);
+        case 'openChat':
+          if (s.summary) ctl.closeSummary();
+          return api.openChat(action.id, action.name);
+        case 'wakeSleeping':
+          return api.wakeSleeping();
       }
     },
 

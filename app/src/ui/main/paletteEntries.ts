@@ -1,6 +1,7 @@
 // The palette's entries, built afresh from the snapshot, and their filtering. Kept apart from the
 // drawing so that the order, the texts and the actions can be checked without a page.
 import type { PublicAccount, Snapshot } from '../../shared/types';
+import type { AvatarFace } from '../common/Avatar';
 import type { IconName } from '../common/icons';
 import { statusText } from './accounts';
 
@@ -19,9 +20,11 @@ export type PaletteAction =
   | { op: 'openSummary' }
   | { op: 'vipPicker'; id: string }
   | { op: 'waNav'; id: string; section: string }
-  | { op: 'insertReply'; text: string };
+  | { op: 'insertReply'; text: string }
+  | { op: 'openChat'; id: string; name: string }
+  | { op: 'wakeSleeping' };
 
-export type PaletteLead = { account: PublicAccount } | { icon: IconName; color: PaletteColor };
+export type PaletteLead = { account: PublicAccount } | { chat: AvatarFace } | { icon: IconName; color: PaletteColor };
 
 export interface PaletteEntry {
   section: string;
@@ -29,6 +32,8 @@ export interface PaletteEntry {
   second?: string;
   hint?: string;
   lead: PaletteLead;
+  /** The colour of the account a chat belongs to, shown beside its second line. */
+  dot?: string;
   action: PaletteAction;
 }
 

@@ -1,0 +1,215 @@
+// The palette's chats: a keystroke with 20 accounts × 60 chats, in Chromium with drawing and layout
+// included, beside the same keystrokes with no chats; the list's own work per keystroke in Node; and
+// what a closed palette costs: the chat questions the core sends its pages and the timers it and the
+// page keep, over an hour with the palette closed, after one opening, against a core that never opened it.
+import type { Page } from '@playwright/test';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { defaultConfig } from '../app/src/core/config/defaults';
+import { createCore } from '../app/src/core/core';
+import { PRODUCT } from '../app/src/core/product';
+import { WA } from '../app/src/core/whatsapp/contract';
+import { createMemoryPlatform, type MemoryView } from '../app/src/platform/memory';
+import { agentChannel } from '../app/src/shared/agent';
+import type { KorvaneApi } from '../app/src/shared/api';
+import type { PaletteChat } from '../app/src/shared/ops';
+import type { Account } from '../app/src/shared/types';
+import { createController } from '../app/src/ui/main/controller';
+import { paletteList, readPaletteChats, type ChatsByAccount } from '../app/src/ui/main/paletteChats';
+import { account, COLORS, snapshot } from '../test/browser/ui-snapshot';
+import { drivenClock } from '../test/support/clock';
+import { openUi } from '../test/support/ui-harness';
+import { launchChromium } from './chromium';
+import { median, quantile, type BenchRow } from './stats';
+
+const ACCOUNTS = 20;
+const CHATS = 60;
+const WORD = 'maria jose';
+const ROUNDS = 30;
+const HOUR_MS = 3_600_000;
+
+const FIRST = ['María', 'José', 'Ana', 'Lucía', 'Pedro', 'Tienda', 'Grupo', 'Cliente', 'Familia', 'Equipo'];
+const chatsOf = (a: number): PaletteChat[] =>
+  Array.from({ length: CHATS }, (_, i) => {
+    const name = `${FIRST[(a + i) % FIRST.length]} ${FIRST[(a * 7 + i * 3) % FIRST.length]} ${i} 👩‍👩‍👧`;
+    return { name, raw: name, photo: '', unread: i % 4 === 0 ? i : 0, muted: i % 9 === 0 };
+  });
+
+const snap = snapshot({
+  accounts: Array.from({ length: ACCOUNTS }, (_, i) => account(`a${i}`, { name: `Cuenta ${i + 1}`, color: COLORS[i % COLORS.length] })),
+  activeId: 'a0',
+});
+
+/** Milliseconds from each keystroke of the word to the redrawn, laid out list. */
+function typeWord(page: Page): Promise<number[]> {
+  return page.evaluate(
+    async ({ word, rounds }) => {
+      const input = document.querySelector<HTMLInputElement>('.pal-search input')!;
+      const out: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        for (let n = 0; n <= word.length; n++) {
+          const t0 = performance.now();
+          input.value = word.slice(0, n);
+          input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+          // A message runs after the render the input scheduled.
+          await new Promise<void>((resolve) => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve();
+            ch.port2.postMessage(0);
+          });
+          void document.querySelector('.palette')?.getBoundingClientRect().height;
+          if (r > 0) out.push(performance.now() - t0);
+        }
+      }
+      return out;
+    },
+    { word: WORD, rounds: ROUNDS },
+  );
+}
+
+async function keystrokes(withChats: boolean): Promise<number[]> {
+  const browser = await launchChromium(['--disable-gpu']);
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
+    const ui = await openUi(page, {
+      state: snap,
+      answers: { paletteChats: (id) => (withChats ? { ok: true, chats: chatsOf(Number(String(id).slice(1))) } : { ok: false }) },
+    });
+    await ui.emit('openPalette');
+    if (withChats) await page.locator('.pal-sect', { hasText: 'Sin leer' }).waitFor();
+    else await page.locator('.pal-item').first().waitFor();
+    return await typeWord(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The list's own work per keystroke, without drawing. */
+function listWork(): number[] {
+  const chats: ChatsByAccount = Object.fromEntries(
+    snap.accounts.map((a, i) => [a.id, readPaletteChats({ ok: true, chats: chatsOf(i) }) ?? []]),
+  );
+  const out: number[] = [];
+  for (let r = 0; r < 200; r++) {
+    for (let n = 0; n <= WORD.length; n++) {
+      const t = performance.now();
+      paletteList(snap, chats, WORD.slice(0, n));
+      out.push(performance.now() - t);
+    }
+  }
+  return out;
+}
+
+/** Chat questions sent and timers pending in a core, an hour after one opening (or none) of the palette. */
+async function closedCore(open: boolean): Promise<{ questions: number; timers: number; baseTimers: number }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-bench-finder-'));
+  try {
+    const platform = createMemoryPlatform({ system: { kind: 'mac' } });
+    const clock = drivenClock();
+    const cfg = defaultConfig(platform.system);
+    cfg.accounts = Array.from({ length: ACCOUNTS }, (_, i): Account => ({
+      id: `a${i}`,
+      name: `Cuenta ${i}`,
+      type: 'personal',
+      color: '#25D366',
+      muted: false,
+      zoom: 0,
+      wallpaper: '',
+      sound: '',
+    }));
+    cfg.activeId = 'a0';
+    fs.writeFileSync(path.join(dataDir, 'config.json'), JSON.stringify(cfg));
+    const k = createCore({ platform, clock, dataDir, wa: WA, product: PRODUCT });
+    k.start();
+    await platform.app.becomeReady();
+    const views = () => cfg.accounts.map((a) => k.runtime.get(a.id)?.view as MemoryView);
+    const questions = () => views().reduce((n, v) => n + v.sentOn(agentChannel('chatRowsRequest')).length, 0);
+    const baseTimers = clock.pending();
+    if (open) {
+      // Half the pages answer, the others never do.
+      const asked = cfg.accounts.map((a) => k.paletteChats(a.id));
+      views().forEach((v, i) => {
+        const token = v.sentOn(agentChannel('chatRowsRequest')).at(-1)?.[0];
+        if (i % 2 === 0) platform.ipc.emit(agentChannel('chatRows'), v.sender(), token, chatsOf(i));
+      });
+      clock.advance(2000);
+      await Promise.all(asked);
+    }
+    const before = questions();
+    for (let t = 0; t < HOUR_MS; t += 60_000) clock.advance(60_000);
+    const result = { questions: questions() - before, timers: clock.pending(), baseTimers };
+    k.stop();
+    return result;
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Calls and timers of the main window page's controller while the palette stays closed. */
+function closedPage(): { calls: number; timers: number } {
+  let calls = 0;
+  let timers = 0;
+  const listeners = new Map<string, (...args: unknown[]) => void>();
+  const api = new Proxy({} as KorvaneApi, {
+    get(_t, op: string) {
+      if (op === 'on') return (event: string, cb: (...args: unknown[]) => void) => listeners.set(event, cb);
+      return () => {
+        calls++;
+        return new Promise(() => undefined);
+      };
+    },
+  });
+  const ctl = createController(
+    {
+      api,
+      platform: 'mac',
+      setTimeout: () => {
+        timers++;
+        return 0;
+      },
+      clearTimeout: () => undefined,
+    },
+    () => undefined,
+  );
+  ctl.start();
+  listeners.get('state')?.(snap);
+  ctl.openPalette();
+  ctl.closePalette();
+  calls = 0;
+  timers = 0;
+  for (let i = 0; i < 1000; i++) listeners.get('state')?.({ ...snap, accounts: snap.accounts.map((a) => ({ ...a, unread: i % 7 })) });
+  return { calls, timers };
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const without = await keystrokes(false);
+  const withChats = await keystrokes(true);
+  const work = listWork();
+  const never = await closedCore(false);
+  const once = await closedCore(true);
+  const page = closedPage();
+  return [
+    { name: 'palette keystroke, no chats (Chromium, drawn)', medianMs: median(without), extra: { p95: quantile(without, 0.95) } },
+    {
+      name: `palette keystroke, ${ACCOUNTS} accounts × ${CHATS} chats (Chromium, drawn)`,
+      medianMs: median(withChats),
+      extra: { p95: quantile(withChats, 0.95), max: Math.max(...withChats) },
+    },
+    {
+      name: `palette list per keystroke, ${ACCOUNTS} × ${CHATS} chats (Node)`,
+      medianMs: median(work),
+      extra: { p99: quantile(work, 0.99) },
+    },
+    {
+      name: 'closed palette, an hour: chat questions and core timers',
+      extra: {
+        questionsNeverOpened: never.questions,
+        questionsAfterOneOpening: once.questions,
+        timersNeverOpened: never.timers - never.baseTimers,
+        timersAfterOneOpening: once.timers - once.baseTimers,
+      },
+    },
+    { name: 'closed palette, 1000 snapshots: page calls and timers', extra: { calls: page.calls, timers: page.timers } },
+  ];
+}

@@ -124,6 +124,8 @@ for (const [name, lock, focused] of [
   ['PIN', {}, 'textbox'],
 ] as const) {
   test(`the lock screen is announced as a dialog and starts with the focus on its ${name} control`, async ({ page }) => {
+    // The system's own unlock is offered on macOS only.
+    await onPlatform(page, 'MacIntel');
     await openUi(page, { state: lockState(lock), answers: { unlockTouch: () => ({ ok: false, cancelled: true }) } });
     const dialog = page.getByRole('dialog', { name: 'Korvane está bloqueado' });
     await expect(dialog).toHaveAccessibleDescription('Tus conversaciones están protegidas.');

@@ -29,8 +29,8 @@ test('draws the wide sidebar from the snapshot and follows every new one', async
   await expect(rows.nth(1).locator('.name-line .tag-mute')).toHaveCount(1);
   await expect(rows.nth(0).locator('.lead > :not(.av)')).toHaveCount(1);
   await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', 'Conectada');
-  await expect(rows.nth(0)).toHaveAttribute('title', 'Tienda · Business — Conectada   ⌘1');
-  await expect(rows.nth(1)).toHaveAttribute('title', 'Cuenta 2 — Conectada · Silenciada   ⌘2');
+  await expect(rows.nth(0)).toHaveAttribute('title', 'Tienda · Business — Conectada   ⌘1\nF2 para renombrar');
+  await expect(rows.nth(1)).toHaveAttribute('title', 'Cuenta 2 — Conectada · Silenciada   ⌘2\nF2 para renombrar');
   await expect(page.locator('.statusline')).toHaveText('10 cuentas · 100 sin leer');
   await expect(page.locator('.sect')).toHaveText(['Cuentas', 'WhatsApp']);
   await expect(page.locator('.cbar')).toBeHidden();
@@ -49,16 +49,13 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
   const tiles = page.locator('.cbar .tile');
   await expect(tiles).toHaveCount(10);
   await expect(page.locator('.wside')).toHaveCount(0);
-  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1');
-  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada');
   await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1\nF2 para renombrar');
-  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectada   ⌘2\nF2 para renombrar');
+  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectada · Silenciada   ⌘2\nF2 para renombrar');
   await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada\nF2 para renombrar');
   await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
   await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
   await expect(tiles.nth(0).locator('.tile-name .tag-biz')).toHaveText('B');
   await expect(tiles.nth(1).locator('.tile-name .tag-mute')).toHaveCount(1);
-  await expect(tiles.nth(1)).toHaveAttribute('title', /^Familia — Conectada · Silenciada   ⌘2$/);
   // One mark at most on an avatar, and none on a connected one.
   await expect(tiles.nth(0).locator('.tile-av .chip')).toHaveCount(0);
   await expect(tiles.nth(1).locator('.tile-av .chip')).toHaveCount(0);

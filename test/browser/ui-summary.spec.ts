@@ -134,10 +134,9 @@ test('every card shows what its account costs, the header the total, and the hea
   expect(ui.sent('hibernateNow')).toEqual([['c6']]);
   await expect(page.locator('.summary')).toBeVisible();
   // The sidebar's rows say the same, from the last sample.
-  await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute('title', 'Nueva — Cargando… · 90 MB · 12 % CPU   Ctrl+4');
   await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute(
     'title',
-    'Nueva — Cargando… · 90 MB · 12 % CPU\nF2 para renombrar',
+    'Nueva — Cargando… · 90 MB · 12 % CPU   Ctrl+4\nF2 para renombrar',
   );
 });
 
@@ -252,6 +251,8 @@ for (const how of CLOSINGS) {
     const tool = page.locator('.tool[data-tool="summary"]');
     await tool.focus();
     await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /^Chats sin leer/ })).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(page.getByRole('button', { name: 'Cerrar resumen' })).toBeFocused();
     // The first card's button is the next stop.
     await page.keyboard.press('Tab');
@@ -265,7 +266,7 @@ for (const how of CLOSINGS) {
 test('a summary opened by the shortcut with nothing focused hands the focus to the summary tool on close', async ({ page }) => {
   const ui = await openUi(page, { state: skinned('original', false, { accounts: everyState(), activeId: 'c1' }) });
   await ui.emit('toggleSummary');
-  await expect(page.getByRole('button', { name: 'Cerrar resumen' })).toBeFocused();
+  await expect(page.getByRole('button', { name: /^Chats sin leer/ })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.locator('.tool[data-tool="summary"]')).toBeFocused();
 });

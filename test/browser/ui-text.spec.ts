@@ -101,7 +101,6 @@ for (const platform of ['Win32', 'Linux x86_64'] as const) {
     await onPlatform(page, platform);
     const ui = await openUi(page, { state: skinned('original', false, { accounts: [account('m', { name })] }) });
     await expect(page.locator('.tile-name')).toHaveText(name);
-    await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — Conectada   Ctrl+1`);
     await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — Conectada   Ctrl+1\nF2 para renombrar`);
     await expect(page.locator('.tile .av')).toHaveText('M⌘');
     await ui.setState(skinned('original', true, { accounts: [account('m', { name })] }));

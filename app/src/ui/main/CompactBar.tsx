@@ -222,7 +222,8 @@ function ToolMenu({ entries }: { entries: ToolEntry[] }) {
     setOpen(false);
     if (refocus) button.current?.focus();
   };
-  useEffect(() => {
+  // Before the next paint: a click outside that follows at once must already close the menu.
+  useLayoutEffect(() => {
     if (!open) return undefined;
     menu.current?.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
     const outside = (e: MouseEvent): void => {

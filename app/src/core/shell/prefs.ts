@@ -7,39 +7,10 @@ import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { UiOpHandlers } from './commands';
 import { pageAddress } from './protocol';
-import { pageWindowChrome } from './window';
+import { pageWindowChrome, type WindowNeeds } from './window';
 
 /** What this part of the core uses of the rest. */
-export type PrefsNeeds = Pick<
-  Core,
-  | 'cfg'
-  | 'clearAccountNotifications'
-  | 'clock'
-  | 'createView'
-  | 'focusActiveView'
-  | 'hardenUiContents'
-  | 'hibernated'
-  | 'isCollapsed'
-  | 'layout'
-  | 'locked'
-  | 'mainWindow'
-  | 'openPrefs'
-  | 'openVipPicker'
-  | 'os'
-  | 'overlay'
-  | 'platform'
-  | 'prefsWindow'
-  | 'pushState'
-  | 'quitting'
-  | 'runtime'
-  | 'saveConfig'
-  | 'sendUi'
-  | 'setOverlay'
-  | 'showWindow'
-  | 'skinLayout'
-  | 'toggleSidebar'
-  | 'tray'
->;
+export type PrefsNeeds = WindowNeeds & Pick<Core, 'openPrefs' | 'openVipPicker' | 'prefsWindow' | 'sendUi' | 'showWindow'>;
 
 export const PREFS_TITLE = 'Ajustes';
 export const PREFS_SIZE = Object.freeze({ width: 840, height: 600 });

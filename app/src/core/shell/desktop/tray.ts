@@ -4,38 +4,10 @@ import path from 'node:path';
 import type { MenuItem, SystemKind, TrayIconSpec } from '../../../platform/port';
 import type { Core } from '../../context';
 import { APP_NAME } from '../../product';
-import { NO_ACCOUNTS, freeAction, gatedAction } from './menus';
+import { NO_ACCOUNTS, freeAction, gatedAction, type MenusNeeds } from './menus';
 
 /** What this part of the core uses of the rest. */
-export type TrayNeeds = Pick<
-  Core,
-  | 'cfg'
-  | 'colorDiagnostics'
-  | 'cycle'
-  | 'isCollapsed'
-  | 'lockNow'
-  | 'locked'
-  | 'mainWindow'
-  | 'openPrefs'
-  | 'os'
-  | 'platform'
-  | 'prefsWindow'
-  | 'quit'
-  | 'reloadAccount'
-  | 'runtime'
-  | 'sendUi'
-  | 'setActive'
-  | 'setCompact'
-  | 'setDnd'
-  | 'setLite'
-  | 'setPrivacy'
-  | 'setSkin'
-  | 'setTheme'
-  | 'showWindow'
-  | 'toggleSidebar'
-  | 'waNav'
-  | 'zoomStep'
->;
+export type TrayNeeds = MenusNeeds & Pick<Core, 'runtime' | 'showWindow'>;
 
 export const DOCK_BADGE_MAX = 999;
 export const TRAY_ICON_SIZE = 16;

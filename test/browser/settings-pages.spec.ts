@@ -287,6 +287,20 @@ test('accounts: spelling languages are added from the engine’s, up to three, a
   expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR', 'es'] }]);
 });
 
+test('accounts: the focus stays on the spelling controls as languages come and go', async ({ page }) => {
+  await onPlatform(page, 'Win32');
+  const acc = account('a1', { name: 'Ventas', spellLangs: ['pt-BR', 'en-US'] });
+  const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }));
+  const add = page.getByLabel('Idiomas del corrector');
+  await add.focus();
+  await add.selectOption({ label: 'Español' });
+  await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US', 'es'] }], activeId: 'a1' }));
+  await expect(add).toBeFocused();
+  await page.getByRole('button', { name: 'Quitar Español' }).press('Enter');
+  await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US'] }], activeId: 'a1' }));
+  await expect(add).toBeFocused();
+});
+
 test('accounts: a stored choice shows before the engine has said what it offers', async ({ page }) => {
   await onPlatform(page, 'Win32');
   await open(page, 'cuentas', snapshot({ accounts: [account('a1', { spellLangs: ['pt-BR'] })], activeId: 'a1', spellLanguages: [] }));

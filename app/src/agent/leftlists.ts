@@ -53,6 +53,11 @@ export function followAnimations(doc: Document): (el: Element) => boolean {
       if (!target.isConnected) running.delete(target);
       else if (target === el || target.contains(el)) return true;
     }
+    // An animation whose start event is still to come (a slow frame) is asked of the few elements
+    // above this one list, never of the whole document.
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      if (node.getAnimations().some((a) => a.playState === 'running')) return true;
+    }
     return false;
   };
 }

@@ -2,6 +2,7 @@
 // it, else through WhatsApp's own search field, as a person would. Only names, photos and the rows'
 // badges are read, never a message; nothing is ever typed into a composer.
 import type { AgentChatRow } from '../shared/agent';
+import { ROWS } from './chats';
 import type { AgentEnv, CoreListeners } from './env';
 import { fieldText, typeInto } from './insert';
 import { isMediaUrl } from './photo';
@@ -15,7 +16,6 @@ const OPENED_WAIT_MS = 1500;
 /** How long WhatsApp's search may take to list the chat. */
 const RESULTS_WAIT_MS = 2000;
 
-const LIST_ROWS = '[role="listitem"], [role="row"]';
 const LEFT_ROWS = '[role="listitem"], [role="row"], [role="option"], [role="gridcell"]';
 const TITLED = 'span[dir="auto"][title]';
 const FIELDS = '[role="textbox"], [role="searchbox"], input';
@@ -55,7 +55,7 @@ export function chatRows(doc: Document, mediaDomain: string): AgentChatRow[] {
   const pane = doc.getElementById('pane-side');
   if (!pane) return [];
   const out: AgentChatRow[] = [];
-  for (const row of pane.querySelectorAll(LIST_ROWS)) {
+  for (const row of pane.querySelectorAll(ROWS)) {
     const name = (row.querySelector(TITLED)?.getAttribute('title') ?? '').trim();
     if (name === '') continue;
     const img = row.querySelector('img');

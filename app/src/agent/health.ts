@@ -5,6 +5,7 @@ import { HEALTH_FEATURES, type HealthFeature, type PageHealth } from '../shared/
 import { ROWS } from './chats';
 import { findRail } from './compact';
 import { type AgentEnv, type CoreListeners } from './env';
+import { rowMuted, rowUnread } from './finder';
 import { composerText, findComposer, findSendButton, openChatTitle } from './reply';
 import { detectStatus } from './status';
 
@@ -34,8 +35,6 @@ export const CONTRACT_FEATURES: Readonly<Record<ContractElement, readonly Health
 
 const ROW_NAME = 'span[dir="auto"][title]';
 // A row's unread badge is labelled with its count in the page's language.
-const UNREAD_LABEL = /\bno le[ií]d|\bunread\b|\bn[aã]o lid/i;
-const MUTED_ICON = '[data-icon*="muted"]';
 const TITLE_COUNT = /\(\d+\)/;
 const PROGRESS = 'progress, [role="progressbar"]';
 const SELECTED_ROW =
@@ -78,10 +77,7 @@ function chatListPresence(loggedIn: boolean): Presence {
 function unmutedUnreadRow(): boolean {
   const pane = document.getElementById('pane-side');
   if (!pane) return false;
-  for (const row of pane.querySelectorAll(ROWS)) {
-    if (row.querySelector(MUTED_ICON)) continue;
-    for (const el of row.querySelectorAll('[aria-label]')) if (UNREAD_LABEL.test(el.getAttribute('aria-label') ?? '')) return true;
-  }
+  for (const row of pane.querySelectorAll(ROWS)) if (!rowMuted(row) && rowUnread(row) > 0) return true;
   return false;
 }
 

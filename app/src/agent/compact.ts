@@ -238,6 +238,9 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
 
   // Tries are counted by time, so a busy page's changes cannot spend them in a few seconds.
   const searchBanner = (): void => {
+    // Text is watched only in #side; a box elsewhere in the column is looked at here.
+    const side = document.getElementById('side');
+    for (const box of hidden) if (!side?.contains(box)) recheckHidden(box);
     for (const box of hidden) if (!box.isConnected || !box.hasAttribute(HIDE_MARK)) hidden.delete(box);
     if (hidden.size > 0 || s.bannerTries >= BANNER_TRIES || Date.now() - s.bannerAt < BANNER_SEARCH_MS) return;
     s.bannerTries++;

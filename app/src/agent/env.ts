@@ -26,8 +26,8 @@ export interface AgentEnv {
    */
   onChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
   /**
-   * Like onChanges, without the changes inside the open chat and the chat list: most of a busy
-   * page's changes are there, and they are told apart once for every feature that skips them.
+   * Like onChanges, without the changes inside the open chat and the chat list, where most of a busy
+   * page's changes are; without the head, text outside #side, and class or style inside it either.
    */
   onOuterChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
   /**

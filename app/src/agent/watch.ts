@@ -3,13 +3,20 @@
 // all: their ancestors are watched for their own attributes and children only, every other child
 // of an ancestor as a whole. A child added to an ancestor is watched as it comes; only the
 // ancestors themselves changing (a landmark moved, come or gone) wires every watch again.
+//
+// What the features follow outside the two is narrower still, and a busy page rewrites the rest
+// all the time: the document's head (its title counts the unread chats) is not watched; text is
+// watched only in the left column (its banner), and there no class or style, which the page
+// regenerates and which move nothing the features follow.
 
 /** The attributes whose changes the agent's features follow. */
 export const OBSERVED_ATTRIBUTES = ['class', 'style', 'hidden', 'role'];
 
 const LANDMARKS = ['main', 'pane-side'];
+const LEFT_COLUMN = 'side';
 const OWN: MutationObserverInit = { childList: true, attributes: true, attributeFilter: OBSERVED_ATTRIBUTES };
-const WHOLE: MutationObserverInit = { ...OWN, subtree: true, characterData: true };
+const WHOLE: MutationObserverInit = { ...OWN, subtree: true };
+const IN_COLUMN: MutationObserverInit = { ...WHOLE, characterData: true, attributeFilter: ['hidden', 'role'] };
 // Branches taken away stay watched until the next full wiring; this many added ones bring it.
 const REWIRE_AFTER = 64;
 
@@ -30,13 +37,19 @@ export function watchOutside(root: Element, deliver: (records: readonly Mutation
   let path = new Set<Node>();
   let added = 0;
 
+  /** Watches a branch beside the landmarks' ancestors whole, with what the features follow there. */
+  const watchBranch = (el: Element): void => {
+    if (el === document.head) return;
+    observer.observe(el, document.getElementById(LEFT_COLUMN)?.contains(el) ? IN_COLUMN : WHOLE);
+  };
+
   const wire = (): void => {
     skip = landmarks();
     path = ancestors(skip);
     added = 0;
     const visit = (el: Element): void => {
       if (skip.includes(el)) return;
-      if (!path.has(el)) return observer.observe(el, WHOLE);
+      if (!path.has(el)) return watchBranch(el);
       observer.observe(el, OWN);
       for (const child of el.children) visit(child);
     };
@@ -54,7 +67,7 @@ export function watchOutside(root: Element, deliver: (records: readonly Mutation
       if (r.type !== 'childList' || !path.has(r.target)) continue;
       for (const node of r.addedNodes) {
         if (!(node instanceof Element) || node.parentNode !== r.target || skip.includes(node) || path.has(node)) continue;
-        observer.observe(node, WHOLE);
+        watchBranch(node);
         added++;
       }
     }

@@ -2,6 +2,7 @@
 // and report going to a real HTTP server on 127.0.0.1, behind the real settings page.
 import { expect, test, type Page } from '@playwright/test';
 import { PRODUCT } from '../../app/src/core/product';
+import { UPDATE_POLL_MS } from '../../app/src/core/shell/lifecycle';
 import { ABOUT_TEXT as A, FRAME_TEXT, REPORT_TEXT as R } from '../../app/src/ui/settings/texts';
 import { startLoopback, type Loopback } from '../fixtures/loopback';
 import { startApp, type AppHarness, type SettingsHarness } from '../support/app-harness';
@@ -65,7 +66,7 @@ test('the automatic check 15 s after start announces the version once and the si
     await expect(page.locator('.update:visible, .has-update:visible')).toHaveCount(1);
     app.platform.notifications.last()?.click();
     expect(app.platform.shell.opened).toEqual([`${srv.url}/dl/Korvane-Windows-Setup.exe`]);
-    app.clock.advance(6 * 3600_000);
+    app.clock.advance(6 * 3600_000 + UPDATE_POLL_MS);
     await expect.poll(() => srv.hits.length).toBe(2);
     await expect.poll(() => app.core.update.checking).toBe(false);
     expect(app.platform.notifications.shown).toHaveLength(1);

@@ -7,6 +7,7 @@ import { PALETTE_TEXT as T } from '../../app/src/ui/main/palette-texts';
 import { UNREAD_LIST_MAX } from '../../app/src/ui/main/paletteChats';
 import { PAGE_ENTRIES } from '../../app/src/ui/main/paletteWindow';
 import { entryNamed, listed, listedNames } from '../support/palette';
+import { literal } from '../support/text-match';
 import { ROOT, openUi, type UiHarness } from '../support/ui-harness';
 import { account, fourAccounts, paletteChat, skinned, snapshot } from './ui-snapshot';
 
@@ -245,8 +246,8 @@ test('a selection scrolled out of view by the wheel stays drawn, and a press cho
 
 /** An entry's spoken name: its parts, drawn apart, said apart; the shortcut as the platform writes it. */
 const heard = (parts: string[], key?: string): RegExp => {
-  const text = parts.join(', ').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${text}${key ? `, (⌘|Ctrl\\+)${key}` : ''}$`);
+  const shortcut = key ? `, (⌘|Ctrl\\+)${literal(key)}` : '';
+  return new RegExp(`^${literal(parts.join(', '))}${shortcut}$`);
 };
 
 test('each option is heard by its own name, its parts apart', async ({ page }) => {

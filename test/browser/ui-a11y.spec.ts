@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 import type { AccountStatus, SkinId } from '../../app/src/shared/types';
 import { inkBounds } from '../support/contrast';
+import { literal } from '../support/text-match';
 import { openUi } from '../support/ui-harness';
 import { account, fourAccounts, onPlatform, skinned, snapshot } from './ui-snapshot';
 
@@ -33,8 +34,6 @@ const NAMES: Record<AccountStatus, string> = {
   sleeping: 'Hibernada',
 };
 
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** A dot's shape, leaving out its colours: what someone who cannot tell the colours apart sees. */
 function shapeOf(el: Element): string {
   const cs = getComputedStyle(el);
@@ -51,7 +50,7 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     // The dot shows its status as a tooltip; a screen reader hears it in the account's name.
     for (const [i, status] of STATUSES.entries()) {
       await expect(dots.nth(i)).toHaveAttribute('title', NAMES[status]);
-      await expect(page.locator('.row.acc').nth(i)).toHaveAccessibleName(new RegExp(`^Cuenta ${i}, ${escaped(NAMES[status])}`));
+      await expect(page.locator('.row.acc').nth(i)).toHaveAccessibleName(new RegExp(`^Cuenta ${i}, ${literal(NAMES[status])}`));
     }
     const wide = await dots.evaluateAll(
       (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
@@ -66,7 +65,7 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     await expect(marks).toHaveCount(marked.length);
     for (const [i, status] of marked.entries()) {
       await expect(marks.nth(i)).toHaveAttribute('title', NAMES[status]);
-      await expect(page.locator('.tile').nth(i + 1)).toHaveAccessibleName(new RegExp(`^Cuenta ${i + 1}, ${escaped(NAMES[status])}`));
+      await expect(page.locator('.tile').nth(i + 1)).toHaveAccessibleName(new RegExp(`^Cuenta ${i + 1}, ${literal(NAMES[status])}`));
     }
     await expect(page.locator('.tile .chip-sleep')).toHaveAttribute('title', /^Hibernada/);
     const compact = await marks.evaluateAll(

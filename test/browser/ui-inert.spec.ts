@@ -2,7 +2,9 @@
 // accessibility tree: a screen reader cannot read the accounts, counts and tools the overlay covers.
 import { expect, test } from '@playwright/test';
 import type { Snapshot } from '../../app/src/shared/types';
+import { ABOUT_TEXT, ACCOUNT_TEXT, FRAME_TEXT, PICKER_TEXT, REPORT_TEXT } from '../../app/src/ui/settings/texts';
 import { spokenNames } from '../support/ax-tree';
+import { anyOf, literal } from '../support/text-match';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { fourAccounts, skinned } from './ui-snapshot';
 
@@ -48,12 +50,14 @@ for (const c of CASES) {
 }
 
 /** The settings window's own controls, which the picker and the report dialog cover. */
-const SETTINGS_BEHIND =
-  /^(navigation: Ajustes|button: (General|Cuentas|Respuestas rápidas|Seguridad|Acerca de)$|button: (Elegir chats…|Buscar ahora|Reportar…)$)/;
+const SETTINGS_BEHIND = new RegExp(
+  `^(navigation: ${literal(FRAME_TEXT.nav)}|button: (${anyOf(Object.values(FRAME_TEXT.pages))})$|` +
+    `button: (${anyOf([ACCOUNT_TEXT.vipChoose, ABOUT_TEXT.checkNow, ABOUT_TEXT.report])})$)`,
+);
 
 const SETTINGS_CASES: { name: string; tab: string; button: string; dialog: string }[] = [
-  { name: 'important-chats picker', tab: 'cuentas', button: 'Elegir chats…', dialog: 'Chats importantes' },
-  { name: 'problem report', tab: 'acerca', button: 'Reportar…', dialog: 'Reportar un problema' },
+  { name: 'important-chats picker', tab: 'cuentas', button: ACCOUNT_TEXT.vipChoose, dialog: PICKER_TEXT.label },
+  { name: 'problem report', tab: 'acerca', button: ABOUT_TEXT.report, dialog: REPORT_TEXT.title },
 ];
 
 for (const c of SETTINGS_CASES) {
@@ -73,7 +77,7 @@ for (const c of SETTINGS_CASES) {
     const before = (await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n));
     expect(before.length, before.join('\n')).toBeGreaterThan(5);
     await opener.click();
-    await expect(page.getByRole('dialog', { name: new RegExp(`^${c.dialog}`) })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: new RegExp(`^${literal(c.dialog)}`) })).toBeVisible();
     expect((await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n))).toEqual([]);
     // The toast is still heard while the dialog is open.
     await expect(page.locator('.toast')).not.toHaveJSProperty('inert', true);

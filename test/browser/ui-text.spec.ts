@@ -1,5 +1,6 @@
 // Texts from the snapshot are text, and shortcut labels follow the platform.
 import { expect, test } from '@playwright/test';
+import { literal } from '../support/text-match';
 import { openUi } from '../support/ui-harness';
 import { account, onPlatform, skinned, snapshot, tenAccounts } from './ui-snapshot';
 
@@ -21,10 +22,7 @@ test('markup in names, emoji and the version is shown literally and never runs',
   await expect(page.locator('.row.acc').nth(2).locator('.av')).toHaveText('FO');
 
   await ui.setState(skinned('original', false, { accounts, version: HOSTILE_VERSION }));
-  await expect(page.locator('.tile').first()).toHaveAttribute(
-    'title',
-    new RegExp(`^${HOSTILE_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
-  );
+  await expect(page.locator('.tile').first()).toHaveAttribute('title', new RegExp(`^${literal(HOSTILE_NAME)}`));
   await expect(page.locator('.tile .tile-name').first()).toHaveText(HOSTILE_NAME);
   await ui.emit('openRename', 'a');
   await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue(HOSTILE_NAME);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { OPEN_TIMEOUT_MS, ROWS_TIMEOUT_MS } from '../../app/src/core/whatsapp/finder';
 import { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel } from '../../app/src/shared/agent';
+import { SUMMARY_TEXT } from '../../app/src/ui/main/texts';
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
 const config = {
@@ -150,7 +151,7 @@ test('under stealth the chat names are blurred but the selected one; the summary
   const { app, ui } = await start(waApp);
   app.core.setPrivacy(true);
   app.core.sendUi('main', 'toggleSummary');
-  await ui.getByRole('button', { name: /Chats sin leer/ }).click();
+  await ui.getByRole('button', { name: SUMMARY_TEXT.unreadChats }).click();
   await expect(field(ui)).toBeFocused();
   await expect(ui.locator('.pal-item.pal-chat')).toHaveCount(5);
   const filters = () =>

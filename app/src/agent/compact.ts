@@ -379,11 +379,20 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
   };
 
+  const mediaIn = (node: Element): Iterable<Element> =>
+    node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
   /** Follows the pictures of an added subtree that could be a viewer. */
   const gather = (node: Node): void => {
+    if (node instanceof Element) for (const m of mediaIn(node)) if (!m.closest(OUTSIDE_COLUMNS)) follow(m);
+  };
+  /** Stops following the pictures of a subtree taken away, before their sizes tell it a frame later. */
+  const drop = (node: Node): void => {
     if (!(node instanceof Element)) return;
-    const found = node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
-    for (const m of found) if (!m.closest(OUTSIDE_COLUMNS)) follow(m);
+    for (const m of mediaIn(node)) {
+      if (!media.has(m) || m.isConnected) continue;
+      if (large.has(m)) runSoon();
+      forget(m);
+    }
   };
 
   /** Whether a changed attribute can show, hide or fade a picture large enough to be a viewer. */
@@ -407,6 +416,7 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     for (const r of records) {
       if (r.type === 'childList') {
         for (const node of r.addedNodes) gather(node);
+        if (media.size > 0) for (const node of r.removedNodes) drop(node);
       } else if (r.type === 'attributes') {
         if (large.size > 0 && touchesViewer(r.target)) matters = true;
         // Generated class names and styles change all the time; showing a banner changes more.

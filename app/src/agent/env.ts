@@ -68,13 +68,13 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void)
   let boxes = new Map<Element, DOMRectReadOnly>();
   let wanted = new Set<Element>();
   let waiting: ((boxes: Boxes) => void)[] = [];
-  let fallback = 0;
   let observer: IntersectionObserver | null = null;
+  // One fallback timer outlives the rounds it covers: a busy page's rounds follow each other closely.
+  let fallback = 0;
+  let since = 0;
 
   const finish = (): void => {
     observer?.disconnect();
-    clearTimeout(fallback);
-    fallback = 0;
     const [got, done] = [boxes, waiting];
     boxes = new Map();
     wanted = new Set();
@@ -86,10 +86,24 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void)
     if (boxes.size >= wanted.size) finish();
   };
 
+  // A hidden page lays nothing out: the boxes of a round that waited that long are read at once.
+  const overdue = (): void => {
+    fallback = 0;
+    if (waiting.length === 0) return;
+    const left = since + FRAME_FALLBACK_MS - performance.now();
+    if (left > 0) {
+      fallback = window.setTimeout(overdue, left);
+      return;
+    }
+    for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
+    finish();
+  };
+
   return (elements, fn) => {
     const list = [...elements];
     if (list.length === 0) return fn(new Map());
     observer ??= new IntersectionObserver(entered);
+    if (waiting.length === 0) since = performance.now();
     for (const el of list) {
       // A box taken before this request is from a frame laid out before it: it is taken again.
       if (boxes.delete(el)) observer.unobserve(el);
@@ -98,12 +112,7 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void)
       observer.observe(el);
     }
     waiting.push(fn);
-    // A hidden page lays nothing out: the boxes are then read at once.
-    if (fallback === 0)
-      fallback = window.setTimeout(() => {
-        for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
-        finish();
-      }, FRAME_FALLBACK_MS);
+    if (fallback === 0) fallback = window.setTimeout(overdue, FRAME_FALLBACK_MS);
   };
 }
 

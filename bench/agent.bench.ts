@@ -1,7 +1,8 @@
 // The page agent's cost on the page's main thread: the fake WhatsApp page, busy (about 4000
 // elements, 10 changes a second refilling recycled rows in place, class names regenerated, the alert
 // slot rewritten, a hover card and two drawers opening and closing), with and without the agent,
-// side by side in one browser, with compact mode on, then off, then with the churn stopped.
+// side by side in one browser, with compact mode on, then off, the same two without the hover card
+// and drawers, then with the churn stopped.
 //
 // A trace of both pages at once gives each main thread's processor time (thread time, so a machine
 // busy with other work does not inflate it) and the processor time of every call into the agent,
@@ -197,11 +198,21 @@ export async function run(): Promise<BenchRow[]> {
     await withAgent.wa.deliver('compact', false);
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     const busyOff = await phase(browser, without, withAgent, 'busy, compact off', { changesPerSecond: CHANGES_PER_SECOND });
+    for (const s of [without, withAgent]) {
+      await s.wa.hook('stopChurn');
+      await s.wa.hook('startChurn', CHANGES_PER_SECOND, false);
+    }
+    await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
+    const plainOff = await phase(browser, without, withAgent, 'busy without overlays, compact off', {
+      changesPerSecond: CHANGES_PER_SECOND,
+    });
     await withAgent.wa.deliver('compact', true);
+    await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
+    const plainOn = await phase(browser, without, withAgent, 'busy without overlays, compact on', { changesPerSecond: CHANGES_PER_SECOND });
     for (const s of [without, withAgent]) await s.wa.hook('stopChurn');
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     const quiet = await phase(browser, without, withAgent, 'quiet, compact on', { elements });
-    return [...busyOn, ...busyOff, ...quiet];
+    return [...busyOn, ...busyOff, ...plainOff, ...plainOn, ...quiet];
   } finally {
     await browser.close();
     await server.close();

@@ -184,10 +184,11 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     changed: false,
     list: false,
   };
-  // changed: a change that matters was seen since the last periodic run; list: the chat list was there.
+  // changed: a change that matters was seen since the last re-apply; list: the chat list was there.
   let rail: Element | null = null;
   let stopWatch: (() => void) | null = null;
   let runPending = false;
+  let reapplyPending = false;
   // The banner boxes marked to hide: the mark follows their content, not the node.
   const hidden = new Set<Element>();
   // The pictures that could be a viewer, gathered from what the page adds, so no change makes a search;
@@ -357,6 +358,16 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   // A change seen in a record runs compact mode 150 ms later, with the boxes of the next frame.
   const runSoon = (): void => {
     s.changed = true;
+    if (!reapplyPending) {
+      // The re-apply runs once a while after changes that matter, never on a page without them.
+      reapplyPending = true;
+      env.after(REAPPLY_MS, 'compact mode', () => {
+        reapplyPending = false;
+        if (!s.on || !s.changed) return;
+        s.changed = false;
+        applyCompact();
+      });
+    }
     if (runPending) return;
     runPending = true;
     env.after(CHANGE_DELAY_MS, 'compact mode', () => {
@@ -459,12 +470,6 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     env.guard('fine shift', () => s.on && fineTuneShift()),
   );
 
-  // The periodic re-apply only runs while the watcher has seen changes that matter since the last run.
-  env.every(REAPPLY_MS, 'compact mode', () => {
-    if (!s.on || !s.changed) return;
-    s.changed = false;
-    applyCompact();
-  });
   env.onOuterChanges('compact mode', takeChanges);
   // What the page built before the watcher existed: its pictures, and one change.
   env.whenParsed('compact mode', () => {

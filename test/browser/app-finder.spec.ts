@@ -7,6 +7,7 @@ import { OPEN_TIMEOUT_MS, ROWS_TIMEOUT_MS } from '../../app/src/core/whatsapp/fi
 import { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel } from '../../app/src/shared/agent';
 import { PALETTE_TEXT as T } from '../../app/src/ui/main/palette-texts';
+import { SUMMARY_TEXT } from '../../app/src/ui/main/texts';
 import { listed, listedNames } from '../support/palette';
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
@@ -151,7 +152,7 @@ test('under stealth the chat names are blurred but the selected one; the summary
   const { app, ui } = await start(waApp);
   app.core.setPrivacy(true);
   app.core.sendUi('main', 'toggleSummary');
-  await ui.getByRole('button', { name: /Chats sin leer/ }).click();
+  await ui.getByRole('button', { name: SUMMARY_TEXT.unreadChats }).click();
   await expect(field(ui)).toBeFocused();
   await expect(ui.locator('.pal-item.pal-chat')).toHaveCount(5);
   const filters = () =>

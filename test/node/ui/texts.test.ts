@@ -2,6 +2,14 @@
 // them from the texts modules, so they follow a change there; this table is what notices one.
 import { describe, expect, it } from 'vitest';
 import {
+  COMPACT_TEXT,
+  ACCOUNT_TEXT as MAIN_ACCOUNT_TEXT,
+  SIDEBAR_TEXT,
+  SUMMARY_TEXT,
+  TOOL_TEXT,
+  WELCOME_TEXT,
+} from '../../../app/src/ui/main/texts';
+import {
   ABOUT_TEXT,
   ACCOUNT_TEXT,
   FRAME_TEXT,
@@ -145,6 +153,68 @@ describe('the settings window says', () => {
     [IDLE_CHOICES.map((c) => c.label).join(', '), 'Nunca, 1 minuto, 5 minutos, 10 minutos, 15 minutos, 30 minutos, 1 hora'],
     [THEME_CHOICES.map((c) => c.label).join(', '), 'Automática, Clara, Oscura'],
     [SHORTCUTS.find((s) => s.keys === '⌃⇥ y ⌃⇧⇥')?.action, 'Cuenta siguiente / anterior'],
+  ])('%j', (text, want) => {
+    expect(text).toBe(want);
+  });
+});
+
+// The statuses, tooltips, status line and usage labels are checked word for word where they are
+// composed: helpers, summary-cards and usage.
+describe('the main window says', () => {
+  it.each([
+    [MAIN_ACCOUNT_TEXT.business, 'Business'],
+    [MAIN_ACCOUNT_TEXT.businessShort, 'B'],
+    [MAIN_ACCOUNT_TEXT.muted, 'Silenciada'],
+    [MAIN_ACCOUNT_TEXT.unread('99+'), '99+ sin leer'],
+    [MAIN_ACCOUNT_TEXT.mutedSpoken, 'silenciada'],
+    [MAIN_ACCOUNT_TEXT.renameHint, 'F2 para renombrar'],
+    [SIDEBAR_TEXT.label, 'Barra lateral'],
+    [SIDEBAR_TEXT.accounts, 'Cuentas'],
+    [SIDEBAR_TEXT.whatsapp, 'WhatsApp'],
+    [SIDEBAR_TEXT.goTo, 'Ir a…'],
+    [SIDEBAR_TEXT.add, 'Agregar cuenta'],
+    [SIDEBAR_TEXT.replies, 'Respuestas rápidas'],
+    [SIDEBAR_TEXT.collapse, 'Contraer barra lateral (⌃⌘S)'],
+    [SIDEBAR_TEXT.version('5.10.4'), 'Korvane 5.10.4'],
+    [COMPACT_TEXT.label, 'Cuentas'],
+    [COMPACT_TEXT.add, 'Agregar cuenta (⌘N)'],
+    [COMPACT_TEXT.sleepingTitle, 'Hibernada: haz clic para despertarla'],
+    [COMPACT_TEXT.more(1, COMPACT_TEXT.above, null), '1 cuenta más arriba'],
+    [COMPACT_TEXT.more(4, COMPACT_TEXT.below, '7'), '4 cuentas más abajo, 7 sin leer'],
+    [TOOL_TEXT.summary, 'Resumen'],
+    [TOOL_TEXT.stealth, 'Modo Stealth'],
+    [TOOL_TEXT.dnd, 'No molestar'],
+    [TOOL_TEXT.lock, 'Bloquear'],
+    [TOOL_TEXT.settings, 'Ajustes'],
+    [TOOL_TEXT.stealthOnTitle, 'Modo Stealth activo (⇧⌘P)'],
+    [TOOL_TEXT.dndOnTitle, 'No molestar activo (⇧⌘D)'],
+    [TOOL_TEXT.stealthOffHint, 'Stealth activo — clic para desactivar (⇧⌘P)'],
+    [TOOL_TEXT.dndOffHint, 'No molestar activo — clic para desactivar (⇧⌘D)'],
+    [TOOL_TEXT.update('2.0.0'), 'Nueva versión 2.0.0 disponible'],
+    [TOOL_TEXT.menu, 'Herramientas'],
+    [TOOL_TEXT.moreOn('No molestar'), 'Más herramientas · Activo: No molestar'],
+    [WELCOME_TEXT.titleTop, 'Todas tus cuentas de WhatsApp,'],
+    [WELCOME_TEXT.titleBottom, 'en un solo lugar.'],
+    [WELCOME_TEXT.text, 'Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.'],
+    [WELCOME_TEXT.add, 'Agregar mi primera cuenta'],
+    [[WELCOME_TEXT.switchKeys, WELCOME_TEXT.stealthKeys, WELCOME_TEXT.lockKeys].join(', '), 'cambiar, stealth, bloquear'],
+    [SUMMARY_TEXT.label, 'Resumen'],
+    [SUMMARY_TEXT.unreadChats, 'Chats sin leer'],
+    [SUMMARY_TEXT.close, 'Cerrar resumen'],
+    [SUMMARY_TEXT.hibernate, 'Hibernar ahora'],
+    [SUMMARY_TEXT.cards.qr.text, 'Pide escanear el QR'],
+    [SUMMARY_TEXT.cards.qr.button, 'Escanear QR'],
+    [SUMMARY_TEXT.qrLine, 'La sesión se cerró. Escanea el QR para volver a usarla.'],
+    [SUMMARY_TEXT.offlineLine, 'No se puede conectar. Revisa tu internet.'],
+    [SUMMARY_TEXT.outdatedLine, 'WhatsApp dice que el navegador no es compatible. Se borró su caché sin cerrar la sesión y sigue igual.'],
+    [SUMMARY_TEXT.crashedLine, 'La página de WhatsApp se cerró varias veces seguidas. Recárgala para intentarlo de nuevo.'],
+    [SUMMARY_TEXT.muted, 'Silenciada'],
+    [SUMMARY_TEXT.dnd, 'No molestar activo'],
+    [SUMMARY_TEXT.quietUntil('08:00'), 'No molestar hasta las 08:00'],
+    [SUMMARY_TEXT.alerting, 'Avisos activos'],
+    [SUMMARY_TEXT.vip(1), '1 chat importante'],
+    [SUMMARY_TEXT.vip(3), '3 chats importantes'],
+    [SUMMARY_TEXT.last('ayer'), 'Último mensaje: ayer'],
   ])('%j', (text, want) => {
     expect(text).toBe(want);
   });

@@ -1,5 +1,8 @@
 // The palette's chats: a keystroke with 20 accounts × 60 chats, in Chromium with drawing and layout
-// included, beside the same keystrokes with no chats; the list's own work per keystroke in Node; and
+// included, beside the same keystrokes with no chats, each kind of keystroke apart (clearing the
+// field, its first, second and later letters, the first after opening) with the sampled profile's
+// top entries; with KORVANE_BENCH_EARLIER_UI naming a copy of an earlier build's dist/ui, the same
+// measures of that build in the same run; the list's own work per keystroke in Node; and
 // what a closed palette costs: the chat questions the core sends its pages and the timers it and the
 // page keep, over an hour with the palette closed, after one opening, against a core that never opened it.
 import type { Page } from '@playwright/test';
@@ -27,6 +30,8 @@ const ACCOUNTS = 20;
 const CHATS = 60;
 const WORD = 'maria jose';
 const ROUNDS = 30;
+const OPENINGS = 15;
+const TOP_ENTRIES = 8;
 const HOUR_MS = 3_600_000;
 
 const FIRST = ['María', 'José', 'Ana', 'Lucía', 'Pedro', 'Tienda', 'Grupo', 'Cliente', 'Familia', 'Equipo'];
@@ -41,12 +46,17 @@ const snap = snapshot({
   activeId: 'a0',
 });
 
-/** Milliseconds from each keystroke of the word to the redrawn, laid out list. */
-function typeWord(page: Page): Promise<number[]> {
+/** What a keystroke did to the field: emptied it, typed its first or second letter, or a later one. */
+type Stroke = 'clear' | 'first' | 'second' | 'later';
+const STROKES: readonly Stroke[] = ['clear', 'first', 'second', 'later'];
+const strokeAt = (n: number): Stroke => (n === 0 ? 'clear' : n === 1 ? 'first' : n === 2 ? 'second' : 'later');
+
+/** Milliseconds from each keystroke of the word (and the clearing before it) to the redrawn, laid out list. */
+function typeWord(page: Page, rounds: number): Promise<{ n: number; ms: number }[]> {
   return page.evaluate(
     async ({ word, rounds }) => {
       const input = document.querySelector<HTMLInputElement>('.pal-search input')!;
-      const out: number[] = [];
+      const out: { n: number; ms: number }[] = [];
       for (let r = 0; r < rounds; r++) {
         for (let n = 0; n <= word.length; n++) {
           const t0 = performance.now();
@@ -59,37 +69,113 @@ function typeWord(page: Page): Promise<number[]> {
             ch.port2.postMessage(0);
           });
           void document.querySelector('.palette')?.getBoundingClientRect().height;
-          if (r > 0) out.push(performance.now() - t0);
+          // The first clearing finds the field empty already.
+          if (r > 0 || n > 0) out.push({ n, ms: performance.now() - t0 });
         }
       }
       return out;
     },
-    { word: WORD, rounds: ROUNDS },
+    { word: WORD, rounds },
   );
 }
 
-async function keystrokes(withChats: boolean): Promise<number[]> {
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most sampled time of their own, in milliseconds over the whole profile. */
+function topSelf(profile: Profile, count: number): [string, number][] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return;
+    const name = `${f.functionName || '(anonymous)'} ${f.url ? `${path.basename(f.url)}:${f.lineNumber + 1}` : ''}`.trim();
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self].sort((x, y) => y[1] - x[1]).slice(0, count);
+}
+
+interface Keystrokes {
+  /** Milliseconds per keystroke, by what it did. */
+  by: Record<Stroke, number[]>;
+  /** The first keystroke after each opening of the palette, once its chats are in. */
+  afterOpening: number[];
+  top: [string, number][];
+}
+
+async function keystrokes(withChats: boolean, dir?: string): Promise<Keystrokes> {
   const browser = await launchChromium(['--disable-gpu']);
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
     const ui = await openUi(page, {
       state: snap,
+      ...(dir ? { dir } : {}),
       answers: { paletteChats: (id) => (withChats ? { ok: true, chats: chatsOf(Number(String(id).slice(1))) } : { ok: false }) },
     });
-    await ui.emit('openPalette');
-    if (withChats) await page.locator('.pal-sect', { hasText: 'Sin leer' }).waitFor();
-    else await page.locator('.pal-item').first().waitFor();
-    return await typeWord(page);
+    const entries = paletteList(snap, withChats ? allChats() : {}, '').length;
+    // Opened and settled: every page has answered and the palette's entrance has ended, as when a person starts typing.
+    const open = async (): Promise<void> => {
+      await ui.emit('openPalette');
+      await page.waitForFunction((n) => {
+        const first = document.querySelector('[role="option"]');
+        const size = Number(first?.getAttribute('aria-setsize') ?? document.querySelectorAll('[role="option"]').length);
+        const moving = document.querySelector('.palette-backdrop')?.getAnimations({ subtree: true }).length ?? 1;
+        return size === n && moving === 0;
+      }, entries);
+    };
+    const afterOpening: number[] = [];
+    for (let r = 0; r < OPENINGS; r++) {
+      await open();
+      const [first] = await typeWord(page, 1).then((xs) => xs.filter((x) => x.n === 1));
+      if (first) afterOpening.push(first.ms);
+      await page.keyboard.press('Escape');
+      await page.locator('.palette').waitFor({ state: 'detached' });
+    }
+    await open();
+    await typeWord(page, 2);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const samples = await typeWord(page, ROUNDS);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const by = Object.fromEntries(STROKES.map((k) => [k, samples.filter((x) => strokeAt(x.n) === k).map((x) => x.ms)])) as Record<
+      Stroke,
+      number[]
+    >;
+    return { by, afterOpening, top: topSelf(profile, TOP_ENTRIES) };
   } finally {
     await browser.close();
   }
 }
 
+const tails = (xs: readonly number[]) => ({ p95: quantile(xs, 0.95), max: Math.max(...xs) });
+
+/** One row per kind of keystroke, and the profile's top entries printed beside them. */
+function strokeRows(what: string, k: Keystrokes): BenchRow[] {
+  console.log(`palette keystrokes, ${what}: own sampled time by function (ms over ${ROUNDS} rounds):`);
+  for (const [name, ms] of k.top) console.log(`  ${ms.toFixed(2).padStart(8)}  ${name}`);
+  const all = STROKES.flatMap((s) => k.by[s]);
+  return [
+    { name: `palette keystroke, ${what}: every keystroke`, medianMs: median(all), extra: tails(all) },
+    { name: `palette keystroke, ${what}: first after opening`, medianMs: median(k.afterOpening), extra: tails(k.afterOpening) },
+    ...STROKES.map((s) => ({ name: `palette keystroke, ${what}: ${s}`, medianMs: median(k.by[s]), extra: tails(k.by[s]) })),
+  ];
+}
+
 /** The list's own work per keystroke, without drawing. */
+const allChats = (): ChatsByAccount =>
+  Object.fromEntries(snap.accounts.map((a, i) => [a.id, readPaletteChats({ ok: true, chats: chatsOf(i) }) ?? []]));
+
 function listWork(): number[] {
-  const chats: ChatsByAccount = Object.fromEntries(
-    snap.accounts.map((a, i) => [a.id, readPaletteChats({ ok: true, chats: chatsOf(i) }) ?? []]),
-  );
+  const chats = allChats();
   const out: number[] = [];
   for (let r = 0; r < 200; r++) {
     for (let n = 0; n <= WORD.length; n++) {
@@ -183,19 +269,19 @@ function closedPage(): { calls: number; timers: number } {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const without = await keystrokes(false);
-  const withChats = await keystrokes(true);
+  // An earlier build of the pages (a copy of dist/ui) measured beside this one, in the same run.
+  const earlier = process.env.KORVANE_BENCH_EARLIER_UI;
+  const rows: BenchRow[] = [];
+  for (const [label, dir] of [['this build', undefined], ...(earlier ? [['earlier build', earlier]] : [])] as const) {
+    rows.push(...strokeRows(`no chats, ${label}`, await keystrokes(false, dir)));
+    rows.push(...strokeRows(`${ACCOUNTS} accounts × ${CHATS} chats, ${label}`, await keystrokes(true, dir)));
+  }
   const work = listWork();
   const never = await closedCore(false);
   const once = await closedCore(true);
   const page = closedPage();
   return [
-    { name: 'palette keystroke, no chats (Chromium, drawn)', medianMs: median(without), extra: { p95: quantile(without, 0.95) } },
-    {
-      name: `palette keystroke, ${ACCOUNTS} accounts × ${CHATS} chats (Chromium, drawn)`,
-      medianMs: median(withChats),
-      extra: { p95: quantile(withChats, 0.95), max: Math.max(...withChats) },
-    },
+    ...rows,
     {
       name: `palette list per keystroke, ${ACCOUNTS} × ${CHATS} chats (Node)`,
       medianMs: median(work),

@@ -29,7 +29,7 @@ const removals: { element: string; options?: { ownPhoto: 'side' }; remove: (page
     {
       element: 'the chat list',
       remove: (p) => p.evaluate(() => document.getElementById('pane-side')?.setAttribute('id', 'chat-list')),
-      features: ['chatQueries', 'unreadPerChat', 'stealthMarking'],
+      features: ['chatQueries', 'unreadPerChat', 'stealthMarking', 'chatSearch'],
     },
     {
       element: 'the chat rows',
@@ -38,7 +38,12 @@ const removals: { element: string; options?: { ownPhoto: 'side' }; remove: (page
           for (const row of document.querySelectorAll('#pane-side [role="row"], #pane-side [role="listitem"]'))
             row.setAttribute('role', 'presentation');
         }),
-      features: ['chatQueries', 'unreadPerChat', 'stealthMarking'],
+      features: ['chatQueries', 'unreadPerChat', 'stealthMarking', 'chatSearch'],
+    },
+    {
+      element: "WhatsApp's search field",
+      remove: (p) => p.evaluate(() => document.querySelector('#side [data-tab="3"]')?.remove()),
+      features: ['chatSearch'],
     },
     {
       element: 'the navigation rail',
@@ -151,7 +156,7 @@ test('a page that renamed its chat list still reports, 20 s after its load', asy
   expect(wa.of('health')).toHaveLength(0);
   await wa.page.clock.runFor(2000);
   const [health] = await wa.waitFor('health');
-  expect(broken(health)).toEqual(['chatQueries', 'unreadPerChat', 'stealthMarking']);
+  expect(broken(health)).toEqual(['chatQueries', 'unreadPerChat', 'stealthMarking', 'chatSearch']);
 });
 
 test('an earlier judgment stands while the state that shows it is gone, and the report holds no page content', async ({ openWa }) => {

@@ -1,5 +1,7 @@
 // Living in the background, end to end: accounts hibernate and wake with real WhatsApp pages, and
 // the summary reads the real pages' state and chat lists.
+import { SUMMARY_TEXT as T } from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
 const MINUTE = 60_000;
@@ -64,15 +66,15 @@ test("the summary shows every account from its real page, and a card's button wa
   app.core.sendUi('main', 'toggleSummary');
   await expect(ui.locator('.summary')).toBeVisible();
   const card = (id: string) => ui.locator(`.sum-card[data-account="${id}"]`);
-  await expect(card('a1').locator('.sum-status')).toHaveText('Conectada');
-  await expect(card('a2').locator('.sum-status')).toHaveText('Pide escanear el QR');
-  await expect(card('a3').locator('.sum-status')).toHaveText('Hibernada');
+  await expect(card('a1').locator('.sum-status')).toHaveText(T.cards.connected.text);
+  await expect(card('a2').locator('.sum-status')).toHaveText(T.cards.qr.text);
+  await expect(card('a3').locator('.sum-status')).toHaveText(T.cards.sleeping.text);
   // The latest time of the real chat list, as the page shows it.
-  await expect(card('a1').locator('.sum-line', { hasText: 'Último mensaje:' })).toHaveText(/^Último mensaje: \d{2}:\d{2}$/);
-  await expect(card('a2').locator('.sum-line', { hasText: 'Último mensaje:' })).toHaveCount(0);
+  await expect(card('a1').locator('.sum-line', { hasText: T.last('') })).toHaveText(new RegExp(`^${literal(T.last(''))}\\d{2}:\\d{2}$`));
+  await expect(card('a2').locator('.sum-line', { hasText: T.last('') })).toHaveCount(0);
   expect(app.core.overlay).toBe(true);
 
-  await card('a3').getByRole('button', { name: 'Despertar' }).click();
+  await card('a3').getByRole('button', { name: T.cards.sleeping.button }).click();
   await expect(ui.locator('.summary')).toHaveCount(0);
   await expect.poll(() => app.state().activeId).toBe('a3');
   expect(app.core.hibernated.has('a3')).toBe(false);

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { OPEN_TIMEOUT_MS, ROWS_TIMEOUT_MS } from '../../app/src/core/whatsapp/finder';
 import { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel } from '../../app/src/shared/agent';
+import { PALETTE_TEXT as T } from '../../app/src/ui/main/palette-texts';
+import { SUMMARY_TEXT } from '../../app/src/ui/main/texts';
+import { listed, listedNames } from '../support/palette';
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
 const config = {
@@ -21,9 +24,11 @@ const HOSTILE = '<b>Negrita</b>\u0007\u0085';
 const LONG = 'Grupo de vecinos de la calle larga '.repeat(8);
 
 const field = (ui: Page) => ui.getByRole('combobox');
+/** A chat's second line: its account and details between dots. */
+const line = (...parts: string[]) => parts.join(' · ');
 const items = (ui: Page) => ui.locator('.pal-item');
-const names = (ui: Page) => ui.locator('.pal-item .pal-name').allTextContents();
-const sections = (ui: Page) => ui.locator('.pal-sect').allTextContents();
+const names = listedNames;
+const sections = async (ui: Page) => (await listed(ui)).sections;
 
 /** The account's page stops answering one message from the core, as a hung page would. */
 async function deaf(app: WaAppHarness, id: string, channel: string): Promise<void> {
@@ -59,27 +64,24 @@ test('every unread chat of the awake accounts in one list, and any chat found an
   app.core.sendUi('main', 'openPalette');
   await expect(field(ui)).toBeFocused();
   await expect(items(ui).first().locator('.pal-name')).toHaveText(LONG.slice(0, 60).trim());
-  expect((await sections(ui))[0]).toBe('Sin leer');
-  const unread = await ui
-    .locator('.pal-item.pal-chat')
-    .evaluateAll((els) =>
-      els.map((el) => `${el.querySelector('.pal-name')?.textContent} | ${el.querySelector('.pal-second')?.textContent}`),
-    );
+  expect((await sections(ui))[0]).toBe(T.unread);
+  const unread = (await listed(ui)).entries.filter((e) => e.chat).map((e) => `${e.name} | ${e.second}`);
   expect(unread).toEqual([
-    `${LONG.slice(0, 60).trim()} | Casa · 1 sin leer · chat silenciado`,
-    '<b>Negrita</b> | Casa · 4 sin leer',
-    'Ana Lucía | Casa · 2 sin leer',
-    'Pedido 12 | Ventas · 1 sin leer',
-    'Ana Lucía | Ventas · 2 sin leer',
+    `${LONG.slice(0, 60).trim()} | ${line('Casa', T.unreadCount(1), T.chatMuted)}`,
+    `<b>Negrita</b> | ${line('Casa', T.unreadCount(4))}`,
+    `Ana Lucía | ${line('Casa', T.unreadCount(2))}`,
+    `Pedido 12 | ${line('Ventas', T.unreadCount(1))}`,
+    `Ana Lucía | ${line('Ventas', T.unreadCount(2))}`,
   ]);
-  await expect(ui.locator('.pal-item').filter({ hasText: '1 cuenta hibernada no se buscó' })).toHaveCount(1);
+  await expect(ui.getByRole('option', { name: `Pedido 12, ${line('Ventas', T.unreadCount(1))}`, exact: true })).toHaveCount(1);
+  await expect(ui.locator('.pal-item').filter({ hasText: T.sleeping(1) })).toHaveCount(1);
   expect(await ui.locator('.palette b').count()).toBe(0);
   // The hibernated account was not woken, nor asked.
   expect(app.core.hibernated.has('a3')).toBe(true);
 
   await field(ui).fill('perez');
   await expect.poll(() => names(ui)).toContain('Cliente Pérez');
-  expect((await sections(ui))[0]).toBe('Chats');
+  expect((await sections(ui))[0]).toBe(T.chats);
   // Meanwhile newer chats push it beyond the rows the virtualised list has loaded.
   for (let i = 0; i < 80; i++) await ventas.agent.hook('addChat', { name: `Cliente ${i}` });
   expect(await ventas.agent.hook('loadedNames')).not.toContain('Cliente Pérez');
@@ -150,7 +152,7 @@ test('under stealth the chat names are blurred but the selected one; the summary
   const { app, ui } = await start(waApp);
   app.core.setPrivacy(true);
   app.core.sendUi('main', 'toggleSummary');
-  await ui.getByRole('button', { name: /Chats sin leer/ }).click();
+  await ui.getByRole('button', { name: SUMMARY_TEXT.unreadChats }).click();
   await expect(field(ui)).toBeFocused();
   await expect(ui.locator('.pal-item.pal-chat')).toHaveCount(5);
   const filters = () =>

@@ -1,6 +1,8 @@
 // The whole road of a page that says the browser is out of date: the agent tells the core, the core
 // clears only the page cache of that account and reloads it, and the login survives.
 import type { Page } from '@playwright/test';
+import { STATUS_TEXT, SUMMARY_TEXT } from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { expect, test, type WaAppHarness } from '../support/wa-app-harness';
 
 const config = {
@@ -79,13 +81,13 @@ test('a page that stays broken is mended once, then left as "outdated" and the s
   expect(statusOf(app, 'a2')).not.toBe('outdated');
 
   const ui = app.mainPage;
-  await expect(ui.locator('[title^="Trabajo"]').first()).toHaveAttribute('title', /No se pudo reparar · Recargar/);
+  await expect(ui.locator('[title^="Trabajo"]').first()).toHaveAttribute('title', new RegExp(literal(STATUS_TEXT.outdated)));
   app.core.sendUi('main', 'toggleSummary');
   const card = ui.locator('.sum-card[data-account="a1"]');
   await expect(card).toBeVisible();
-  await expect(card).toContainText('No se pudo reparar');
-  await expect(card).toContainText('WhatsApp dice que el navegador no es compatible');
-  await card.getByRole('button', { name: 'Recargar' }).click();
+  await expect(card).toContainText(SUMMARY_TEXT.cards.outdated.text);
+  await expect(card).toContainText(SUMMARY_TEXT.outdatedLine);
+  await card.getByRole('button', { name: SUMMARY_TEXT.cards.outdated.button }).click();
   await expect.poll(() => work.view.reloads).toBe(2);
   await expect(ui.locator('.summary')).toBeHidden();
 });

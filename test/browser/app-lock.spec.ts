@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel, type PageNotice } from '../../app/src/shared/agent';
 import { LOCK_TEXT } from '../../app/src/ui/main/texts';
+import { FRAME_TEXT, SECURITY_TEXT as T } from '../../app/src/ui/settings/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 
@@ -47,7 +48,7 @@ test('starts locked from the stored configuration and opens with the PIN typed o
     expect(app.state().locked).toBe(true);
 
     await pinField(page).fill('4826');
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('button', { name: LOCK_TEXT.enter }).click();
     await expect(lockCard(page)).toHaveCount(0);
     expect(app.state().locked).toBe(false);
     await expect.poll(() => viewOf(app, 'a1').visible).toBe(true);
@@ -80,25 +81,25 @@ test('without a PIN the lock request opens the security page, where the first PI
 
     const settings = await app.openSettings(await page.context().newPage());
     const prefs = settings.page;
-    await expect(prefs.locator('.phead-title')).toHaveText('Seguridad');
-    await expect(prefs.getByRole('heading', { name: 'Crear PIN' })).toBeVisible();
+    await expect(prefs.locator('.phead-title')).toHaveText(FRAME_TEXT.pages.seguridad);
+    await expect(prefs.getByRole('heading', { name: T.createGroup })).toBeVisible();
 
-    await prefs.getByRole('switch', { name: 'Bloquear Korvane' }).check();
-    await prefs.getByRole('button', { name: 'Guardar cambios' }).click();
+    await prefs.getByRole('switch', { name: T.lockTitle }).check();
+    await prefs.getByRole('button', { name: T.save }).click();
     await expect(prefs.getByRole('alert')).toHaveText('Define un PIN para activar el bloqueo');
 
-    await prefs.getByLabel('Nuevo PIN').fill('1234');
-    await prefs.getByLabel('Repite el PIN').fill('1234');
-    await prefs.getByLabel('Repite el PIN').press('Enter');
+    await prefs.getByLabel(T.newTitle).fill('1234');
+    await prefs.getByLabel(T.repeatTitle).fill('1234');
+    await prefs.getByLabel(T.repeatTitle).press('Enter');
     await expect(prefs.getByRole('alert')).toHaveText('Ese PIN es muy fácil de adivinar (repetido o en secuencia)');
-    await expect(prefs.getByLabel('Nuevo PIN')).toHaveValue('1234');
+    await expect(prefs.getByLabel(T.newTitle)).toHaveValue('1234');
 
-    await prefs.getByLabel('Nuevo PIN').fill('7391');
-    await prefs.getByLabel('Repite el PIN').fill('7391');
-    await prefs.getByRole('button', { name: 'Guardar cambios' }).click();
-    await expect(prefs.locator('.toast')).toHaveText('Cambios guardados');
-    await expect(prefs.getByRole('heading', { name: 'Cambiar PIN' })).toBeVisible();
-    await expect(prefs.getByLabel('PIN actual')).toBeVisible();
+    await prefs.getByLabel(T.newTitle).fill('7391');
+    await prefs.getByLabel(T.repeatTitle).fill('7391');
+    await prefs.getByRole('button', { name: T.save }).click();
+    await expect(prefs.locator('.toast')).toHaveText(T.saved);
+    await expect(prefs.getByRole('heading', { name: T.changeGroup })).toBeVisible();
+    await expect(prefs.getByLabel(T.currentTitle)).toBeVisible();
     expect(app.state().lock).toMatchObject({ enabled: true, hasPin: true });
     // Saved at once, and only as its hash.
     const stored = readFileSync(join(app.dataDir, 'config.json'), 'utf8');
@@ -121,19 +122,19 @@ test('a first PIN the disk cannot take is refused on the security page, and noth
     const prefs = settings.page;
     // A folder in the place of the temporary file: every write fails, as on a full or read-only disk.
     mkdirSync(join(app.dataDir, 'config.json.tmp'));
-    await prefs.getByRole('switch', { name: 'Bloquear Korvane' }).check();
-    await prefs.getByLabel('Nuevo PIN').fill('7391');
-    await prefs.getByLabel('Repite el PIN').fill('7391');
-    await prefs.getByRole('button', { name: 'Guardar cambios' }).click();
+    await prefs.getByRole('switch', { name: T.lockTitle }).check();
+    await prefs.getByLabel(T.newTitle).fill('7391');
+    await prefs.getByLabel(T.repeatTitle).fill('7391');
+    await prefs.getByRole('button', { name: T.save }).click();
     await expect(prefs.getByRole('alert')).toHaveText('No se pudo guardar: revisa el espacio en disco.');
-    await expect(prefs.getByRole('heading', { name: 'Crear PIN' })).toBeVisible();
-    await expect(prefs.getByLabel('Nuevo PIN')).toHaveValue('7391');
+    await expect(prefs.getByRole('heading', { name: T.createGroup })).toBeVisible();
+    await expect(prefs.getByLabel(T.newTitle)).toHaveValue('7391');
     expect(app.state().lock).toMatchObject({ enabled: false, hasPin: false });
-    await expect(prefs.locator('.toast')).not.toContainText('Cambios guardados');
+    await expect(prefs.locator('.toast')).not.toContainText(T.saved);
 
     rmdirSync(join(app.dataDir, 'config.json.tmp'));
-    await prefs.getByRole('button', { name: 'Guardar cambios' }).click();
-    await expect(prefs.locator('.toast')).toHaveText('Cambios guardados');
+    await prefs.getByRole('button', { name: T.save }).click();
+    await expect(prefs.locator('.toast')).toHaveText(T.saved);
     expect(JSON.parse(readFileSync(join(app.dataDir, 'config.json'), 'utf8')).lock).toMatchObject({ enabled: true });
   });
 });
@@ -142,10 +143,10 @@ test('a second request moves the one settings window to the asked page and bring
   await withApp(page, { accounts: ACCOUNTS, activeId: 'a1' }, async (app) => {
     app.core.openPrefs('general');
     const settings = await app.openSettings(await page.context().newPage());
-    await expect(settings.page.locator('.phead-title')).toHaveText('General');
+    await expect(settings.page.locator('.phead-title')).toHaveText(FRAME_TEXT.pages.general);
     const focused = settings.window.focusCalls;
     app.platform.ipc.emit('ui:openPrefs', app.mainWindow().sender(), 'respuestas');
-    await expect(settings.page.locator('.phead-title')).toHaveText('Respuestas rápidas');
+    await expect(settings.page.locator('.phead-title')).toHaveText(FRAME_TEXT.pages.respuestas);
     expect(app.platform.windows.list.filter((w) => !w.destroyed)).toHaveLength(2);
     expect(settings.window.focusCalls).toBe(focused + 1);
     expect(settings.problems).toEqual([]);

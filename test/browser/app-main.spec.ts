@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
-import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
+import { ACCOUNT_TEXT, COMPACT_TEXT, DIALOG_TEXT, SIDEBAR_TEXT } from '../../app/src/ui/main/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
+import { titleWords } from '../support/text-match';
 
 type App = AppHarness<DrivenClock>;
 
@@ -38,7 +39,7 @@ async function contextMenu(app: App, id: string) {
 test('adding through the dialog creates, shows and selects the account on both sides', async ({ page }) => {
   await withApp(page, { accounts: [acc('a1', 'Casa')], activeId: 'a1' }, async (app) => {
     const old = viewOf(app, 'a1');
-    await page.getByTitle(/^Agregar cuenta/).click();
+    await page.getByTitle(titleWords(COMPACT_TEXT.add)).click();
     await expect(dialog(page)).toBeVisible();
     await expect.poll(() => app.core.overlay).toBe(true);
     expect(old.visible).toBe(false);
@@ -46,7 +47,7 @@ test('adding through the dialog creates, shows and selects the account on both s
     // Focus is in the name field from the start: typing goes straight in.
     await page.keyboard.type('  Tienda Lima  ');
     await expect(dialog(page).locator('.av-dialog')).toHaveText('TL');
-    await dialog(page).getByRole('button', { name: 'Business' }).click();
+    await dialog(page).getByRole('button', { name: DIALOG_TEXT.business }).click();
     await dialog(page).getByRole('radio', { name: 'Rojo' }).click();
     await dialog(page).getByRole('button', { name: DIALOG_TEXT.add }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -80,14 +81,14 @@ const REFUSALS = [
   {
     what: 'an add with 20 accounts already',
     config: { accounts: TWENTY, activeId: 'c0' },
-    open: (page: Page) => page.getByTitle(/^Agregar cuenta/).click(),
+    open: (page: Page) => page.getByTitle(titleWords(COMPACT_TEXT.add)).click(),
     text: 'Nueva',
     error: 'Máximo 20 cuentas',
   },
   {
     what: 'an add with a blank name',
     config: { accounts: [acc('a1', 'Casa')], activeId: 'a1' },
-    open: (page: Page) => page.getByTitle(/^Agregar cuenta/).click(),
+    open: (page: Page) => page.getByTitle(titleWords(COMPACT_TEXT.add)).click(),
     text: '   ',
     error: 'Escribe un nombre para la cuenta',
   },
@@ -123,7 +124,7 @@ for (const r of REFUSALS) {
 
 test('a blank name answered by the core can be corrected and then succeeds', async ({ page }) => {
   await withApp(page, { accounts: [acc('a1', 'Casa')], activeId: 'a1' }, async (app) => {
-    await page.getByTitle(/^Agregar cuenta/).click();
+    await page.getByTitle(titleWords(COMPACT_TEXT.add)).click();
     await page.keyboard.press('Enter');
     await expect(errorLine(page)).toHaveText('Escribe un nombre para la cuenta');
     await dialog(page).getByRole('textbox').fill('Trabajo');
@@ -143,13 +144,13 @@ test('rename from the account menu shows the window and stores the new name', as
     expect(app.mainWindow().isVisible()).toBe(true);
 
     await expect(dialog(page)).toHaveAttribute('aria-label', DIALOG_TEXT.renameTitle);
-    await expect(dialog(page)).toContainText('Business');
+    await expect(dialog(page)).toContainText(DIALOG_TEXT.business);
     const field = dialog(page).getByRole('textbox');
     await expect(field).toHaveValue('Oficina');
     // The whole name is selected: typing replaces it.
     await page.keyboard.type('Tienda');
     await expect(field).toHaveValue('Tienda');
-    await dialog(page).getByRole('button', { name: 'Guardar' }).click();
+    await dialog(page).getByRole('button', { name: DIALOG_TEXT.save }).click();
 
     await expect(dialog(page)).toHaveCount(0);
     await expect(tile(page, 'a2').locator('.tile-label')).toHaveText('Tienda');
@@ -233,7 +234,7 @@ for (const s of SIDEBARS) {
       // The hidden views are parked beside the sidebar too.
       expect(viewOf(app, 'a2').bounds.x).toBe(s.after.side);
 
-      await page.getByTitle(s.after.wide ? /^Contraer barra lateral/ : /^Expandir barra lateral/).click();
+      await page.getByTitle(titleWords(s.after.wide ? SIDEBAR_TEXT.collapse : COMPACT_TEXT.expand)).click();
       await expectSidebar(app, s.before);
     });
   });
@@ -242,14 +243,14 @@ for (const s of SIDEBARS) {
 test("a muted account's unread count shows on its row and its tile but not in the status line", async ({ page }) => {
   await withApp(page, { accounts: [acc('a1', 'Casa'), acc('a2', 'Tienda')], activeId: 'a1', skin: 'cristal' }, async (app) => {
     const status = page.locator('.wside .statusline');
-    await expect(status).toHaveText('2 cuentas · 0 sin leer');
+    await expect(status).toHaveText(ACCOUNT_TEXT.accounts(2, 0));
     viewOf(app, 'a1').title('(5) WhatsApp');
     viewOf(app, 'a2').title('(3) WhatsApp');
-    await expect(status).toHaveText('2 cuentas · 8 sin leer');
+    await expect(status).toHaveText(ACCOUNT_TEXT.accounts(2, 8));
 
     clickMenuItem(await contextMenu(app, 'a1'), 'Silenciar notificaciones');
     expect(app.core.cfg.accounts[0]!.muted).toBe(true);
-    await expect(status).toHaveText('2 cuentas · 3 sin leer');
+    await expect(status).toHaveText(ACCOUNT_TEXT.accounts(2, 3));
     const row = page.locator('.wside .row.acc[data-account-id="a1"]');
     await expect(row).toHaveClass(/\bmuted\b/);
     await expect(row.locator('.count')).toHaveText('5');
@@ -257,17 +258,17 @@ test("a muted account's unread count shows on its row and its tile but not in th
     // A later title of the unmuted account still counts, the muted one's still does not.
     viewOf(app, 'a1').title('(7) WhatsApp');
     viewOf(app, 'a2').title('(4) WhatsApp');
-    await expect(status).toHaveText('2 cuentas · 4 sin leer');
+    await expect(status).toHaveText(ACCOUNT_TEXT.accounts(2, 4));
     await expect(row.locator('.count')).toHaveText('7');
     expect(app.state().accounts.map((a) => a.unread)).toEqual([7, 4]);
 
-    await page.getByTitle(/^Contraer barra lateral/).click();
+    await page.getByTitle(titleWords(SIDEBAR_TEXT.collapse)).click();
     await expect(tile(page, 'a1').locator('.ubadge')).toHaveText('7');
   });
 });
 
 const OPENERS = [
-  { dialog: 'add', open: (app: App) => app.page.getByTitle(/^Agregar cuenta/).click() },
+  { dialog: 'add', open: (app: App) => app.page.getByTitle(titleWords(COMPACT_TEXT.add)).click() },
   { dialog: 'rename', open: (app: App) => app.core.sendUi('main', 'openRename', 'a2') },
 ];
 

@@ -2,8 +2,10 @@
 // and the summary say what happens, and one click mends it.
 import { expect, test, type Page } from '@playwright/test';
 import type { MemoryView } from '../../app/src/platform/memory';
+import { ACCOUNT_TEXT as A, STATUS_TEXT, SUMMARY_TEXT } from '../../app/src/ui/main/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
+import { literal } from '../support/text-match';
 
 type App = AppHarness<DrivenClock>;
 
@@ -30,14 +32,17 @@ test('no network: the tooltip says when it tries again, and a click tries now', 
     app.clock.advance(2_000);
     casa.failLoad({ code: -106 });
     app.core.pushState(false);
-    await expect(tile(page, 'a2')).toHaveAttribute('title', /^Casa — Sin conexión · reintentando en 5 s · Reintentar/);
-    await expect(tile(page, 'a2')).toHaveAccessibleName(/Sin conexión · reintentando en 5 s · Reintentar/);
+    await expect(tile(page, 'a2')).toHaveAttribute(
+      'title',
+      new RegExp(`^Casa — ${literal(STATUS_TEXT.offline + A.retrying(5) + A.retry)}`),
+    );
+    await expect(tile(page, 'a2')).toHaveAccessibleName(new RegExp(literal(STATUS_TEXT.offline + A.retrying(5) + A.retry)));
     const loads = casa.loads.length;
     await tile(page, 'a2').click();
     await expect.poll(() => casa.loads.length).toBe(loads + 1);
     expect(app.state().activeId).toBe('a2');
     // Trying, it no longer counts down; the other account was never touched.
-    await expect(tile(page, 'a2')).toHaveAttribute('title', /^Casa — Sin conexión · Reintentar/);
+    await expect(tile(page, 'a2')).toHaveAttribute('title', new RegExp(`^Casa — ${literal(STATUS_TEXT.offline + A.retry)}`));
     expect(viewOf(app, 'a1').loads).toHaveLength(1);
   });
 });
@@ -55,18 +60,18 @@ test('the summary offers "Reintentar" for a failed load and "Recargar" for a pag
     app.core.sendUi('main', 'toggleSummary');
     const workCard = page.locator('.sum-card[data-account="a1"]');
     const casaCard = page.locator('.sum-card[data-account="a2"]');
-    await expect(casaCard.locator('.sum-status')).toHaveText('Sin conexión · reintentando en 2 s');
-    await expect(workCard.locator('.sum-status')).toHaveText('Se cerró inesperadamente');
-    await expect(workCard).toContainText('se cerró varias veces seguidas');
+    await expect(casaCard.locator('.sum-status')).toHaveText(SUMMARY_TEXT.cards.offline.text + A.retrying(2));
+    await expect(workCard.locator('.sum-status')).toHaveText(SUMMARY_TEXT.cards.crashed.text);
+    await expect(workCard).toContainText(SUMMARY_TEXT.crashedLine);
 
     const reloads = work.reloads;
-    await workCard.getByRole('button', { name: 'Recargar' }).click();
+    await workCard.getByRole('button', { name: SUMMARY_TEXT.cards.crashed.button }).click();
     await expect.poll(() => work.reloads).toBe(reloads + 1);
     await expect(page.locator('.summary')).toBeHidden();
 
     app.core.sendUi('main', 'toggleSummary');
     const loads = casa.loads.length;
-    await casaCard.getByRole('button', { name: 'Reintentar' }).click();
+    await casaCard.getByRole('button', { name: A.actions.retry }).click();
     await expect.poll(() => casa.loads.length).toBe(loads + 1);
     expect(app.state().activeId).toBe('a2');
   });

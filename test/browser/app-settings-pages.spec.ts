@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MemoryView } from '../../app/src/platform/memory';
 import type { Snapshot } from '../../app/src/shared/types';
+import { ACCOUNT_TEXT, GENERAL_TEXT, REPLIES_TEXT } from '../../app/src/ui/settings/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
 
@@ -39,11 +40,13 @@ async function settingsOn(app: App, page: Page, tab: string): Promise<Page> {
 test('general: stealth, the hotkey and start at login reach config.json and the main window', async ({ page }) => {
   await withApp(page, CONFIG, async (app) => {
     const prefs = await settingsOn(app, page, 'general');
-    await prefs.getByRole('switch', { name: 'Modo Stealth' }).check();
+    await prefs.getByRole('switch', { name: GENERAL_TEXT.stealthTitle }).check();
     await expect.poll(() => mainSnapshot(app)?.privacy).toBe(true);
-    await prefs.getByLabel('Atajo global').selectOption('');
-    await expect(prefs.locator('.toast')).toHaveText('Atajo actualizado');
-    await prefs.getByRole('switch', { name: /^Abrir Korvane al encender/ }).check();
+    await prefs.getByLabel(GENERAL_TEXT.hotkeyTitle).selectOption('');
+    await expect(prefs.locator('.toast')).toHaveText(GENERAL_TEXT.hotkeyDone);
+    // Its title names this system's machine.
+    const login = [GENERAL_TEXT.loginTitle, GENERAL_TEXT.loginTitleMac].map((name) => prefs.getByRole('switch', { name }));
+    await login[0]!.or(login[1]!).check();
     await expect.poll(() => app.platform.app.loginItem).toBe(true);
     await expect.poll(() => mainSnapshot(app)?.openAtLogin).toBe(true);
     expect(onDisk(app)).toMatchObject({ privacy: true, hotkey: '', openAtLogin: true });
@@ -57,9 +60,9 @@ test('general: a hotkey the system refuses shows why and the select returns to t
     const choice = app.state().hotkeys.find((h) => h.id !== '' && h.id !== 'Control+Alt+W');
     if (!choice) throw new Error('no other hotkey on this system');
     app.platform.shortcuts.refused.add(choice.id);
-    await prefs.getByLabel('Atajo global').selectOption(choice.id);
+    await prefs.getByLabel(GENERAL_TEXT.hotkeyTitle).selectOption(choice.id);
     await expect(prefs.locator('.toast')).toHaveText('Ese atajo ya lo usa otra app. Elige otro.');
-    await expect(prefs.getByLabel('Atajo global')).toHaveValue('Control+Alt+W');
+    await expect(prefs.getByLabel(GENERAL_TEXT.hotkeyTitle)).toHaveValue('Control+Alt+W');
     expect(onDisk(app).hotkey).toBe('Control+Alt+W');
   });
 });
@@ -67,7 +70,7 @@ test('general: a hotkey the system refuses shows why and the select returns to t
 test('accounts: a new name reaches config.json and the main window; an empty one puts the stored name back', async ({ page }) => {
   await withApp(page, CONFIG, async (app) => {
     const prefs = await settingsOn(app, page, 'cuentas');
-    const name = prefs.getByLabel('Nombre');
+    const name = prefs.getByLabel(ACCOUNT_TEXT.name);
     await expect(name).toHaveValue('Trabajo');
     await name.fill('<b>Oficina</b>');
     await name.press('Enter');
@@ -77,7 +80,7 @@ test('accounts: a new name reaches config.json and the main window; an empty one
     await name.press('Enter');
     await expect(prefs.locator('.toast')).not.toHaveText('');
     await expect(name).toHaveValue('<b>Oficina</b>');
-    await prefs.getByRole('switch', { name: 'Horario de No molestar' }).check();
+    await prefs.getByRole('switch', { name: ACCOUNT_TEXT.quietTitle }).check();
     await expect(prefs.locator('#acc-from')).toHaveValue('19:00');
     await expect(prefs.locator('#acc-to')).toHaveValue('08:00');
     const stored = onDisk(app) as { accounts: { name: string; quiet?: unknown }[] };
@@ -88,11 +91,11 @@ test('accounts: a new name reaches config.json and the main window; an empty one
 test('quick replies: a new one is stored and handed to every open page agent without a reload', async ({ page }) => {
   await withApp(page, CONFIG, async (app) => {
     const prefs = await settingsOn(app, page, 'respuestas');
-    await expect(prefs.getByText('Tus respuestas (1)')).toBeVisible();
-    await prefs.getByRole('button', { name: 'Nueva respuesta' }).click();
-    await expect(prefs.getByText('Tus respuestas (2)')).toBeVisible();
-    await expect(prefs.getByLabel('atajo').nth(1)).toHaveValue('nueva1');
-    const text = prefs.getByLabel('Texto de la respuesta').nth(1);
+    await expect(prefs.getByText(REPLIES_TEXT.title(1))).toBeVisible();
+    await prefs.getByRole('button', { name: REPLIES_TEXT.add }).click();
+    await expect(prefs.getByText(REPLIES_TEXT.title(2))).toBeVisible();
+    await expect(prefs.getByLabel(REPLIES_TEXT.keyPlaceholder).nth(1)).toHaveValue('nueva1');
+    const text = prefs.getByLabel(REPLIES_TEXT.textPlaceholder).nth(1);
     await expect(text).toBeFocused();
     await text.fill('  Gracias, <b>te escribo</b> pronto');
     await text.blur();

@@ -1,6 +1,8 @@
 // What each account costs, end to end: the memory platform's scripted process metrics reach the
 // summary's cards through the real core and the real page, and a closed summary samples nothing.
 import { MemoryView } from '../../app/src/platform/memory';
+import { SUMMARY_TEXT as T } from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { expect, test } from '../support/wa-app-harness';
 
 const config = {
@@ -37,21 +39,21 @@ test("the summary shows each account's memory and processor share, follows them 
   const ui = app.mainPage;
   const usage = (id: string) => ui.locator(`.sum-card[data-account="${id}"] .sum-usage`);
   app.core.sendUi('main', 'toggleSummary');
-  await expect(usage('a1')).toHaveText('312 MB · 2 % CPU');
-  await expect(usage('a2')).toHaveText('900 MB · 5 % CPU');
-  await expect(usage('a3')).toHaveText('0 MB · hibernada');
-  await expect(ui.locator('.sum-total')).toHaveText('Total: 1,2 GB · 7 % CPU');
+  await expect(usage('a1')).toHaveText(T.usage(T.megabytes(312), 2));
+  await expect(usage('a2')).toHaveText(T.usage(T.megabytes(900), 5));
+  await expect(usage('a3')).toHaveText(T.sleepingUsage);
+  await expect(ui.locator('.sum-total')).toHaveText(T.total(T.gigabytes('1,2'), 7));
 
   // The next sample, two seconds on.
   script(400, 900);
-  await expect(usage('a1')).toHaveText('400 MB · 2 % CPU');
-  await expect(ui.locator('[data-account-id="a1"]').first()).toHaveAttribute('title', /400 MB · 2 % CPU/);
+  await expect(usage('a1')).toHaveText(T.usage(T.megabytes(400), 2));
+  await expect(ui.locator('[data-account-id="a1"]').first()).toHaveAttribute('title', new RegExp(literal(T.usage(T.megabytes(400), 2))));
 
   // 900 MB is more than twice the 400 MB of the other awake account.
-  await ui.locator('.sum-card[data-account="a2"]').getByRole('button', { name: 'Hibernar ahora' }).click();
+  await ui.locator('.sum-card[data-account="a2"]').getByRole('button', { name: T.hibernate }).click();
   await expect.poll(() => app.state().accounts.find((a) => a.id === 'a2')?.sleeping).toBe(true);
-  await expect(usage('a2')).toHaveText('0 MB · hibernada');
-  await expect(ui.getByRole('button', { name: 'Hibernar ahora' })).toHaveCount(0);
+  await expect(usage('a2')).toHaveText(T.sleepingUsage);
+  await expect(ui.getByRole('button', { name: T.hibernate })).toHaveCount(0);
 
   await ui.keyboard.press('Escape');
   await expect(ui.locator('.summary')).toHaveCount(0);

@@ -2,6 +2,7 @@
 // the account's fake WhatsApp page through the real agent, and the chosen chats then break through
 // the account's muting.
 import { fetchResult, solidImage } from '../../app/src/platform/memory';
+import { PICKER_TEXT } from '../../app/src/ui/settings/texts';
 import { expect, test } from '../support/wa-app-harness';
 
 const config = {
@@ -21,8 +22,8 @@ test("the picker lists the page's chats; a chosen one reaches config.json and it
   shared.get = (url: string) => (new URL(url).hostname === 'pps.whatsapp.net' ? photo : undefined);
   app.core.openVipPicker('a2');
   const prefs = await app.openSettings();
-  const dialog = prefs.getByRole('dialog', { name: 'Chats importantes' });
-  await expect(dialog.getByRole('heading')).toHaveText('Chats importantes · Casa');
+  const dialog = prefs.getByRole('dialog', { name: PICKER_TEXT.label });
+  await expect(dialog.getByRole('heading')).toHaveText(PICKER_TEXT.title('Casa'));
   await expect(dialog.locator('.vip-row')).toHaveCount(8);
   await expect(dialog.locator('.vip-name').first()).toHaveText('Ana Lucía');
   // The page's photos arrive as data addresses; a chat without one shows its initials.
@@ -32,11 +33,11 @@ test("the picker lists the page's chats; a chosen one reaches config.json and it
   expect(pictures[0]).toBe('data:image/png;base64,');
   expect(pictures[4]).toBe('D');
 
-  await dialog.getByLabel('Buscar chat').fill('bruno diaz');
+  await dialog.getByLabel(PICKER_TEXT.search).fill('bruno diaz');
   await expect(dialog.locator('.vip-name')).toHaveText(['Bruno Díaz']);
   await dialog.getByRole('checkbox').check();
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
-  await expect(prefs.locator('.toast')).toHaveText('1 chat importante');
+  await dialog.getByRole('button', { name: PICKER_TEXT.save }).click();
+  await expect(prefs.locator('.toast')).toHaveText(PICKER_TEXT.saved(1));
   await expect.poll(() => app.state().accounts[1]?.vip).toEqual({ on: true, chats: ['Bruno Díaz'] });
   app.clock.advance(300);
   const { readFileSync } = await import('node:fs');

@@ -2,6 +2,7 @@
 // the page: change a control, leave it, and the redraw finds the focus on the control they went to.
 import { expect, test, type Page } from '@playwright/test';
 import type { Snapshot } from '../../app/src/shared/types';
+import { REPLIES_TEXT, SECURITY_TEXT } from '../../app/src/ui/settings/texts';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { account, snapshot } from './ui-snapshot';
 
@@ -61,7 +62,7 @@ const CASES: {
     page: 'quick replies',
     tab: 'respuestas',
     act: async (page) => {
-      await page.getByLabel('atajo').first().fill('saludo');
+      await page.getByLabel(REPLIES_TEXT.keyPlaceholder).first().fill('saludo');
       // To the card's delete button: not a text field, so the redraw is not held back.
       await page.keyboard.press('Tab');
     },
@@ -73,7 +74,7 @@ const CASES: {
     tab: 'seguridad',
     act: async (page) => {
       await page.locator('#sec-idle').selectOption('15');
-      await page.getByRole('button', { name: 'Guardar cambios' }).focus();
+      await page.getByRole('button', { name: SECURITY_TEXT.save }).focus();
       await page.keyboard.press('Enter');
     },
     after: (s) => ({ ...s, lock: { ...LOCK, idleMinutes: 15 } }),
@@ -117,8 +118,8 @@ test('a field being typed in holds a redraw back; a field that only has the focu
   page,
 }) => {
   const ui = await openUi(page, { file: 'prefs.html', search: '?tab=respuestas', state: base() });
-  const text = page.getByLabel('Texto de la respuesta');
-  const key = page.getByLabel('atajo');
+  const text = page.getByLabel(REPLIES_TEXT.textPlaceholder);
+  const key = page.getByLabel(REPLIES_TEXT.keyPlaceholder);
   const saved = { ...REPLIES[0]!, text: 'Hola a todos' };
   const third = { id: 'r3', key: 'gracias', text: 'Gracias' };
   await text.first().click();
@@ -128,7 +129,7 @@ test('a field being typed in holds a redraw back; a field that only has the focu
   await expect(text).toHaveCount(2);
   await expect(text.first()).toHaveValue('Hola a todos');
   // Leaving saves; the next snapshot redraws.
-  await page.getByRole('button', { name: 'Eliminar' }).nth(1).focus();
+  await page.getByRole('button', { name: REPLIES_TEXT.remove }).nth(1).focus();
   await ui.setState({ ...base(), quickReplies: [saved, REPLIES[1]!, third] });
   await expect(text).toHaveCount(3);
   // Only focused, nothing typed: a change from elsewhere is drawn at once, and the focus stays.

@@ -2,6 +2,7 @@
 // included) is read as drawn, under every skin and appearance, and held to its minimum contrast.
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { ACCOUNT_TEXT, REPLIES_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
 import { contrastFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
@@ -41,7 +42,7 @@ const SCENES: { name: string; tab: string; then?: (ui: UiHarness) => Promise<voi
     tab: 'cuentas',
     then: async (ui) => {
       ui.answer('listChats', () => ({ ok: true, chats: [{ name: 'Pedro', photo: null }] }));
-      await ui.page.getByRole('button', { name: 'Elegir chats…' }).click();
+      await ui.page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
       await expect(ui.page.getByRole('dialog')).toBeVisible();
     },
   },
@@ -49,8 +50,8 @@ const SCENES: { name: string; tab: string; then?: (ui: UiHarness) => Promise<voi
     name: 'replies with an error',
     tab: 'respuestas',
     then: async (ui) => {
-      await ui.page.getByLabel('atajo').fill('');
-      await ui.page.getByLabel('atajo').blur();
+      await ui.page.getByLabel(REPLIES_TEXT.keyPlaceholder).fill('');
+      await ui.page.getByLabel(REPLIES_TEXT.keyPlaceholder).blur();
       await expect(ui.page.getByRole('alert')).not.toHaveText('');
     },
   },

@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
+import { ACCOUNT_TEXT, PICKER_TEXT, REPLIES_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { COLORS, FONTS, account, snapshot, useFont } from './ui-snapshot';
@@ -110,8 +111,8 @@ const SHOTS: ((skin: SkinId) => Shot)[] = [
     state: state(skin, ONE, false),
     answers: { listChats: () => ({ ok: true, chats: CHATS }) },
     then: async (ui) => {
-      await ui.page.getByRole('button', { name: 'Elegir chats…' }).click();
-      await expect(ui.page.getByRole('dialog', { name: 'Chats importantes' })).toBeVisible();
+      await ui.page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
+      await expect(ui.page.getByRole('dialog', { name: PICKER_TEXT.label })).toBeVisible();
     },
   }),
   (skin) => ({
@@ -129,10 +130,10 @@ const SHOTS: ((skin: SkinId) => Shot)[] = [
     platform: 'Win32',
     state: state(skin, ONE, false),
     then: async (ui) => {
-      const key = ui.page.getByLabel('atajo').nth(1);
+      const key = ui.page.getByLabel(REPLIES_TEXT.keyPlaceholder).nth(1);
       await key.fill('hola');
       await key.blur();
-      await expect(ui.page.locator('.reply').nth(1).getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+      await expect(ui.page.locator('.reply').nth(1).getByRole('alert')).toHaveText(REPLIES_TEXT.repeated('hola'));
     },
   }),
   // The selected "Respuestas rápidas" with a wider and a narrower font, on Linux.

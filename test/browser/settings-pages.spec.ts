@@ -3,12 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { SKIN_IDS, type PublicAccount, type Snapshot } from '../../app/src/shared/types';
+import { ACCOUNT_TEXT, GENERAL_TEXT, PICKER_TEXT, REPLIES_TEXT, SHORTCUTS, THEME_CHOICES } from '../../app/src/ui/settings/texts';
 import { focusRingFaults } from '../support/contrast';
 import { openUi, type UiAnswers } from '../support/ui-harness';
 import { account, onPlatform, snapshot } from './ui-snapshot';
 
 const open = (page: Page, tab: string, state: Snapshot, answers?: UiAnswers) =>
   openUi(page, { file: 'prefs.html', search: `?tab=${tab}`, state, answers });
+const DARK = THEME_CHOICES.find((c) => c.id === 'dark')?.label ?? '';
+const shortcutAction = (keys: string): string => SHORTCUTS.find((s) => s.keys === keys)?.action ?? '';
 const REPLIES = [
   { id: 'r1', key: 'hola', text: 'Hola' },
   { id: 'r2', key: 'chau', text: 'Chau' },
@@ -18,30 +21,30 @@ test('replies: a key field keeps only the key alphabet as typed; a repeated key 
   page,
 }) => {
   const ui = await open(page, 'respuestas', snapshot({ quickReplies: REPLIES }));
-  const key = page.getByLabel('atajo').nth(1);
+  const key = page.getByLabel(REPLIES_TEXT.keyPlaceholder).nth(1);
   const card = page.locator('.reply').nth(1);
   await key.fill('');
   await key.pressSequentially('Hola Ñandú!<b>');
   await expect(key).toHaveValue('holañandúb');
   await key.fill('hola');
   await key.blur();
-  await expect(card.getByRole('alert')).toHaveText('El atajo /hola está repetido.');
+  await expect(card.getByRole('alert')).toHaveText(REPLIES_TEXT.repeated('hola'));
   await expect(page.getByRole('alert')).toHaveCount(1);
   // The field keeps what was typed and says it is the one at fault.
   await expect(key).toHaveValue('hola');
   await expect(key).toHaveAttribute('aria-invalid', 'true');
-  await expect(key).toHaveAccessibleDescription('El atajo /hola está repetido.');
-  await expect(page.getByLabel('atajo').nth(0)).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(key).toHaveAccessibleDescription(REPLIES_TEXT.repeated('hola'));
+  await expect(page.getByLabel(REPLIES_TEXT.keyPlaceholder).nth(0)).not.toHaveAttribute('aria-invalid', 'true');
   // The message lies right under its card, in view, not at the page's foot.
   const gap = await card.evaluate((el) => {
     const alert = el.querySelector('[role="alert"]')!.getBoundingClientRect();
     return el.getBoundingClientRect().bottom - alert.bottom;
   });
   expect(gap).toBeLessThan(20);
-  const text = page.getByLabel('Texto de la respuesta').nth(1);
+  const text = page.getByLabel(REPLIES_TEXT.textPlaceholder).nth(1);
   await text.fill(' ');
   await text.blur();
-  await expect(card.getByRole('alert')).toHaveText('Cada respuesta necesita un atajo y un texto.');
+  await expect(card.getByRole('alert')).toHaveText(REPLIES_TEXT.blank);
   await expect(text).toHaveAttribute('aria-invalid', 'true');
   await expect(key).not.toHaveAttribute('aria-invalid', 'true');
   expect(ui.sent('saveReplies')).toEqual([]);
@@ -59,9 +62,9 @@ test('replies: deleting sends the list without that card, unchecked; markup show
     'respuestas',
     snapshot({ quickReplies: [...REPLIES, { id: 'r3', key: 'marca', text: '<img src=x onerror=alert(1)>' }] }),
   );
-  await expect(page.getByLabel('Texto de la respuesta').nth(2)).toHaveValue('<img src=x onerror=alert(1)>');
+  await expect(page.getByLabel(REPLIES_TEXT.textPlaceholder).nth(2)).toHaveValue('<img src=x onerror=alert(1)>');
   await expect(page.locator('.preplies img')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Eliminar' }).first().click();
+  await page.getByRole('button', { name: REPLIES_TEXT.remove }).first().click();
   await expect.poll(() => ui.sent('saveReplies').length).toBe(1);
   expect((ui.sent('saveReplies')[0]?.[0] as { id: string }[]).map((r) => r.id)).toEqual(['r2', 'r3']);
 });
@@ -73,28 +76,28 @@ test('picker: a 31st chat is refused, ticked or written by hand; saving sends th
   const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), {
     listChats: () => ({ ok: true, chats: MANY_CHATS }),
   });
-  await page.getByRole('switch', { name: 'Chats importantes' }).check();
+  await page.getByRole('switch', { name: ACCOUNT_TEXT.vipTitle }).check();
   await ui.setState(snapshot({ accounts: [{ ...acc, vip: { on: true, chats: [] } }], activeId: 'a1' }));
-  await page.getByRole('button', { name: 'Elegir chats…' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
-  await expect(dialog.getByRole('heading')).toHaveText('Chats importantes · Ventas');
-  await expect(dialog.getByLabel('Buscar chat')).toBeFocused();
+  await page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
+  const dialog = page.getByRole('dialog', { name: PICKER_TEXT.label });
+  await expect(dialog.getByRole('heading')).toHaveText(PICKER_TEXT.title('Ventas'));
+  await expect(dialog.getByLabel(PICKER_TEXT.search)).toBeFocused();
   const boxes = dialog.getByRole('checkbox');
   await expect(boxes).toHaveCount(31);
   for (let i = 0; i < 30; i++) await boxes.nth(i).check();
   await boxes.nth(30).click();
-  await expect(page.locator('.toast')).toHaveText('Máximo 30 chats importantes por cuenta');
+  await expect(page.locator('.toast')).toHaveText(PICKER_TEXT.tooMany);
   await expect(boxes.nth(30)).not.toBeChecked();
-  await dialog.getByLabel('Nombre del chat').fill('Escrito a mano');
-  await dialog.getByLabel('Nombre del chat').press('Enter');
-  await expect(dialog.getByText('Escrito a mano o fuera de la lista')).toHaveCount(0);
+  await dialog.getByLabel(PICKER_TEXT.handPlaceholder).fill('Escrito a mano');
+  await dialog.getByLabel(PICKER_TEXT.handPlaceholder).press('Enter');
+  await expect(dialog.getByText(PICKER_TEXT.byHand)).toHaveCount(0);
   await boxes.nth(0).uncheck();
-  await dialog.getByLabel('Nombre del chat').fill('  Escrito   a mano ');
-  await dialog.getByRole('button', { name: 'Agregar' }).click();
-  await expect(dialog.getByText('Escrito a mano o fuera de la lista')).toHaveCount(1);
-  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await dialog.getByLabel(PICKER_TEXT.handPlaceholder).fill('  Escrito   a mano ');
+  await dialog.getByRole('button', { name: PICKER_TEXT.add }).click();
+  await expect(dialog.getByText(PICKER_TEXT.byHand)).toHaveCount(1);
+  await dialog.getByRole('button', { name: PICKER_TEXT.save }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.toast')).toHaveText('30 chats importantes');
+  await expect(page.locator('.toast')).toHaveText(PICKER_TEXT.saved(30));
   const [, patch] = ui.sent('update').at(-1) as [string, { vip: { on: boolean; chats: string[] } }];
   expect(patch.vip.on).toBe(true);
   expect(patch.vip.chats).toEqual([...MANY_CHATS.slice(1, 30).map((c) => c.name), 'Escrito a mano']);
@@ -105,10 +108,10 @@ test('picker: a chat list that cannot be read shows the core text and the saved 
   await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), {
     listChats: () => ({ ok: false, error: 'La cuenta está despertando. Prueba en unos segundos.' }),
   });
-  await page.getByRole('button', { name: 'Elegir chats…' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
+  await page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
+  const dialog = page.getByRole('dialog', { name: PICKER_TEXT.label });
   await expect(dialog.getByRole('alert')).toHaveText('La cuenta está despertando. Prueba en unos segundos.');
-  await expect(dialog.locator('.vip-row')).toHaveText(['MMamáEscrito a mano o fuera de la lista']);
+  await expect(dialog.locator('.vip-row')).toHaveText([`MMamá${PICKER_TEXT.byHand}`]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });
@@ -122,10 +125,10 @@ test('accounts: a refused name shows the core text and the stored name; the gone
     state: snapshot({ accounts, activeId: 'a2' }),
     answers: { update: () => ({ ok: false, error: 'El nombre no puede estar vacío' }) },
   });
-  const name = page.getByLabel('Nombre');
+  const name = page.getByLabel(ACCOUNT_TEXT.name);
   await expect(name).toHaveValue('Casa');
-  await expect(page.getByText('Sin avisos ni contador en la barra de tareas.')).toBeVisible();
-  await expect(page.locator('.acc-row small').nth(1)).toHaveText('Personal · silenciada');
+  await expect(page.getByText(ACCOUNT_TEXT.muteDesc)).toBeVisible();
+  await expect(page.locator('.acc-row small').nth(1)).toHaveText(ACCOUNT_TEXT.personal + ACCOUNT_TEXT.muted);
   await name.fill('');
   await name.press('Enter');
   await expect(page.locator('.toast')).toHaveText('El nombre no puede estar vacío');
@@ -135,33 +138,31 @@ test('accounts: a refused name shows the core text and the stored name; the gone
 
 test('accounts: "Emoji" without an emoji opens the row and sends nothing; a pick makes it the icon', async ({ page }) => {
   const ui = await open(page, 'cuentas', snapshot({ accounts: [account('a1'), account('a2', { name: 'Otra' })], activeId: 'a1' }));
-  await page.getByRole('button', { name: 'Emoji', exact: true }).click();
+  await page.getByRole('button', { name: ACCOUNT_TEXT.emoji, exact: true }).click();
   await expect(page.locator('.acc-emoji')).toHaveCount(12);
   expect(ui.sent('update')).toEqual([]);
   // It stays with its account: another one shows no emoji row, and coming back opens none either.
   await page.locator('.acc-row', { hasText: 'Otra' }).click();
-  await expect(page.getByLabel('Nombre')).toHaveValue('Otra');
+  await expect(page.getByLabel(ACCOUNT_TEXT.name)).toHaveValue('Otra');
   await expect(page.locator('.acc-emoji')).toHaveCount(0);
   await page.locator('.acc-row', { hasText: 'Cuenta a1' }).click();
-  await page.getByRole('button', { name: 'Emoji', exact: true }).click();
+  await page.getByRole('button', { name: ACCOUNT_TEXT.emoji, exact: true }).click();
   await page.locator('.acc-emoji').nth(9).click();
   await expect.poll(() => ui.sent('update')).toEqual([['a1', { emoji: '❤\u{FE0F}', icon: 'emoji' }]]);
-  await expect(page.getByRole('button', { name: 'Foto de WhatsApp' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: ACCOUNT_TEXT.waPhoto })).toBeDisabled();
 });
 
 test('accounts: quiet hours read and take 24-hour times; something that is no time is marked and not sent', async ({ page }) => {
   const acc = account('a1', { quiet: { on: true, from: '19:00', to: '08:00', weekend: false } });
   const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }), { update: () => ({ ok: true }) });
-  const from = page.getByLabel('De', { exact: true });
-  const to = page.getByLabel('a', { exact: true });
+  const from = page.getByLabel(ACCOUNT_TEXT.from, { exact: true });
+  const to = page.getByLabel(ACCOUNT_TEXT.to, { exact: true });
   await expect(from).toHaveValue('19:00');
   await expect(to).toHaveValue('08:00');
   await to.fill('7 PM');
   await to.blur();
   await expect(to).toHaveAttribute('aria-invalid', 'true');
-  await expect(page.getByRole('alert').filter({ hasText: '24 horas' })).toHaveText(
-    'Escribe la hora en formato de 24 horas, por ejemplo 19:00 o 08:30.',
-  );
+  await expect(page.getByRole('alert')).toHaveText(ACCOUNT_TEXT.badTime);
   expect(ui.sent('update')).toEqual([]);
   await to.fill('7:30');
   await to.blur();
@@ -176,43 +177,43 @@ test('general: the rows of this system, and a refused reply switch flips back', 
   const ui = await open(page, 'general', snapshot({ canReply: true, notifyReply: true }), {
     setPrefs: () => ({ ok: false, error: 'Bloqueado' }),
   });
-  await expect(page.getByRole('button', { name: 'Probar' })).toHaveCount(0);
-  await expect(page.getByText('Abrir Korvane al encender la Mac')).toBeVisible();
-  const reply = page.getByRole('switch', { name: 'Responder desde la notificación' });
+  await expect(page.getByRole('button', { name: GENERAL_TEXT.test })).toHaveCount(0);
+  await expect(page.getByText(GENERAL_TEXT.loginTitleMac)).toBeVisible();
+  const reply = page.getByRole('switch', { name: GENERAL_TEXT.replyTitle });
   await reply.click();
   await expect.poll(() => ui.sent('setPrefs').length).toBe(1);
   await expect(reply).toBeChecked();
   expect(ui.sent('setPrefs')).toEqual([[{ notifyReply: false }]]);
-  await page.getByRole('button', { name: /Oscura/ }).click();
+  await page.getByRole('button', { name: DARK }).click();
   expect(ui.sent('setTheme')).toEqual([['dark']]);
   // The mark moves with the next snapshot only.
-  await expect(page.getByRole('button', { name: /Oscura/ })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: DARK })).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('general on Windows: the notification test row, Ctrl and Shift in the shortcut list, no reply row', async ({ page }) => {
   await onPlatform(page, 'Win32');
   const ui = await open(page, 'general', snapshot({ canReply: false }));
-  await expect(page.getByRole('switch', { name: 'Responder desde la notificación' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Probar' }).click();
-  await page.getByRole('button', { name: 'Abrir configuración' }).click();
+  await expect(page.getByRole('switch', { name: GENERAL_TEXT.replyTitle })).toHaveCount(0);
+  await page.getByRole('button', { name: GENERAL_TEXT.test }).click();
+  await page.getByRole('button', { name: GENERAL_TEXT.openSettings }).click();
   expect(ui.sent('testNotification')).toHaveLength(1);
   expect(ui.sent('openNotifSettings')).toHaveLength(1);
-  await expect(page.locator('.pkeys-row', { hasText: 'Modo compacto' }).locator('kbd')).toHaveText('Ctrl+Shift+B');
-  await expect(page.locator('.pkeys-row', { hasText: 'Ajustes' }).locator('kbd')).toHaveText('Ctrl+,');
-  await page.getByLabel('Hibernar cuentas que no usas').selectOption('60');
+  await expect(page.locator('.pkeys-row', { hasText: GENERAL_TEXT.compactTitle }).locator('kbd')).toHaveText('Ctrl+Shift+B');
+  await expect(page.locator('.pkeys-row', { hasText: shortcutAction('⌘,') }).locator('kbd')).toHaveText('Ctrl+,');
+  await page.getByLabel(GENERAL_TEXT.hibernateTitle).selectOption('60');
   expect(ui.sent('setHibernate')).toEqual([[60]]);
 });
 
 test('general on Linux: its own notification advice, no button that would do nothing, Tab named, no ⌘ glyph', async ({ page }) => {
   await onPlatform(page, 'Linux x86_64');
   const ui = await open(page, 'general', snapshot({ canReply: false }));
-  const row = page.locator('.prow', { hasText: '¿No te llegan los avisos?' });
-  await expect(row).toContainText('Haz clic en Probar');
+  const row = page.locator('.prow', { hasText: GENERAL_TEXT.testTitle });
+  await expect(row).toContainText(GENERAL_TEXT.testDescLinux);
   await expect(row).not.toContainText('Windows');
-  await expect(page.getByRole('button', { name: 'Abrir configuración' })).toHaveCount(0);
-  await row.getByRole('button', { name: 'Probar' }).click();
+  await expect(page.getByRole('button', { name: GENERAL_TEXT.openSettings })).toHaveCount(0);
+  await row.getByRole('button', { name: GENERAL_TEXT.test }).click();
   expect(ui.sent('testNotification')).toHaveLength(1);
-  const next = page.locator('.pkeys-row', { hasText: 'Cuenta siguiente / anterior' });
+  const next = page.locator('.pkeys-row', { hasText: shortcutAction('⌃⇥ y ⌃⇧⇥') });
   await expect(next.locator('kbd')).toHaveText(['Ctrl+Tab', 'Ctrl+Shift+Tab']);
   await expect(page.locator('.pkeys')).not.toContainText('⇥');
   // Every key cap stays on one line, and no row runs to three lines.
@@ -254,9 +255,9 @@ test('picker: a chat checkbox reached with Tab shows its focus, with a ring of a
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await ui.setState(snapshot({ skin, accounts: [acc], activeId: 'a1' }));
-      await page.getByRole('button', { name: 'Elegir chats…' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Chats importantes' });
-      await expect(dialog.getByLabel('Buscar chat')).toBeFocused();
+      await page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
+      const dialog = page.getByRole('dialog', { name: PICKER_TEXT.label });
+      await expect(dialog.getByLabel(PICKER_TEXT.search)).toBeFocused();
       const box = dialog.getByRole('checkbox', { name: 'Pedro' });
       let rings: unknown[] = [];
       // One Tab from the search field; the ring is measured against the surface around it.
@@ -276,14 +277,14 @@ test('accounts: spelling languages are added from the engine’s, up to three, a
   await onPlatform(page, 'Win32');
   const acc = account('a1', { name: 'Ventas' });
   const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }));
-  const add = page.getByLabel('Idiomas del corrector');
-  await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Los del sistema']);
+  const add = page.getByLabel(ACCOUNT_TEXT.spellTitle);
+  await expect(page.locator('.acc-spell .acc-chip')).toHaveText([ACCOUNT_TEXT.spellSystem]);
   await add.selectOption({ label: 'Portugués (Brasil)' });
   expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR'] }]);
   await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US', 'es'] }], activeId: 'a1' }));
   await expect(page.locator('.acc-spell .acc-chip')).toHaveText(['Portugués (Brasil)×', 'Inglés (Estados Unidos)×', 'Español×']);
-  await expect(add.locator('option')).toHaveText(['Ya tienes tres idiomas']);
-  await page.getByRole('button', { name: 'Quitar Inglés (Estados Unidos)' }).click();
+  await expect(add.locator('option')).toHaveText([ACCOUNT_TEXT.spellFull]);
+  await page.getByRole('button', { name: ACCOUNT_TEXT.unchoose('Inglés (Estados Unidos)') }).click();
   expect(ui.sent('update').at(-1)).toEqual(['a1', { spellLangs: ['pt-BR', 'es'] }]);
 });
 
@@ -291,12 +292,12 @@ test('accounts: the focus stays on the spelling controls as languages come and g
   await onPlatform(page, 'Win32');
   const acc = account('a1', { name: 'Ventas', spellLangs: ['pt-BR', 'en-US'] });
   const ui = await open(page, 'cuentas', snapshot({ accounts: [acc], activeId: 'a1' }));
-  const add = page.getByLabel('Idiomas del corrector');
+  const add = page.getByLabel(ACCOUNT_TEXT.spellTitle);
   await add.focus();
   await add.selectOption({ label: 'Español' });
   await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US', 'es'] }], activeId: 'a1' }));
   await expect(add).toBeFocused();
-  await page.getByRole('button', { name: 'Quitar Español' }).press('Enter');
+  await page.getByRole('button', { name: ACCOUNT_TEXT.unchoose('Español') }).press('Enter');
   await ui.setState(snapshot({ accounts: [{ ...acc, spellLangs: ['pt-BR', 'en-US'] }], activeId: 'a1' }));
   await expect(add).toBeFocused();
 });
@@ -310,6 +311,6 @@ test('accounts: a stored choice shows before the engine has said what it offers'
 test('accounts: on a Mac the spelling line says the system chooses, with nothing to pick', async ({ page }) => {
   await onPlatform(page, 'MacIntel');
   await open(page, 'cuentas', snapshot({ accounts: [account('a1', { name: 'Ventas' })], activeId: 'a1' }));
-  await expect(page.getByText('En Mac, el corrector del sistema elige el idioma por sí solo.')).toBeVisible();
+  await expect(page.getByText(ACCOUNT_TEXT.spellMac)).toBeVisible();
   await expect(page.locator('#acc-spell')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
 import { LOCK_TEXT } from '../../app/src/ui/main/texts';
+import { SECURITY_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { FONTS, fourAccounts, skinned, snapshot, useFont } from './ui-snapshot';
@@ -59,13 +60,13 @@ const SHOTS: ((skin: SkinId) => Shot)[] = [
     state: snapshot({ skin, lock: LOCK }),
     answers: { saveSettings: () => ({ ok: false, error: 'El PIN actual no es correcto' }) },
     then: async (ui) => {
-      await ui.page.getByLabel('Nuevo PIN').fill('2580');
-      await ui.page.getByLabel('Repite el PIN').fill('2580');
-      await ui.page.getByRole('button', { name: 'Guardar cambios' }).click();
+      await ui.page.getByLabel(SECURITY_TEXT.newTitle).fill('2580');
+      await ui.page.getByLabel(SECURITY_TEXT.repeatTitle).fill('2580');
+      await ui.page.getByRole('button', { name: SECURITY_TEXT.save }).click();
       await expect(ui.page.getByRole('alert')).toHaveText('El PIN actual no es correcto');
       ui.answer('saveSettings', () => ({ ok: true }));
-      await ui.page.getByLabel('PIN actual').fill('1357');
-      await ui.page.getByLabel('PIN actual').focus();
+      await ui.page.getByLabel(SECURITY_TEXT.currentTitle).fill('1357');
+      await ui.page.getByLabel(SECURITY_TEXT.currentTitle).focus();
     },
   }),
   (skin) => ({
@@ -73,8 +74,8 @@ const SHOTS: ((skin: SkinId) => Shot)[] = [
     name: 'settings-saved',
     state: snapshot({ skin, lock: { ...LOCK, touchAvailable: true, biometrics: true } }),
     then: async (ui) => {
-      await ui.page.getByRole('button', { name: 'Guardar cambios' }).click();
-      await expect(ui.page.locator('.toast')).toHaveText('Cambios guardados');
+      await ui.page.getByRole('button', { name: SECURITY_TEXT.save }).click();
+      await expect(ui.page.locator('.toast')).toHaveText(SECURITY_TEXT.saved);
     },
   }),
   (skin) => ({ ...MAIN, name: 'lock-pin', state: locked(skin) }),

@@ -1,7 +1,9 @@
 // How the main window reads to the eye and to a screen reader: names, second cues, shapes, fonts.
 import { expect, test } from '@playwright/test';
 import type { AccountStatus, SkinId } from '../../app/src/shared/types';
+import { ACCOUNT_TEXT as A, STATUS_TEXT } from '../../app/src/ui/main/texts';
 import { inkBounds } from '../support/contrast';
+import { literal } from '../support/text-match';
 import { openUi } from '../support/ui-harness';
 import { account, fourAccounts, onPlatform, skinned, snapshot } from './ui-snapshot';
 
@@ -11,29 +13,17 @@ test('account buttons are announced as their parts, not as run-together text', a
   await onPlatform(page, 'Win32');
   const ui = await openUi(page, { state: skinned('original', true, { accounts: fourAccounts(), activeId: 'a1' }) });
   const rows = page.locator('.row.acc');
-  await expect(rows.nth(0)).toHaveAccessibleName('Tienda Lima, Business, Conectada, 12 sin leer, Ctrl+1');
-  await expect(rows.nth(1)).toHaveAccessibleName('Familia, Conectada, 99+ sin leer, silenciada, Ctrl+2');
-  await expect(rows.nth(2)).toHaveAccessibleName('Trabajo, Hibernada, Ctrl+3');
+  await expect(rows.nth(0)).toHaveAccessibleName(`Tienda Lima, ${A.business}, ${NAMES.connected}, ${A.unread(12)}, Ctrl+1`);
+  await expect(rows.nth(1)).toHaveAccessibleName(`Familia, ${NAMES.connected}, ${A.unread('99+')}, ${A.mutedSpoken}, Ctrl+2`);
+  await expect(rows.nth(2)).toHaveAccessibleName(`Trabajo, ${NAMES.sleeping}, Ctrl+3`);
   await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
   await expect(rows.nth(1)).not.toHaveAttribute('aria-current', /.*/);
   await ui.setState(skinned('original', false, { accounts: fourAccounts(), activeId: 'a1' }));
-  await expect(page.locator('.tile').nth(3)).toHaveAccessibleName('Ventas, Escanea el QR, Ctrl+4');
+  await expect(page.locator('.tile').nth(3)).toHaveAccessibleName(`Ventas, ${NAMES.qr}, Ctrl+4`);
 });
 
 const STATUSES: AccountStatus[] = ['connected', 'qr', 'offline', 'outdated', 'crashed', 'unresponsive', 'silent', 'loading', 'sleeping'];
-const NAMES: Record<AccountStatus, string> = {
-  connected: 'Conectada',
-  qr: 'Escanea el QR',
-  offline: 'Sin conexión',
-  outdated: 'No se pudo reparar · Recargar',
-  crashed: 'Se cerró inesperadamente · Recargar',
-  unresponsive: 'No responde · Recargar',
-  silent: 'WhatsApp no responde · Recargar',
-  loading: 'Cargando…',
-  sleeping: 'Hibernada',
-};
-
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const NAMES = STATUS_TEXT;
 
 /** A dot's shape, leaving out its colours: what someone who cannot tell the colours apart sees. */
 function shapeOf(el: Element): string {
@@ -51,7 +41,7 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     // The dot shows its status as a tooltip; a screen reader hears it in the account's name.
     for (const [i, status] of STATUSES.entries()) {
       await expect(dots.nth(i)).toHaveAttribute('title', NAMES[status]);
-      await expect(page.locator('.row.acc').nth(i)).toHaveAccessibleName(new RegExp(`^Cuenta ${i}, ${escaped(NAMES[status])}`));
+      await expect(page.locator('.row.acc').nth(i)).toHaveAccessibleName(new RegExp(`^Cuenta ${i}, ${literal(NAMES[status])}`));
     }
     const wide = await dots.evaluateAll(
       (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
@@ -66,9 +56,9 @@ for (const skin of ['original', 'macos'] as SkinId[]) {
     await expect(marks).toHaveCount(marked.length);
     for (const [i, status] of marked.entries()) {
       await expect(marks.nth(i)).toHaveAttribute('title', NAMES[status]);
-      await expect(page.locator('.tile').nth(i + 1)).toHaveAccessibleName(new RegExp(`^Cuenta ${i + 1}, ${escaped(NAMES[status])}`));
+      await expect(page.locator('.tile').nth(i + 1)).toHaveAccessibleName(new RegExp(`^Cuenta ${i + 1}, ${literal(NAMES[status])}`));
     }
-    await expect(page.locator('.tile .chip-sleep')).toHaveAttribute('title', /^Hibernada/);
+    await expect(page.locator('.tile .chip-sleep')).toHaveAttribute('title', new RegExp(`^${literal(NAMES.sleeping)}`));
     const compact = await marks.evaluateAll(
       (els, fn) => els.map((e) => new Function('el', `return (${fn})(el)`)(e) as string),
       shapeOf.toString(),

@@ -2,11 +2,12 @@
 // skin and appearance, and held to its minimum contrast.
 import type { Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
+import { PALETTE_TEXT } from '../../app/src/ui/main/palette-texts';
 import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
 import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
-import { COLORS, account, fourAccounts, skinned } from './ui-snapshot';
+import { COLORS, account, fourAccounts, paletteChat, skinned } from './ui-snapshot';
 import { expect, test } from './window-page';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
@@ -59,7 +60,19 @@ async function toolsMenu(ui: UiHarness): Promise<void> {
 async function paletteWithNothing(ui: UiHarness): Promise<void> {
   await ui.emit('openPalette');
   await ui.page.getByRole('combobox').fill('zzqx');
-  await expect(ui.page.getByText('Sin resultados')).toBeVisible();
+  await expect(ui.page.getByText(PALETTE_TEXT.none)).toBeVisible();
+}
+
+/** The chats of every account in the palette: unread, muted and twin chats, each with its account's colour. */
+async function paletteWithChats(ui: UiHarness): Promise<void> {
+  const chat = (name: string, unread: number, muted = false) => paletteChat(name, { unread, muted });
+  ui.answer('paletteChats', (id) => ({
+    ok: true,
+    chats: id === 'a1' ? [chat('Ana', 3, true), chat('Ana', 1), chat('Proveedor', 12)] : [chat(`Cliente ${String(id)}`, 2)],
+  }));
+  await ui.emit('openPalette');
+  await expect(ui.page.locator('.pal-sect').first()).toHaveText(PALETTE_TEXT.unread);
+  await ui.page.keyboard.press('ArrowDown');
 }
 
 const SCENES: Scene[] = [
@@ -96,6 +109,7 @@ const SCENES: Scene[] = [
   },
   { name: 'palette', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('openPalette') },
   { name: 'palette with no results', state: (s) => skinned(s, true, base), then: paletteWithNothing },
+  { name: 'palette with chats', state: (s) => skinned(s, true, base), then: paletteWithChats },
   // The active row shows its shortcut hint when it has nothing unread.
   { name: 'wide sidebar, active account read', state: (s) => skinned(s, true, { ...base, activeId: 'a4' }), rings: true },
   { name: 'summary', state: (s) => skinned(s, true, base), then: (ui) => ui.emit('toggleSummary') },

@@ -1,6 +1,7 @@
 // Add and rename dialogs: the sheet, the overlay flag, the requests and the core's answers.
 import { expect, test, type Page } from '@playwright/test';
 import { DIALOG_TEXT as T } from '../../app/src/ui/main/texts';
+import { anyOf } from '../support/text-match';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, onPlatform, skinned, snapshot } from './ui-snapshot';
 
@@ -9,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 // The lock screen is a dialog too; these are the account dialogs.
-const sheet = (page: Page) => page.getByRole('dialog', { name: /^(Nueva cuenta|Renombrar cuenta)$/ });
+const sheet = (page: Page) => page.getByRole('dialog', { name: new RegExp(`^(${anyOf([T.addTitle, T.renameTitle])})$`) });
 const nameField = (page: Page) => sheet(page).getByRole('textbox', { name: T.name });
 const preview = (page: Page) => sheet(page).locator('.dhead .av');
 
@@ -35,7 +36,7 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await page.keyboard.type('Tienda Lima  ');
   await expect(preview(page)).toHaveText('TL');
   await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
-  await sheet(page).getByRole('button', { name: 'Business' }).click();
+  await sheet(page).getByRole('button', { name: T.business }).click();
   await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'false');
   await sheet(page).getByRole('radio', { name: 'Turquesa' }).click();
   await expect(sheet(page).locator('.swatch.on')).toHaveCount(1);
@@ -222,7 +223,7 @@ test('the colours are a group of named radios that the arrow keys move through',
     'Pizarra',
   ]);
   // Tab enters the group once, at the chosen colour.
-  await sheet(page).getByRole('button', { name: 'Business' }).focus();
+  await sheet(page).getByRole('button', { name: T.business }).focus();
   await page.keyboard.press('Tab');
   await expect(sheet(page).getByRole('radio', { name: 'Celeste' })).toBeFocused();
   await page.keyboard.press('ArrowRight');

@@ -1,6 +1,8 @@
 // What the main window says of a feature WhatsApp's page no longer lets work: on the account's
 // summary card and in its tooltip in both bars, and nothing while all is well.
 import { expect, test } from '@playwright/test';
+import { ACCOUNT_TEXT } from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { openUi } from '../support/ui-harness';
 import { account, onPlatform, skinned } from './ui-snapshot';
 
@@ -15,7 +17,7 @@ for (const wide of [true, false]) {
   test(`the ${wide ? 'wide sidebar' : 'compact bar'}'s tooltip names what broke, only for that account`, async ({ page }) => {
     await openUi(page, { state: skinned('original', wide, { accounts: accounts(), activeId: 'a2' }) });
     const buttons = page.locator(wide ? '.wside .row.acc' : '.cbar .tile');
-    await expect(buttons.nth(0)).toHaveAttribute('title', new RegExp(`${NOTE}\nF2 para renombrar$`));
+    await expect(buttons.nth(0)).toHaveAttribute('title', new RegExp(`${literal(NOTE)}\n${literal(ACCOUNT_TEXT.renameHint)}$`));
     expect((await buttons.nth(1).getAttribute('title')) ?? '').not.toContain('WhatsApp cambió');
   });
 }

@@ -2,7 +2,10 @@
 // accessibility tree: a screen reader cannot read the accounts, counts and tools the overlay covers.
 import { expect, test } from '@playwright/test';
 import type { Snapshot } from '../../app/src/shared/types';
+import { COMPACT_TEXT, DIALOG_TEXT, LOCK_TEXT, SIDEBAR_TEXT, SUMMARY_TEXT, TOOL_TEXT } from '../../app/src/ui/main/texts';
+import { ABOUT_TEXT, ACCOUNT_TEXT, FRAME_TEXT, PICKER_TEXT, REPORT_TEXT } from '../../app/src/ui/settings/texts';
 import { spokenNames } from '../support/ax-tree';
+import { anyOf, literal } from '../support/text-match';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { fourAccounts, skinned } from './ui-snapshot';
 
@@ -10,21 +13,24 @@ const LOCK = { enabled: true, idleMinutes: 0, touchId: false, hasPin: true, touc
 const base = { accounts: fourAccounts(), activeId: 'a1', lock: LOCK };
 
 /** What the window itself shows to a screen reader: its bar, its account buttons, its tools, the summary. */
-const BEHIND =
-  /^(navigation: Cuentas|complementary: Barra lateral|button: (Tienda Lima|Familia|Trabajo|Ventas),|button: Resumen|region: Resumen)/;
+const BEHIND = new RegExp(
+  `^(navigation: ${literal(COMPACT_TEXT.label)}|complementary: ${literal(SIDEBAR_TEXT.label)}|` +
+    `button: (Tienda Lima|Familia|Trabajo|Ventas),|button: ${literal(TOOL_TEXT.summary)}|region: ${literal(SUMMARY_TEXT.label)})`,
+);
+const only = (role: string, name: string): RegExp => new RegExp(`^${role}: ${literal(name)}$`);
 
 const behind = async (ui: UiHarness): Promise<string[]> => (await spokenNames(ui.page)).filter((n) => BEHIND.test(n));
 
 const CASES: { name: string; wide: boolean; open: (ui: UiHarness, state: Snapshot) => Promise<void>; front: RegExp }[] = [
-  { name: 'lock screen', wide: true, open: (ui, s) => ui.setState({ ...s, locked: true }), front: /^textbox: Ingresa tu PIN$/ },
+  { name: 'lock screen', wide: true, open: (ui, s) => ui.setState({ ...s, locked: true }), front: only('textbox', LOCK_TEXT.placeholder) },
   {
     name: 'lock screen over the compact bar',
     wide: false,
     open: (ui, s) => ui.setState({ ...s, locked: true }),
-    front: /^textbox: Ingresa tu PIN$/,
+    front: only('textbox', LOCK_TEXT.placeholder),
   },
-  { name: 'add dialog', wide: false, open: (ui) => ui.emit('openAdd'), front: /^dialog: Nueva cuenta$/ },
-  { name: 'rename dialog', wide: true, open: (ui) => ui.emit('openRename', 'a1'), front: /^dialog: Renombrar cuenta$/ },
+  { name: 'add dialog', wide: false, open: (ui) => ui.emit('openAdd'), front: only('dialog', DIALOG_TEXT.addTitle) },
+  { name: 'rename dialog', wide: true, open: (ui) => ui.emit('openRename', 'a1'), front: only('dialog', DIALOG_TEXT.renameTitle) },
   { name: 'palette', wide: true, open: (ui) => ui.emit('openPalette'), front: /^option: .*Tienda Lima/ },
 ];
 
@@ -34,7 +40,7 @@ for (const c of CASES) {
     const ui = await openUi(page, { state });
     // The summary too, which lies on the stage.
     await ui.emit('toggleSummary');
-    await expect(page.getByRole('region', { name: 'Resumen' })).toBeVisible();
+    await expect(page.getByRole('region', { name: SUMMARY_TEXT.label })).toBeVisible();
     const before = await behind(ui);
     expect(before.length, before.join('\n')).toBeGreaterThan(4);
     await c.open(ui, state);
@@ -48,12 +54,14 @@ for (const c of CASES) {
 }
 
 /** The settings window's own controls, which the picker and the report dialog cover. */
-const SETTINGS_BEHIND =
-  /^(navigation: Ajustes|button: (General|Cuentas|Respuestas rápidas|Seguridad|Acerca de)$|button: (Elegir chats…|Buscar ahora|Reportar…)$)/;
+const SETTINGS_BEHIND = new RegExp(
+  `^(navigation: ${literal(FRAME_TEXT.nav)}|button: (${anyOf(Object.values(FRAME_TEXT.pages))})$|` +
+    `button: (${anyOf([ACCOUNT_TEXT.vipChoose, ABOUT_TEXT.checkNow, ABOUT_TEXT.report])})$)`,
+);
 
 const SETTINGS_CASES: { name: string; tab: string; button: string; dialog: string }[] = [
-  { name: 'important-chats picker', tab: 'cuentas', button: 'Elegir chats…', dialog: 'Chats importantes' },
-  { name: 'problem report', tab: 'acerca', button: 'Reportar…', dialog: 'Reportar un problema' },
+  { name: 'important-chats picker', tab: 'cuentas', button: ACCOUNT_TEXT.vipChoose, dialog: PICKER_TEXT.label },
+  { name: 'problem report', tab: 'acerca', button: ABOUT_TEXT.report, dialog: REPORT_TEXT.title },
 ];
 
 for (const c of SETTINGS_CASES) {
@@ -73,7 +81,7 @@ for (const c of SETTINGS_CASES) {
     const before = (await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n));
     expect(before.length, before.join('\n')).toBeGreaterThan(5);
     await opener.click();
-    await expect(page.getByRole('dialog', { name: new RegExp(`^${c.dialog}`) })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: new RegExp(`^${literal(c.dialog)}`) })).toBeVisible();
     expect((await spokenNames(page)).filter((n) => SETTINGS_BEHIND.test(n))).toEqual([]);
     // The toast is still heard while the dialog is open.
     await expect(page.locator('.toast')).not.toHaveJSProperty('inert', true);

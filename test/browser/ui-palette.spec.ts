@@ -1,9 +1,15 @@
 // The command palette in the main window page, over the real bridge and the test transport.
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import type { PaletteChat } from '../../app/src/shared/ops';
 import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
+import { PALETTE_TEXT as T } from '../../app/src/ui/main/palette-texts';
+import { UNREAD_LIST_MAX } from '../../app/src/ui/main/paletteChats';
+import { PAGE_ENTRIES } from '../../app/src/ui/main/paletteWindow';
+import { entryNamed, listed, listedNames } from '../support/palette';
+import { literal } from '../support/text-match';
 import { ROOT, openUi, type UiHarness } from '../support/ui-harness';
-import { account, fourAccounts, skinned, snapshot } from './ui-snapshot';
+import { account, fourAccounts, paletteChat, skinned, snapshot } from './ui-snapshot';
 
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
 const LONG = 'Muy buenas tardes, '.repeat(110).slice(0, 2000);
@@ -25,8 +31,8 @@ function full(over: Partial<Snapshot> = {}): Snapshot {
 }
 
 const field = (page: Page) => page.getByRole('combobox');
-const names = (page: Page) => page.locator('.pal-item .pal-name').allTextContents();
-const sections = (page: Page) => page.locator('.pal-sect').allTextContents();
+const names = listedNames;
+const sections = async (page: Page) => (await listed(page)).sections;
 const selected = (page: Page) => page.locator('.pal-item.sel .pal-name').textContent();
 
 async function opened(page: Page, state: Snapshot): Promise<UiHarness> {
@@ -38,40 +44,37 @@ async function opened(page: Page, state: Snapshot): Promise<UiHarness> {
 
 test('the whole list: accounts, actions, the shown account’s sections and the replies, in order', async ({ page }) => {
   await opened(page, full());
-  expect(await sections(page)).toEqual(['Cuentas', 'Acciones', 'WhatsApp · Tienda Lima', 'Insertar respuesta en el chat abierto']);
+  expect(await sections(page)).toEqual([T.accounts, T.actions, T.waSection('Tienda Lima'), T.replies]);
   const all = await names(page);
   expect(all.slice(0, 5)).toEqual([...fourAccounts().map((a) => a.name), '<i>Tienda</i> 👩‍👩‍👧']);
-  expect(all.slice(5, 8)).toEqual(['Activar Modo compacto', 'Tema: CRISTAL', 'Tema: MACOS']);
-  expect(all).not.toContain('Tema: ORIGINAL');
-  expect(all.filter((n) => n.startsWith('Abrir '))).toEqual([
-    'Abrir Chats',
-    'Abrir Estados',
-    'Abrir Comunidades',
-    'Abrir Perfil y ajustes',
-  ]);
+  expect(all.slice(5, 8)).toEqual([T.compactOn, T.skin('CRISTAL'), T.skin('MACOS')]);
+  expect(all).not.toContain(T.skin('ORIGINAL'));
+  expect(all.filter((n) => n.startsWith(T.openSection('')))).toEqual(
+    ['Chats', 'Estados', 'Comunidades', 'Perfil y ajustes'].map(T.openSection),
+  );
   expect(all.slice(-3)).toEqual(['/hola', '/html', '/largo']);
   // second lines: white space folded, markup as text
-  await expect(page.locator('.pal-item').filter({ hasText: '/html' }).locator('.pal-second')).toHaveText(
+  await expect((await entryNamed(page, '/html')).locator('.pal-second')).toHaveText(
     '<b>negrita</b> <img src=x onerror="window.__pwned=1">',
   );
-  await expect(page.locator('.pal-item').filter({ hasText: '/largo' }).locator('.pal-second')).toHaveText(LONG);
-  await expect(page.locator('.pal-item').first().locator('.pal-hint')).toHaveText(/^(⌘|Ctrl\+)1$/);
-  expect(await page.locator('.palette img').count()).toBe(0);
+  await expect(page.locator('.palette img')).toHaveCount(0);
+  await expect((await entryNamed(page, '/largo')).locator('.pal-second')).toHaveText(LONG);
+  await expect(page.locator('#pal-0 .pal-hint')).toHaveText(/^(⌘|Ctrl\+)1$/);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
 test('with no accounts only the actions that need none are listed', async ({ page }) => {
   await opened(page, snapshot({ quickReplies: REPLIES }));
-  expect(await sections(page)).toEqual(['Acciones']);
+  expect(await sections(page)).toEqual([T.actions]);
   const all = await names(page);
-  expect(all.filter((n) => !n.startsWith('Tema: '))).toEqual([
-    'Activar Modo compacto',
-    'Activar Modo Stealth',
-    'Activar No molestar',
-    'Bloquear Korvane',
-    'Agregar cuenta',
-    'Editar respuestas rápidas',
-    'Ajustes',
+  expect(all.filter((n) => !n.startsWith(T.skin('')))).toEqual([
+    T.compactOn,
+    T.stealthOn,
+    T.dndOn,
+    T.lock,
+    T.add,
+    T.editReplies,
+    T.settings,
   ]);
 });
 
@@ -79,9 +82,9 @@ const QUERIES: [typed: string, expected: (all: string[]) => boolean][] = [
   ['/hola', (l) => l.includes('/hola')],
   ['hola', (l) => l.includes('/hola')],
   ['/', (l) => l.length > 20],
-  ['rapidas', (l) => !l.includes('Editar respuestas rápidas')],
-  ['rápidas', (l) => l.includes('Editar respuestas rápidas')],
-  ['sin leer', (l) => l.length > 0 && l.every((n) => !n.startsWith('Abrir'))],
+  ['rapidas', (l) => !l.includes(T.editReplies)],
+  ['rápidas', (l) => l.includes(T.editReplies)],
+  ['sin leer', (l) => l.length > 0 && l.every((n) => !n.startsWith(T.openSection('')))],
   ['👩‍👩‍👧', (l) => l.includes('<i>Tienda</i> 👩‍👩‍👧')],
   ['.*(', (l) => l.length === 0],
   ['[a-z]+\\', (l) => l.length === 0],
@@ -94,7 +97,7 @@ for (const [typed, check] of QUERIES) {
     await field(page).fill(typed);
     const all = await names(page);
     expect(check(all), all.join(' | ')).toBe(true);
-    if (all.length === 0) await expect(page.locator('.pal-empty')).toHaveText('Sin resultados');
+    if (all.length === 0) await expect(page.locator('.pal-empty')).toHaveText(T.none);
     expect(ui.problems).toEqual([]);
   });
 }
@@ -137,7 +140,7 @@ test('with nothing left the arrows change nothing and Enter only closes', async 
 
 test('a press on an entry chooses it; on the backdrop it closes', async ({ page }) => {
   const ui = await opened(page, full());
-  await page.locator('.pal-item').filter({ hasText: 'Abrir Estados' }).dispatchEvent('mousedown');
+  await (await entryNamed(page, T.openSection('Estados'))).dispatchEvent('mousedown');
   expect(await ui.waitForCall('waNav')).toEqual(['a1', 'status']);
   await ui.emit('openPalette');
   await page.mouse.click(5, 5);
@@ -161,13 +164,114 @@ test('a lock beginning closes the palette, and a locked page does not open it', 
   await expect(page.locator('.palette')).toHaveCount(0);
 });
 
+const chat = paletteChat;
+
+/** Each awake account's loaded chats: a few named ones, and enough unread ones to fill many screens. */
+function manyChats(id: unknown): { ok: true; chats: PaletteChat[] } {
+  const named = id === 'a1' ? [chat('Ana', { unread: 3, muted: true }), chat('Bruno')] : [];
+  const filler = Array.from({ length: 40 }, (_, i) => chat(`Cliente ${String(id)} ${i}`, { unread: i + 1 }));
+  return { ok: true, chats: [...named, ...filler] };
+}
+
+async function openedWithChats(page: Page, state = full()): Promise<UiHarness> {
+  const ui = await openUi(page, { state, answers: { paletteChats: manyChats } });
+  await ui.emit('openPalette');
+  await expect(field(page)).toBeFocused();
+  await expect(page.locator('.pal-sect').first()).toHaveText(T.unread);
+  await expect.poll(async () => (await listed(page)).entries.filter((e) => e.chat).length).toBe(UNREAD_LIST_MAX);
+  return ui;
+}
+
+test('a long list draws about a screenful, and every option tells its place in the whole list', async ({ page }) => {
+  await openedWithChats(page);
+  const all = await listed(page);
+  expect(all.entries.length).toBeGreaterThan(UNREAD_LIST_MAX);
+  expect(all.setSizes).toEqual([all.entries.length]);
+  expect(await page.locator('.pal-item').count()).toBeLessThan(25);
+  expect(all.sections.slice(0, 3)).toEqual([T.unread, T.accounts, T.actions]);
+});
+
+/** The selected entry: the field's active descendant, at `pos` in the set, in view with the view filled around it. */
+async function selectedAt(page: Page, pos: number): Promise<void> {
+  const id = await field(page).getAttribute('aria-activedescendant');
+  const sel = page.locator(`[id="${id}"]`);
+  await expect(sel).toHaveAttribute('aria-selected', 'true');
+  await expect(sel).toHaveAttribute('aria-posinset', String(pos));
+  await expect(page.locator('[role="option"][aria-selected="true"]')).toHaveCount(1);
+  const view = await sel.evaluate((el) => {
+    const box = document.getElementById('pal-list')!.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const seen = [...document.querySelectorAll('.pal-item')].filter((o) => {
+      const b = o.getBoundingClientRect();
+      return b.bottom > box.top && b.top < box.bottom;
+    });
+    return { inside: r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5, seen: seen.length };
+  });
+  expect(view.inside).toBe(true);
+  expect(view.seen).toBeGreaterThanOrEqual(PAGE_ENTRIES);
+}
+
+test('arrows and Page Up/Down move through the whole list; the selected entry is always drawn and in view', async ({ page }) => {
+  await openedWithChats(page);
+  const total = (await listed(page)).entries.length;
+  await selectedAt(page, 1);
+  await page.keyboard.press('ArrowUp');
+  await selectedAt(page, total);
+  await page.keyboard.press('PageDown');
+  await selectedAt(page, total);
+  await page.keyboard.press('PageUp');
+  await selectedAt(page, total - PAGE_ENTRIES);
+  // Down from the last wraps to the first.
+  for (let i = 0; i <= PAGE_ENTRIES; i++) await page.keyboard.press('ArrowDown');
+  await selectedAt(page, 1);
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  await selectedAt(page, 1 + 2 * PAGE_ENTRIES);
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('PageUp');
+  await selectedAt(page, 1);
+});
+
+test('a selection scrolled out of view by the wheel stays drawn, and a press chooses what is drawn under the pointer', async ({ page }) => {
+  const ui = await openedWithChats(page);
+  await page.locator('#pal-list').hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(page.locator('#pal-0')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => page.locator('#pal-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  const target = await entryNamed(page, T.settings);
+  await target.click();
+  expect(await ui.waitForCall('openPrefs')).toEqual([]);
+});
+
+/** An entry's spoken name: its parts, drawn apart, said apart; the shortcut as the platform writes it. */
+const heard = (parts: string[], key?: string): RegExp => {
+  const shortcut = key ? `, (⌘|Ctrl\\+)${literal(key)}` : '';
+  return new RegExp(`^${literal(parts.join(', '))}${shortcut}$`);
+};
+
+test('each option is heard by its own name, its parts apart', async ({ page }) => {
+  await openedWithChats(page);
+  const names: [typed: string, name: RegExp][] = [
+    ['ana', heard(['Ana', ['Tienda Lima', T.unreadCount(3), T.chatMuted].join(' · ')])],
+    ['tienda lima', heard(['Tienda Lima', [T.business, 'Conectada', T.unreadCount(12)].join(' · ')], '1')],
+    ['tienda lima', heard([T.vip('Tienda Lima'), T.vipLine])],
+    ['ajustes', heard([T.settings], ',')],
+    ['cliente a3', heard([T.sleeping(1), T.wake(1)])],
+  ];
+  for (const [typed, name] of names) {
+    await field(page).fill(typed);
+    await expect(page.getByRole('option', { name }), `${typed}: ${name.source}`).toHaveCount(1);
+  }
+});
+
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`screens: palette in ${skin} ${scheme}`, async ({ browser }) => {
       const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
       const page = await context.newPage();
       const state = skinned(skin, true, { ...full(), skin, skinSide: skinned(skin, true).skinSide, sideCollapsed: false });
-      await opened(page, state);
+      const ui = await opened(page, state);
       await page.screenshot({ path: join(OUT, `${skin}-${scheme}-palette.png`) });
       await field(page).fill('a');
       await page.keyboard.press('ArrowDown');
@@ -175,6 +279,14 @@ for (const skin of SKIN_IDS) {
       await field(page).fill('zzzz');
       await expect(page.locator('.pal-empty')).toBeVisible();
       await page.screenshot({ path: join(OUT, `${skin}-${scheme}-palette-none.png`) });
+      await page.keyboard.press('Escape');
+      ui.answer('paletteChats', manyChats);
+      await ui.setState({ ...state, privacy: true });
+      await ui.emit('openPalette');
+      await expect(page.locator('.pal-sect').first()).toHaveText(T.unread);
+      await page.keyboard.press('ArrowDown');
+      await page.locator('#pal-3').hover();
+      await page.screenshot({ path: join(OUT, `${skin}-${scheme}-palette-chats.png`) });
       await context.close();
     });
   }

@@ -1,9 +1,23 @@
 // The sidebar in both forms, drawn from snapshots pushed over the test transport.
 import { expect, test } from '@playwright/test';
 import type { OpName } from '../../app/src/shared/ops';
-import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
+import {
+  ACCOUNT_TEXT as A,
+  COMPACT_TEXT,
+  DIALOG_TEXT,
+  SIDEBAR_TEXT as S,
+  STATUS_TEXT,
+  SUMMARY_TEXT,
+  TOOL_TEXT,
+  WELCOME_TEXT,
+} from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { openUi } from '../support/ui-harness';
 import { account, fourAccounts, onPlatform, skinned, snapshot, tenAccounts } from './ui-snapshot';
+
+/** The marker of the accounts scrolled out of sight at one end, however many they are. */
+const hiddenAccounts = (where: string, unread: string | null): RegExp =>
+  new RegExp(`^${literal(COMPACT_TEXT.more(0, where, unread)).replace('0', '\\d+')}$`);
 
 test.beforeEach(async ({ page }) => {
   await onPlatform(page, 'MacIntel');
@@ -25,22 +39,22 @@ test('draws the wide sidebar from the snapshot and follows every new one', async
   await expect(rows.nth(9).locator('.hint, .count')).toHaveCount(0);
   await expect(rows.nth(0)).toHaveClass(/\bactive\b/);
   // Business is a tag after the name, muted a glyph there; the avatar carries only the state.
-  await expect(rows.nth(0).locator('.name-line .tag-biz')).toHaveText('Business');
+  await expect(rows.nth(0).locator('.name-line .tag-biz')).toHaveText(A.business);
   await expect(rows.nth(1).locator('.name-line .tag-mute')).toHaveCount(1);
   await expect(rows.nth(0).locator('.lead > :not(.av)')).toHaveCount(1);
-  await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', 'Conectada');
-  await expect(rows.nth(0)).toHaveAttribute('title', 'Tienda · Business — Conectada   ⌘1\nF2 para renombrar');
-  await expect(rows.nth(1)).toHaveAttribute('title', 'Cuenta 2 — Conectada · Silenciada   ⌘2\nF2 para renombrar');
-  await expect(page.locator('.statusline')).toHaveText('10 cuentas · 100 sin leer');
-  await expect(page.locator('.sect')).toHaveText(['Cuentas', 'WhatsApp']);
+  await expect(rows.nth(0).locator('.pres')).toHaveAttribute('title', STATUS_TEXT.connected);
+  await expect(rows.nth(0)).toHaveAttribute('title', `Tienda · ${A.business} — ${STATUS_TEXT.connected}   ⌘1\n${A.renameHint}`);
+  await expect(rows.nth(1)).toHaveAttribute('title', `Cuenta 2 — ${STATUS_TEXT.connected} · ${A.muted}   ⌘2\n${A.renameHint}`);
+  await expect(page.locator('.statusline')).toHaveText(A.accounts(10, 100));
+  await expect(page.locator('.sect')).toHaveText([S.accounts, S.whatsapp]);
   await expect(page.locator('.cbar')).toBeHidden();
 
   await ui.setState(skinned('original', true, { accounts: accounts.slice(2, 4), activeId: 'n4', privacy: true, dnd: true }));
   await expect(rows.locator('.name')).toHaveText(['Cuenta 3', 'Cuenta 4']);
   await expect(rows.nth(1)).toHaveClass(/\bactive\b/);
-  await expect(page.locator('.statusline')).toHaveText('2 cuentas · 0 sin leer · Stealth · No molestar');
-  await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute('title', 'Modo Stealth activo (⇧⌘P)');
-  await expect(page.locator('.wtools [data-tool=dnd]')).toHaveAttribute('title', 'No molestar activo (⇧⌘D)');
+  await expect(page.locator('.statusline')).toHaveText(A.accounts(2, 0) + S.stealthOn + S.dndOn);
+  await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute('title', TOOL_TEXT.stealthOnTitle);
+  await expect(page.locator('.wtools [data-tool=dnd]')).toHaveAttribute('title', TOOL_TEXT.dndOnTitle);
 });
 
 test('draws the compact bar with its tiles, chips and tooltips', async ({ page }) => {
@@ -49,23 +63,23 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
   const tiles = page.locator('.cbar .tile');
   await expect(tiles).toHaveCount(10);
   await expect(page.locator('.wside')).toHaveCount(0);
-  await expect(tiles.nth(0)).toHaveAttribute('title', 'Tienda Lima · Business — Conectada   ⌘1\nF2 para renombrar');
-  await expect(tiles.nth(1)).toHaveAttribute('title', 'Familia — Conectada · Silenciada   ⌘2\nF2 para renombrar');
-  await expect(tiles.nth(9)).toHaveAttribute('title', 'Cuenta 10 — Conectada\nF2 para renombrar');
+  await expect(tiles.nth(0)).toHaveAttribute('title', `Tienda Lima · ${A.business} — ${STATUS_TEXT.connected}   ⌘1\n${A.renameHint}`);
+  await expect(tiles.nth(1)).toHaveAttribute('title', `Familia — ${STATUS_TEXT.connected} · ${A.muted}   ⌘2\n${A.renameHint}`);
+  await expect(tiles.nth(9)).toHaveAttribute('title', `Cuenta 10 — ${STATUS_TEXT.connected}\n${A.renameHint}`);
   await expect(tiles.nth(0).locator('.ubadge')).toHaveText('12');
   await expect(tiles.nth(1).locator('.ubadge')).toHaveText('99+');
-  await expect(tiles.nth(0).locator('.tile-name .tag-biz')).toHaveText('B');
+  await expect(tiles.nth(0).locator('.tile-name .tag-biz')).toHaveText(A.businessShort);
   await expect(tiles.nth(1).locator('.tile-name .tag-mute')).toHaveCount(1);
   // One mark at most on an avatar, and none on a connected one.
   await expect(tiles.nth(0).locator('.tile-av .chip')).toHaveCount(0);
   await expect(tiles.nth(1).locator('.tile-av .chip')).toHaveCount(0);
   // Sleeping: the sleep chip and no status dot; connected: no dot; logged out: the amber dot.
-  await expect(tiles.nth(2).locator('.chip-sleep')).toHaveAttribute('title', 'Hibernada: haz clic para despertarla');
+  await expect(tiles.nth(2).locator('.chip-sleep')).toHaveAttribute('title', COMPACT_TEXT.sleepingTitle);
   await expect(tiles.nth(2).locator('.sdot')).toHaveCount(0);
   await expect(tiles.nth(0).locator('.sdot')).toHaveCount(0);
-  await expect(tiles.nth(3).locator('.sdot-qr')).toHaveAttribute('title', 'Escanea el QR');
-  await expect(page.locator('.cbar-expand')).toHaveAttribute('title', 'Expandir barra lateral (⌃⌘S)');
-  await expect(page.locator('.cbar [data-tool=settings]')).toHaveAttribute('title', 'Ajustes (⌘,)');
+  await expect(tiles.nth(3).locator('.sdot-qr')).toHaveAttribute('title', STATUS_TEXT.qr);
+  await expect(page.locator('.cbar-expand')).toHaveAttribute('title', COMPACT_TEXT.expand);
+  await expect(page.locator('.cbar [data-tool=settings]')).toHaveAttribute('title', TOOL_TEXT.settingsTitle);
   await expect(page.locator('.upd-dot')).toHaveCount(0);
 
   await ui.setState(
@@ -78,10 +92,10 @@ test('draws the compact bar with its tiles, chips and tooltips', async ({ page }
     }),
   );
   await expect(page.locator('.cbar-expand')).toHaveCount(0);
-  await expect(page.locator('.cbar [data-tool=settings]')).toHaveAttribute('title', 'Nueva versión 2.0.0 disponible');
+  await expect(page.locator('.cbar [data-tool=settings]')).toHaveAttribute('title', TOOL_TEXT.update('2.0.0'));
   await expect(page.locator('.upd-dot')).toHaveCount(1);
-  await expect(page.locator('.cbar [data-tool=stealth]')).toHaveAttribute('title', 'Stealth activo — clic para desactivar (⇧⌘P)');
-  await expect(page.locator('.cbar [data-tool=dnd]')).toHaveAttribute('title', 'No molestar activo — clic para desactivar (⇧⌘D)');
+  await expect(page.locator('.cbar [data-tool=stealth]')).toHaveAttribute('title', TOOL_TEXT.stealthOffHint);
+  await expect(page.locator('.cbar [data-tool=dnd]')).toHaveAttribute('title', TOOL_TEXT.dndOffHint);
   await expect(page.locator('.cbar [data-tool=stealth].on, .cbar [data-tool=dnd].on')).toHaveCount(2);
 });
 
@@ -99,21 +113,19 @@ test('uses the wide sidebar only above 120 px', async ({ page }) => {
 
 test('shows the empty state without accounts', async ({ page }) => {
   const ui = await openUi(page, { state: skinned('original', true) });
-  const heading = page.getByRole('heading', { name: /Todas tus cuentas de WhatsApp/ });
+  const heading = page.getByRole('heading', { name: WELCOME_TEXT.titleTop });
   await expect(heading).toBeVisible();
-  // The line break sits before "en un solo lugar.".
-  expect(await heading.evaluate((el: HTMLElement) => el.innerText)).toBe('Todas tus cuentas de WhatsApp,\nen un solo lugar.');
-  await expect(page.locator('.empty-text')).toHaveText(
-    'Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.',
-  );
-  await expect(page.locator('.empty-keys .kdesc')).toHaveText(['cambiar', 'stealth', 'bloquear']);
-  await expect(page.locator('.wside .row .name')).toHaveText(['Ir a…', 'Agregar cuenta', 'Respuestas rápidas']);
-  await expect(page.locator('.sect')).toHaveText(['Cuentas']);
-  await expect(page.locator('.statusline')).toHaveText('0 cuentas · 0 sin leer');
+  // The line break sits between the heading's two lines.
+  expect(await heading.evaluate((el: HTMLElement) => el.innerText)).toBe(`${WELCOME_TEXT.titleTop}\n${WELCOME_TEXT.titleBottom}`);
+  await expect(page.locator('.empty-text')).toHaveText(WELCOME_TEXT.text);
+  await expect(page.locator('.empty-keys .kdesc')).toHaveText([WELCOME_TEXT.switchKeys, WELCOME_TEXT.stealthKeys, WELCOME_TEXT.lockKeys]);
+  await expect(page.locator('.wside .row .name')).toHaveText([S.goTo, S.add, S.replies]);
+  await expect(page.locator('.sect')).toHaveText([S.accounts]);
+  await expect(page.locator('.statusline')).toHaveText(A.accounts(0, 0));
   await expect(page.locator('html')).not.toHaveClass(/view-on/);
   await expect(page.locator('.blobs')).toHaveCount(1);
   await expect(page.locator('.stage .drag-strip')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Agregar mi primera cuenta' }).click();
+  await page.getByRole('button', { name: WELCOME_TEXT.add }).click();
   await expect(page.getByRole('dialog', { name: DIALOG_TEXT.addTitle })).toBeVisible();
   expect(ui.sent('overlay')).toEqual([[true]]);
 
@@ -151,7 +163,14 @@ const CONTROLS: {
   { name: 'expand', wide: false, click: '.cbar-expand', op: 'toggleSidebar', args: [] },
   { name: 'compact stealth', wide: false, click: '.cbar [data-tool=stealth]', op: 'togglePrivacy', args: [] },
   { name: 'compact dnd', wide: false, click: '.cbar [data-tool=dnd]', op: 'toggleDnd', args: [] },
-  { name: 'compact summary', wide: false, click: '.cbar [data-tool=summary]', op: 'overlay', args: [true], shows: ['region', 'Resumen'] },
+  {
+    name: 'compact summary',
+    wide: false,
+    click: '.cbar [data-tool=summary]',
+    op: 'overlay',
+    args: [true],
+    shows: ['region', SUMMARY_TEXT.label],
+  },
   { name: 'compact lock', wide: false, click: '.cbar [data-tool=lock]', op: 'lockNow', args: [] },
   { name: 'compact settings', wide: false, click: '.cbar [data-tool=settings]', op: 'openPrefs', args: [] },
   {
@@ -212,10 +231,10 @@ test('summary tools toggle the summary; a click on an account closes it before s
   const ui = await openUi(page, { state: skinned('original', true, { accounts: fourAccounts() }) });
   const tool = page.locator('.wtools [data-tool=summary]');
   await tool.click();
-  await expect(page.getByRole('region', { name: 'Resumen' })).toBeVisible();
+  await expect(page.getByRole('region', { name: SUMMARY_TEXT.label })).toBeVisible();
   await expect(tool).toHaveClass(/\bon\b/);
   await page.locator('.row.acc').nth(1).click();
-  await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: SUMMARY_TEXT.label })).toHaveCount(0);
   await expect
     .poll(() => ui.calls.filter((c) => !READS.includes(c.op)).map((c) => [c.op, ...c.args]))
     .toEqual([
@@ -225,7 +244,7 @@ test('summary tools toggle the summary; a click on an account closes it before s
     ]);
   await ui.setState(skinned('original', true));
   await tool.click();
-  await expect(page.getByRole('region', { name: 'Resumen' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: SUMMARY_TEXT.label })).toHaveCount(0);
   await ui.emit('toggleSummary');
   await ui.emit('openAdd');
   // Nothing opened without accounts: the next overlay message is the add dialog's.
@@ -258,7 +277,7 @@ test('the compact bar shows that the list goes on, and where the hidden unread m
   const below = page.locator('.more-below');
   await expect(below).toBeVisible();
   // The muted account's messages are not announced, as in every other total.
-  await expect(below).toHaveAccessibleName(/^\d+ cuentas más abajo, 7 sin leer$/);
+  await expect(below).toHaveAccessibleName(hiddenAccounts(COMPACT_TEXT.below, '7'));
   await expect(below.locator('.more-count')).toHaveText('7');
   await expect(page.locator('.more-above')).toHaveCount(0);
   await expect(page.locator('.tiles')).toHaveClass(/more-down/);
@@ -275,7 +294,7 @@ test('the compact bar shows that the list goes on, and where the hidden unread m
     )
     .toBe(true);
   await expect(page.locator('.more-above')).toBeVisible();
-  await expect(page.locator('.more-above')).toHaveAccessibleName(/^\d+ cuentas más arriba$/);
+  await expect(page.locator('.more-above')).toHaveAccessibleName(hiddenAccounts(COMPACT_TEXT.above, null));
   // At the end of the list only the upper marker is left.
   await page.locator('.tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(below).toHaveCount(0);
@@ -305,21 +324,27 @@ test('a short window folds the compact bar’s tools into a menu and keeps eight
   await expect(page.locator('.cbar [data-tool=stealth]')).toHaveCount(0);
 
   const more = page.locator('.cbar [data-tool=more]');
-  await expect(more).toHaveAttribute('title', 'Más herramientas · Activo: No molestar');
+  await expect(more).toHaveAttribute('title', TOOL_TEXT.moreOn(TOOL_TEXT.dnd));
   await more.click();
-  const menu = page.getByRole('menu', { name: 'Herramientas' });
-  await expect(menu.locator('[role^=menuitem]')).toHaveText(['Resumen', 'Modo Stealth', 'No molestar', 'Bloquear', 'Ajustes']);
+  const menu = page.getByRole('menu', { name: TOOL_TEXT.menu });
+  await expect(menu.locator('[role^=menuitem]')).toHaveText([
+    TOOL_TEXT.summary,
+    TOOL_TEXT.stealth,
+    TOOL_TEXT.dnd,
+    TOOL_TEXT.lock,
+    TOOL_TEXT.settings,
+  ]);
   await expect(menu.getByRole('menuitemcheckbox', { name: 'No molestar' })).toHaveAttribute('aria-checked', 'true');
-  await expect(menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' })).toHaveAttribute('aria-checked', 'false');
-  await expect(menu.getByRole('menuitemcheckbox', { name: 'Resumen' })).toBeFocused();
+  await expect(menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.stealth })).toHaveAttribute('aria-checked', 'false');
+  await expect(menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.summary })).toBeFocused();
   await page.keyboard.press('ArrowDown');
-  await expect(menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' })).toBeFocused();
+  await expect(menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.stealth })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(more).toBeFocused();
 
   await more.click();
-  await menu.getByRole('menuitemcheckbox', { name: 'Modo Stealth' }).click();
+  await menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.stealth }).click();
   await expect(menu).toHaveCount(0);
   expect(ui.sent('togglePrivacy')).toHaveLength(1);
   await more.click();

@@ -1,4 +1,5 @@
 // Snapshots for the main window tests: a complete record with plain defaults and small builders.
+import type { PaletteChat } from '../../app/src/shared/ops';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
 
 export const COLORS = ['#25D366', '#34B7F1', '#F59E0B', '#EF4444', '#8B5CF6', '#EC4899', '#14B8A6', '#F97316', '#6366F1', '#64748B'];
@@ -117,3 +118,13 @@ export const FONTS = [
 export async function useFont(page: import('@playwright/test').Page, family: string): Promise<void> {
   await page.addStyleTag({ content: `html[data-skin] { --font: '${family}', sans-serif, var(--emoji-fonts) !important; }` });
 }
+
+/** A chat as a page lists it for the palette: named as given, nothing unread, not muted, unless told. */
+export const paletteChat = (name: string, over: Partial<PaletteChat> = {}): PaletteChat => ({
+  name,
+  raw: name,
+  photo: '',
+  unread: 0,
+  muted: false,
+  ...over,
+});

@@ -3,9 +3,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicAccount, SkinId } from '../../app/src/shared/types';
+import { ACCOUNT_TEXT as A, STATUS_TEXT, SUMMARY_TEXT as T } from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { ROOT, openUi } from '../support/ui-harness';
 import { COLORS, account, skinned } from './ui-snapshot';
 
+const C = T.cards;
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-summary');
 
@@ -45,7 +48,7 @@ async function openSummary(page: Page, over: Parameters<typeof skinned>[2] = {},
   await expect(page.locator('.wside')).toBeVisible();
   await ui.emit('toggleSummary');
   await expect(page.locator('.summary')).toBeVisible();
-  await expect(page.locator('.sum-line', { hasText: 'Último mensaje' }).first()).toBeVisible();
+  await expect(page.locator('.sum-line', { hasText: T.last('') }).first()).toBeVisible();
   return ui;
 }
 
@@ -54,7 +57,7 @@ const lines = (page: Page, id: string) => card(page, id).locator('.sum-line').al
 
 test('every card says its state, its notifications and its latest activity', async ({ page }) => {
   const ui = await openSummary(page);
-  await expect(page.locator('.sum-sub')).toHaveText('6 cuentas · 3 sin leer');
+  await expect(page.locator('.sum-sub')).toHaveText(A.accounts(6, 3));
   const states = await page
     .locator('.sum-card')
     .evaluateAll((els) =>
@@ -65,19 +68,19 @@ test('every card says its state, its notifications and its latest activity', asy
       ]),
     );
   expect(states).toEqual([
-    ['Conectada', 'Abrir', false],
-    ['Pide escanear el QR', 'Escanear QR', true],
-    ['Sin conexión', 'Abrir', true],
-    ['Cargando…', 'Abrir', false],
-    ['Hibernada', 'Despertar', false],
-    ['Conectada', 'Abrir', false],
+    [C.connected.text, C.connected.button, false],
+    [C.qr.text, C.qr.button, true],
+    [C.offline.text, C.offline.button, true],
+    [C.loading.text, C.loading.button, false],
+    [C.sleeping.text, C.sleeping.button, false],
+    [C.connected.text, C.connected.button, false],
   ]);
-  expect(await lines(page, 'c1')).toEqual(['Avisos activos', '1 chat importante', 'Último mensaje: 10:05']);
-  expect(await lines(page, 'c2')).toEqual(['La sesión se cerró. Escanea el QR para volver a usarla.', 'Avisos activos']);
-  expect(await lines(page, 'c3')).toEqual(['No se puede conectar. Revisa tu internet.', 'Silenciada', 'Último mensaje: ayer']);
+  expect(await lines(page, 'c1')).toEqual([T.alerting, T.vip(1), T.last('10:05')]);
+  expect(await lines(page, 'c2')).toEqual([T.qrLine, T.alerting]);
+  expect(await lines(page, 'c3')).toEqual([T.offlineLine, T.muted, T.last('ayer')]);
   // A hibernated account shows no last message even with a label kept for it.
-  expect(await lines(page, 'c5')).toEqual(['Avisos activos']);
-  expect(await lines(page, 'c6')).toEqual(['No molestar hasta las 08:00', '3 chats importantes', 'Último mensaje: martes']);
+  expect(await lines(page, 'c5')).toEqual([T.alerting]);
+  expect(await lines(page, 'c6')).toEqual([T.quietUntil('08:00'), T.vip(3), T.last('martes')]);
   await expect(card(page, 'c3').locator('.sum-count')).toHaveText('99+');
   // Names are text, never markup.
   await expect(card(page, 'c2').locator('.sum-name')).toHaveText('Ventas <b>norte</b>');
@@ -88,13 +91,13 @@ test('every card says its state, its notifications and its latest activity', asy
 
 test('do not disturb wins over quiet hours, and muting over both', async ({ page }) => {
   await openSummary(page, { dnd: true });
-  expect(await lines(page, 'c6')).toEqual(['No molestar activo', '3 chats importantes', 'Último mensaje: martes']);
-  expect(await lines(page, 'c3')).toEqual(['No se puede conectar. Revisa tu internet.', 'Silenciada', 'Último mensaje: ayer']);
+  expect(await lines(page, 'c6')).toEqual([T.dnd, T.vip(3), T.last('martes')]);
+  expect(await lines(page, 'c3')).toEqual([T.offlineLine, T.muted, T.last('ayer')]);
 });
 
 test('a card button closes the summary and selects its account; Escape closes it', async ({ page }) => {
   const ui = await openSummary(page);
-  await card(page, 'c5').getByRole('button', { name: 'Despertar' }).click();
+  await card(page, 'c5').getByRole('button', { name: C.sleeping.button }).click();
   await expect(page.locator('.summary')).toHaveCount(0);
   expect(ui.sent('select')).toEqual([['c5']]);
   expect(ui.sent('overlay')).toEqual([[true], [false]]);
@@ -109,34 +112,34 @@ test('redraws on a state update while open, and keeps the labels for the next op
   const accounts = everyState();
   accounts[0] = { ...accounts[0]!, unread: 7 };
   await ui.setState(skinned('original', true, { accounts, activeId: 'c1' }));
-  await expect(page.locator('.sum-sub')).toHaveText('6 cuentas · 7 sin leer');
+  await expect(page.locator('.sum-sub')).toHaveText(A.accounts(6, 7));
   await page.keyboard.press('Escape');
   ui.answer('lastTimes', () => new Promise(() => undefined));
   await ui.emit('toggleSummary');
-  expect(await lines(page, 'c1')).toContain('Último mensaje: 10:05');
+  expect(await lines(page, 'c1')).toContain(T.last('10:05'));
 });
 
 test('every card shows what its account costs, the header the total, and the heavy one offers "Hibernar ahora"', async ({ page }) => {
   const ui = await openSummary(page);
-  await expect(page.locator('.sum-total')).toHaveText('Total: 1,8 GB · 20 % CPU');
+  await expect(page.locator('.sum-total')).toHaveText(T.total(T.gigabytes('1,8'), 20));
   const usage = await page.locator('.sum-card').evaluateAll((els) => els.map((el) => el.querySelector('.sum-usage')?.textContent ?? null));
   expect(usage).toEqual([
-    '420 MB · 3 % CPU',
-    '180 MB · 0 % CPU',
-    '150 MB · 1 % CPU',
-    '90 MB · 12 % CPU',
-    '0 MB · hibernada',
-    '980 MB · 4 % CPU',
+    T.usage(T.megabytes(420), 3),
+    T.usage(T.megabytes(180), 0),
+    T.usage(T.megabytes(150), 1),
+    T.usage(T.megabytes(90), 12),
+    T.sleepingUsage,
+    T.usage(T.megabytes(980), 4),
   ]);
   // "Tienda Lima" is heavy too, but it is the account shown, which cannot hibernate.
-  await expect(page.getByRole('button', { name: 'Hibernar ahora' })).toHaveCount(1);
-  await card(page, 'c6').getByRole('button', { name: 'Hibernar ahora' }).click();
+  await expect(page.getByRole('button', { name: T.hibernate })).toHaveCount(1);
+  await card(page, 'c6').getByRole('button', { name: T.hibernate }).click();
   expect(ui.sent('hibernateNow')).toEqual([['c6']]);
   await expect(page.locator('.summary')).toBeVisible();
   // The sidebar's rows say the same, from the last sample.
   await expect(page.locator('.wside [data-account-id="c4"]')).toHaveAttribute(
     'title',
-    'Nueva — Cargando… · 90 MB · 12 % CPU   Ctrl+4\nF2 para renombrar',
+    `Nueva — ${STATUS_TEXT.loading} · ${T.usage(T.megabytes(90), 12)}   Ctrl+4\n${A.renameHint}`,
   );
 });
 
@@ -144,8 +147,8 @@ test('the summary samples every 2 s while open and stops when it closes; a faile
   const accounts = [...everyState(), account('c7', { name: 'Soporte', color: COLORS[0], status: 'outdated' })];
   const ui = await openSummary(page, { accounts });
   await expect.poll(() => ui.sent('usage').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
-  await expect(card(page, 'c7').locator('.sum-status')).toHaveText('No se pudo reparar');
-  await card(page, 'c7').getByRole('button', { name: 'Recargar' }).click();
+  await expect(card(page, 'c7').locator('.sum-status')).toHaveText(C.outdated.text);
+  await card(page, 'c7').getByRole('button', { name: C.outdated.button }).click();
   expect(ui.sent('reload')).toEqual([['c7']]);
   expect(ui.sent('select')).toEqual([['c7']]);
   await expect(page.locator('.summary')).toHaveCount(0);
@@ -241,7 +244,7 @@ test('summary in lite mode, shot', async ({ browser }) => {
 
 const CLOSINGS: { name: string; close: (page: Page, ui: Awaited<ReturnType<typeof openUi>>) => Promise<void> }[] = [
   { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
-  { name: 'its close button', close: (page) => page.getByRole('button', { name: 'Cerrar resumen' }).press('Enter') },
+  { name: 'its close button', close: (page) => page.getByRole('button', { name: T.close }).press('Enter') },
   { name: 'the shortcut', close: (_page, ui) => ui.emit('toggleSummary') },
 ];
 
@@ -251,9 +254,9 @@ for (const how of CLOSINGS) {
     const tool = page.locator('.tool[data-tool="summary"]');
     await tool.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: /^Chats sin leer/ })).toBeFocused();
+    await expect(page.getByRole('button', { name: new RegExp(`^${literal(T.unreadChats)}`) })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Cerrar resumen' })).toBeFocused();
+    await expect(page.getByRole('button', { name: T.close })).toBeFocused();
     // The first card's button is the next stop.
     await page.keyboard.press('Tab');
     await expect(card(page, 'c1').getByRole('button').first()).toBeFocused();
@@ -266,7 +269,7 @@ for (const how of CLOSINGS) {
 test('a summary opened by the shortcut with nothing focused hands the focus to the summary tool on close', async ({ page }) => {
   const ui = await openUi(page, { state: skinned('original', false, { accounts: everyState(), activeId: 'c1' }) });
   await ui.emit('toggleSummary');
-  await expect(page.getByRole('button', { name: /^Chats sin leer/ })).toBeFocused();
+  await expect(page.getByRole('button', { name: new RegExp(`^${literal(T.unreadChats)}`) })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.locator('.tool[data-tool="summary"]')).toBeFocused();
 });

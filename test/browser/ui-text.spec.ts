@@ -1,5 +1,7 @@
 // Texts from the snapshot are text, and shortcut labels follow the platform.
 import { expect, test } from '@playwright/test';
+import { ACCOUNT_TEXT, COMPACT_TEXT, DIALOG_TEXT, SIDEBAR_TEXT, STATUS_TEXT, TOOL_TEXT } from '../../app/src/ui/main/texts';
+import { literal } from '../support/text-match';
 import { openUi } from '../support/ui-harness';
 import { account, onPlatform, skinned, snapshot, tenAccounts } from './ui-snapshot';
 
@@ -16,18 +18,15 @@ test('markup in names, emoji and the version is shown literally and never runs',
   const ui = await openUi(page, { state: skinned('original', true, { accounts, version: HOSTILE_VERSION }) });
   await expect(page.locator('.row.acc .name').first()).toHaveText(HOSTILE_NAME);
   await expect(page.locator('.row.acc .av-emoji')).toHaveText(HOSTILE_EMOJI);
-  await expect(page.locator('.verline .link').first()).toHaveText(`Korvane ${HOSTILE_VERSION}`);
+  await expect(page.locator('.verline .link').first()).toHaveText(SIDEBAR_TEXT.version(HOSTILE_VERSION));
   // A picture that is not a PNG data address falls back to the initials.
   await expect(page.locator('.row.acc').nth(2).locator('.av')).toHaveText('FO');
 
   await ui.setState(skinned('original', false, { accounts, version: HOSTILE_VERSION }));
-  await expect(page.locator('.tile').first()).toHaveAttribute(
-    'title',
-    new RegExp(`^${HOSTILE_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
-  );
+  await expect(page.locator('.tile').first()).toHaveAttribute('title', new RegExp(`^${literal(HOSTILE_NAME)}`));
   await expect(page.locator('.tile .tile-name').first()).toHaveText(HOSTILE_NAME);
   await ui.emit('openRename', 'a');
-  await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue(HOSTILE_NAME);
+  await expect(page.getByRole('textbox', { name: DIALOG_TEXT.name })).toHaveValue(HOSTILE_NAME);
 
   expect(await page.locator('img').count()).toBe(0);
   expect(await page.locator('script').count()).toBe(1);
@@ -50,27 +49,27 @@ test('an account picture that is a PNG data address is shown as the avatar', asy
 const PLATFORMS = [
   {
     platform: 'MacIntel',
-    tile: 'Cuenta 2 — Conectada   ⌘2\nF2 para renombrar',
+    tile: `Cuenta 2 — ${STATUS_TEXT.connected}   ⌘2\n${ACCOUNT_TEXT.renameHint}`,
     goto: '⌘K',
-    lock: 'Bloquear (⌘L)',
+    lock: TOOL_TEXT.lockTitle,
     caps: ['⌘', '1', '9', '⇧', '⌘', 'P', '⌘', 'L'],
-    expand: 'Expandir barra lateral (⌃⌘S)',
+    expand: COMPACT_TEXT.expand,
   },
   {
     platform: 'Win32',
-    tile: 'Cuenta 2 — Conectada   Ctrl+2\nF2 para renombrar',
+    tile: `Cuenta 2 — ${STATUS_TEXT.connected}   Ctrl+2\n${ACCOUNT_TEXT.renameHint}`,
     goto: 'Ctrl+K',
-    lock: 'Bloquear (Ctrl+L)',
+    lock: TOOL_TEXT.lockTitle.replace('⌘L', 'Ctrl+L'),
     caps: ['Ctrl', '1', '9', 'Ctrl', 'Shift', 'P', 'Ctrl', 'L'],
-    expand: 'Expandir barra lateral (Ctrl+Alt+S)',
+    expand: COMPACT_TEXT.expand.replace('⌃⌘S', 'Ctrl+Alt+S'),
   },
   {
     platform: 'Linux x86_64',
-    tile: 'Cuenta 2 — Conectada   Ctrl+2\nF2 para renombrar',
+    tile: `Cuenta 2 — ${STATUS_TEXT.connected}   Ctrl+2\n${ACCOUNT_TEXT.renameHint}`,
     goto: 'Ctrl+K',
-    lock: 'Bloquear (Ctrl+L)',
+    lock: TOOL_TEXT.lockTitle.replace('⌘L', 'Ctrl+L'),
     caps: ['Ctrl', '1', '9', 'Ctrl', 'Shift', 'P', 'Ctrl', 'L'],
-    expand: 'Expandir barra lateral (Ctrl+Alt+S)',
+    expand: COMPACT_TEXT.expand.replace('⌃⌘S', 'Ctrl+Alt+S'),
   },
 ] as const;
 
@@ -87,7 +86,7 @@ for (const p of PLATFORMS) {
     await expect(page.locator('.row.acc').nth(8).locator('.hint')).toHaveText(p.goto.replace('K', '9'));
     await expect(page.locator('.wtools [data-tool=stealth]')).toHaveAttribute(
       'title',
-      p.platform === 'MacIntel' ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth activo (Ctrl+Shift+P)',
+      p.platform === 'MacIntel' ? TOOL_TEXT.stealthOnTitle : TOOL_TEXT.stealthOnTitle.replace('⇧⌘P', 'Ctrl+Shift+P'),
     );
     await ui.setState(skinned('original', true));
     await expect(page.locator('.empty-keys kbd')).toHaveText([...p.caps]);
@@ -101,13 +100,13 @@ for (const platform of ['Win32', 'Linux x86_64'] as const) {
     await onPlatform(page, platform);
     const ui = await openUi(page, { state: skinned('original', false, { accounts: [account('m', { name })] }) });
     await expect(page.locator('.tile-name')).toHaveText(name);
-    await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — Conectada   Ctrl+1\nF2 para renombrar`);
+    await expect(page.locator('.tile')).toHaveAttribute('title', `${name} — ${STATUS_TEXT.connected}   Ctrl+1\n${ACCOUNT_TEXT.renameHint}`);
     await expect(page.locator('.tile .av')).toHaveText('M⌘');
     await ui.setState(skinned('original', true, { accounts: [account('m', { name })] }));
     await expect(page.locator('.row.acc .name')).toHaveText(name);
     await expect(page.locator('.row.acc .hint')).toHaveText('Ctrl+1');
     await ui.emit('openRename', 'm');
-    await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue(name);
+    await expect(page.getByRole('textbox', { name: DIALOG_TEXT.name })).toHaveValue(name);
     await expect(page.locator('.dhead .av')).toHaveText('M⌘');
   });
 }

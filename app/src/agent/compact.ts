@@ -99,7 +99,7 @@ export function viewerMedia(root: Element | null = document.getElementById('app'
 }
 
 /** Whether a picture's box is large enough to be a full-screen viewer. */
-export function viewerSized(r: DOMRectReadOnly): boolean {
+export function viewerSized(r: { readonly width: number; readonly height: number }): boolean {
   const w = window.innerWidth;
   const h = window.innerHeight;
   return (r.height >= h * 0.45 || r.width >= w * 0.55) && r.width * r.height >= w * h * 0.08;
@@ -190,8 +190,11 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   let runPending = false;
   // The banner boxes marked to hide: the mark follows their content, not the node.
   const hidden = new Set<Element>();
-  // The pictures that could be a viewer, gathered from what the page adds, so no change makes a search.
+  // The pictures that could be a viewer, gathered from what the page adds, so no change makes a search;
+  // their sizes come as the frames lay them out, and only those large enough to be one are looked at.
   const media = new Set<Element>();
+  const large = new Set<Element>();
+  let sizes: ResizeObserver | null = null;
 
   const menuOpen = (): boolean => s.hold > Date.now();
   const px = (v: number): string => `${v}px`;
@@ -235,6 +238,9 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
 
   // Tries are counted by time, so a busy page's changes cannot spend them in a few seconds.
   const searchBanner = (): void => {
+    // Text is watched only in #side; a box elsewhere in the column is looked at here.
+    const side = document.getElementById('side');
+    for (const box of hidden) if (!side?.contains(box)) recheckHidden(box);
     for (const box of hidden) if (!box.isConnected || !box.hasAttribute(HIDE_MARK)) hidden.delete(box);
     if (hidden.size > 0 || s.bannerTries >= BANNER_TRIES || Date.now() - s.bannerAt < BANNER_SEARCH_MS) return;
     s.bannerTries++;
@@ -246,15 +252,20 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
   };
 
-  /** With boxes from the last frame, pictures too small to be a viewer are told so without a read of ours. */
-  const viewerOpen = (boxes?: ReadonlyMap<Element, DOMRectReadOnly>): boolean => {
-    for (const m of media) if (!m.isConnected || m.closest(OUTSIDE_COLUMNS)) media.delete(m);
-    if (media.size === 0) return false;
-    if (boxes && ![...media].some((m) => !boxes.has(m) || viewerSized(boxes.get(m) as DOMRectReadOnly))) return false;
-    return fullOverlayOpen(media);
+  const forget = (m: Element): void => {
+    media.delete(m);
+    large.delete(m);
+    sizes?.unobserve(m);
   };
 
-  const applyCompact = (boxes?: ReadonlyMap<Element, DOMRectReadOnly>): void => {
+  /** Whether a viewer is open; every picture is looked at when `all`, else only those large enough. */
+  const viewerOpen = (all: boolean): boolean => {
+    for (const m of all ? media : large) if (!m.isConnected || m.closest(OUTSIDE_COLUMNS)) forget(m);
+    const candidates = all ? media : large;
+    return candidates.size > 0 && fullOverlayOpen(candidates);
+  };
+
+  const applyCompact = (all = false): void => {
     const root = document.documentElement;
     if (!root) return;
     if (!s.on) {
@@ -283,11 +294,11 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
     if (s.railW > 0) {
       if (root.style.getPropertyValue(RAIL_PROP) !== px(s.railW)) root.style.setProperty(RAIL_PROP, px(s.railW));
-      const viewer = viewerOpen(boxes);
+      const viewer = viewerOpen(all);
       const was = root.classList.contains(COMPACT_CLASS);
       root.classList.toggle(COMPACT_CLASS, !viewer);
       if (viewer) {
-        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', () => applyCompact());
+        if (!stopWatch) stopWatch = env.every(VIEWER_WATCH_MS, 'viewer watch', () => applyCompact(true));
       } else {
         endWatch();
         // Only a shift just made or remeasured can be off by a fraction; a resize tunes it too.
@@ -297,13 +308,40 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     searchBanner();
   };
 
-  const apply = env.guard('compact mode', () => applyCompact());
-  /** Compact mode applied with the pictures' boxes as the next frame lays them out. */
-  const applyMeasured = (): void => env.measure('compact mode', media, (boxes) => applyCompact(boxes));
+  const apply = env.guard('compact mode', () => applyCompact(true));
+
+  /** A picture that came to or left a viewer's size runs compact mode; the others cost nothing more. */
+  const resized = (entries: ResizeObserverEntry[]): void => {
+    let changed = false;
+    for (const e of entries) {
+      const m = e.target;
+      if (!media.has(m)) continue;
+      if (!m.isConnected) {
+        changed ||= large.has(m);
+        forget(m);
+        continue;
+      }
+      const box = e.borderBoxSize[0];
+      const big = box !== undefined && viewerSized({ width: box.inlineSize, height: box.blockSize });
+      if (big === large.has(m)) continue;
+      if (big) large.add(m);
+      else large.delete(m);
+      changed = true;
+    }
+    if (changed) runSoon();
+  };
+  const follow = (m: Element): void => {
+    if (media.has(m)) return;
+    media.add(m);
+    sizes ??= new ResizeObserver(env.guard('compact mode', resized));
+    sizes.observe(m, { box: 'border-box' });
+  };
   // Pictures are followed only while compact mode is on; switching it on finds those already there.
   const findMedia = (): void => {
+    sizes?.disconnect();
     media.clear();
-    if (s.on) for (const m of viewerMedia()) media.add(m);
+    large.clear();
+    if (s.on) for (const m of viewerMedia()) follow(m);
   };
   const setCompact = (on: boolean): void => {
     const was = s.on;
@@ -323,7 +361,7 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     runPending = true;
     env.after(CHANGE_DELAY_MS, 'compact mode', () => {
       runPending = false;
-      applyMeasured();
+      applyCompact();
     });
   };
 
@@ -341,41 +379,36 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
   };
 
-  /** Adds the pictures of an added subtree that could be a viewer; true when there was one. */
-  const gather = (node: Node): boolean => {
-    if (!(node instanceof Element)) return false;
+  /** Follows the pictures of an added subtree that could be a viewer. */
+  const gather = (node: Node): void => {
+    if (!(node instanceof Element)) return;
     const found = node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
-    let any = false;
-    for (const m of found) {
-      if (m.closest(OUTSIDE_COLUMNS)) continue;
-      media.add(m);
-      any = true;
-    }
-    return any;
+    for (const m of found) if (!m.closest(OUTSIDE_COLUMNS)) follow(m);
   };
 
-  /** Whether a changed attribute can show, hide or fade one of the pictures that could be a viewer. */
-  const touchesMedia = (target: Node): boolean => {
-    for (const m of media) {
-      if (!m.isConnected) media.delete(m);
+  /** Whether a changed attribute can show, hide or fade a picture large enough to be a viewer. */
+  const touchesViewer = (target: Node): boolean => {
+    for (const m of large) {
+      if (!m.isConnected) forget(m);
       else if (target === m || target.contains(m)) return true;
     }
     return false;
   };
 
   // Only a rail, a viewer, a banner or the chat list coming or going matter here, and each is told
-  // from the records themselves: the pictures added, the attributes above them, the text of the left
-  // column. Changes inside the chat list and the open chat never arrive.
+  // from the records themselves: the pictures added (their sizes then tell), the attributes above a
+  // large one, the text of the left column. Changes inside the chat list and the open chat never arrive.
   const takeChanges = (records: readonly MutationRecord[]): void => {
-    if (hidden.size > 0) for (const r of records) recheckHidden(r.target);
+    // Attributes change no text: only new nodes or text can take the banner out of its box.
+    if (hidden.size > 0) for (const r of records) if (r.type !== 'attributes') recheckHidden(r.target);
     if (!s.on) return;
     const side = document.getElementById('side');
     let matters = false;
     for (const r of records) {
       if (r.type === 'childList') {
-        for (const node of r.addedNodes) if (gather(node)) matters = true;
+        for (const node of r.addedNodes) gather(node);
       } else if (r.type === 'attributes') {
-        if (media.size > 0 && touchesMedia(r.target)) matters = true;
+        if (large.size > 0 && touchesViewer(r.target)) matters = true;
         // Generated class names and styles change all the time; showing a banner changes more.
         if (r.attributeName !== 'hidden') continue;
       }
@@ -400,7 +433,7 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   const release = env.guard('menu', () => {
     if (s.hold === 0) return;
     s.hold = 0;
-    env.after(MENU_RELEASE_MS, 'compact mode', () => applyCompact());
+    env.after(MENU_RELEASE_MS, 'compact mode', () => applyCompact(true));
   });
   window.addEventListener(
     'contextmenu',
@@ -420,7 +453,7 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   env.every(REAPPLY_MS, 'compact mode', () => {
     if (!s.on || !s.changed) return;
     s.changed = false;
-    applyMeasured();
+    applyCompact();
   });
   env.onOuterChanges('compact mode', takeChanges);
   // What the page built before the watcher existed: its pictures, and one change.

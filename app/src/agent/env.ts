@@ -26,8 +26,8 @@ export interface AgentEnv {
    */
   onChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
   /**
-   * Like onChanges, without the changes inside the open chat and the chat list: most of a busy
-   * page's changes are there, and they are told apart once for every feature that skips them.
+   * Like onChanges, without the changes inside the open chat and the chat list, where most of a busy
+   * page's changes are; without the head, text outside #side, and class or style inside it either.
    */
   onOuterChanges(name: string, fn: (records: readonly MutationRecord[]) => void): void;
   /**
@@ -57,6 +57,55 @@ export interface EnvOptions {
 
 const ROOT_RETRY_MS = 200;
 const FRAME_FALLBACK_MS = 1000;
+
+type Boxes = ReadonlyMap<Element, DOMRectReadOnly>;
+
+/**
+ * Boxes as the next frame lays elements out, read through one intersection observer shared by every
+ * request of that frame: each element observed gets a first entry from the next frame's layout.
+ */
+function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void) => void {
+  let boxes = new Map<Element, DOMRectReadOnly>();
+  let wanted = new Set<Element>();
+  let waiting: ((boxes: Boxes) => void)[] = [];
+  let fallback = 0;
+  let observer: IntersectionObserver | null = null;
+
+  const finish = (): void => {
+    observer?.disconnect();
+    clearTimeout(fallback);
+    fallback = 0;
+    const [got, done] = [boxes, waiting];
+    boxes = new Map();
+    wanted = new Set();
+    waiting = [];
+    for (const fn of done) fn(got);
+  };
+  const entered = (entries: IntersectionObserverEntry[]): void => {
+    for (const e of entries) if (wanted.has(e.target)) boxes.set(e.target, e.boundingClientRect);
+    if (boxes.size >= wanted.size) finish();
+  };
+
+  return (elements, fn) => {
+    const list = [...elements];
+    if (list.length === 0) return fn(new Map());
+    observer ??= new IntersectionObserver(entered);
+    for (const el of list) {
+      // A box taken before this request is from a frame laid out before it: it is taken again.
+      if (boxes.delete(el)) observer.unobserve(el);
+      else if (wanted.has(el)) continue;
+      wanted.add(el);
+      observer.observe(el);
+    }
+    waiting.push(fn);
+    // A hidden page lays nothing out: the boxes are then read at once.
+    if (fallback === 0)
+      fallback = window.setTimeout(() => {
+        for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
+        finish();
+      }, FRAME_FALLBACK_MS);
+  };
+}
 
 export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
   const log = (message: string, error?: unknown): void => {
@@ -153,6 +202,8 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     whenParsed(name, onChange);
   };
 
+  const measureBoxes = frameBoxes();
+
   return {
     mediaDomain: options.mediaDomain,
     log,
@@ -181,41 +232,19 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     whenParsed,
     onChanges,
     onOuterChanges: (name, fn) => watch(outerConsumers, name, fn),
-    measure: (name, elements, fn) => {
-      const wanted = new Set(elements);
-      const boxes = new Map<Element, DOMRectReadOnly>();
-      let done = false;
-      const finish = guard(name, () => {
-        if (done) return;
-        done = true;
-        observer.disconnect();
-        fn(boxes);
-      });
-      // Every element observed gets one first entry, from the next frame's layout.
-      const observer = new IntersectionObserver((entries) => {
-        for (const e of entries) boxes.set(e.target, e.boundingClientRect);
-        if (boxes.size >= wanted.size) finish();
-      });
-      for (const el of wanted) observer.observe(el);
-      if (wanted.size === 0) finish();
-      // A hidden page lays nothing out: the boxes are then read at once.
-      setTimeout(() => {
-        if (done) return;
-        for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
-        finish();
-      }, FRAME_FALLBACK_MS);
-    },
+    measure: (name, elements, fn) => measureBoxes(elements, guard(name, fn)),
     afterFrame: (name, fn) => {
-      let done = false;
+      let fallback = 0;
       const run = guard(name, () => {
-        if (done) return;
-        done = true;
+        if (fallback === 0) return;
+        clearTimeout(fallback);
+        fallback = 0;
         fn();
       });
       // A frame's callbacks run before it is laid out; the task queued from one runs after its paint.
       requestAnimationFrame(() => setTimeout(run, 0));
       // A hidden page paints no frame.
-      setTimeout(run, FRAME_FALLBACK_MS);
+      fallback = window.setTimeout(run, FRAME_FALLBACK_MS);
     },
     watchDocument,
   };

@@ -5,7 +5,7 @@ import { HEALTH_FEATURES, type HealthFeature, type PageHealth } from '../shared/
 import { ROWS } from './chats';
 import { findRail } from './compact';
 import { type AgentEnv, type CoreListeners } from './env';
-import { rowMuted, rowUnread } from './finder';
+import { findSearchField, rowMuted, rowUnread } from './finder';
 import { composerText, findComposer, findSendButton, openChatTitle } from './reply';
 import { detectStatus } from './status';
 
@@ -15,14 +15,15 @@ export const SETTLE_FALLBACK_MS = 20_000;
 export const SETTLE_DELAY_MS = 1500;
 
 export type ContractElement =
-  'chatList' | 'rail' | 'openChat' | 'header' | 'composer' | 'sendButton' | 'ownPhoto' | 'title' | 'notificationHook';
+  'chatList' | 'search' | 'rail' | 'openChat' | 'header' | 'composer' | 'sendButton' | 'ownPhoto' | 'title' | 'notificationHook';
 
 /** "missing": the page is in the state where the element belongs, and it is not there. */
 export type Presence = 'present' | 'missing' | 'unknown';
 
 /** Which features stop working when an element of the page contract goes. */
 export const CONTRACT_FEATURES: Readonly<Record<ContractElement, readonly HealthFeature[]>> = Object.freeze({
-  chatList: ['chatQueries', 'unreadPerChat', 'stealthMarking'],
+  chatList: ['chatQueries', 'unreadPerChat', 'stealthMarking', 'chatSearch'],
+  search: ['chatSearch'],
   rail: ['compact'],
   openChat: ['reply', 'quickReplies'],
   header: ['reply', 'quickReplies'],
@@ -116,6 +117,8 @@ export function contractPresence(hookInPlace: boolean | null): Record<ContractEl
   const list = chatListPresence(loggedIn);
   return {
     chatList: list,
+    // The search field sits above a drawn list; before, its absence says nothing.
+    search: list === 'present' ? present(findSearchField(document) !== null) : 'unknown',
     // The rail is found beside a drawn list; before, its absence says nothing.
     rail: list === 'present' ? present(findRail() !== null) : 'unknown',
     ...openChatPresence(),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Core, CoreFns } from '../../../app/src/core/context';
+import { UPDATE_POLL_MS } from '../../../app/src/core/shell/lifecycle';
 import type { SystemKind } from '../../../app/src/platform/port';
 import { opChannel } from '../../../app/src/shared/ops';
 import type { Snapshot } from '../../../app/src/shared/types';
@@ -231,6 +232,7 @@ describe('timers', () => {
     h.k.hibernateTick = () => void calls.push('tick');
     h.k.checkUpdate = (manual) => {
       calls.push(`update(${manual})`);
+      h.k.update.checkedAt = h.clock.now();
       return Promise.resolve({ ...h.k.update });
     };
     h.k.lockNow = () => void calls.push('lock');
@@ -239,7 +241,7 @@ describe('timers', () => {
     return calls;
   }
 
-  it('ticks hibernation every minute and checks updates at 15 s and every 6 h', async () => {
+  it('ticks hibernation every minute and checks updates at 15 s and 6 h after each check', async () => {
     const calls = await ready();
     const at = (ms: number) => {
       h.clock.advance(ms);
@@ -251,8 +253,10 @@ describe('timers', () => {
     expect(at(1)).toEqual(['update(false)']);
     expect(at(MIN - 15_000)).toEqual(['tick']);
     expect(at(MIN)).toEqual(['tick']);
-    expect(at(6 * HOUR - 2 * MIN).filter((c) => c !== 'tick')).toEqual(['update(false)']);
-    expect(at(6 * HOUR).filter((c) => c !== 'tick')).toEqual(['update(false)']);
+    expect(at(6 * HOUR - 2 * MIN).filter((c) => c !== 'tick')).toEqual([]);
+    expect(at(UPDATE_POLL_MS).filter((c) => c !== 'tick')).toEqual(['update(false)']);
+    expect(at(6 * HOUR - UPDATE_POLL_MS).filter((c) => c !== 'tick')).toEqual([]);
+    expect(at(UPDATE_POLL_MS).filter((c) => c !== 'tick')).toEqual(['update(false)']);
   });
 
   it('keeps running when a timer action fails, and logs it', async () => {

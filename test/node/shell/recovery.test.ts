@@ -1,6 +1,6 @@
 // A real day for the account pages: no network at start, crashes, hangs, a silent agent, sleep.
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_UPDATE_MS } from '../../../app/src/core/shell/lifecycle';
+import { FIRST_UPDATE_MS, UPDATE_POLL_MS, WAKE_UPDATE_MS } from '../../../app/src/core/shell/lifecycle';
 import { AGENT_SILENCE_MS, NET_POLL_MS, isNetworkFailure } from '../../../app/src/core/shell/recovery';
 import { WA, waUrl } from '../../../app/src/core/whatsapp/contract';
 import { agentChannel } from '../../../app/src/shared/agent';
@@ -279,6 +279,42 @@ describe('after sleep', () => {
     b.p.power.emit('resume');
     b.clock.advance(60_000);
     expect(check.mock.calls).toEqual([[false]]);
+  });
+
+  it('the periodic check counts its 6 h from the last check, so a wake check is not followed by another soon after', async () => {
+    const b = await boot();
+    b.clock.advance(FIRST_UPDATE_MS);
+    const check = vi.fn(() => {
+      b.k.update.checkedAt = b.clock.now();
+      return Promise.resolve(b.k.update);
+    });
+    b.k.checkUpdate = check;
+    b.k.update.checkedAt = b.clock.now();
+    b.clock.advance(3 * HOUR);
+    b.clock.jumpWall(24 * HOUR);
+    b.p.power.emit('resume');
+    b.clock.advance(WAKE_UPDATE_MS);
+    expect(check).toHaveBeenCalledTimes(1);
+    b.clock.advance(6 * HOUR - WAKE_UPDATE_MS - UPDATE_POLL_MS);
+    expect(check).toHaveBeenCalledTimes(1);
+    b.clock.advance(2 * UPDATE_POLL_MS + WAKE_UPDATE_MS);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('a wall clock set back before the last check checks once instead of waiting for it to catch up', async () => {
+    const b = await boot();
+    b.clock.advance(FIRST_UPDATE_MS);
+    const check = vi.fn(() => {
+      b.k.update.checkedAt = b.clock.now();
+      return Promise.resolve(b.k.update);
+    });
+    b.k.checkUpdate = check;
+    b.k.update.checkedAt = b.clock.now();
+    b.clock.jumpWall(-24 * HOUR);
+    b.clock.advance(UPDATE_POLL_MS);
+    expect(check).toHaveBeenCalledTimes(1);
+    b.clock.advance(5 * HOUR);
+    expect(check).toHaveBeenCalledTimes(1);
   });
 
   it('a short sleep checks nothing', async () => {

@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { KorvaneApi } from '../../../app/src/shared/api';
 import type { PaletteChat } from '../../../app/src/shared/ops';
 import { createController } from '../../../app/src/ui/main/controller';
+import { PALETTE_TEXT as T } from '../../../app/src/ui/main/palette-texts';
 import { chatEntries, paletteList, readPaletteChats, type ChatsByAccount } from '../../../app/src/ui/main/paletteChats';
-import { account, snapshot } from '../../browser/ui-snapshot';
+import { account, paletteChat, snapshot } from '../../browser/ui-snapshot';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-const row = (name: string, over: Partial<PaletteChat> = {}): PaletteChat => ({
-  name,
-  raw: name,
-  photo: '',
-  unread: 0,
-  muted: false,
-  ...over,
-});
+const row = paletteChat;
 const answered = (...list: PaletteChat[]) => readPaletteChats({ ok: true, chats: list }) ?? [];
 
 const snap = snapshot({
@@ -29,14 +23,15 @@ const chats: ChatsByAccount = {
   c: answered(row('María José', { unread: 5, muted: true }), row('Ana', { unread: 1 }), row('Ana', { unread: 0 }), row('Ana Lucía')),
 };
 const view = (list: ReturnType<typeof chatEntries>) => list.map((e) => [e.section, e.name, e.second]);
+const line = (...parts: string[]) => parts.join(' · ');
 
 describe('the chats in the palette', () => {
   it('without a query lists every unread chat by account, muted accounts last, and says how many were not searched', () => {
     expect(view(chatEntries(snap, chats, '  '))).toEqual([
-      ['Sin leer', 'María José', 'Casa · 5 sin leer · chat silenciado'],
-      ['Sin leer', 'Ana', 'Casa · 1 sin leer · hay otro chat con este nombre'],
-      ['Sin leer', 'Ana', 'Ventas · 2 sin leer · cuenta silenciada'],
-      ['Sin leer', '1 cuenta hibernada no se buscó', 'Despertarla'],
+      [T.unread, 'María José', line('Casa', T.unreadCount(5), T.chatMuted)],
+      [T.unread, 'Ana', line('Casa', T.unreadCount(1), T.twin)],
+      [T.unread, 'Ana', line('Ventas', T.unreadCount(2), T.accountMuted)],
+      [T.unread, T.sleeping(1), T.wake(1)],
     ]);
   });
 
@@ -62,12 +57,12 @@ describe('the chats in the palette', () => {
   });
 
   it('puts the chats first without a query and right after the accounts with one; nothing before any page answered', () => {
-    expect(paletteList(snap, chats, '')[0]?.section).toBe('Sin leer');
+    expect(paletteList(snap, chats, '')[0]?.section).toBe(T.unread);
     const typed = paletteList(snap, chats, 'a').map((e) => e.section);
-    const firstChat = typed.indexOf('Chats');
-    expect(typed.slice(0, firstChat).every((s) => s === 'Cuentas')).toBe(true);
-    expect(typed.lastIndexOf('Cuentas')).toBeLessThan(firstChat);
-    expect(paletteList(snap, {}, 'a').map((e) => e.section)).not.toContain('Chats');
+    const firstChat = typed.indexOf(T.chats);
+    expect(typed.slice(0, firstChat).every((s) => s === T.accounts)).toBe(true);
+    expect(typed.lastIndexOf(T.accounts)).toBeLessThan(firstChat);
+    expect(paletteList(snap, {}, 'a').map((e) => e.section)).not.toContain(T.chats);
     expect(chatEntries(snap, {}, '')).toEqual([]);
   });
 

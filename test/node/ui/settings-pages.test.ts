@@ -7,12 +7,12 @@ import {
   handName,
   pickerRows,
   readTime,
-  savedToast,
   shownAccount,
   unchoose,
 } from '../../../app/src/ui/settings/accounts';
 import { hibernateShown, keyAlternatives } from '../../../app/src/ui/settings/general';
 import { listWithNew, newReplyId, newReplyKey, replyProblem, typedKey } from '../../../app/src/ui/settings/replies';
+import { PICKER_TEXT, REPLIES_TEXT } from '../../../app/src/ui/settings/texts';
 
 const reply = (key: string, text = 'texto', id = key || 'x') => ({ id, key, text });
 
@@ -30,13 +30,13 @@ describe('quick-reply key as typed', () => {
 });
 
 describe('the page refuses a list before sending it, naming the card and field', () => {
-  const blank = 'Cada respuesta necesita un atajo y un texto.';
+  const blank = REPLIES_TEXT.blank;
   it.each([
     [[reply('hola'), reply('', 'sin atajo', 'k')], { id: 'k', field: 'key', message: blank }],
     [[reply('hola', '   ')], { id: 'hola', field: 'text', message: blank }],
     [
       [reply('hola'), reply('chau'), reply('hola', 'otra', 'h2'), reply('chau', 'x', 'c2')],
-      { id: 'h2', field: 'key', message: 'El atajo /hola está repetido.' },
+      { id: 'h2', field: 'key', message: REPLIES_TEXT.repeated('hola') },
     ],
     [[reply('hola'), reply('chau', '  con espacios  ')], null],
   ])('%j → %j', (list, problem) => {
@@ -67,7 +67,7 @@ describe('important chats picker', () => {
   const thirty = chosenFrom(Array.from({ length: 30 }, (_, i) => `Chat ${i}`));
 
   it('refuses a 31st chat, ticked or written by hand, but renames one already chosen', () => {
-    expect(choose(thirty, 'Otro')).toEqual({ refused: 'Máximo 30 chats importantes por cuenta' });
+    expect(choose(thirty, 'Otro')).toEqual({ refused: PICKER_TEXT.tooMany });
     const renamed = choose(thirty, 'CHAT 3');
     if (!('chosen' in renamed)) throw new Error('refused');
     expect(renamed.chosen.size).toBe(30);
@@ -106,14 +106,6 @@ describe('important chats picker', () => {
     ['🎉🎉', '#'],
   ])('initials of %j are %j', (name, want) => {
     expect(chatInitials(name)).toBe(want);
-  });
-
-  it.each([
-    [0, 'Sin chats importantes'],
-    [1, '1 chat importante'],
-    [5, '5 chats importantes'],
-  ])('%d saved: %j', (n, text) => {
-    expect(savedToast(n)).toBe(text);
   });
 
   it('collapses hand-written whitespace and keeps 60 characters', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../../../app/src/core/context';
 import { PRODUCT } from '../../../app/src/core/product';
+import { UPDATE_POLL_MS } from '../../../app/src/core/shell/lifecycle';
 import { CHECK_ERROR, downloadFile, LATEST_TIMEOUT_MS } from '../../../app/src/core/updates/checker';
 import { WA } from '../../../app/src/core/whatsapp/contract';
 import type { SystemFacts } from '../../../app/src/platform/port';
@@ -279,7 +280,7 @@ describe('announcements', () => {
     one.p.notifications.last()?.click();
     expect(one.p.shell.opened).toHaveLength(1);
     // A later automatic check of the same version says nothing.
-    one.clock.advance(6 * 3600_000);
+    one.clock.advance(6 * 3600_000 + UPDATE_POLL_MS);
     await expect.poll(() => srv.hits.length).toBe(row.beta ? 4 : 2);
     await expect.poll(() => one.k.update.checking).toBe(false);
     expect(one.p.notifications.shown).toHaveLength(1);

@@ -53,6 +53,8 @@ export type LifecycleNeeds = Pick<
 export const HIBERNATE_TICK_MS = 60_000;
 export const FIRST_UPDATE_MS = 15_000;
 export const UPDATE_EVERY_MS = 6 * 60 * 60 * 1000;
+/** How often the periodic check asks whether one is due; the last check of any kind decides. */
+export const UPDATE_POLL_MS = 10 * 60 * 1000;
 export const IDLE_POLL_MS = 15_000;
 /** After waking, the network usually needs a moment before a check can reach anything. */
 export const WAKE_UPDATE_MS = 15_000;
@@ -62,6 +64,13 @@ export const WAKE_UPDATE_MS = 15_000;
  * monotonic clock, and with it the periodic timer, stands still while the machine sleeps.
  */
 export const updateDueOnWake = (checkedAt: number, wall: number): boolean => wall - checkedAt >= UPDATE_EVERY_MS;
+
+/**
+ * Whether the periodic check is due: 6 h after the last check, whichever started it (a wake, a
+ * click), so two checks never come close together. A wall clock set back before the last check
+ * checks once rather than waiting for the clock to catch up.
+ */
+export const periodicUpdateDue = (checkedAt: number, wall: number): boolean => updateDueOnWake(checkedAt, wall) || wall < checkedAt;
 
 function fileExists(p: string): boolean {
   try {
@@ -181,8 +190,11 @@ export function lifecycle(k: LifecycleNeeds): LifecycleFns {
           FIRST_UPDATE_MS,
         ),
         c.setInterval(
-          guarded('update', () => k.checkUpdate(false)),
-          UPDATE_EVERY_MS,
+          guarded('update', () => {
+            if (!periodicUpdateDue(k.update.checkedAt, c.now())) return;
+            return k.checkUpdate(false);
+          }),
+          UPDATE_POLL_MS,
         ),
         c.setInterval(
           guarded('idle-lock', () => k.lockIfIdle()),

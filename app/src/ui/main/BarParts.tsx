@@ -4,12 +4,12 @@ import type { ComponentChildren } from 'preact';
 import type { PublicAccount } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import type { IconName } from '../common/icons';
-import { accountSpoken, MUTED_TEXT } from './accounts';
+import { accountSpoken } from './accounts';
 import type { Bar, Controller, PageState } from './controller';
+import { ACCOUNT_TEXT as T } from './texts';
 
-/** Desktop lists rename the focused item with F2; the tooltip says so. */
+/** Desktop lists rename the focused item with F2; the tooltip says so (`ACCOUNT_TEXT.renameHint`). */
 const RENAME_KEY = 'F2';
-export const RENAME_HINT = `${RENAME_KEY} para renombrar`;
 
 /**
  * An account in a bar: a click selects it, a right click opens its menu, F2 renames it, and it can
@@ -42,7 +42,7 @@ export function AccountButton(props: {
       draggable
       data-account-id={a.id}
       data-pos={i}
-      title={props.title ? `${props.title}\n${RENAME_HINT}` : RENAME_HINT}
+      title={props.title ? `${props.title}\n${T.renameHint}` : T.renameHint}
       aria-current={active ? 'true' : undefined}
       onClick={() => ctl.select(a.id)}
       onKeyDown={(e) => {
@@ -66,7 +66,7 @@ export function AccountButton(props: {
 /** A muted account's glyph beside its name (the words are in the tooltip and the spoken name). */
 export function MutedMark() {
   return (
-    <span class="tag-mute" title={MUTED_TEXT} aria-hidden="true">
+    <span class="tag-mute" title={T.muted} aria-hidden="true">
       <Icon name="bellOff" />
     </span>
   );
@@ -75,8 +75,8 @@ export function MutedMark() {
 /** Business as a small tag after the name; `short` where a narrow tile has room for one letter. */
 export function BusinessTag({ short = false }: { short?: boolean }) {
   return (
-    <span class="tag-biz" title="Business" aria-hidden="true">
-      {short ? 'B' : 'Business'}
+    <span class="tag-biz" title={T.business} aria-hidden="true">
+      {short ? T.businessShort : T.business}
     </span>
   );
 }

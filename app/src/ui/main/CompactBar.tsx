@@ -10,6 +10,7 @@ import { compactLayout } from './cbarLayout';
 import { behindOverlay, type Bar, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
+import { STATUS_TEXT, COMPACT_TEXT as T, TOOL_TEXT } from './texts';
 
 /** The name is the user's text and stays as written; only the shortcut takes the platform's form. */
 function tileTitle(a: PublicAccount, i: number, ctl: Controller): string {
@@ -25,7 +26,7 @@ function StateMark({ a }: { a: PublicAccount }) {
   const state = accountState(a);
   if (state === 'sleeping') {
     return (
-      <span class="chip chip-sleep" role="img" aria-label="Hibernada" title="Hibernada: haz clic para despertarla">
+      <span class="chip chip-sleep" role="img" aria-label={STATUS_TEXT.sleeping} title={T.sleepingTitle}>
         <Icon name="moon" />
       </span>
     );
@@ -87,15 +88,10 @@ function hiddenTiles(list: HTMLElement, accounts: readonly PublicAccount[]): { a
   return { above: side(above.reverse()), below: side(below) };
 }
 
-function moreLabel(where: 'arriba' | 'abajo', h: Hidden): string {
-  const n = h.count === 1 ? '1 cuenta más' : `${h.count} cuentas más`;
-  return `${n} ${where}${h.unread > 0 ? `, ${unreadLabel(h.unread)} sin leer` : ''}`;
-}
-
 /** A marker at one end of the list: the list goes on there, and how many unread wait there. */
 function More({ where, h, onGo }: { where: 'above' | 'below'; h: Hidden; onGo: () => void }) {
   if (h.count === 0) return null;
-  const label = moreLabel(where === 'above' ? 'arriba' : 'abajo', h);
+  const label = T.more(h.count, where === 'above' ? T.above : T.below, h.unread > 0 ? unreadLabel(h.unread) : null);
   return (
     <button type="button" class={`more more-${where}${h.unread > 0 ? ' has-unread' : ''}`} aria-label={label} title={label} onClick={onGo}>
       <span class="more-arrow" aria-hidden="true" />
@@ -174,36 +170,36 @@ function toolEntries(state: PageState, ctl: Controller): ToolEntry[] {
     {
       tool: 'summary',
       icon: 'grid',
-      label: 'Resumen',
+      label: TOOL_TEXT.summary,
       on: state.summary,
-      title: ctl.label('Resumen (⌘0)'),
+      title: ctl.label(TOOL_TEXT.summaryTitle),
       run: () => ctl.toggleSummary(),
     },
     {
       tool: 'stealth',
       icon: snap?.privacy ? 'stealthOn' : 'stealth',
-      label: 'Modo Stealth',
+      label: TOOL_TEXT.stealth,
       cls: 'tool-stealth',
       on: snap?.privacy,
-      title: ctl.label(snap?.privacy ? 'Stealth activo — clic para desactivar (⇧⌘P)' : 'Modo Stealth (⇧⌘P)'),
+      title: ctl.label(snap?.privacy ? TOOL_TEXT.stealthOffHint : TOOL_TEXT.stealthTitle),
       run: () => ctl.togglePrivacy(),
     },
     {
       tool: 'dnd',
       icon: snap?.dnd ? 'moon' : 'bell',
-      label: 'No molestar',
+      label: TOOL_TEXT.dnd,
       cls: 'tool-dnd',
       on: snap?.dnd,
-      title: ctl.label(snap?.dnd ? 'No molestar activo — clic para desactivar (⇧⌘D)' : 'No molestar (⇧⌘D)'),
+      title: ctl.label(snap?.dnd ? TOOL_TEXT.dndOffHint : TOOL_TEXT.dndTitle),
       run: () => ctl.toggleDnd(),
     },
-    { tool: 'lock', icon: 'lock', label: 'Bloquear', title: ctl.label('Bloquear (⌘L)'), run: () => ctl.lockNow() },
+    { tool: 'lock', icon: 'lock', label: TOOL_TEXT.lock, title: ctl.label(TOOL_TEXT.lockTitle), run: () => ctl.lockNow() },
     {
       tool: 'settings',
       icon: 'gear',
-      label: 'Ajustes',
+      label: TOOL_TEXT.settings,
       cls: latest ? 'has-update' : '',
-      title: latest ? `Nueva versión ${latest} disponible` : ctl.label('Ajustes (⌘,)'),
+      title: latest ? TOOL_TEXT.update(latest) : ctl.label(TOOL_TEXT.settingsTitle),
       run: () => (latest ? ctl.openPrefs('acerca') : ctl.openPrefs()),
       children: latest ? <span class="upd-dot" /> : null,
     },
@@ -244,7 +240,7 @@ function ToolMenu({ entries }: { entries: ToolEntry[] }) {
     if (e.key !== 'Tab') e.preventDefault();
   };
   const lit = entries.filter((t) => t.on).map((t) => t.label);
-  const title = lit.length ? `Más herramientas · Activo: ${lit.join(', ')}` : 'Más herramientas';
+  const title = lit.length ? TOOL_TEXT.moreOn(lit.join(', ')) : TOOL_TEXT.more;
   return (
     <div class="cbar-tools cbar-tools-folded">
       <button
@@ -262,7 +258,7 @@ function ToolMenu({ entries }: { entries: ToolEntry[] }) {
         {entries.some((t) => t.children) && <span class="upd-dot" />}
       </button>
       {open && (
-        <div ref={menu} class="tool-menu" role="menu" aria-label="Herramientas" onKeyDown={onKey}>
+        <div ref={menu} class="tool-menu" role="menu" aria-label={TOOL_TEXT.menu} onKeyDown={onKey}>
           {entries.map((t) => (
             <button
               key={t.tool}
@@ -295,14 +291,14 @@ export function CompactBar({ state, ctl }: { state: PageState; ctl: Controller }
   const layout = compactLayout(height, snap?.accounts.length ?? 0, !!snap?.sideCollapsed);
   const entries = toolEntries(state, ctl);
   return (
-    <nav class={`cbar${layout.dense ? ' dense' : ''}`} aria-label="Cuentas" inert={behindOverlay(state)} {...drag}>
+    <nav class={`cbar${layout.dense ? ' dense' : ''}`} aria-label={T.label} inert={behindOverlay(state)} {...drag}>
       <div class="drag-strip cbar-top" />
       <Tiles state={state} ctl={ctl} />
-      <button type="button" class="cbar-add" title={ctl.label('Agregar cuenta (⌘N)')} onClick={() => ctl.openAdd()}>
+      <button type="button" class="cbar-add" title={ctl.label(T.add)} onClick={() => ctl.openAdd()}>
         <Icon name="plus" />
       </button>
       {snap?.sideCollapsed && (
-        <button type="button" class="cbar-expand" title={ctl.label('Expandir barra lateral (⌃⌘S)')} onClick={() => ctl.toggleSidebar()}>
+        <button type="button" class="cbar-expand" title={ctl.label(T.expand)} onClick={() => ctl.toggleSidebar()}>
           <Icon name="sidebar" />
         </button>
       )}

@@ -4,6 +4,7 @@ import { keyCaps } from '../common/shortcuts';
 import type { Controller, PageState } from './controller';
 import { behindOverlay, viewOn } from './controller';
 import { Summary } from './Summary';
+import { WELCOME_TEXT as T } from './texts';
 
 function Caps({ keys }: { keys: string[] }) {
   return (
@@ -21,29 +22,29 @@ function EmptyState({ ctl }: { ctl: Controller }) {
       <div class="empty-card glass">
         <Logo cls="empty-logo" />
         <h1 class="empty-title">
-          Todas tus cuentas de WhatsApp,
+          {T.titleTop}
           <br />
-          en un solo lugar.
+          {T.titleBottom}
         </h1>
-        <p class="empty-text">Agrega tus cuentas personales y Business. Cada una con su propia sesión, color, ícono y sonido.</p>
+        <p class="empty-text">{T.text}</p>
         <button type="button" class="btn primary big" onClick={() => ctl.openAdd()}>
           <Icon name="plus" />
-          Agregar mi primera cuenta
+          {T.add}
         </button>
         <div class="empty-keys">
           <span class="keyhint">
             <Caps keys={keyCaps('⌘1', ctl.platform)} />
             <span class="dots">…</span>
             <kbd>9</kbd>
-            <span class="kdesc">cambiar</span>
+            <span class="kdesc">{T.switchKeys}</span>
           </span>
           <span class="keyhint">
             <Caps keys={keyCaps('⇧⌘P', ctl.platform)} />
-            <span class="kdesc">stealth</span>
+            <span class="kdesc">{T.stealthKeys}</span>
           </span>
           <span class="keyhint">
             <Caps keys={keyCaps('⌘L', ctl.platform)} />
-            <span class="kdesc">bloquear</span>
+            <span class="kdesc">{T.lockKeys}</span>
           </span>
         </div>
       </div>

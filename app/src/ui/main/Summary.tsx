@@ -8,6 +8,7 @@ import { Icon } from '../common/Icon';
 import { unreadLabel } from './accounts';
 import type { Controller, PageState } from './controller';
 import { CARDS, cardLines, cardState, cardTexts, heavyAccounts, summaryHeader, usageLabel, usageTotal } from './summary-cards';
+import { ACCOUNT_TEXT, SUMMARY_TEXT as T } from './texts';
 
 interface CardProps {
   a: PublicAccount;
@@ -36,7 +37,7 @@ function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
           </div>
         </div>
         {a.unread > 0 && (
-          <span class={`sum-count${a.muted ? ' muted' : ''}`} aria-label={`${a.unread} sin leer`}>
+          <span class={`sum-count${a.muted ? ' muted' : ''}`} aria-label={ACCOUNT_TEXT.unread(a.unread)}>
             {unreadLabel(a.unread)}
           </span>
         )}
@@ -65,7 +66,7 @@ function Card({ a, snap, state: page, heavy, ctl }: CardProps) {
         </button>
         {heavy && (
           <button type="button" class="btn sum-btn sum-sleep" onClick={() => ctl.hibernateNow(a.id)}>
-            Hibernar ahora
+            {T.hibernate}
           </button>
         )}
       </div>
@@ -82,20 +83,20 @@ export function Summary({ state, ctl }: { state: PageState; ctl: Controller }) {
   const panel = useRef<HTMLElement>(null);
   useFocusVisit(panel, () => document.querySelector<HTMLElement>('.tool[data-tool="summary"]'));
   return (
-    <section class="summary" aria-label="Resumen" ref={panel}>
+    <section class="summary" aria-label={T.label} ref={panel}>
       <header class="sum-head">
         <div>
-          <h1 class="sum-title">Resumen</h1>
+          <h1 class="sum-title">{T.title}</h1>
           <p class="sum-sub">{summaryHeader(accounts)}</p>
           {total !== null && <p class="sum-total">{total}</p>}
         </div>
         <div class="sum-tools">
           <button type="button" class="btn sum-unread" onClick={() => ctl.openPalette()}>
             <Icon name="chat" />
-            <span>Chats sin leer</span>
+            <span>{T.unreadChats}</span>
             <kbd>{ctl.label('⌘K')}</kbd>
           </button>
-          <button type="button" class="sum-close" aria-label="Cerrar resumen" title="Cerrar (Esc)" onClick={() => ctl.closeSummary()}>
+          <button type="button" class="sum-close" aria-label={T.close} title={T.closeTitle} onClick={() => ctl.closeSummary()}>
             ×
           </button>
         </div>

@@ -7,12 +7,13 @@ import { AccountButton, BusinessTag, MutedMark, Tool } from './BarParts';
 import { behindOverlay, type Controller, type PageState } from './controller';
 import { barDragHandlers } from './drag';
 import { usageLabel } from './summary-cards';
+import { SIDEBAR_TEXT as T, TOOL_TEXT } from './texts';
 
 const WA_ROWS: { id: string; label: string; icon: IconName }[] = [
-  { id: 'chats', label: 'Chats', icon: 'chat' },
-  { id: 'status', label: 'Estados', icon: 'status' },
-  { id: 'communities', label: 'Comunidades', icon: 'users' },
-  { id: 'profile', label: 'Perfil y ajustes', icon: 'user' },
+  { id: 'chats', label: T.chats, icon: 'chat' },
+  { id: 'status', label: T.status, icon: 'status' },
+  { id: 'communities', label: T.communities, icon: 'users' },
+  { id: 'profile', label: T.profile, icon: 'user' },
 ];
 
 function AccountRow({ a, i, state, ctl }: { a: PublicAccount; i: number; state: PageState; ctl: Controller }) {
@@ -87,39 +88,45 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
   const drag = barDragHandlers('wide', ctl);
   const upd = updateText(snap);
   return (
-    <aside class="wside" aria-label="Barra lateral" inert={behindOverlay(state)} {...drag}>
+    <aside class="wside" aria-label={T.label} inert={behindOverlay(state)} {...drag}>
       <div class="wtop">
-        <span class="brand">Korvane</span>
-        <button type="button" class="wcollapse" title={ctl.label('Contraer barra lateral (⌃⌘S)')} onClick={() => ctl.toggleSidebar()}>
+        <span class="brand">{T.brand}</span>
+        <button type="button" class="wcollapse" title={ctl.label(T.collapse)} onClick={() => ctl.toggleSidebar()}>
           <Icon name="sidebar" />
         </button>
       </div>
       <div class="wbody">
-        <Row icon="search" label="Ir a…" hint={ctl.label('⌘K')} cls="goto" onClick={() => ctl.openPalette()} />
-        <div class="sect">Cuentas</div>
+        <Row icon="search" label={T.goTo} hint={ctl.label('⌘K')} cls="goto" onClick={() => ctl.openPalette()} />
+        <div class="sect">{T.accounts}</div>
         {snap.accounts.map((a, i) => (
           <AccountRow key={a.id} a={a} i={i} state={state} ctl={ctl} />
         ))}
-        <Row icon="plus" label="Agregar cuenta" cls="k-add" onClick={() => ctl.openAdd()} />
+        <Row icon="plus" label={T.add} cls="k-add" onClick={() => ctl.openAdd()} />
         {snap.accounts.length > 0 && (
           <>
-            <div class="sect">WhatsApp</div>
+            <div class="sect">{T.whatsapp}</div>
             {WA_ROWS.map((r) => (
               <Row key={r.id} icon={r.icon} label={r.label} cls={`k-${r.id}`} onClick={() => ctl.waNav(r.id)} />
             ))}
           </>
         )}
-        <Row icon="bolt" label="Respuestas rápidas" cls="k-replies" onClick={() => ctl.openPrefs('respuestas')} />
+        <Row icon="bolt" label={T.replies} cls="k-replies" onClick={() => ctl.openPrefs('respuestas')} />
       </div>
       <div class="wfoot">
         <div class="wtools">
-          <Tool tool="summary" icon="grid" on={state.summary} title={ctl.label('Resumen (⌘0)')} onClick={() => ctl.toggleSummary()} />
+          <Tool
+            tool="summary"
+            icon="grid"
+            on={state.summary}
+            title={ctl.label(TOOL_TEXT.summaryTitle)}
+            onClick={() => ctl.toggleSummary()}
+          />
           <Tool
             tool="stealth"
             icon={snap.privacy ? 'stealthOn' : 'stealth'}
             cls="tool-stealth"
             on={snap.privacy}
-            title={ctl.label(snap.privacy ? 'Modo Stealth activo (⇧⌘P)' : 'Modo Stealth (⇧⌘P)')}
+            title={ctl.label(snap.privacy ? TOOL_TEXT.stealthOnTitle : TOOL_TEXT.stealthTitle)}
             onClick={() => ctl.togglePrivacy()}
           />
           <Tool
@@ -127,25 +134,25 @@ export function WideSidebar({ state, ctl }: { state: PageState; ctl: Controller 
             icon={snap.dnd ? 'moon' : 'bell'}
             cls="tool-dnd"
             on={snap.dnd}
-            title={ctl.label(snap.dnd ? 'No molestar activo (⇧⌘D)' : 'No molestar (⇧⌘D)')}
+            title={ctl.label(snap.dnd ? TOOL_TEXT.dndOnTitle : TOOL_TEXT.dndTitle)}
             onClick={() => ctl.toggleDnd()}
           />
-          <Tool tool="lock" icon="lock" cls="tool-lock" title={ctl.label('Bloquear (⌘L)')} onClick={() => ctl.lockNow()} />
-          <Tool tool="settings" icon="gear" title={ctl.label('Ajustes (⌘,)')} onClick={() => ctl.openPrefs()} />
+          <Tool tool="lock" icon="lock" cls="tool-lock" title={ctl.label(TOOL_TEXT.lockTitle)} onClick={() => ctl.lockNow()} />
+          <Tool tool="settings" icon="gear" title={ctl.label(TOOL_TEXT.settingsTitle)} onClick={() => ctl.openPrefs()} />
         </div>
         {upd && (
-          <button type="button" class="update" title="Descargar la nueva versión" onClick={() => ctl.openUpdate()}>
+          <button type="button" class="update" title={T.updateTitle} onClick={() => ctl.openUpdate()}>
             {upd}
           </button>
         )}
         <div class="statusline">{statusLine(snap)}</div>
         <div class="verline">
-          <button type="button" class="link" title="Ver versión y buscar actualizaciones" onClick={() => ctl.openPrefs('acerca')}>
-            {`Korvane ${snap.version}`}
+          <button type="button" class="link" title={T.versionTitle} onClick={() => ctl.openPrefs('acerca')}>
+            {T.version(snap.version)}
           </button>
           {' · '}
-          <button type="button" class="link" title="Preguntas frecuentes en la web" onClick={() => ctl.openHelp()}>
-            Ayuda
+          <button type="button" class="link" title={T.helpTitle} onClick={() => ctl.openHelp()}>
+            {T.help}
           </button>
         </div>
       </div>

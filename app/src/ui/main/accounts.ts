@@ -1,23 +1,14 @@
 // Small account helpers shared by every place of the page that shows an account.
 import { degradedText } from '../../shared/health';
-import type { AccountStatus, PageAction, PublicAccount, Snapshot } from '../../shared/types';
+import type { AccountStatus, PublicAccount, Snapshot } from '../../shared/types';
+import { SIDEBAR_TEXT, STATUS_TEXT, ACCOUNT_TEXT as T } from './texts';
 
 export { initials } from '../../shared/initials';
 
-export const STATUS: Record<AccountStatus, string> = {
-  connected: 'Conectada',
-  qr: 'Escanea el QR',
-  offline: 'Sin conexión',
-  loading: 'Cargando…',
-  outdated: 'No se pudo reparar · Recargar',
-  crashed: 'Se cerró inesperadamente · Recargar',
-  unresponsive: 'No responde · Recargar',
-  silent: 'WhatsApp no responde · Recargar',
-  sleeping: 'Hibernada',
-};
-
 export function statusText(status: unknown): string {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS, status) ? STATUS[status as AccountStatus] : '';
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_TEXT, status)
+    ? STATUS_TEXT[status as AccountStatus]
+    : '';
 }
 
 /** What an account is doing as one state: a hibernated account is hibernated whatever its page said last. */
@@ -26,8 +17,6 @@ export function accountState(a: { status?: unknown; sleeping?: boolean }): Accou
   return statusText(a.status) ? (a.status as AccountStatus) : '';
 }
 
-export const MUTED_TEXT = 'Silenciada';
-
 /**
  * The status of an account as the bars and tooltips say it: with the wait of a pending retry, and
  * "Reintentar" when a click tries a failed load again ("Sin conexión · reintentando en 15 s · Reintentar").
@@ -35,13 +24,10 @@ export const MUTED_TEXT = 'Silenciada';
 export function accountStatusText(a: { status?: unknown; retryIn?: unknown; action?: unknown }): string {
   let text = statusText(a.status);
   if (text === '') return text;
-  if (typeof a.retryIn === 'number' && a.retryIn > 0) text += ` · reintentando en ${a.retryIn} s`;
-  if (a.action === 'retry') text += ' · Reintentar';
+  if (typeof a.retryIn === 'number' && a.retryIn > 0) text += T.retrying(a.retryIn);
+  if (a.action === 'retry') text += T.retry;
   return text;
 }
-
-/** The button of an account whose page the person can mend. */
-export const ACTION_TEXT: Readonly<Record<PageAction, string>> = Object.freeze({ retry: 'Reintentar', reload: 'Recargar' });
 
 /** What no longer works in an awake account since WhatsApp changed its page; null when all is well. */
 export const healthNote = (a: Pick<PublicAccount, 'sleeping' | 'broken'>): string | null =>
@@ -57,8 +43,8 @@ export function accountTitle(
   usage: string | null = null,
 ): string {
   const state = accountStatusText({ ...a, status: accountState(a) });
-  let title = `${a.name}${a.type === 'business' ? ' · Business' : ''} — ${state}`;
-  if (a.muted) title += ` · ${MUTED_TEXT}`;
+  let title = `${a.name}${a.type === 'business' ? ` · ${T.business}` : ''} — ${state}`;
+  if (a.muted) title += ` · ${T.muted}`;
   if (usage) title += ` · ${usage}`;
   if (shortcut) title += `   ${shortcut}`;
   const note = healthNote(a);
@@ -92,18 +78,17 @@ export function dropPosition(ids: readonly string[], dragged: string, target: st
 
 /** The wide sidebar's status line: accounts, unread total and the modes that are on. */
 export function statusLine(snap: Snapshot): string {
-  const n = snap.accounts.length;
-  let line = `${n} ${n === 1 ? 'cuenta' : 'cuentas'} · ${unmutedUnread(snap.accounts)} sin leer`;
-  if (snap.privacy) line += ' · Stealth';
-  if (snap.dnd) line += ' · No molestar';
+  let line = T.accounts(snap.accounts.length, unmutedUnread(snap.accounts));
+  if (snap.privacy) line += SIDEBAR_TEXT.stealthOn;
+  if (snap.dnd) line += SIDEBAR_TEXT.dndOn;
   return line;
 }
 
 export function updateText(snap: Snapshot): string | null {
   const u = snap.update;
   if (!u.latest) return null;
-  const version = `${u.latest}${u.channel === 'beta' ? ' (beta)' : ''}`;
-  return u.downgrade ? `Versión estable ${version} · Descargar` : `Nueva versión ${version} · Descargar`;
+  const version = u.channel === 'beta' ? SIDEBAR_TEXT.beta(u.latest) : u.latest;
+  return u.downgrade ? SIDEBAR_TEXT.stable(version) : SIDEBAR_TEXT.update(version);
 }
 
 /**
@@ -124,11 +109,11 @@ export function accountSpoken(
   shortcut: string,
 ): string {
   const parts = [a.name];
-  if (a.type === 'business') parts.push('Business');
+  if (a.type === 'business') parts.push(T.business);
   const status = accountStatusText({ ...a, status: accountState(a) });
   if (status) parts.push(status);
-  if (a.unread > 0) parts.push(`${unreadLabel(a.unread)} sin leer`);
-  if (a.muted) parts.push('silenciada');
+  if (a.unread > 0) parts.push(T.unread(unreadLabel(a.unread)));
+  if (a.muted) parts.push(T.mutedSpoken);
   if (shortcut) parts.push(shortcut);
   return parts.join(', ');
 }

@@ -5,6 +5,7 @@ import type { PaletteChat } from '../../shared/ops';
 import { isRecord } from '../../shared/records';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import { isPictureAddress } from '../common/snapshot';
+import { PALETTE_TEXT as T } from './palette-texts';
 import { filterEntries, paletteEntries, type PaletteEntry } from './paletteEntries';
 
 /** Per account id that answered, its loaded chats, each with the key a query is matched against. */
@@ -19,8 +20,6 @@ export interface FoundChat extends PaletteChat {
 /** More would not be read in a palette; the query narrows them. */
 export const CHAT_MATCHES_MAX = 40;
 export const UNREAD_LIST_MAX = 100;
-export const UNREAD_SECTION = 'Sin leer';
-export const CHATS_SECTION = 'Chats';
 
 /** A text reduced for matching: no accents, no invisible marks, single spaces, lower case. */
 export function matchKey(text: string): string {
@@ -59,10 +58,10 @@ export function readPaletteChats(v: unknown): FoundChat[] | null {
 
 function chatLine(a: PublicAccount, c: FoundChat): string {
   const parts = [a.name];
-  if (c.unread > 0) parts.push(`${c.unread} sin leer`);
-  if (c.muted) parts.push('chat silenciado');
-  if (a.muted) parts.push('cuenta silenciada');
-  if (c.twin) parts.push('hay otro chat con este nombre');
+  if (c.unread > 0) parts.push(T.unreadCount(c.unread));
+  if (c.muted) parts.push(T.chatMuted);
+  if (a.muted) parts.push(T.accountMuted);
+  if (c.twin) parts.push(T.twin);
   return parts.join(' · ');
 }
 
@@ -75,15 +74,13 @@ const chatEntry = (section: string, a: PublicAccount, c: FoundChat): PaletteEntr
   action: { op: 'openChat', id: a.id, name: c.raw },
 });
 
-function sleepingLine(section: string, n: number): PaletteEntry {
-  return {
-    section,
-    name: n === 1 ? '1 cuenta hibernada no se buscó' : `${n} cuentas hibernadas no se buscaron`,
-    second: n === 1 ? 'Despertarla' : 'Despertarlas',
-    lead: { icon: 'moon', color: 'grey' },
-    action: { op: 'wakeSleeping' },
-  };
-}
+const sleepingLine = (section: string, n: number): PaletteEntry => ({
+  section,
+  name: T.sleeping(n),
+  second: T.wake(n),
+  lead: { icon: 'moon', color: 'grey' },
+  action: { op: 'wakeSleeping' },
+});
 
 /**
  * The palette's chat entries for a query: with none, every unread chat of the awake accounts,
@@ -96,7 +93,7 @@ export function chatEntries(snap: Snapshot, chats: ChatsByAccount, typed: string
   const trimmed = typed.trim();
   const query = matchKey(trimmed.startsWith('/') ? trimmed.slice(1) : trimmed);
   const unreadOnly = trimmed === '';
-  const section = unreadOnly ? UNREAD_SECTION : CHATS_SECTION;
+  const section = unreadOnly ? T.unread : T.chats;
   const accounts = unreadOnly ? [...snap.accounts.filter((a) => !a.muted), ...snap.accounts.filter((a) => a.muted)] : snap.accounts;
   const limit = unreadOnly ? UNREAD_LIST_MAX : CHAT_MATCHES_MAX;
   const out: PaletteEntry[] = [];
@@ -117,7 +114,7 @@ export function paletteList(snap: Snapshot, chats: ChatsByAccount, typed: string
   const found = chatEntries(snap, chats, typed);
   if (found.length === 0) return rest;
   if (typed.trim() === '') return [...found, ...rest];
-  const after = rest.findIndex((e) => e.section !== 'Cuentas');
+  const after = rest.findIndex((e) => e.section !== T.accounts);
   const at = after < 0 ? rest.length : after;
   return [...rest.slice(0, at), ...found, ...rest.slice(at)];
 }

@@ -4,6 +4,7 @@ import type { PublicAccount, Snapshot } from '../../shared/types';
 import type { AvatarFace } from '../common/Avatar';
 import type { IconName } from '../common/icons';
 import { statusText } from './accounts';
+import { PALETTE_TEXT } from './palette-texts';
 
 export type PaletteColor = 'blue' | 'green' | 'orange' | 'purple' | 'grey' | 'red';
 
@@ -50,11 +51,12 @@ const sectionIcon = (id: string): IconName =>
   Object.prototype.hasOwnProperty.call(SECTION_ICONS, id) ? (SECTION_ICONS[id] ?? 'chat') : 'chat';
 
 const ACCOUNT_HINTS = 9;
+const T = PALETTE_TEXT;
 
 function accountLine(a: PublicAccount): string {
-  const kind = a.type === 'business' ? 'Business' : 'Personal';
-  const unread = a.unread > 0 ? ` · ${a.unread} sin leer` : '';
-  return `${kind} · ${statusText(a.status)}${unread}`;
+  const parts = [a.type === 'business' ? T.business : T.personal, statusText(a.status)];
+  if (a.unread > 0) parts.push(T.unreadCount(a.unread));
+  return parts.join(' · ');
 }
 
 /** Every entry the snapshot offers, in the palette's order. */
@@ -63,7 +65,7 @@ export function paletteEntries(snap: Snapshot): PaletteEntry[] {
   const accounts = snap.accounts;
   accounts.forEach((a, i) => {
     out.push({
-      section: 'Cuentas',
+      section: T.accounts,
       name: a.name,
       second: accountLine(a),
       ...(i < ACCOUNT_HINTS ? { hint: `⌘${i + 1}` } : {}),
@@ -73,45 +75,27 @@ export function paletteEntries(snap: Snapshot): PaletteEntry[] {
   });
 
   const act = (name: string, icon: IconName, color: PaletteColor, action: PaletteAction, extra: Partial<PaletteEntry> = {}): void => {
-    out.push({ section: 'Acciones', name, lead: { icon, color }, action, ...extra });
+    out.push({ section: T.actions, name, lead: { icon, color }, action, ...extra });
   };
-  act(
-    snap.compact ? 'Desactivar Modo compacto' : 'Activar Modo compacto',
-    'single',
-    'blue',
-    { op: 'setCompact', on: !snap.compact },
-    { hint: '⇧⌘B' },
-  );
+  act(snap.compact ? T.compactOff : T.compactOn, 'single', 'blue', { op: 'setCompact', on: !snap.compact }, { hint: '⇧⌘B' });
   for (const skin of snap.skins) {
-    if (skin.id !== snap.skin) act(`Tema: ${skin.name}`, 'sun', 'purple', { op: 'setSkin', id: skin.id }, { second: skin.desc });
+    if (skin.id !== snap.skin) act(T.skin(skin.name), 'sun', 'purple', { op: 'setSkin', id: skin.id }, { second: skin.desc });
   }
-  act(snap.privacy ? 'Desactivar Modo Stealth' : 'Activar Modo Stealth', 'stealthOn', 'purple', { op: 'togglePrivacy' }, { hint: '⇧⌘P' });
-  act(snap.dnd ? 'Desactivar No molestar' : 'Activar No molestar', 'moon', 'orange', { op: 'toggleDnd' }, { hint: '⇧⌘D' });
-  act('Bloquear Korvane', 'lock', 'red', { op: 'lockNow' }, { hint: '⌘L' });
-  act('Agregar cuenta', 'plus', 'green', { op: 'openAdd' }, { hint: '⌘N' });
-  act('Editar respuestas rápidas', 'bolt', 'purple', { op: 'openPrefs', page: 'respuestas' });
-  if (accounts.length > 0) {
-    act('Resumen de cuentas', 'grid', 'blue', { op: 'openSummary' }, { second: 'Estado, mensajes y avisos de cada cuenta' });
-  }
-  for (const a of accounts) {
-    act(
-      `Chats importantes · ${a.name}`,
-      'star',
-      'orange',
-      { op: 'vipPicker', id: a.id },
-      {
-        second: 'Elige qué chats te avisan aunque la cuenta esté en silencio',
-      },
-    );
-  }
-  act('Ajustes', 'gear', 'grey', { op: 'openPrefs' }, { hint: '⌘,' });
+  act(snap.privacy ? T.stealthOff : T.stealthOn, 'stealthOn', 'purple', { op: 'togglePrivacy' }, { hint: '⇧⌘P' });
+  act(snap.dnd ? T.dndOff : T.dndOn, 'moon', 'orange', { op: 'toggleDnd' }, { hint: '⇧⌘D' });
+  act(T.lock, 'lock', 'red', { op: 'lockNow' }, { hint: '⌘L' });
+  act(T.add, 'plus', 'green', { op: 'openAdd' }, { hint: '⌘N' });
+  act(T.editReplies, 'bolt', 'purple', { op: 'openPrefs', page: 'respuestas' });
+  if (accounts.length > 0) act(T.summary, 'grid', 'blue', { op: 'openSummary' }, { second: T.summaryLine });
+  for (const a of accounts) act(T.vip(a.name), 'star', 'orange', { op: 'vipPicker', id: a.id }, { second: T.vipLine });
+  act(T.settings, 'gear', 'grey', { op: 'openPrefs' }, { hint: '⌘,' });
 
   const active = accounts.find((a) => a.id === snap.activeId);
   if (active) {
     for (const s of snap.waSections) {
       out.push({
-        section: `WhatsApp · ${active.name}`,
-        name: `Abrir ${s.name}`,
+        section: T.waSection(active.name),
+        name: T.openSection(s.name),
         lead: { icon: sectionIcon(s.id), color: 'green' },
         action: { op: 'waNav', id: active.id, section: s.id },
       });
@@ -121,7 +105,7 @@ export function paletteEntries(snap: Snapshot): PaletteEntry[] {
   if (accounts.length > 0) {
     for (const r of snap.quickReplies) {
       out.push({
-        section: 'Insertar respuesta en el chat abierto',
+        section: T.replies,
         name: `/${r.key}`,
         second: r.text.replace(/\s+/g, ' '),
         lead: { icon: 'bolt', color: 'purple' },

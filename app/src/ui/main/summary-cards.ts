@@ -3,29 +3,31 @@
 import type { AccountUsage } from '../../shared/ops';
 import type { PublicAccount, Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
-import { ACTION_TEXT, healthNote, unmutedUnread } from './accounts';
+import { healthNote, unmutedUnread } from './accounts';
+import { ACCOUNT_TEXT, SUMMARY_TEXT as T } from './texts';
 
 export type CardState = 'connected' | 'qr' | 'offline' | 'outdated' | 'crashed' | 'unresponsive' | 'silent' | 'loading' | 'sleeping';
 export type Tone = 'ok' | 'warn' | 'idle';
 
+const C = T.cards;
 export const CARDS: Readonly<Record<CardState, { text: string; tone: Tone; button: string }>> = Object.freeze({
-  connected: { text: 'Conectada', tone: 'ok', button: 'Abrir' },
-  qr: { text: 'Pide escanear el QR', tone: 'warn', button: 'Escanear QR' },
-  offline: { text: 'Sin conexión', tone: 'warn', button: 'Abrir' },
-  outdated: { text: 'No se pudo reparar', tone: 'warn', button: 'Recargar' },
-  crashed: { text: 'Se cerró inesperadamente', tone: 'warn', button: 'Recargar' },
-  unresponsive: { text: 'No responde', tone: 'warn', button: 'Recargar' },
-  silent: { text: 'WhatsApp no responde', tone: 'warn', button: 'Recargar' },
-  loading: { text: 'Cargando…', tone: 'idle', button: 'Abrir' },
-  sleeping: { text: 'Hibernada', tone: 'idle', button: 'Despertar' },
+  connected: { ...C.connected, tone: 'ok' },
+  qr: { ...C.qr, tone: 'warn' },
+  offline: { ...C.offline, tone: 'warn' },
+  outdated: { ...C.outdated, tone: 'warn' },
+  crashed: { ...C.crashed, tone: 'warn' },
+  unresponsive: { ...C.unresponsive, tone: 'warn' },
+  silent: { ...C.silent, tone: 'warn' },
+  loading: { ...C.loading, tone: 'idle' },
+  sleeping: { ...C.sleeping, tone: 'idle' },
 });
 
 export type LineKind = 'warn' | 'quiet' | 'plain';
 
 const TROUBLE_LINES: Partial<Record<CardState, string>> = {
-  crashed: 'La página de WhatsApp se cerró varias veces seguidas. Recárgala para intentarlo de nuevo.',
-  unresponsive: 'La página de WhatsApp está bloqueada. Recárgala si no se recupera sola.',
-  silent: 'WhatsApp cargó pero no da señales. Recárgala para intentarlo de nuevo.',
+  crashed: T.crashedLine,
+  unresponsive: T.unresponsiveLine,
+  silent: T.silentLine,
 };
 
 export interface CardLine {
@@ -56,15 +58,14 @@ export function cardTexts(a: Pick<PublicAccount, 'sleeping' | 'status' | 'retryI
   const state = cardState(a);
   const card = CARDS[state];
   if (a.sleeping) return { text: card.text, button: card.button, mends: false };
-  const wait = typeof a.retryIn === 'number' && a.retryIn > 0 ? ` · reintentando en ${a.retryIn} s` : '';
-  const button = a.action ? ACTION_TEXT[a.action] : card.button;
+  const wait = typeof a.retryIn === 'number' && a.retryIn > 0 ? ACCOUNT_TEXT.retrying(a.retryIn) : '';
+  const button = a.action ? ACCOUNT_TEXT.actions[a.action] : card.button;
   return { text: card.text + wait, button, mends: a.action !== undefined || MENDED_BY_RELOAD.includes(state) };
 }
 
 /** "2 cuentas · 5 sin leer": muted accounts do not add to the total. */
 export function summaryHeader(accounts: readonly Pick<PublicAccount, 'unread' | 'muted'>[]): string {
-  const n = accounts.length;
-  return `${n} ${n === 1 ? 'cuenta' : 'cuentas'} · ${unmutedUnread(accounts)} sin leer`;
+  return ACCOUNT_TEXT.accounts(accounts.length, unmutedUnread(accounts));
 }
 
 /** A label that starts with a digit is a time or a date and stays; words are lower-cased ("Ayer" → "ayer"). */
@@ -86,32 +87,26 @@ const vipCount = (a: PublicAccount): number => {
 export function cardLines(a: PublicAccount, snap: Pick<Snapshot, 'dnd'>, lastTimes: Readonly<Record<string, string>>): CardLine[] {
   const lines: CardLine[] = [];
   const state = cardState(a);
-  if (state === 'qr') lines.push({ icon: 'alert', text: 'La sesión se cerró. Escanea el QR para volver a usarla.', kind: 'warn' });
-  if (state === 'offline') lines.push({ icon: 'alert', text: 'No se puede conectar. Revisa tu internet.', kind: 'warn' });
-  if (state === 'outdated') {
-    lines.push({
-      icon: 'alert',
-      text: 'WhatsApp dice que el navegador no es compatible. Se borró su caché sin cerrar la sesión y sigue igual.',
-      kind: 'warn',
-    });
-  }
+  if (state === 'qr') lines.push({ icon: 'alert', text: T.qrLine, kind: 'warn' });
+  if (state === 'offline') lines.push({ icon: 'alert', text: T.offlineLine, kind: 'warn' });
+  if (state === 'outdated') lines.push({ icon: 'alert', text: T.outdatedLine, kind: 'warn' });
   const trouble = TROUBLE_LINES[state];
   if (trouble) lines.push({ icon: 'alert', text: trouble, kind: 'warn' });
 
   const note = healthNote(a);
   if (note) lines.push({ icon: 'alert', text: note, kind: 'warn' });
 
-  if (a.muted) lines.push({ icon: 'bellOff', text: 'Silenciada', kind: 'plain' });
-  else if (snap.dnd) lines.push({ icon: 'moon', text: 'No molestar activo', kind: 'quiet' });
-  else if (a.quietNow === true) lines.push({ icon: 'moon', text: `No molestar hasta las ${quietEnd(a)}`, kind: 'quiet' });
-  else lines.push({ icon: 'bell', text: 'Avisos activos', kind: 'plain' });
+  if (a.muted) lines.push({ icon: 'bellOff', text: T.muted, kind: 'plain' });
+  else if (snap.dnd) lines.push({ icon: 'moon', text: T.dnd, kind: 'quiet' });
+  else if (a.quietNow === true) lines.push({ icon: 'moon', text: T.quietUntil(quietEnd(a)), kind: 'quiet' });
+  else lines.push({ icon: 'bell', text: T.alerting, kind: 'plain' });
 
   const vip = vipCount(a);
-  if (vip > 0) lines.push({ icon: 'star', text: vip === 1 ? '1 chat importante' : `${vip} chats importantes`, kind: 'plain' });
+  if (vip > 0) lines.push({ icon: 'star', text: T.vip(vip), kind: 'plain' });
 
   const label = Object.prototype.hasOwnProperty.call(lastTimes, a.id) ? lastTimes[a.id] : undefined;
   if (typeof label === 'string' && label !== '' && state !== 'sleeping') {
-    lines.push({ icon: 'chat', text: `Último mensaje: ${lastLabel(label)}`, kind: 'plain' });
+    lines.push({ icon: 'chat', text: T.last(lastLabel(label)), kind: 'plain' });
   }
   return lines;
 }
@@ -152,15 +147,15 @@ const MB_PER_GB = 1024;
 
 /** "312 MB", or "1,8 GB" from a thousand megabytes on, with the Spanish decimal comma. */
 export function memoryLabel(mb: number): string {
-  if (mb < 1000) return `${mb} MB`;
-  return `${(mb / MB_PER_GB).toFixed(1).replace('.', ',')} GB`;
+  if (mb < 1000) return T.megabytes(mb);
+  return T.gigabytes((mb / MB_PER_GB).toFixed(1).replace('.', ','));
 }
 
 /** "312 MB · 2 % CPU", "0 MB · hibernada", or null before the first sample of an awake account. */
 export function usageLabel(a: Pick<PublicAccount, 'id' | 'sleeping'>, usage: Readonly<Record<string, AccountUsage>>): string | null {
-  if (a.sleeping) return '0 MB · hibernada';
+  if (a.sleeping) return T.sleepingUsage;
   const u = usageOf(usage, a.id);
-  return u ? `${memoryLabel(u.mb)} · ${u.cpu} % CPU` : null;
+  return u ? T.usage(memoryLabel(u.mb), u.cpu) : null;
 }
 
 /** "Total: 1,4 GB · 9 % CPU" over the awake accounts sampled, or null before any sample. */
@@ -178,7 +173,7 @@ export function usageTotal(
     mb += u.mb;
     cpu += u.cpu;
   }
-  return any ? `Total: ${memoryLabel(mb)} · ${cpu} % CPU` : null;
+  return any ? T.total(memoryLabel(mb), cpu) : null;
 }
 
 /** The awake accounts that use more than twice the median memory of the other awake ones. */

@@ -5,21 +5,11 @@ import type { PublicAccount, QuietHours, Snapshot, VipChats } from '../../shared
 import { ColorChoice, TypeChoice } from '../common/AccountControls';
 import { Avatar } from '../common/Avatar';
 import { Icon } from '../common/Icon';
-import {
-  EMOJIS,
-  EMOJI_FIELD_MAX,
-  NAME_MAX,
-  QUIET_DEFAULT,
-  ACCOUNT_TEXT as T,
-  VIP_DEFAULT,
-  muteDesc,
-  newAccountName,
-  readTime,
-  shownAccount,
-} from './accounts';
+import { EMOJIS, EMOJI_FIELD_MAX, NAME_MAX, QUIET_DEFAULT, VIP_DEFAULT, muteDesc, readTime, shownAccount } from './accounts';
 import { Group, Row, Switch } from './parts';
 import type { PageContext } from './SettingsFrame';
 import { SpellChoice } from './SpellChoice';
+import { ACCOUNT_TEXT as T } from './texts';
 
 /** What the accounts page keeps across redraws, held by the frame. */
 export interface AccountsUi {
@@ -35,7 +25,7 @@ type Answer = { ok: boolean; error?: string } | undefined;
 const errorOf = (a: Answer): string => (typeof a?.error === 'string' ? a.error : '');
 
 async function addAccount(snap: Snapshot, ctx: PageContext): Promise<void> {
-  const answer = await ctx.api.add({ name: newAccountName(snap.accounts.length), type: 'personal' }).catch(() => undefined);
+  const answer = await ctx.api.add({ name: T.newName(snap.accounts.length), type: 'personal' }).catch(() => undefined);
   if (answer?.ok !== true || typeof answer.id !== 'string') {
     ctx.frame.toast(errorOf(answer));
     return;
@@ -54,7 +44,7 @@ async function addAccount(snap: Snapshot, ctx: PageContext): Promise<void> {
 function AccountList({ snap, shown, ui, ctx }: { snap: Snapshot; shown: PublicAccount; ui: AccountsUi; ctx: PageContext }) {
   return (
     <div class="acc-list">
-      <ul aria-label="Cuentas">
+      <ul aria-label={T.list}>
         {snap.accounts.map((a) => (
           <li key={a.id}>
             <button
@@ -242,7 +232,7 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
             class="pfield acc-name"
             type="text"
             maxLength={NAME_MAX}
-            aria-label="Nombre"
+            aria-label={T.name}
             value={acc.name}
             onBlur={(e) => void saveName(e.currentTarget)}
             onKeyDown={(e) => {
@@ -315,7 +305,7 @@ function Editor({ acc, snap, ui, ctx }: { acc: PublicAccount; snap: Snapshot; ui
                   {name}
                   <button
                     type="button"
-                    aria-label={`Quitar ${name}`}
+                    aria-label={T.unchoose(name)}
                     onClick={() => void rule({ vip: { chats: vip.chats.filter((c) => c !== name) } })}
                   >
                     ×

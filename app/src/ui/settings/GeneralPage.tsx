@@ -2,19 +2,10 @@
 import { useState } from 'preact/hooks';
 import type { SkinInfo, Snapshot, Theme } from '../../shared/types';
 import { platformLabel } from '../common/shortcuts';
-import {
-  HIBERNATE_CHOICES,
-  SHORTCUTS,
-  SKIN_LOOKS,
-  GENERAL_TEXT as T,
-  THEME_CHOICES,
-  hibernateShown,
-  keyAlternatives,
-  loginTitle,
-  type SkinLook,
-} from './general';
+import { SKIN_LOOKS, hibernateShown, keyAlternatives, loginTitle, type SkinLook } from './general';
 import { Group, Row, Switch } from './parts';
 import type { PageContext } from './SettingsFrame';
+import { HIBERNATE_CHOICES, SHORTCUTS, GENERAL_TEXT as T, THEME_CHOICES } from './texts';
 
 type Box = { l: number; t: number; w: number; h?: number; r?: number; b?: number };
 

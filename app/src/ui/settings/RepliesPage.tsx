@@ -4,18 +4,9 @@ import { useRef, useState } from 'preact/hooks';
 import type { QuickReply } from '../../shared/types';
 import { Icon } from '../common/Icon';
 import { platformLabel } from '../common/shortcuts';
-import {
-  REPLY_KEY_MAX,
-  REPLY_TEXT_MAX,
-  REPLIES_TEXT as T,
-  listWithNew,
-  newReplyId,
-  repliesTitle,
-  replyProblem,
-  typedKey,
-  type ReplyProblem,
-} from './replies';
+import { REPLY_KEY_MAX, REPLY_TEXT_MAX, listWithNew, newReplyId, replyProblem, typedKey, type ReplyProblem } from './replies';
 import type { PageContext } from './SettingsFrame';
+import { REPLIES_TEXT as T } from './texts';
 
 export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: PageContext }) {
   const list = useRef<HTMLDivElement>(null);
@@ -69,7 +60,7 @@ export function RepliesPage({ replies, ctx }: { replies: QuickReply[]; ctx: Page
           <p class="prow-desc">{platformLabel(T.introLine, ctx.platform)}</p>
         </div>
       </div>
-      <h2 class="pgroup-title replies-title">{repliesTitle(replies.length)}</h2>
+      <h2 class="pgroup-title replies-title">{T.title(replies.length)}</h2>
       <div ref={list} class="replies-list">
         {replies.length === 0 && <div class="pcard replies-none">{T.none}</div>}
         {replies.map((r) => (

@@ -2,16 +2,9 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PublicLock } from '../../shared/types';
 import { Row, Switch } from './parts';
-import {
-  PIN_MAX_LENGTH,
-  SECURITY_TEXT as T,
-  idleChoices,
-  macUnlockDescription,
-  securityRequest,
-  securityWords,
-  type SecurityForm,
-} from './security';
+import { PIN_MAX_LENGTH, idleChoices, macUnlockDescription, securityRequest, securityWords, type SecurityForm } from './security';
 import type { PageContext } from './SettingsFrame';
+import { SECURITY_TEXT as T } from './texts';
 
 function PinField({ id, value, onInput }: { id: string; value: string; onInput: (v: string) => void }) {
   return (

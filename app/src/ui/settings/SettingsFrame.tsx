@@ -10,6 +10,7 @@ import { PAGES, pageLabel, type Frame, type FrameView } from './frame';
 import { GeneralPage } from './GeneralPage';
 import { RepliesPage } from './RepliesPage';
 import { SecurityPage } from './SecurityPage';
+import { FRAME_TEXT } from './texts';
 import { VipPicker } from './VipPicker';
 
 /** What a page gets from the frame. */
@@ -55,7 +56,7 @@ export function SettingsFrame({
   const vipAccount = vipId ? view.snap?.accounts.find((a) => a.id === vipId) : undefined;
   return (
     <>
-      <nav class="pnav" aria-label="Ajustes">
+      <nav class="pnav" aria-label={FRAME_TEXT.nav}>
         <div class="pnav-strip" />
         <ul class="pnav-list">
           {PAGES.map((p) => (
@@ -75,7 +76,7 @@ export function SettingsFrame({
           ))}
         </ul>
         <div class="pnav-space" />
-        <div class="pnav-maker">Brellwick</div>
+        <div class="pnav-maker">{FRAME_TEXT.maker}</div>
       </nav>
       <main class="pmain">
         <header class="phead">

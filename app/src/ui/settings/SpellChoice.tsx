@@ -4,8 +4,8 @@ import { useRef } from 'preact/hooks';
 import { SPELL_LANGUAGES_MAX, languageName } from '../../shared/languages';
 import type { PublicAccount } from '../../shared/types';
 import type { PlatformKind } from '../common/shortcuts';
-import { ACCOUNT_TEXT as T } from './accounts';
 import { Row } from './parts';
+import { ACCOUNT_TEXT as T } from './texts';
 
 interface Props {
   acc: PublicAccount;
@@ -36,7 +36,7 @@ function SpellPicker({ acc, available, onChoose }: Props) {
               {languageName(code)}
               <button
                 type="button"
-                aria-label={`Quitar ${languageName(code)}`}
+                aria-label={T.unchoose(languageName(code))}
                 onClick={() => {
                   // The chip goes with the next redraw; the list stays, and the focus with it.
                   select.current?.focus();

@@ -6,20 +6,9 @@ import type { PublicAccount } from '../../shared/types';
 import { useHeldFocus } from '../common/focus';
 import { Icon } from '../common/Icon';
 import { isPictureAddress } from '../common/snapshot';
-import {
-  HAND_NAME_MAX,
-  PICKER_TEXT as T,
-  chatInitials,
-  choose,
-  chosenFrom,
-  handName,
-  pickerRows,
-  pickerTitle,
-  savedToast,
-  unchoose,
-  type Chosen,
-} from './accounts';
+import { HAND_NAME_MAX, chatInitials, choose, chosenFrom, handName, pickerRows, unchoose, type Chosen } from './accounts';
 import type { PageContext } from './SettingsFrame';
+import { PICKER_TEXT as T } from './texts';
 
 interface Loaded {
   loading: boolean;
@@ -86,7 +75,7 @@ export function VipPicker({ account, ctx, onClose }: { account: PublicAccount; c
       return;
     }
     onClose();
-    ctx.frame.toast(savedToast(chats.length));
+    ctx.frame.toast(T.saved(chats.length));
   };
 
   const rows = list.loading ? [] : pickerRows(chosen, list.chats, search);
@@ -114,7 +103,7 @@ export function VipPicker({ account, ctx, onClose }: { account: PublicAccount; c
           }
         }}
       >
-        <h2 class="pdialog-title">{pickerTitle(account.name)}</h2>
+        <h2 class="pdialog-title">{T.title(account.name)}</h2>
         <p class="pdialog-line">{T.line}</p>
         <input
           ref={searchField}

@@ -1,7 +1,8 @@
-// The accounts page's texts and rules, and the important-chats picker's chosen set.
+// The accounts page's rules, and the important-chats picker's chosen set.
 import { MAX_VIP_CHATS, normName } from '../../shared/names';
 import type { QuietHours, VipChats } from '../../shared/types';
 import type { PlatformKind } from '../common/shortcuts';
+import { ACCOUNT_TEXT, PICKER_TEXT } from './texts';
 
 export const NAME_MAX = 40;
 export const EMOJI_FIELD_MAX = 8;
@@ -11,60 +12,6 @@ export const EMOJIS: readonly string[] = ['💼', '🏠', '🛒', '⭐', '🔥',
 
 export const QUIET_DEFAULT: QuietHours = { on: false, from: '19:00', to: '08:00', weekend: false };
 export const VIP_DEFAULT: VipChats = { on: false, chats: [] };
-
-export const ACCOUNT_TEXT = {
-  none: 'Todavía no tienes cuentas.',
-  addAccount: 'Agregar cuenta',
-  add: 'Agregar',
-  personal: 'Personal',
-  business: 'Business',
-  muted: ' · silenciada',
-  color: 'Color',
-  icon: 'Ícono',
-  iconDesc:
-    'Se ve en la barra de cuentas y como insignia chica en las notificaciones, junto a la foto de quien te escribe. Las fotos se guardan solo en este equipo.',
-  initials: 'Iniciales',
-  waPhoto: 'Foto de WhatsApp',
-  waPhotoMissing: 'Aún no encontramos tu foto de perfil en esta cuenta. Si tienes una, aparecerá en unos minutos.',
-  myPhoto: 'Mi foto',
-  uploadPhoto: 'Subir foto…',
-  changePhoto: 'Cambiar foto…',
-  emoji: 'Emoji',
-  emojiOther: 'Otro…',
-  emojiLabel: 'Escribe o pega un emoji',
-  notifGroup: 'Notificaciones',
-  soundTitle: 'Sonido',
-  soundDesc: 'Usa uno distinto por cuenta para reconocerla sin mirar.',
-  test: 'Probar',
-  muteTitle: 'Silenciar esta cuenta',
-  quietTitle: 'Horario de No molestar',
-  quietDesc: 'En ese horario esta cuenta no suena ni muestra avisos. Los mensajes siguen llegando y contando como no leídos.',
-  from: 'De',
-  to: 'a',
-  weekend: 'Todo el día sábado y domingo',
-  timePlaceholder: 'hh:mm',
-  badTime: 'Escribe la hora en formato de 24 horas, por ejemplo 19:00 o 08:30.',
-  vipTitle: 'Chats importantes',
-  vipDesc: 'Estos chats te avisan aunque esta cuenta esté silenciada o en su horario de No molestar. El No molestar general calla todo.',
-  vipNone: 'Aún no eliges chats.',
-  vipChoose: 'Elegir chats…',
-  writingGroup: 'Escritura',
-  spellTitle: 'Idiomas del corrector',
-  spellDesc: 'Hasta tres, para lo que escribes en esta cuenta.',
-  spellSystem: 'Los del sistema',
-  spellAdd: 'Agregar idioma…',
-  spellFull: 'Ya tienes tres idiomas',
-  spellMac: 'En Mac, el corrector del sistema elige el idioma por sí solo.',
-  noHibernateTitle: 'Nunca hibernar esta cuenta',
-  noHibernateDesc: 'Úsalo en la cuenta de la que no te puedes perder ningún aviso, como la de tu negocio.',
-  soundNote: 'Si escuchas doble sonido, desactiva los sonidos dentro de WhatsApp: Ajustes → Notificaciones.',
-  sessionGroup: 'Sesión',
-  reload: 'Recargar',
-  reloading: 'Recargando…',
-  logout: 'Cerrar sesión de WhatsApp',
-  remove: 'Eliminar cuenta',
-  created: 'Cuenta creada: escanea el QR en la ventana principal',
-} as const;
 
 /**
  * A time of day as typed ("7:30", "0730", "19:00") in the stored 24-hour form "07:30", or null when
@@ -79,34 +26,7 @@ export function readTime(text: string): string | null {
   return `${String(h).padStart(2, '0')}:${String(min).padStart(2, '0')}`;
 }
 
-export const PICKER_TEXT = {
-  label: 'Chats importantes',
-  line: 'Te avisan aunque la cuenta esté silenciada o en su horario de No molestar.',
-  search: 'Buscar chat',
-  note: 'Aquí aparecen solo los chats recientes que WhatsApp tiene cargados (unos 30). Si no encuentras uno porque no lo usas hace tiempo, escríbelo tal como se llama en WhatsApp:',
-  handPlaceholder: 'Nombre del chat',
-  add: 'Agregar',
-  refresh: 'Actualizar',
-  cancel: 'Cancelar',
-  save: 'Guardar',
-  loading: 'Buscando tus chats…',
-  readFailed: 'No pudimos leer tus chats.',
-  byHand: 'Escrito a mano o fuera de la lista',
-  noMatch: 'Ningún chat coincide con la búsqueda.',
-  noChats: 'No encontramos chats. Revisa que la cuenta esté conectada y haz clic en Actualizar.',
-  tooMany: 'Máximo 30 chats importantes por cuenta',
-  saveFailed: 'No se pudo guardar',
-} as const;
-
-export const pickerTitle = (name: string): string => `Chats importantes · ${name}`;
-export const muteDesc = (platform: PlatformKind): string =>
-  platform === 'mac' ? 'Sin avisos ni contador en el Dock.' : 'Sin avisos ni contador en la barra de tareas.';
-export const newAccountName = (count: number): string => `Cuenta ${count + 1}`;
-
-export function savedToast(n: number): string {
-  if (n === 0) return 'Sin chats importantes';
-  return n === 1 ? '1 chat importante' : `${n} chats importantes`;
-}
+export const muteDesc = (platform: PlatformKind): string => (platform === 'mac' ? ACCOUNT_TEXT.muteDescMac : ACCOUNT_TEXT.muteDesc);
 
 /** The account shown: the asked one, else the active one, else the first. */
 export function shownAccount<T extends { id: string }>(

@@ -7,19 +7,21 @@ import type { Snapshot } from '../../shared/types';
 import type { IconName } from '../common/icons';
 import { snapshotFeed } from '../common/snapshot';
 import { createToaster, NO_TOAST, type Timers, type ToastState } from '../common/toaster';
+import { FRAME_TEXT } from './texts';
 
 export const TOAST_MS = 2000;
 
 export type PageId = PrefsPage;
 export type SubView = ReturnType<typeof prefsOpenOf>;
 
+const P = FRAME_TEXT.pages;
 /** The five pages in navigation order, with their labels and icons. */
 export const PAGES: readonly { id: PageId; label: string; icon: IconName }[] = [
-  { id: 'general', label: 'General', icon: 'sliders' },
-  { id: 'cuentas', label: 'Cuentas', icon: 'users' },
-  { id: 'respuestas', label: 'Respuestas rápidas', icon: 'bolt' },
-  { id: 'seguridad', label: 'Seguridad', icon: 'shield' },
-  { id: 'acerca', label: 'Acerca de', icon: 'info' },
+  { id: 'general', label: P.general, icon: 'sliders' },
+  { id: 'cuentas', label: P.cuentas, icon: 'users' },
+  { id: 'respuestas', label: P.respuestas, icon: 'bolt' },
+  { id: 'seguridad', label: P.seguridad, icon: 'shield' },
+  { id: 'acerca', label: P.acerca, icon: 'info' },
 ];
 
 // Anything that is not one of the five pages shows the first; the core reads them the same way.

@@ -1,26 +1,10 @@
-// The quick-replies page's texts and the rules it applies before it sends a list.
+// The rules the quick-replies page applies before it sends a list.
 import { MAX_REPLIES, REPLY_KEY_MAX, cleanReplyKey } from '../../shared/names';
 import type { QuickReply } from '../../shared/types';
+import { REPLIES_TEXT } from './texts';
 
 export { REPLY_TEXT_MAX } from '../../shared/names';
 export { MAX_REPLIES, REPLY_KEY_MAX };
-
-export const REPLIES_TEXT = {
-  introBefore: 'Escribe',
-  introAfter: 'en cualquier chat',
-  introLine:
-    'Aparece la lista; elige con ↑ ↓ y presiona Enter. El texto se pega en el cuadro de mensaje y tú decides cuándo enviarlo. También puedes usarlas desde ⌘K.',
-  none: 'Aún no tienes respuestas rápidas.',
-  keyPlaceholder: 'atajo',
-  textPlaceholder: 'Texto de la respuesta',
-  remove: 'Eliminar',
-  add: 'Nueva respuesta',
-  blank: 'Cada respuesta necesita un atajo y un texto.',
-  newText: 'Escribe aquí tu respuesta',
-} as const;
-
-export const repliesTitle = (n: number): string => `Tus respuestas (${n})`;
-export const repeatedKey = (key: string): string => `El atajo /${key} está repetido.`;
 
 /** What a key field may hold after a keystroke: the key alphabet only, cut to its length. */
 export const typedKey = (text: string): string => Array.from(cleanReplyKey(text)).slice(0, REPLY_KEY_MAX).join('');
@@ -39,7 +23,7 @@ export function replyProblem(list: readonly QuickReply[]): ReplyProblem | null {
   const seen = new Set<string>();
   for (const r of list) {
     const key = r.key.trim().toLowerCase();
-    if (seen.has(key)) return { id: r.id, field: 'key', message: repeatedKey(key) };
+    if (seen.has(key)) return { id: r.id, field: 'key', message: REPLIES_TEXT.repeated(key) };
     seen.add(key);
   }
   return null;

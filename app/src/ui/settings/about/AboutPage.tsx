@@ -8,7 +8,8 @@ import { Icon } from '../../common/Icon';
 import type { IconName } from '../../common/icons';
 import { Logo } from '../../common/Logo';
 import type { PlatformKind } from '../../common/shortcuts';
-import { ABOUT_TEXT as T, channelDescription, checkToast, updateSubtitle, updateTitle } from './about';
+import { ABOUT_TEXT as T } from '../texts';
+import { channelDescription, checkToast, updateSubtitle, updateTitle } from './about';
 import { ReportDialog } from './ReportDialog';
 
 export interface AboutProps {
@@ -50,8 +51,8 @@ function Row({
 }
 
 const CHANNELS: readonly { id: Channel; label: string }[] = [
-  { id: 'stable', label: 'Estable' },
-  { id: 'beta', label: 'Beta' },
+  { id: 'stable', label: T.stable },
+  { id: 'beta', label: T.beta },
 ];
 
 export function AboutPage({ snap, api, platform, toast, now = Date.now() }: AboutProps) {
@@ -82,43 +83,44 @@ export function AboutPage({ snap, api, platform, toast, now = Date.now() }: Abou
     <div class="about">
       <section class="ab-card">
         <Logo cls="ab-logo" />
-        <h2 class="ab-name">Korvane</h2>
-        <div class="ab-version">Versión {snap.version}</div>
+        <h2 class="ab-name">{T.product}</h2>
+        <div class="ab-version">{T.version(snap.version)}</div>
         <p class="ab-tagline">{T.tagline}</p>
         <p class="ab-maker">
-          Desarrollado por <strong>Brellwick</strong>
+          {T.makerBefore}
+          <strong>{T.maker}</strong>
         </p>
       </section>
 
       <section class="ab-group" aria-labelledby="ab-help">
-        <h3 id="ab-help">Ayuda y soporte</h3>
-        <Row icon="chat" title="Escribir a soporte" desc={SUPPORT_EMAIL + T.supportNote}>
+        <h3 id="ab-help">{T.helpGroup}</h3>
+        <Row icon="chat" title={T.supportTitle} desc={SUPPORT_EMAIL + T.supportNote}>
           <button type="button" class="btn" onClick={() => api.openSupport()}>
-            Escribir…
+            {T.support}
           </button>
         </Row>
-        <Row icon="info" title="Preguntas frecuentes" desc={`Respuestas rápidas en ${SITE_NAME}.`}>
+        <Row icon="info" title={T.faqTitle} desc={T.faqDesc(SITE_NAME)}>
           <button type="button" class="btn" onClick={() => api.openHelp()}>
-            Abrir
+            {T.faq}
           </button>
         </Row>
       </section>
 
       <section class="ab-group" aria-labelledby="ab-updates">
-        <h3 id="ab-updates">Actualizaciones</h3>
+        <h3 id="ab-updates">{T.updatesGroup}</h3>
         <Row icon="refresh" title={updateTitle(u, snap.version)} desc={updateSubtitle(u, snap.version, now)} titleId="ab-update-title">
           {u.latest && (
             <button type="button" class="btn primary" onClick={() => api.openUpdate()}>
-              Descargar
+              {T.download}
             </button>
           )}
           {u.latest && platform !== 'mac' && (
             <button type="button" class="btn" onClick={() => api.quitForUpdate()}>
-              Salir para actualizar
+              {T.quitToUpdate}
             </button>
           )}
           <button type="button" class="btn" disabled={u.checking || asked} onClick={() => void check()}>
-            Buscar ahora
+            {T.checkNow}
           </button>
         </Row>
         <Row icon="bell" title={T.notifyTitle} desc={T.notifyDesc} titleId="ab-notify">
@@ -134,8 +136,8 @@ export function AboutPage({ snap, api, platform, toast, now = Date.now() }: Abou
       </section>
 
       <section class="ab-group" aria-labelledby="ab-beta">
-        <h3 id="ab-beta">Programa Beta Testers</h3>
-        <Row icon="bolt" title="Canal de actualizaciones" desc={channelDescription(snap.beta.channel)} titleId="ab-channel">
+        <h3 id="ab-beta">{T.betaGroup}</h3>
+        <Row icon="bolt" title={T.channelTitle} desc={channelDescription(snap.beta.channel)} titleId="ab-channel">
           <div class="ab-seg" role="group" aria-labelledby="ab-channel">
             {CHANNELS.map((c) => (
               <button key={c.id} type="button" aria-pressed={snap.beta.channel === c.id} onClick={() => void choose(c.id)}>
@@ -144,9 +146,9 @@ export function AboutPage({ snap, api, platform, toast, now = Date.now() }: Abou
             ))}
           </div>
         </Row>
-        <Row icon="alert" title="Reportar un problema" desc={T.reportDesc}>
+        <Row icon="alert" title={T.reportTitle} desc={T.reportDesc}>
           <button type="button" class="btn" onClick={() => setReporting(true)}>
-            Reportar…
+            {T.report}
           </button>
         </Row>
       </section>

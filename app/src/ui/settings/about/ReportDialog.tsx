@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { KorvaneApi } from '../../../shared/api';
 import { useHeldFocus } from '../../common/focus';
-import { emptyReport, REPORT_LIMITS, reportProblem, REPORT_TEXT as T, type ReportForm } from './about';
+import { REPORT_TEXT as T } from '../texts';
+import { emptyReport, REPORT_LIMITS, reportProblem, type ReportForm } from './about';
 
 interface Shot {
   name: string;
@@ -135,66 +136,66 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
           <div class="rep-thanks">
             <h2 id="rep-title">{T.thanks}</h2>
             <p>
-              Código del reporte: <strong>{code}</strong>. Si necesitamos más detalles, te escribimos.
+              {T.codeBefore}
+              <strong>{code}</strong>
+              {T.codeAfter}
             </p>
             <div class="rep-foot">
               <button type="button" class="btn primary" ref={doneRef} onClick={onClose}>
-                Listo
+                {T.done}
               </button>
             </div>
           </div>
         ) : (
           <form noValidate onSubmit={(e) => void send(e)}>
             <h2 id="rep-title">{T.title}</h2>
-            <p class="rep-sub">
-              Korvane {version} · se envía con la versión, el sistema de este equipo y la comprobación de las páginas de WhatsApp.
-            </p>
+            <p class="rep-sub">{T.sub(version)}</p>
             <p class="rep-warn" role="note">
               {T.warning}
             </p>
             <Field
               id="rep-f-title"
-              label="Título"
+              label={T.titleLabel}
               field="title"
-              placeholder="El modo compacto no oculta la barra"
+              placeholder={T.titlePlaceholder}
               form={form}
               edit={edit}
               inputRef={titleRef}
             />
             <Field
               id="rep-f-what"
-              label="Qué pasó"
+              label={T.whatLabel}
               field="what"
               rows={3}
-              placeholder="Cuéntanos qué notaste y en qué cuenta o pantalla"
+              placeholder={T.whatPlaceholder}
               form={form}
               edit={edit}
               inputRef={whatRef}
             />
             <details class="rep-more">
-              <summary>Más detalles (opcional)</summary>
+              <summary>{T.more}</summary>
               <Field
                 id="rep-f-steps"
-                label="Pasos para repetirlo"
+                label={T.stepsLabel}
                 field="steps"
                 rows={3}
-                placeholder={'1. Abro la cuenta Ventas\n2. …'}
+                placeholder={T.stepsPlaceholder}
                 form={form}
                 edit={edit}
               />
               <div class="rep-pair">
-                <Field id="rep-f-expected" label="Qué esperabas" field="expected" rows={2} form={form} edit={edit} />
-                <Field id="rep-f-actual" label="Qué pasó en cambio" field="actual" rows={2} form={form} edit={edit} />
+                <Field id="rep-f-expected" label={T.expectedLabel} field="expected" rows={2} form={form} edit={edit} />
+                <Field id="rep-f-actual" label={T.actualLabel} field="actual" rows={2} form={form} edit={edit} />
               </div>
             </details>
             <div class="rep-shot">
               <button type="button" class="btn" onClick={() => void attach()}>
-                Adjuntar captura…
+                {T.attach}
               </button>
               <span class="rep-shot-name">{shot ? shot.name : T.noShot}</span>
               {shot && (
                 <button type="button" class="btn" onClick={() => setShot(null)}>
-                  Quitar
+                  {T.removeShot}
                 </button>
               )}
             </div>
@@ -203,7 +204,7 @@ export function ReportDialog({ api, version, onClose }: { api: KorvaneApi; versi
             </p>
             <div class="rep-foot">
               <button type="button" class="btn" onClick={onClose}>
-                Cancelar
+                {T.cancel}
               </button>
               <button type="submit" class="btn primary" disabled={sending}>
                 {sending ? T.sending : T.send}

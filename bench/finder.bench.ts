@@ -5,7 +5,7 @@
 // measures of that build in the same run; the list's own work per keystroke in Node; and
 // what a closed palette costs: the chat questions the core sends its pages and the timers it and the
 // page keep, over an hour with the palette closed, after one opening, against a core that never opened it.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -51,32 +51,78 @@ type Stroke = 'clear' | 'first' | 'second' | 'later';
 const STROKES: readonly Stroke[] = ['clear', 'first', 'second', 'later'];
 const strokeAt = (n: number): Stroke => (n === 0 ? 'clear' : n === 1 ? 'first' : n === 2 ? 'second' : 'later');
 
-/** Milliseconds from each keystroke of the word (and the clearing before it) to the redrawn, laid out list. */
-function typeWord(page: Page, rounds: number): Promise<{ n: number; ms: number }[]> {
+interface Sample {
+  n: number;
+  /** Wall milliseconds from the keystroke to the redrawn, laid out list. */
+  ms: number;
+  /** The name of the mark the keystroke's task carries in a trace. */
+  mark: string;
+}
+
+/**
+ * Each keystroke of the word (and the clearing before it), timed to the redrawn, laid out list. Each
+ * runs in a task of its own, the render it schedules and the layout included, so a trace gives the
+ * processor time of exactly that work.
+ */
+function typeWord(page: Page, rounds: number): Promise<Sample[]> {
   return page.evaluate(
     async ({ word, rounds }) => {
       const input = document.querySelector<HTMLInputElement>('.pal-search input')!;
-      const out: { n: number; ms: number }[] = [];
+      const out: Sample[] = [];
       for (let r = 0; r < rounds; r++) {
         for (let n = 0; n <= word.length; n++) {
-          const t0 = performance.now();
-          input.value = word.slice(0, n);
-          input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-          // A message runs after the render the input scheduled.
+          // A task of its own (named functions would need the bundler's helpers in the page).
           await new Promise<void>((resolve) => {
             const ch = new MessageChannel();
             ch.port1.onmessage = () => resolve();
             ch.port2.postMessage(0);
           });
+          const mark = `keystroke ${Math.random().toString(36).slice(2)}`;
+          performance.mark(mark);
+          const t0 = performance.now();
+          input.value = word.slice(0, n);
+          input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+          // The render the input scheduled, and any it schedules in turn, run as microtasks of this task.
+          for (let i = 0; i < 8; i++) await null;
           void document.querySelector('.palette')?.getBoundingClientRect().height;
           // The first clearing finds the field empty already.
-          if (r > 0 || n > 0) out.push({ n, ms: performance.now() - t0 });
+          if (r > 0 || n > 0) out.push({ n, ms: performance.now() - t0, mark });
         }
       }
       return out;
     },
     { word: WORD, rounds },
   );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+}
+
+/** What `work` does, with the processor milliseconds of the main-thread task each keystroke mark fell in. */
+async function traced<T>(browser: Browser, work: () => Promise<T>): Promise<{ result: T; cpu: Map<string, number> }> {
+  const cdp = await browser.newBrowserCDPSession();
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] }, transferMode: 'ReportEvents' });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X');
+  const cpu = new Map<string, number>();
+  for (const m of events.filter((e) => e.name.startsWith('keystroke '))) {
+    const task = tasks.find((t) => t.pid === m.pid && t.tid === m.tid && t.ts <= m.ts && m.ts <= t.ts + (t.dur ?? 0));
+    if (task?.tdur !== undefined) cpu.set(m.name, task.tdur / 1000);
+  }
+  return { result, cpu };
 }
 
 interface ProfileNode {
@@ -102,12 +148,24 @@ function topSelf(profile: Profile, count: number): [string, number][] {
   return [...self].sort((x, y) => y[1] - x[1]).slice(0, count);
 }
 
-interface Keystrokes {
-  /** Milliseconds per keystroke, by what it did. */
-  by: Record<Stroke, number[]>;
-  /** The first keystroke after each opening of the palette, once its chats are in. */
-  afterOpening: number[];
+interface Measured {
+  /** Wall milliseconds per keystroke, by what it did. */
+  wall: Record<Stroke, number[]>;
+  /** Processor milliseconds of the page's main thread per keystroke, by what it did. */
+  cpu: Record<Stroke, number[]>;
+}
+
+interface Keystrokes extends Measured {
+  /** The first keystroke after each opening of the palette, once its chats are in: wall and processor. */
+  afterOpening: { wall: number[]; cpu: number[] };
   top: [string, number][];
+}
+
+function sorted(samples: readonly Sample[], cpu: ReadonlyMap<string, number>): Measured {
+  const of = (k: Stroke) => samples.filter((x) => strokeAt(x.n) === k);
+  const by = (f: (x: Sample) => number | undefined) =>
+    Object.fromEntries(STROKES.map((k) => [k, of(k).flatMap((x) => f(x) ?? [])])) as Record<Stroke, number[]>;
+  return { wall: by((x) => x.ms), cpu: by((x) => cpu.get(x.mark)) };
 }
 
 async function keystrokes(withChats: boolean, dir?: string): Promise<Keystrokes> {
@@ -130,27 +188,34 @@ async function keystrokes(withChats: boolean, dir?: string): Promise<Keystrokes>
         return size === n && moving === 0;
       }, entries);
     };
-    const afterOpening: number[] = [];
-    for (let r = 0; r < OPENINGS; r++) {
-      await open();
-      const [first] = await typeWord(page, 1).then((xs) => xs.filter((x) => x.n === 1));
-      if (first) afterOpening.push(first.ms);
-      await page.keyboard.press('Escape');
-      await page.locator('.palette').waitFor({ state: 'detached' });
-    }
+    const openings = await traced(browser, async () => {
+      const firsts: Sample[] = [];
+      for (let r = 0; r < OPENINGS; r++) {
+        await open();
+        firsts.push(...(await typeWord(page, 1)).filter((x) => x.n === 1));
+        await page.keyboard.press('Escape');
+        await page.locator('.palette').waitFor({ state: 'detached' });
+      }
+      return firsts;
+    });
     await open();
     await typeWord(page, 2);
+    const typed = await traced(browser, () => typeWord(page, ROUNDS));
+    // The profile apart: sampling slows what it watches.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    const samples = await typeWord(page, ROUNDS);
+    await typeWord(page, ROUNDS);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-    const by = Object.fromEntries(STROKES.map((k) => [k, samples.filter((x) => strokeAt(x.n) === k).map((x) => x.ms)])) as Record<
-      Stroke,
-      number[]
-    >;
-    return { by, afterOpening, top: topSelf(profile, TOP_ENTRIES) };
+    return {
+      ...sorted(typed.result, typed.cpu),
+      afterOpening: {
+        wall: openings.result.map((x) => x.ms),
+        cpu: openings.result.flatMap((x) => openings.cpu.get(x.mark) ?? []),
+      },
+      top: topSelf(profile, TOP_ENTRIES),
+    };
   } finally {
     await browser.close();
   }
@@ -158,15 +223,20 @@ async function keystrokes(withChats: boolean, dir?: string): Promise<Keystrokes>
 
 const tails = (xs: readonly number[]) => ({ p95: quantile(xs, 0.95), max: Math.max(...xs) });
 
-/** One row per kind of keystroke, and the profile's top entries printed beside them. */
+/** One row per kind of keystroke, processor time first, and the profile's top entries printed beside them. */
 function strokeRows(what: string, k: Keystrokes): BenchRow[] {
   console.log(`palette keystrokes, ${what}: own sampled time by function (ms over ${ROUNDS} rounds):`);
   for (const [name, ms] of k.top) console.log(`  ${ms.toFixed(2).padStart(8)}  ${name}`);
-  const all = STROKES.flatMap((s) => k.by[s]);
+  const row = (kind: string, cpu: readonly number[], wall: readonly number[]): BenchRow => ({
+    name: `palette keystroke, ${what}: ${kind} (main-thread processor ms)`,
+    medianMs: median(cpu),
+    extra: { ...tails(cpu), n: cpu.length, wallMedian: median(wall), wallP95: quantile(wall, 0.95) },
+  });
+  const all = (m: Record<Stroke, number[]>) => STROKES.flatMap((s) => m[s]);
   return [
-    { name: `palette keystroke, ${what}: every keystroke`, medianMs: median(all), extra: tails(all) },
-    { name: `palette keystroke, ${what}: first after opening`, medianMs: median(k.afterOpening), extra: tails(k.afterOpening) },
-    ...STROKES.map((s) => ({ name: `palette keystroke, ${what}: ${s}`, medianMs: median(k.by[s]), extra: tails(k.by[s]) })),
+    row('every keystroke', all(k.cpu), all(k.wall)),
+    row('first after opening', k.afterOpening.cpu, k.afterOpening.wall),
+    ...STROKES.map((s) => row(s, k.cpu[s], k.wall[s])),
   ];
 }
 

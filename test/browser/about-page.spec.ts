@@ -1,7 +1,7 @@
 // The About page and the problem report over the test transport: what each update state shows, what
 // the buttons ask the core, the report's checks, its screenshot and its answers; and screenshots of
 // every state in every skin, light and dark, for looking at (screens/about-screens).
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { ROOT, openUi, type UiAnswers } from '../support/ui-harness';
 import { snapshot } from './ui-snapshot';
+import { expect, test } from './window-page';
 
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/about-screens');
 const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
@@ -293,13 +294,12 @@ test.describe('the problem report', () => {
 test.describe('screens', () => {
   for (const skin of SKIN_IDS) {
     for (const scheme of ['light', 'dark'] as const) {
-      test(`${skin} ${scheme}`, async ({ browser }) => {
+      test(`${skin} ${scheme}`, async ({ windowPage }) => {
         // Eleven states, each read by axe.
         test.slow();
-        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 760, height: 1000 } });
+        const page = await windowPage({ colorScheme: scheme, viewport: { width: 760, height: 1000 } });
         const faults: string[] = [];
         // One page load; each state arrives as the core would push it.
-        const page = await context.newPage();
         let release: (v: unknown) => void = () => undefined;
         const ui = await open(page, about({ skin }), { betaReport: () => new Promise((r) => (release = r)) });
         for (const s of STATES.filter((x) => x.name !== 'old')) {
@@ -330,7 +330,6 @@ test.describe('screens', () => {
         faults.push(...(await axeFaults(page, 'report thanks')));
         expect(faults).toEqual([]);
         expect(ui.problems).toEqual([]);
-        await context.close();
       });
     }
   }
@@ -339,9 +338,8 @@ test.describe('screens', () => {
 test.describe('inside the settings window', () => {
   for (const skin of SKIN_IDS) {
     for (const scheme of ['light', 'dark'] as const) {
-      test(`${skin} ${scheme}: the report dialog covers the window, centred, and survives a redraw`, async ({ browser }) => {
-        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 640 } });
-        const page = await context.newPage();
+      test(`${skin} ${scheme}: the report dialog covers the window, centred, and survives a redraw`, async ({ windowPage }) => {
+        const page = await windowPage({ colorScheme: scheme, viewport: { width: 900, height: 640 } });
         const ui = await openUi(page, { file: 'prefs.html?tab=acerca', state: about({ skin }) });
         await page.getByRole('button', { name: A.report }).click();
         // The title takes the focus a moment after the dialog shows; only then is moving it away for good.
@@ -359,7 +357,6 @@ test.describe('inside the settings window', () => {
         await page.screenshot({ path: join(OUT, `${skin}-${scheme}-window-report.png`) });
         expect(await axeFaults(page, 'report in the settings window')).toEqual([]);
         expect(ui.problems).toEqual([]);
-        await context.close();
       });
     }
   }
@@ -376,11 +373,10 @@ test.describe('contrast in the settings window', () => {
   };
   for (const skin of SKIN_IDS) {
     for (const scheme of ['light', 'dark'] as const) {
-      test(`${skin} ${scheme}: the About page and the report with its error`, async ({ browser }) => {
+      test(`${skin} ${scheme}: the About page and the report with its error`, async ({ windowPage }) => {
         // Two pages of rings, contrast and axe.
         test.slow();
-        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 900, height: 1100 } });
-        const page = await context.newPage();
+        const page = await windowPage({ colorScheme: scheme, viewport: { width: 900, height: 1100 } });
         const ui = await openUi(page, {
           file: 'prefs.html?tab=acerca',
           state: about({ skin, update: rec({ latest: '5.11.0', checkedAt: NOW }) }),
@@ -393,7 +389,6 @@ test.describe('contrast in the settings window', () => {
         await expect(page.getByRole('alert')).toHaveText(R.shortTitle);
         expect(await faultsOf(page, true)).toEqual([]);
         expect(ui.problems).toEqual([]);
-        await context.close();
       });
     }
   }

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { OPEN_TIMEOUT_MS, ROWS_TIMEOUT_MS } from '../../app/src/core/whatsapp/finder';
+import { OPEN_TIMEOUT_MS, ROWS_TIMEOUT_MS, notFoundText } from '../../app/src/core/whatsapp/finder';
 import { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel } from '../../app/src/shared/agent';
 import { PALETTE_TEXT as T } from '../../app/src/ui/main/palette-texts';
@@ -144,7 +144,7 @@ test('a page that never answers leaves the others listed; a chat that cannot be 
   await ui.keyboard.press('Enter');
   await expect.poll(() => app.core.openAsks.size).toBe(1);
   app.clock.advance(OPEN_TIMEOUT_MS);
-  await expect(ui.locator('.toast.show')).toHaveText('No encontramos ese chat en Casa');
+  await expect(ui.locator('.toast.show')).toHaveText(notFoundText('Casa'));
   expect(app.problems).toEqual([]);
 });
 

@@ -3,6 +3,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, rmdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { SAVE_REFUSED_TEXT } from '../../app/src/core/config/store';
+import { WRONG_PIN } from '../../app/src/core/lock/attempts';
+import { PIN_EASY_ERROR } from '../../app/src/core/lock/pin';
+import { PIN_NEEDED } from '../../app/src/core/lock/settings';
 import type { MemoryView } from '../../app/src/platform/memory';
 import { agentChannel, type PageNotice } from '../../app/src/shared/agent';
 import { LOCK_TEXT } from '../../app/src/ui/main/texts';
@@ -43,7 +47,7 @@ test('starts locked from the stored configuration and opens with the PIN typed o
 
     await pinField(page).fill('1111');
     await pinField(page).press('Enter');
-    await expect(page.getByRole('alert')).toHaveText('PIN incorrecto');
+    await expect(page.getByRole('alert')).toHaveText(WRONG_PIN);
     await expect(pinField(page)).toHaveValue('');
     expect(app.state().locked).toBe(true);
 
@@ -86,12 +90,12 @@ test('without a PIN the lock request opens the security page, where the first PI
 
     await prefs.getByRole('switch', { name: T.lockTitle }).check();
     await prefs.getByRole('button', { name: T.save }).click();
-    await expect(prefs.getByRole('alert')).toHaveText('Define un PIN para activar el bloqueo');
+    await expect(prefs.getByRole('alert')).toHaveText(PIN_NEEDED);
 
     await prefs.getByLabel(T.newTitle).fill('1234');
     await prefs.getByLabel(T.repeatTitle).fill('1234');
     await prefs.getByLabel(T.repeatTitle).press('Enter');
-    await expect(prefs.getByRole('alert')).toHaveText('Ese PIN es muy fácil de adivinar (repetido o en secuencia)');
+    await expect(prefs.getByRole('alert')).toHaveText(PIN_EASY_ERROR);
     await expect(prefs.getByLabel(T.newTitle)).toHaveValue('1234');
 
     await prefs.getByLabel(T.newTitle).fill('7391');
@@ -126,7 +130,7 @@ test('a first PIN the disk cannot take is refused on the security page, and noth
     await prefs.getByLabel(T.newTitle).fill('7391');
     await prefs.getByLabel(T.repeatTitle).fill('7391');
     await prefs.getByRole('button', { name: T.save }).click();
-    await expect(prefs.getByRole('alert')).toHaveText('No se pudo guardar: revisa el espacio en disco.');
+    await expect(prefs.getByRole('alert')).toHaveText(SAVE_REFUSED_TEXT);
     await expect(prefs.getByRole('heading', { name: T.createGroup })).toBeVisible();
     await expect(prefs.getByLabel(T.newTitle)).toHaveValue('7391');
     expect(app.state().lock).toMatchObject({ enabled: false, hasPin: false });

@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import { ADD_NO_NAME, ADD_TOO_MANY, EMPTY_NAME } from '../../app/src/core/accounts/registry';
 import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
 import { ACCOUNT_TEXT, COMPACT_TEXT, DIALOG_TEXT, SIDEBAR_TEXT } from '../../app/src/ui/main/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
@@ -83,21 +84,21 @@ const REFUSALS = [
     config: { accounts: TWENTY, activeId: 'c0' },
     open: (page: Page) => page.getByTitle(titleWords(COMPACT_TEXT.add)).click(),
     text: 'Nueva',
-    error: 'Máximo 20 cuentas',
+    error: ADD_TOO_MANY,
   },
   {
     what: 'an add with a blank name',
     config: { accounts: [acc('a1', 'Casa')], activeId: 'a1' },
     open: (page: Page) => page.getByTitle(titleWords(COMPACT_TEXT.add)).click(),
     text: '   ',
-    error: 'Escribe un nombre para la cuenta',
+    error: ADD_NO_NAME,
   },
   {
     what: 'a rename to a blank name',
     config: { accounts: [acc('a1', 'Casa')], activeId: 'a1' },
     open: async (page: Page, app: App) => clickMenuItem(await contextMenu(app, 'a1'), 'Renombrar…'),
     text: '   ',
-    error: 'El nombre no puede quedar vacío',
+    error: EMPTY_NAME,
   },
 ];
 
@@ -126,7 +127,7 @@ test('a blank name answered by the core can be corrected and then succeeds', asy
   await withApp(page, { accounts: [acc('a1', 'Casa')], activeId: 'a1' }, async (app) => {
     await page.getByTitle(titleWords(COMPACT_TEXT.add)).click();
     await page.keyboard.press('Enter');
-    await expect(errorLine(page)).toHaveText('Escribe un nombre para la cuenta');
+    await expect(errorLine(page)).toHaveText(ADD_NO_NAME);
     await dialog(page).getByRole('textbox').fill('Trabajo');
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toHaveCount(0);

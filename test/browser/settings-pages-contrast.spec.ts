@@ -1,6 +1,5 @@
 // Every text and meaningful border of the general, accounts and quick-replies pages (the picker
 // included) is read as drawn, under every skin and appearance, and held to its minimum contrast.
-import { expect, test } from '@playwright/test';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
 import { ACCOUNT_TEXT, REPLIES_TEXT } from '../../app/src/ui/settings/texts';
@@ -8,6 +7,7 @@ import { axeFaults } from '../support/axe';
 import { contrastFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, snapshot } from './ui-snapshot';
+import { expect, test } from './window-page';
 
 const SKIN_IDS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 
@@ -59,23 +59,18 @@ const SCENES: { name: string; tab: string; then?: (ui: UiHarness) => Promise<voi
 
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`settings pages contrast: ${skin} ${scheme}`, async ({ browser }) => {
-      // Four scenes, each read by the pixel test and by axe.
-      test.slow();
-      const faults: string[] = [];
-      for (const scene of SCENES) {
-        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 840, height: 1600 } });
-        const page = await context.newPage();
+    for (const scene of SCENES) {
+      test(`settings pages contrast: ${skin} ${scheme}, ${scene.name}`, async ({ windowPage }) => {
+        const page = await windowPage({ colorScheme: scheme, viewport: { width: 840, height: 1600 } });
         const ui = await openUi(page, { file: 'prefs.html', search: `?tab=${scene.tab}`, state: state(skin) });
         await expect(page.locator('.pcontent > *').first()).toBeVisible();
         if (scene.then) await scene.then(ui);
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-        for (const f of await contrastFaults(page)) faults.push(`${scene.name}: ${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
+        const faults = (await contrastFaults(page)).map((f) => `${scene.name}: ${f.kind} ${f.what} ${f.ratio} < ${f.needed}`);
         faults.push(...(await axeFaults(page, scene.name)));
         expect(ui.problems).toEqual([]);
-        await context.close();
-      }
-      expect(faults).toEqual([]);
-    });
+        expect(faults).toEqual([]);
+      });
+    }
   }
 }

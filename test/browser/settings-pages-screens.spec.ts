@@ -1,13 +1,13 @@
 // Screenshots of the general, accounts and quick-replies pages under every skin and appearance, with
 // macOS and Windows labels, one account and twenty; for looking at. They go to screens/.
-import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
 import { ACCOUNT_TEXT, PICKER_TEXT, REPLIES_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
-import { COLORS, FONTS, account, onPlatform, snapshot, useFont } from './ui-snapshot';
+import { COLORS, FONTS, account, snapshot, useFont } from './ui-snapshot';
+import { expect, test } from './window-page';
 
 const SKIN_IDS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
@@ -82,107 +82,93 @@ interface Shot {
   then?: (ui: UiHarness) => Promise<void>;
 }
 
-async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 840, height: 600 } });
-  const page = await context.newPage();
-  await onPlatform(page, shot.platform);
-  const ui = await openUi(page, { file: 'prefs.html', search: `?tab=${shot.tab}`, state: shot.state, answers: shot.answers });
-  await expect(page.locator('.pnav')).toBeVisible();
-  if (shot.font) await useFont(page, shot.font);
-  if (shot.then) await shot.then(ui);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
-  expect(await axeFaults(page, shot.name, shot.platform === 'MacIntel' ? SEE_THROUGH_NAV : [])).toEqual([]);
-  expect(ui.problems).toEqual([]);
-  expect(await page.evaluate(cutNavLabels), shot.name).toEqual([]);
-  await context.close();
-}
+const SHOTS: ((skin: SkinId) => Shot)[] = [
+  (skin) => ({ name: 'general-mac', tab: 'general', platform: 'MacIntel', state: state(skin, ONE, true) }),
+  (skin) => ({
+    name: 'general-win-keys',
+    tab: 'general',
+    platform: 'Win32',
+    state: state(skin, ONE, false),
+    then: async (ui) => {
+      await ui.page.locator('.pkeys').scrollIntoViewIfNeeded();
+    },
+  }),
+  (skin) => ({ name: 'accounts-one-mac', tab: 'cuentas', platform: 'MacIntel', state: state(skin, ONE, true) }),
+  (skin) => ({
+    name: 'accounts-rules-win',
+    tab: 'cuentas',
+    platform: 'Win32',
+    state: state(skin, ONE, false),
+    then: async (ui) => {
+      await ui.page.locator('.acc-vip').scrollIntoViewIfNeeded();
+    },
+  }),
+  (skin) => ({ name: 'accounts-twenty-win', tab: 'cuentas', platform: 'Win32', state: state(skin, TWENTY, false) }),
+  (skin) => ({
+    name: 'accounts-picker',
+    tab: 'cuentas',
+    platform: 'Win32',
+    state: state(skin, ONE, false),
+    answers: { listChats: () => ({ ok: true, chats: CHATS }) },
+    then: async (ui) => {
+      await ui.page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
+      await expect(ui.page.getByRole('dialog', { name: PICKER_TEXT.label })).toBeVisible();
+    },
+  }),
+  (skin) => ({
+    name: 'accounts-spelling-win',
+    tab: 'cuentas',
+    platform: 'Win32',
+    state: state(skin, [{ ...ONE[0]!, spellLangs: ['pt-BR', 'en-US'] }], false),
+    then: async (ui) => {
+      await ui.page.locator('#acc-spell').scrollIntoViewIfNeeded();
+    },
+  }),
+  (skin) => ({
+    name: 'replies-error',
+    tab: 'respuestas',
+    platform: 'Win32',
+    state: state(skin, ONE, false),
+    then: async (ui) => {
+      const key = ui.page.getByLabel(REPLIES_TEXT.keyPlaceholder).nth(1);
+      await key.fill('hola');
+      await key.blur();
+      await expect(ui.page.locator('.reply').nth(1).getByRole('alert')).toHaveText(REPLIES_TEXT.repeated('hola'));
+    },
+  }),
+  // The selected "Respuestas rápidas" with a wider and a narrower font, on Linux.
+  ...FONTS.map(([id, family]) => (skin: SkinId): Shot => ({
+    name: `replies-${id}`,
+    tab: 'respuestas',
+    platform: 'Linux x86_64',
+    font: family,
+    state: state(skin, ONE, false),
+  })),
+  (skin) => ({
+    name: 'replies-none-mac',
+    tab: 'respuestas',
+    platform: 'MacIntel',
+    state: { ...state(skin, ONE, true), quickReplies: [] },
+  }),
+];
 
 for (const skin of SKIN_IDS) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`settings pages ${skin} ${scheme}`, async ({ browser }) => {
-      // Seven or more page loads, each read by axe.
-      test.slow();
-      const base = `${skin}-${scheme}-pages`;
-      await shoot(browser, scheme, { name: `${base}-general-mac`, tab: 'general', platform: 'MacIntel', state: state(skin, ONE, true) });
-      await shoot(browser, scheme, {
-        name: `${base}-general-win-keys`,
-        tab: 'general',
-        platform: 'Win32',
-        state: state(skin, ONE, false),
-        then: async (ui) => {
-          await ui.page.locator('.pkeys').scrollIntoViewIfNeeded();
-        },
+    for (const shotOf of SHOTS) {
+      const shot = shotOf(skin);
+      test(`settings pages ${skin} ${scheme} ${shot.name}`, async ({ windowPage }) => {
+        const name = `${skin}-${scheme}-pages-${shot.name}`;
+        const page = await windowPage({ colorScheme: scheme, viewport: { width: 840, height: 600 }, platform: shot.platform });
+        const ui = await openUi(page, { file: 'prefs.html', search: `?tab=${shot.tab}`, state: shot.state, answers: shot.answers });
+        await expect(page.locator('.pnav')).toBeVisible();
+        if (shot.font) await useFont(page, shot.font);
+        if (shot.then) await shot.then(ui);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: join(OUT, `${name}.png`) });
+        expect(await axeFaults(page, name, shot.platform === 'MacIntel' ? SEE_THROUGH_NAV : [])).toEqual([]);
+        expect(ui.problems).toEqual([]);
+        expect(await page.evaluate(cutNavLabels), name).toEqual([]);
       });
-      await shoot(browser, scheme, {
-        name: `${base}-accounts-one-mac`,
-        tab: 'cuentas',
-        platform: 'MacIntel',
-        state: state(skin, ONE, true),
-      });
-      await shoot(browser, scheme, {
-        name: `${base}-accounts-rules-win`,
-        tab: 'cuentas',
-        platform: 'Win32',
-        state: state(skin, ONE, false),
-        then: async (ui) => {
-          await ui.page.locator('.acc-vip').scrollIntoViewIfNeeded();
-        },
-      });
-      await shoot(browser, scheme, {
-        name: `${base}-accounts-twenty-win`,
-        tab: 'cuentas',
-        platform: 'Win32',
-        state: state(skin, TWENTY, false),
-      });
-      await shoot(browser, scheme, {
-        name: `${base}-accounts-picker`,
-        tab: 'cuentas',
-        platform: 'Win32',
-        state: state(skin, ONE, false),
-        answers: { listChats: () => ({ ok: true, chats: CHATS }) },
-        then: async (ui) => {
-          await ui.page.getByRole('button', { name: ACCOUNT_TEXT.vipChoose }).click();
-          await expect(ui.page.getByRole('dialog', { name: PICKER_TEXT.label })).toBeVisible();
-        },
-      });
-      await shoot(browser, scheme, {
-        name: `${base}-accounts-spelling-win`,
-        tab: 'cuentas',
-        platform: 'Win32',
-        state: state(skin, [{ ...ONE[0]!, spellLangs: ['pt-BR', 'en-US'] }], false),
-        then: async (ui) => {
-          await ui.page.locator('#acc-spell').scrollIntoViewIfNeeded();
-        },
-      });
-      await shoot(browser, scheme, {
-        name: `${base}-replies-error`,
-        tab: 'respuestas',
-        platform: 'Win32',
-        state: state(skin, ONE, false),
-        then: async (ui) => {
-          const key = ui.page.getByLabel(REPLIES_TEXT.keyPlaceholder).nth(1);
-          await key.fill('hola');
-          await key.blur();
-          await expect(ui.page.locator('.reply').nth(1).getByRole('alert')).toHaveText(REPLIES_TEXT.repeated('hola'));
-        },
-      });
-      // The selected "Respuestas rápidas" with a wider and a narrower font, on Linux.
-      for (const [id, family] of FONTS) {
-        await shoot(browser, scheme, {
-          name: `${base}-replies-${id}`,
-          tab: 'respuestas',
-          platform: 'Linux x86_64',
-          font: family,
-          state: state(skin, ONE, false),
-        });
-      }
-      await shoot(browser, scheme, {
-        name: `${base}-replies-none-mac`,
-        tab: 'respuestas',
-        platform: 'MacIntel',
-        state: { ...state(skin, ONE, true), quickReplies: [] },
-      });
-    });
+    }
   }
 }

@@ -1,13 +1,13 @@
 // Screenshots of the settings window's security page and of the lock screen's states under every
 // skin and appearance, for looking at. They go to screens/ (not kept in the repository; Playwright empties test-results/ at every run).
-import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
 import { LOCK_TEXT } from '../../app/src/ui/main/texts';
 import { SECURITY_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
-import { FONTS, fourAccounts, onPlatform, skinned, snapshot, useFont } from './ui-snapshot';
+import { FONTS, fourAccounts, skinned, snapshot, useFont } from './ui-snapshot';
+import { expect, test } from './window-page';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
@@ -33,22 +33,6 @@ interface Shot {
   font?: string;
 }
 
-async function shoot(browser: Browser, scheme: 'light' | 'dark', shot: Shot) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport: shot.size });
-  const page = await context.newPage();
-  if (shot.platform) await onPlatform(page, shot.platform);
-  const ui = await openUi(page, { file: shot.file, search: shot.search, state: shot.state, answers: shot.answers });
-  await expect(page.locator(shot.file === 'prefs.html' ? '.pnav' : '.lock-card')).toBeVisible();
-  if (shot.font) await useFont(page, shot.font);
-  if (shot.then) await shot.then(ui);
-  // Let the shake and the toast settle.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
-  expect(await axeFaults(page, shot.name)).toEqual([]);
-  expect(ui.problems).toEqual([]);
-  await context.close();
-}
-
 const refuse =
   (error: string, waitSeconds?: number): Shot['then'] =>
   async (ui) => {
@@ -58,62 +42,71 @@ const refuse =
     await expect(ui.page.getByRole('alert')).toHaveText(error);
   };
 
+const PREFS = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
+const MAIN = { file: 'index.html', size: { width: 1100, height: 700 } };
+const locked = (skin: SkinId) => skinned(skin, true, { accounts: fourAccounts(), activeId: 'a1', locked: true, lock: LOCK });
+
+const SHOTS: ((skin: SkinId) => Shot)[] = [
+  (skin) => ({ ...PREFS, name: 'settings-first-pin', state: snapshot({ skin }) }),
+  ...FONTS.map(([id, family]) => (skin: SkinId): Shot => ({
+    ...PREFS,
+    name: `settings-first-pin-${id}`,
+    font: family,
+    state: snapshot({ skin }),
+  })),
+  (skin) => ({
+    ...PREFS,
+    name: 'settings-security',
+    state: snapshot({ skin, lock: LOCK }),
+    answers: { saveSettings: () => ({ ok: false, error: 'El PIN actual no es correcto' }) },
+    then: async (ui) => {
+      await ui.page.getByLabel(SECURITY_TEXT.newTitle).fill('2580');
+      await ui.page.getByLabel(SECURITY_TEXT.repeatTitle).fill('2580');
+      await ui.page.getByRole('button', { name: SECURITY_TEXT.save }).click();
+      await expect(ui.page.getByRole('alert')).toHaveText('El PIN actual no es correcto');
+      ui.answer('saveSettings', () => ({ ok: true }));
+      await ui.page.getByLabel(SECURITY_TEXT.currentTitle).fill('1357');
+      await ui.page.getByLabel(SECURITY_TEXT.currentTitle).focus();
+    },
+  }),
+  (skin) => ({
+    ...PREFS,
+    name: 'settings-saved',
+    state: snapshot({ skin, lock: { ...LOCK, touchAvailable: true, biometrics: true } }),
+    then: async (ui) => {
+      await ui.page.getByRole('button', { name: SECURITY_TEXT.save }).click();
+      await expect(ui.page.locator('.toast')).toHaveText(SECURITY_TEXT.saved);
+    },
+  }),
+  (skin) => ({ ...MAIN, name: 'lock-pin', state: locked(skin) }),
+  (skin) => ({ ...MAIN, name: 'lock-error', state: locked(skin), then: refuse('PIN incorrecto') }),
+  (skin) => ({ ...MAIN, name: 'lock-wait', state: locked(skin), then: refuse('Demasiados intentos. Espera 30 s', 30) }),
+  (skin) => ({
+    ...MAIN,
+    name: 'lock-system',
+    platform: 'MacIntel',
+    state: { ...locked(skin), lock: { ...LOCK, touchAvailable: true, biometrics: true } },
+    answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
+  }),
+];
+
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`settings and lock ${skin} ${scheme}`, async ({ browser }) => {
-      // Seven or more page loads, each read by axe.
-      test.slow();
-      const prefs = { file: 'prefs.html', search: '?tab=seguridad', size: { width: 840, height: 600 } };
-      await shoot(browser, scheme, { ...prefs, name: `${skin}-${scheme}-settings-first-pin`, state: snapshot({ skin }) });
-      for (const [id, family] of FONTS) {
-        await shoot(browser, scheme, {
-          ...prefs,
-          name: `${skin}-${scheme}-settings-first-pin-${id}`,
-          font: family,
-          state: snapshot({ skin }),
-        });
-      }
-      await shoot(browser, scheme, {
-        ...prefs,
-        name: `${skin}-${scheme}-settings-security`,
-        state: snapshot({ skin, lock: LOCK }),
-        answers: { saveSettings: () => ({ ok: false, error: 'El PIN actual no es correcto' }) },
-        then: async (ui) => {
-          await ui.page.getByLabel(SECURITY_TEXT.newTitle).fill('2580');
-          await ui.page.getByLabel(SECURITY_TEXT.repeatTitle).fill('2580');
-          await ui.page.getByRole('button', { name: SECURITY_TEXT.save }).click();
-          await expect(ui.page.getByRole('alert')).toHaveText('El PIN actual no es correcto');
-          ui.answer('saveSettings', () => ({ ok: true }));
-          await ui.page.getByLabel(SECURITY_TEXT.currentTitle).fill('1357');
-          await ui.page.getByLabel(SECURITY_TEXT.currentTitle).focus();
-        },
+    for (const shotOf of SHOTS) {
+      const shot = shotOf(skin);
+      test(`${skin} ${scheme} ${shot.name}`, async ({ windowPage }) => {
+        const name = `${skin}-${scheme}-${shot.name}`;
+        const page = await windowPage({ colorScheme: scheme, viewport: shot.size, platform: shot.platform });
+        const ui = await openUi(page, { file: shot.file, search: shot.search, state: shot.state, answers: shot.answers });
+        await expect(page.locator(shot.file === 'prefs.html' ? '.pnav' : '.lock-card')).toBeVisible();
+        if (shot.font) await useFont(page, shot.font);
+        if (shot.then) await shot.then(ui);
+        // Let the shake and the toast settle.
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: join(OUT, `${name}.png`) });
+        expect(await axeFaults(page, name)).toEqual([]);
+        expect(ui.problems).toEqual([]);
       });
-      await shoot(browser, scheme, {
-        ...prefs,
-        name: `${skin}-${scheme}-settings-saved`,
-        state: snapshot({ skin, lock: { ...LOCK, touchAvailable: true, biometrics: true } }),
-        then: async (ui) => {
-          await ui.page.getByRole('button', { name: SECURITY_TEXT.save }).click();
-          await expect(ui.page.locator('.toast')).toHaveText(SECURITY_TEXT.saved);
-        },
-      });
-      const main = { file: 'index.html', size: { width: 1100, height: 700 } };
-      const locked = skinned(skin, true, { accounts: fourAccounts(), activeId: 'a1', locked: true, lock: LOCK });
-      await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-pin`, state: locked });
-      await shoot(browser, scheme, { ...main, name: `${skin}-${scheme}-lock-error`, state: locked, then: refuse('PIN incorrecto') });
-      await shoot(browser, scheme, {
-        ...main,
-        name: `${skin}-${scheme}-lock-wait`,
-        state: locked,
-        then: refuse('Demasiados intentos. Espera 30 s', 30),
-      });
-      await shoot(browser, scheme, {
-        ...main,
-        name: `${skin}-${scheme}-lock-system`,
-        platform: 'MacIntel',
-        state: { ...locked, lock: { ...LOCK, touchAvailable: true, biometrics: true } },
-        answers: { unlockTouch: () => ({ ok: false, cancelled: true }) },
-      });
-    });
+    }
   }
 }

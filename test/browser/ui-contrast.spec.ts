@@ -1,6 +1,6 @@
 // Every text, focus ring and meaningful border of the main window is read as drawn, under every
 // skin and appearance, and held to its minimum contrast.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
 import { PALETTE_TEXT } from '../../app/src/ui/main/palette-texts';
 import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
@@ -8,6 +8,7 @@ import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, account, fourAccounts, paletteChat, skinned } from './ui-snapshot';
+import { expect, test } from './window-page';
 
 const SKINS: SkinId[] = ['original', 'cristal', 'macos', 'windows', 'linux'];
 const NEW_VERSION = { latest: '1.5.0', channel: 'stable', downgrade: false, checking: false, checkedAt: 0, error: null } as const;
@@ -46,9 +47,8 @@ async function refusedPin(ui: UiHarness): Promise<void> {
   ui.answer('unlockPin', () => ({ ok: false, error: 'PIN incorrecto' }));
   await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
   await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+  // The error is measured where it rests: the contrast reader waits for the shake to end.
   await expect(ui.page.getByRole('alert')).toHaveText('PIN incorrecto');
-  // Wait for the shake to end: the error is measured where it rests.
-  await ui.page.waitForTimeout(450);
 }
 
 async function toolsMenu(ui: UiHarness): Promise<void> {
@@ -122,9 +122,8 @@ async function blurAll(page: Page): Promise<void> {
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
     for (const scene of SCENES) {
-      test(`contrast: ${skin} ${scheme}, ${scene.name}`, async ({ browser }) => {
-        const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
-        const page = await context.newPage();
+      test(`contrast: ${skin} ${scheme}, ${scene.name}`, async ({ windowPage }) => {
+        const page = await windowPage({ colorScheme: scheme, viewport: { width: 1100, height: 700 } });
         const ui = await openUi(page, { state: scene.state(skin) });
         await expect(page.locator('#app > *').first()).toBeVisible();
         if (scene.then) await scene.then(ui);
@@ -135,7 +134,6 @@ for (const skin of SKINS) {
         faults.push(...(await axeFaults(page, `${skin} ${scheme} ${scene.name}`)));
         expect(ui.problems).toEqual([]);
         expect(faults).toEqual([]);
-        await context.close();
       });
     }
   }

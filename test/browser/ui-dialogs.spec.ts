@@ -1,5 +1,6 @@
 // Add and rename dialogs: the sheet, the overlay flag, the requests and the core's answers.
 import { expect, test, type Page } from '@playwright/test';
+import { PALETTE_TEXT } from '../../app/src/ui/main/palette-texts';
 import { DIALOG_TEXT as T } from '../../app/src/ui/main/texts';
 import { anyOf } from '../support/text-match';
 import { openUi, type UiHarness } from '../support/ui-harness';
@@ -27,7 +28,7 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await expect(sheet(page).locator('.dhint')).toHaveText(T.addHint);
   await expect(sheet(page).getByRole('alert')).toHaveText('');
   await expect(nameField(page)).toBeFocused();
-  await expect(nameField(page)).toHaveAttribute('placeholder', 'Ej. Personal, Tienda, Trabajo');
+  await expect(nameField(page)).toHaveAttribute('placeholder', T.addPlaceholder);
   // Three accounts: the fourth colour is preselected and paints the preview.
   await expect(sheet(page).getByRole('radio', { checked: true })).toHaveAccessibleName('Rojo');
   await expect(preview(page)).toHaveText('?');
@@ -35,9 +36,9 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await expect(preview(page)).toHaveText('?');
   await page.keyboard.type('Tienda Lima  ');
   await expect(preview(page)).toHaveText('TL');
-  await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet(page).getByRole('button', { name: T.personal })).toHaveAttribute('aria-pressed', 'true');
   await sheet(page).getByRole('button', { name: T.business }).click();
-  await expect(sheet(page).getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(sheet(page).getByRole('button', { name: T.personal })).toHaveAttribute('aria-pressed', 'false');
   await sheet(page).getByRole('radio', { name: 'Turquesa' }).click();
   await expect(sheet(page).locator('.swatch.on')).toHaveCount(1);
   await expect(preview(page)).toHaveAttribute('style', new RegExp(COLORS[6]!));
@@ -193,7 +194,7 @@ test('the palette holds the focus too and gives it back when it closes', async (
   const ui = await openUi(page, { state: skinned('original', true, { accounts: fourAccounts() }) });
   const opener = page.locator('.row.goto');
   await opener.click();
-  await expect(page.getByRole('dialog', { name: 'Ir a…' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: PALETTE_TEXT.title })).toBeVisible();
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
     expect(await focusInside(page)).toBe(true);
@@ -256,7 +257,7 @@ for (const [bar, wide, selector] of [
     await page.keyboard.press('Shift+F2');
     await expect(sheet(page)).toHaveCount(0);
     await page.keyboard.press('F2');
-    await expect(sheet(page)).toHaveAccessibleName('Renombrar cuenta');
+    await expect(sheet(page)).toHaveAccessibleName(T.renameTitle);
     await expect(nameField(page)).toHaveValue('Familia');
     await expect(nameField(page)).toBeFocused();
     await page.keyboard.press('Escape');

@@ -64,7 +64,7 @@ for (const platform of ['Win32', 'Linux x86_64'] as const) {
   test(`on ${platform} the lock offers only the PIN, even when the snapshot claims a system unlock`, async ({ page }) => {
     await onPlatform(page, platform);
     const ui = await openUi(page, { state: lockState({ touchId: true, touchAvailable: true, biometrics: true }) });
-    await expect(page.getByPlaceholder('Ingresa tu PIN')).toBeFocused();
+    await expect(page.getByPlaceholder(L.placeholder)).toBeFocused();
     await expect(page.locator('.lock-system, .lock-link')).toHaveCount(0);
     await expect(page.getByText(/Touch ID|Mac/)).toHaveCount(0);
     expect(ui.sent('unlockTouch')).toEqual([]);
@@ -127,8 +127,8 @@ for (const [name, lock, focused] of [
     // The system's own unlock is offered on macOS only.
     await onPlatform(page, 'MacIntel');
     await openUi(page, { state: lockState(lock), answers: { unlockTouch: () => ({ ok: false, cancelled: true }) } });
-    const dialog = page.getByRole('dialog', { name: 'Korvane está bloqueado' });
-    await expect(dialog).toHaveAccessibleDescription('Tus conversaciones están protegidas.');
+    const dialog = page.getByRole('dialog', { name: L.title });
+    await expect(dialog).toHaveAccessibleDescription(L.subtitle);
     await expect(dialog.getByRole(focused).first()).toBeFocused();
   });
 }

@@ -244,6 +244,19 @@ test('a selection scrolled out of view by the wheel stays drawn, and a press cho
   expect(await ui.waitForCall('openPrefs')).toEqual([]);
 });
 
+test('a list that empties and fills again shows its first entries, however far it was scrolled', async ({ page }) => {
+  // No hibernated account, whose line would be listed whatever is typed.
+  await openedWithChats(page, full({ accounts: fourAccounts().filter((a) => !a.sleeping) }));
+  await page.locator('#pal-list').hover();
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(() => page.locator('#pal-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+  await field(page).fill('zzzz');
+  await expect(page.locator('.pal-empty')).toHaveText(T.none);
+  await field(page).fill('');
+  await selectedAt(page, 1);
+  await expect(page.locator('.pal-sect').first()).toBeInViewport();
+});
+
 /** An entry's spoken name: its parts, drawn apart, said apart; the shortcut as the platform writes it. */
 const heard = (parts: string[], key?: string): RegExp => {
   const shortcut = key ? `, (⌘|Ctrl\\+)${literal(key)}` : '';

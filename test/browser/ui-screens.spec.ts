@@ -1,11 +1,11 @@
 // Screenshots of the main window under every skin, appearance and sidebar form, for looking at.
 // They go to screens/ (not kept in the repository; Playwright empties test-results/ at every run).
-import { expect, test, type Browser } from '@playwright/test';
 import { join } from 'node:path';
-import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
+import { SKIN_IDS, type SkinId, type Snapshot } from '../../app/src/shared/types';
 import { axeFaults } from '../support/axe';
-import { ROOT, openUi } from '../support/ui-harness';
+import { ROOT, openUi, type UiHarness } from '../support/ui-harness';
 import { COLORS, FONTS, account, fourAccounts, skinned, useFont } from './ui-snapshot';
+import { expect, test } from './window-page';
 
 const SKINS = SKIN_IDS;
 const OUT = process.env.KORVANE_SCREENS_DIR ?? join(ROOT, 'screens/ui-screens');
@@ -47,26 +47,6 @@ function layoutFaults(): string[] {
   return faults;
 }
 
-async function shoot(
-  browser: Browser,
-  scheme: 'light' | 'dark',
-  state: Snapshot,
-  name: string,
-  then?: (ui: Awaited<ReturnType<typeof openUi>>) => Promise<void>,
-  viewport = { width: 1100, height: 700 },
-) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport });
-  const page = await context.newPage();
-  const ui = await openUi(page, { state });
-  await expect(page.locator(state.skinSide > 120 ? '.wside' : '.cbar')).toBeVisible();
-  if (then) await then(ui);
-  await page.screenshot({ path: join(OUT, `${name}.png`) });
-  expect(await axeFaults(page, name)).toEqual([]);
-  expect(ui.problems).toEqual([]);
-  expect(await page.evaluate(layoutFaults), name).toEqual([]);
-  await context.close();
-}
-
 /** Accounts of a tile list whose middle is in view. */
 function tilesInView(): number {
   const list = document.querySelector('.tiles');
@@ -89,57 +69,84 @@ function twentyAccounts() {
   );
 }
 
+const NARROW = { width: 940, height: 600 };
+const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION, privacy: true };
+// Names in emoji, for a wider and a narrower font in both bars.
+const emojiNames = () =>
+  fourAccounts().map((a, i) => (i === 1 ? { ...a, name: '👨‍👩‍👧 Familia' } : i === 3 ? { ...a, name: 'Ventas 🛒🇵🇪' } : a));
+
+interface Shot {
+  name: string;
+  state: (skin: SkinId) => Snapshot;
+  then?: (ui: UiHarness) => Promise<void>;
+  viewport?: { width: number; height: number };
+}
+
+const SHOTS: Shot[] = [
+  { name: 'wide', state: (s) => skinned(s, true, base) },
+  { name: 'compact', state: (s) => skinned(s, false, { ...base, dnd: true }) },
+  { name: 'empty', state: (s) => skinned(s, true) },
+  {
+    name: 'dialog',
+    state: (s) => skinned(s, false, base),
+    then: async (ui) => {
+      await ui.emit('openAdd');
+      await expect(ui.page.getByRole('dialog')).toBeVisible();
+      await ui.page.keyboard.type('Tienda Lima');
+    },
+  },
+  { name: 'lock', state: (s) => skinned(s, true, { ...base, locked: true }) },
+  // The smallest window with twenty accounts: the bar shows that its list goes on.
+  {
+    name: 'compact-many',
+    state: (s) => skinned(s, false, { accounts: twentyAccounts(), activeId: 'v1' }),
+    then: async (ui) => {
+      expect(await ui.page.evaluate(tilesInView)).toBeGreaterThanOrEqual(8);
+    },
+    viewport: NARROW,
+  },
+  // The same with its tools' menu open.
+  {
+    name: 'compact-many-menu',
+    state: (s) => skinned(s, false, { accounts: twentyAccounts(), activeId: 'v1', privacy: true }),
+    then: async (ui) => {
+      await ui.page.locator('[data-tool=more]').click();
+      await expect(ui.page.getByRole('menu')).toBeVisible();
+    },
+    viewport: NARROW,
+  },
+  ...FONTS.flatMap(([id, family]): Shot[] =>
+    [true, false].map((wide) => ({
+      name: `${wide ? 'wide' : 'compact'}-${id}`,
+      state: (s) => skinned(s, wide, { accounts: emojiNames(), activeId: 'a1', privacy: true }),
+      then: (ui) => useFont(ui.page, family),
+    })),
+  ),
+  {
+    name: 'lite-dialog',
+    state: (s) => skinned(s, false, { ...base, lite: true }),
+    then: async (ui) => {
+      await ui.emit('openRename', 'a1');
+      await expect(ui.page.getByRole('dialog')).toBeVisible();
+    },
+  },
+];
+
 for (const skin of SKINS) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`${skin} ${scheme}`, async ({ browser }) => {
-      // Seven or more page loads, each read by axe.
-      test.slow();
-      const base = { accounts: fourAccounts(), activeId: 'a1', update: NEW_VERSION, privacy: true };
-      await shoot(browser, scheme, skinned(skin, true, base), `${skin}-${scheme}-wide`);
-      await shoot(browser, scheme, skinned(skin, false, { ...base, dnd: true }), `${skin}-${scheme}-compact`);
-      await shoot(browser, scheme, skinned(skin, true), `${skin}-${scheme}-empty`);
-      await shoot(browser, scheme, skinned(skin, false, base), `${skin}-${scheme}-dialog`, async (ui) => {
-        await ui.emit('openAdd');
-        await expect(ui.page.getByRole('dialog')).toBeVisible();
-        await ui.page.keyboard.type('Tienda Lima');
+    for (const shot of SHOTS) {
+      test(`${skin} ${scheme} ${shot.name}`, async ({ windowPage }) => {
+        const name = `${skin}-${scheme}-${shot.name}`;
+        const state = shot.state(skin);
+        const page = await windowPage({ colorScheme: scheme, viewport: shot.viewport ?? { width: 1100, height: 700 } });
+        const ui = await openUi(page, { state });
+        await expect(page.locator(state.skinSide > 120 ? '.wside' : '.cbar')).toBeVisible();
+        if (shot.then) await shot.then(ui);
+        await page.screenshot({ path: join(OUT, `${name}.png`) });
+        expect(await axeFaults(page, name)).toEqual([]);
+        expect(ui.problems).toEqual([]);
+        expect(await page.evaluate(layoutFaults), name).toEqual([]);
       });
-      await shoot(browser, scheme, skinned(skin, true, { ...base, locked: true }), `${skin}-${scheme}-lock`);
-      // The smallest window with twenty accounts: the bar shows that its list goes on.
-      await shoot(
-        browser,
-        scheme,
-        skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1' }),
-        `${skin}-${scheme}-compact-many`,
-        async (ui) => {
-          expect(await ui.page.evaluate(tilesInView)).toBeGreaterThanOrEqual(8);
-        },
-        { width: 940, height: 600 },
-      );
-      // The same with its tools' menu open.
-      await shoot(
-        browser,
-        scheme,
-        skinned(skin, false, { accounts: twentyAccounts(), activeId: 'v1', privacy: true }),
-        `${skin}-${scheme}-compact-many-menu`,
-        async (ui) => {
-          await ui.page.locator('[data-tool=more]').click();
-          await expect(ui.page.getByRole('menu')).toBeVisible();
-        },
-        { width: 940, height: 600 },
-      );
-      // A wider and a narrower font, with names in emoji, in both bars.
-      const emojiNames = fourAccounts().map((a, i) =>
-        i === 1 ? { ...a, name: '👨‍👩‍👧 Familia' } : i === 3 ? { ...a, name: 'Ventas 🛒🇵🇪' } : a,
-      );
-      for (const [id, family] of FONTS) {
-        const fonted = { accounts: emojiNames, activeId: 'a1', privacy: true };
-        await shoot(browser, scheme, skinned(skin, true, fonted), `${skin}-${scheme}-wide-${id}`, (ui) => useFont(ui.page, family));
-        await shoot(browser, scheme, skinned(skin, false, fonted), `${skin}-${scheme}-compact-${id}`, (ui) => useFont(ui.page, family));
-      }
-      await shoot(browser, scheme, skinned(skin, false, { ...base, lite: true }), `${skin}-${scheme}-lite-dialog`, async (ui) => {
-        await ui.emit('openRename', 'a1');
-        await expect(ui.page.getByRole('dialog')).toBeVisible();
-      });
-    });
+    }
   }
 }

@@ -334,7 +334,7 @@ test('a short window folds the compact bar’s tools into a menu and keeps eight
     TOOL_TEXT.lock,
     TOOL_TEXT.settings,
   ]);
-  await expect(menu.getByRole('menuitemcheckbox', { name: 'No molestar' })).toHaveAttribute('aria-checked', 'true');
+  await expect(menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.dnd })).toHaveAttribute('aria-checked', 'true');
   await expect(menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.stealth })).toHaveAttribute('aria-checked', 'false');
   await expect(menu.getByRole('menuitemcheckbox', { name: TOOL_TEXT.summary })).toBeFocused();
   await page.keyboard.press('ArrowDown');

@@ -89,9 +89,15 @@ export function fourAccounts(): PublicAccount[] {
   ];
 }
 
-/** Makes the page believe it runs on another platform (set before the page loads). */
-export async function onPlatform(page: import('@playwright/test').Page, platform: 'MacIntel' | 'Win32' | 'Linux x86_64'): Promise<void> {
-  await page.addInitScript((p) => {
+/**
+ * Makes the page believe it runs on another platform (set before the page loads), until the answer
+ * is disposed of.
+ */
+export function onPlatform(
+  page: import('@playwright/test').Page,
+  platform: 'MacIntel' | 'Win32' | 'Linux x86_64',
+): Promise<import('@playwright/test').Disposable> {
+  return page.addInitScript((p) => {
     Object.defineProperty(Navigator.prototype, 'platform', { get: () => p, configurable: true });
     Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => undefined, configurable: true });
   }, platform);

@@ -23,7 +23,11 @@ const EVERYWHERE: readonly AxeExclusion[] = [
 
 /** The violations axe finds on `page`, as "state: rule (impact): target — summary" lines. */
 export async function axeFaults(page: Page, state: string, exclusions: readonly AxeExclusion[] = []): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
+  // Without frames, axe runs in the page itself: the run across frames would open a blank page of its
+  // own for every reading just to merge the frames' results.
+  if (page.frames().length === 1) builder.setLegacyMode();
+  const result = await builder.analyze();
   const skipped = [...EVERYWHERE, ...exclusions];
   return result.violations.flatMap((v) =>
     v.nodes

@@ -87,30 +87,45 @@ export interface BridgeLink {
 
 const gone = (error: unknown) => /context was destroyed|Target .*closed|navigat/i.test(String(error));
 
+/** Whom a page's bridge serves now: a page joined again serves its newest host. */
+interface Joint {
+  host: BridgeHost;
+  problems: string[];
+}
+const joints = new WeakMap<Page, Joint>();
+
 /**
  * Joins `page` to `host` through the real bridge, for every document the page loads from now on.
- * Messages that arrive before the page subscribes are lost, as with a real window.
+ * Messages that arrive before the page subscribes are lost, as with a real window. Joining a page
+ * again hands its bridge (and its errors) to the new host.
  */
 export async function attachBridge(page: Page, host: BridgeHost): Promise<BridgeLink> {
   const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-  });
-
-  await page.exposeBinding(HARNESS_BINDING, async (_source, message: HarnessMessage) => {
-    if (message.t === 'run') return page.evaluate(message.code);
-    if (message.t === 'send') {
-      try {
-        host.send(message.channel, message.args);
-      } catch (error) {
-        problems.push(`send ${message.channel}: ${String(error)}`);
+  const joined = joints.get(page);
+  if (joined) {
+    joined.host = host;
+    joined.problems = problems;
+  } else {
+    const joint: Joint = { host, problems };
+    joints.set(page, joint);
+    page.on('pageerror', (error) => joint.problems.push(`pageerror: ${error.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') joint.problems.push(`console: ${msg.text()}`);
+    });
+    await page.exposeBinding(HARNESS_BINDING, async (_source, message: HarnessMessage) => {
+      if (message.t === 'run') return page.evaluate(message.code);
+      if (message.t === 'send') {
+        try {
+          joint.host.send(message.channel, message.args);
+        } catch (error) {
+          joint.problems.push(`send ${message.channel}: ${String(error)}`);
+        }
+        return undefined;
       }
-      return undefined;
-    }
-    return host.invoke(message.channel, message.args);
-  });
-  await page.addInitScript({ content: await bridgeScript() });
+      return joint.host.invoke(message.channel, message.args);
+    });
+    await page.addInitScript({ content: await bridgeScript() });
+  }
 
   let queue = Promise.resolve();
   return {
@@ -180,12 +195,23 @@ export interface UiHarness {
   link: BridgeLink;
 }
 
+/** The server of the document each page shows now. */
+const servers = new WeakMap<Page, Served>();
+
 /**
  * Opens an interface page with the real bridge over the test transport. Requests without an answer
  * settle with: `getState` the current state, `lastTimes` {}, `checkUpdate` the state's update
- * record, any other { ok: true }. The server closes with the page.
+ * record, any other { ok: true }. The server closes with the page, or when `openUi` opens the same
+ * page again: the page then starts over as a new window would, without the cost of a new page.
  */
 export async function openUi(page: Page, options: OpenUiOptions = {}): Promise<UiHarness> {
+  // The old document unloads while its own harness still listens; the new one comes from a server
+  // of its own, another origin, so no storage carries over.
+  const before = servers.get(page);
+  if (before) {
+    await page.goto('about:blank');
+    await before.close();
+  }
   const file = options.file ?? 'index.html';
   let state = options.state;
   const answers: UiAnswers = { ...options.answers };
@@ -229,7 +255,8 @@ export async function openUi(page: Page, options: OpenUiOptions = {}): Promise<U
   });
 
   const served = await serveFolder(options.dir ?? DIST_UI);
-  page.once('close', () => void served.close());
+  if (!before) page.once('close', () => void servers.get(page)?.close());
+  servers.set(page, served);
   const url = served.url + file + (options.search ?? '');
   await page.goto(url);
 

@@ -1,8 +1,11 @@
 // The design's texts, word for word: the one place that checks them. Pages and their tests take
 // them from the texts modules, so they follow a change there; this table is what notices one.
 import { describe, expect, it } from 'vitest';
+import { notFoundText } from '../../../app/src/core/whatsapp/finder';
 import {
   COMPACT_TEXT,
+  DIALOG_TEXT,
+  LOCK_TEXT,
   ACCOUNT_TEXT as MAIN_ACCOUNT_TEXT,
   SIDEBAR_TEXT,
   SUMMARY_TEXT,
@@ -162,6 +165,31 @@ describe('the settings window says', () => {
 // composed: helpers, summary-cards and usage.
 describe('the main window says', () => {
   it.each([
+    [LOCK_TEXT.title, 'Korvane está bloqueado'],
+    [LOCK_TEXT.subtitle, 'Tus conversaciones están protegidas.'],
+    [LOCK_TEXT.touchButton, 'Desbloquear con Touch ID'],
+    [LOCK_TEXT.macButton, 'Desbloquear con tu Mac'],
+    [LOCK_TEXT.placeholder, 'Ingresa tu PIN'],
+    [LOCK_TEXT.enter, 'Entrar'],
+    [LOCK_TEXT.usePin, 'Usar PIN'],
+    [LOCK_TEXT.touchLink, 'Usar Touch ID o la contraseña de la Mac'],
+    [LOCK_TEXT.macLink, 'Usar la contraseña de la Mac'],
+    [LOCK_TEXT.wrongPin, 'PIN incorrecto'],
+    [LOCK_TEXT.systemFailed, 'No se pudo usar la contraseña de la Mac. Ingresa tu PIN.'],
+    [DIALOG_TEXT.name, 'Nombre'],
+    [DIALOG_TEXT.type, 'Tipo'],
+    [DIALOG_TEXT.color, 'Color'],
+    [DIALOG_TEXT.cancel, 'Cancelar'],
+    [DIALOG_TEXT.addTitle, 'Nueva cuenta'],
+    [DIALOG_TEXT.addSubtitle, 'Se abrirá en su propia sesión aislada'],
+    [DIALOG_TEXT.addPlaceholder, 'Ej. Personal, Tienda, Trabajo'],
+    [DIALOG_TEXT.addHint, 'Luego escanea el código QR desde el celular de esa cuenta: WhatsApp → Ajustes → Dispositivos vinculados.'],
+    [DIALOG_TEXT.add, 'Agregar cuenta'],
+    [DIALOG_TEXT.renameTitle, 'Renombrar cuenta'],
+    [DIALOG_TEXT.save, 'Guardar'],
+    [DIALOG_TEXT.business, 'Business'],
+    [DIALOG_TEXT.personal, 'Personal'],
+
     [MAIN_ACCOUNT_TEXT.business, 'Business'],
     [MAIN_ACCOUNT_TEXT.businessShort, 'B'],
     [MAIN_ACCOUNT_TEXT.muted, 'Silenciada'],
@@ -217,5 +245,12 @@ describe('the main window says', () => {
     [SUMMARY_TEXT.last('ayer'), 'Último mensaje: ayer'],
   ])('%j', (text, want) => {
     expect(text).toBe(want);
+  });
+});
+
+// The core's own texts are checked where the core is; this one only a spec read before.
+describe('the core says', () => {
+  it('a chat it could not open', () => {
+    expect(notFoundText('Casa')).toBe('No encontramos ese chat en Casa');
   });
 });

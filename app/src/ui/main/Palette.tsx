@@ -139,11 +139,13 @@ function PaletteBox({ ctl, chats }: { ctl: Controller; chats: ChatsByAccount }) 
           <kbd>{ctl.platform === 'mac' ? T.escMac : T.escOther}</kbd>
         </div>
         {list.length === 0 ? (
-          <div class="pal-empty" role="status">
+          <div key="none" class="pal-empty" role="status">
             {T.none}
           </div>
         ) : (
           <div
+            // Its own element, never the empty line's: a list drawn again starts at its top.
+            key="list"
             class={`pal-list${stealth ? ' pal-stealth' : ''}`}
             id="pal-list"
             role="listbox"

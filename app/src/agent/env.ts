@@ -139,9 +139,25 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
       }
     };
 
+  // Features that check at the same pace share one timer: waking the page costs more than most checks.
+  const paces = new Map<number, Set<() => void>>();
   const every = (ms: number, name: string, fn: () => void): (() => void) => {
-    const id = setInterval(guard(name, fn), ms);
-    return () => clearInterval(id);
+    const run = guard(name, fn);
+    let runs = paces.get(ms);
+    if (!runs) {
+      const own = new Set<() => void>();
+      const id = setInterval(() => {
+        for (const r of [...own]) if (own.has(r)) r();
+        if (own.size > 0) return;
+        clearInterval(id);
+        paces.delete(ms);
+      }, ms);
+      paces.set(ms, own);
+      runs = own;
+    }
+    runs.add(run);
+    const joined = runs;
+    return () => joined.delete(run);
   };
 
   const after = (ms: number, name: string, fn: () => void): (() => void) => {

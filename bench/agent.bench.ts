@@ -1,7 +1,8 @@
 // The page agent's cost on the page's main thread: the fake WhatsApp page, busy (about 4000
 // elements, 10 changes a second refilling recycled rows in place, class names regenerated, the alert
 // slot rewritten, a hover card and two drawers opening and closing), with and without the agent,
-// side by side in one browser, with compact mode on, then off, then with the churn stopped.
+// side by side in one browser, with compact mode on, then off, the same two without the hover card
+// and drawers, then with the churn stopped.
 //
 // A trace of both pages at once gives each main thread's processor time (thread time, so a machine
 // busy with other work does not inflate it) and the processor time of every call into the agent,
@@ -10,7 +11,7 @@
 // page with the agent names the agent's functions that cost most; its top entries are printed.
 import type { Browser, CDPSession } from '@playwright/test';
 import { startFakeWa } from '../test/fixtures/wa/server';
-import { openWa, type AgentPage } from '../test/support/agent-harness';
+import { agentInitScript, openWa, type AgentPage } from '../test/support/agent-harness';
 import { launchChromium } from './chromium';
 import { median, type BenchRow } from './stats';
 
@@ -48,7 +49,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tdur?: number;
-  args?: { data?: { url?: string; frame?: string } };
+  args?: { data?: { url?: string; frame?: string; functionName?: string; lineNumber?: number } };
 }
 
 interface Traced {
@@ -56,19 +57,28 @@ interface Traced {
   main: Map<string, number>;
   /** Processor milliseconds per second spent in calls into the agent, by frame id. */
   agent: Map<string, number>;
+  /** The agent's calls by the function called: calls and processor milliseconds per second, by frame id. */
+  entries: Map<string, Map<string, { calls: number; msPerSecond: number }>>;
 }
 
-/** Thread microseconds of the events not inside another one: what a call makes is inside its time. */
-function outermost(events: readonly TraceEvent[]): number {
+/** The events not inside another one: what a call makes is inside its time. */
+function outer(events: readonly TraceEvent[]): TraceEvent[] {
   let until = -Infinity;
-  let total = 0;
+  const found: TraceEvent[] = [];
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
     if (e.ts < until) continue;
     until = e.ts + (e.dur ?? 0);
-    total += e.tdur ?? 0;
+    found.push(e);
   }
-  return total;
+  return found;
 }
+
+const threadUs = (events: readonly TraceEvent[]): number => events.reduce((sum, e) => sum + (e.tdur ?? 0), 0);
+
+/** The agent's script, line by line, to name the functions of the bundle, most of them anonymous. */
+let agentLines: string[] = [];
+const agentFunction = (name: string | undefined, line: number): string =>
+  `${name || '(anonymous)'}:${line + 1} ${(agentLines[line] ?? '').trim().slice(0, 60)}`;
 
 /** One trace of every page at once, for ms milliseconds. */
 async function traced(browser: Browser, frames: readonly string[], ms: number): Promise<Traced> {
@@ -83,16 +93,25 @@ async function traced(browser: Browser, frames: readonly string[], ms: number): 
   await cdp.detach();
   const main = new Map<string, number>();
   const agent = new Map<string, number>();
+  const entries: Traced['entries'] = new Map();
   for (const frame of frames) {
     const calls = events.filter((e) => e.name === 'FunctionCall' && e.args?.data?.frame === frame);
     const thread = calls[0];
     if (!thread) continue;
     const onThread = (e: TraceEvent): boolean => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X';
     const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && onThread(e));
-    main.set(frame, outermost(tasks) / ms);
-    agent.set(frame, outermost(calls.filter((c) => c.args?.data?.url === '' && onThread(c))) / ms);
+    main.set(frame, threadUs(outer(tasks)) / ms);
+    const own = outer(calls.filter((c) => c.args?.data?.url === '' && onThread(c)));
+    agent.set(frame, threadUs(own) / ms);
+    const byEntry = new Map<string, { calls: number; msPerSecond: number }>();
+    for (const c of own) {
+      const key = agentFunction(c.args?.data?.functionName, c.args?.data?.lineNumber ?? -1);
+      const seen = byEntry.get(key) ?? { calls: 0, msPerSecond: 0 };
+      byEntry.set(key, { calls: seen.calls + 1, msPerSecond: seen.msPerSecond + (c.tdur ?? 0) / ms });
+    }
+    entries.set(frame, byEntry);
   }
-  return { main, agent };
+  return { main, agent, entries };
 }
 
 interface ProfileNode {
@@ -124,7 +143,7 @@ function agentShare(profile: Profile): { share: number; top: [name: string, msPe
     return result;
   };
   const label = (n: ProfileNode): string =>
-    `${n.callFrame.functionName || '(anonymous)'}${isAgent(n) ? `:${n.callFrame.lineNumber + 1}` : ''}`;
+    isAgent(n) ? agentFunction(n.callFrame.functionName, n.callFrame.lineNumber) : n.callFrame.functionName || '(anonymous)';
   const byName = new Map<string, number>();
   let agent = 0;
   let total = 0;
@@ -162,14 +181,21 @@ async function phase(browser: Browser, without: Side, withAgent: Side, name: str
   const agentMs: number[] = [];
   const aloneMs: number[] = [];
   const withMs: number[] = [];
+  const entries: Traced['entries'][] = [];
   for (let i = 0; i < TRACES; i++) {
     const t = await traced(browser, [without.frame, withAgent.frame], TRACE_MS);
     agentMs.push(t.agent.get(withAgent.frame) ?? NaN);
     aloneMs.push(t.main.get(without.frame) ?? NaN);
     withMs.push(t.main.get(withAgent.frame) ?? NaN);
+    entries.push(t.entries);
   }
-  const profile = await profiled(withAgent.cdp, PROFILE_MS, name);
   const own = median(agentMs);
+  // The calls into the agent of the trace that gave the median.
+  const middle = entries[agentMs.indexOf(own)]?.get(withAgent.frame) ?? new Map();
+  console.log(`agent calls, ${name}: ${own.toFixed(3)} processor ms/s (traced); by function called:`);
+  for (const [fn, e] of [...middle].sort((a, b) => b[1].msPerSecond - a[1].msPerSecond).slice(0, TOP_ENTRIES))
+    console.log(`  ${e.msPerSecond.toFixed(3).padStart(7)}  ${String(e.calls).padStart(4)} calls  ${fn}`);
+  const profile = await profiled(withAgent.cdp, PROFILE_MS, name);
   return [
     { name: `agent's own callbacks, ${name} (processor ms per second, traced)`, medianMs: own, extra: { coreShare: own / 1000, ...extra } },
     {
@@ -181,6 +207,7 @@ async function phase(browser: Browser, without: Side, withAgent: Side, name: str
 }
 
 export async function run(): Promise<BenchRow[]> {
+  agentLines = (await agentInitScript('whatsapp.net')).split('\n');
   const server = await startFakeWa();
   const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
   try {
@@ -197,11 +224,21 @@ export async function run(): Promise<BenchRow[]> {
     await withAgent.wa.deliver('compact', false);
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     const busyOff = await phase(browser, without, withAgent, 'busy, compact off', { changesPerSecond: CHANGES_PER_SECOND });
+    for (const s of [without, withAgent]) {
+      await s.wa.hook('stopChurn');
+      await s.wa.hook('startChurn', CHANGES_PER_SECOND, false);
+    }
+    await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
+    const plainOff = await phase(browser, without, withAgent, 'busy without overlays, compact off', {
+      changesPerSecond: CHANGES_PER_SECOND,
+    });
     await withAgent.wa.deliver('compact', true);
+    await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
+    const plainOn = await phase(browser, without, withAgent, 'busy without overlays, compact on', { changesPerSecond: CHANGES_PER_SECOND });
     for (const s of [without, withAgent]) await s.wa.hook('stopChurn');
     await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
     const quiet = await phase(browser, without, withAgent, 'quiet, compact on', { elements });
-    return [...busyOn, ...busyOff, ...quiet];
+    return [...busyOn, ...busyOff, ...plainOff, ...plainOn, ...quiet];
   } finally {
     await browser.close();
     await server.close();

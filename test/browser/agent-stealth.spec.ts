@@ -145,3 +145,31 @@ test('a list at rest to the right of the column is unmarked; moved over the colu
   await wa.page.waitForTimeout(300);
   expect(await marked()).toBe(true);
 });
+
+for (const panels of [1, 70]) {
+  test(`${panels} panel${panels > 1 ? 's' : ''} added beside the open chat at once are watched from then on: a list put into one later is marked before it paints`, async ({
+    openWa,
+  }) => {
+    const wa = await openWa({ compact: false });
+    await wa.waitFor('status');
+    // with a chat open, the right pane holds it and is watched for its own children only
+    await wa.hook('openChat', 'Ana Lucía');
+    await wa.page.evaluate((n) => {
+      const pane = document.querySelector('._aigv');
+      for (let i = 0; i < n; i++) pane?.append(Object.assign(document.createElement('div'), { className: 'xlater' }));
+    }, panels);
+    // the batch that brought the panels is behind us
+    await wa.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const atPaint = await wa.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const list = document.createElement('div');
+          list.setAttribute('role', 'list');
+          list.textContent = 'Archivos compartidos';
+          [...document.querySelectorAll('.xlater')].at(-1)?.append(list);
+          requestAnimationFrame(() => resolve(list.hasAttribute('data-olverin-leftlist')));
+        }),
+    );
+    expect(atPaint).toBe(true);
+  });
+}

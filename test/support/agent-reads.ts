@@ -5,9 +5,9 @@
 import type { Page } from '@playwright/test';
 
 export interface AgentReads {
-  /** Boxes and hit tests asked for: each can force a layout of the whole page. */
+  /** Boxes, sizes, scroll positions and hit tests asked for: each can force a layout of the whole page. */
   layout: number;
-  /** Searches from the document, the root, the body or the app root. */
+  /** Searches from the document, the root, the body or the app root, and the document's animations. */
   wide: number;
   /** Either of the two, made inside the agent's document watcher. */
   inWatcher: number;
@@ -37,12 +37,34 @@ function install(pageScript: string): void {
       return original.apply(this, args);
     };
   };
-  for (const name of ['getBoundingClientRect', 'getClientRects']) wrap(Element.prototype, name, 'layout');
-  wrap(Document.prototype, 'elementFromPoint', 'layout');
+  for (const name of ['getBoundingClientRect', 'getClientRects']) {
+    wrap(Element.prototype, name, 'layout');
+    wrap(Range.prototype, name, 'layout');
+  }
+  for (const name of ['elementFromPoint', 'elementsFromPoint']) wrap(Document.prototype, name, 'layout');
+  // Asking the document for its animations has it compute every style the page wrote.
+  wrap(Document.prototype, 'getAnimations', 'wide');
   for (const name of ['querySelector', 'querySelectorAll', 'getElementsByTagName', 'getElementsByClassName']) {
     wrap(Document.prototype, name, 'wide');
     wrap(Element.prototype, name, 'wide');
   }
+  // Sizes and scroll positions are read from a layout as up to date as the page's last write.
+  const getter = (proto: object, name: string): void => {
+    const own = Object.getOwnPropertyDescriptor(proto, name);
+    const get = own?.get;
+    if (!own || !get) return;
+    Object.defineProperty(proto, name, {
+      ...own,
+      get(this: unknown) {
+        if (agentCall()) count('layout');
+        return get.call(this);
+      },
+    });
+  };
+  for (const name of ['offsetWidth', 'offsetHeight', 'offsetTop', 'offsetLeft', 'offsetParent', 'innerText'])
+    getter(HTMLElement.prototype, name);
+  for (const name of ['clientWidth', 'clientHeight', 'clientTop', 'clientLeft', 'scrollWidth', 'scrollHeight', 'scrollTop', 'scrollLeft'])
+    getter(Element.prototype, name);
   const Observer = window.MutationObserver;
   window.MutationObserver = class extends Observer {
     constructor(callback: MutationCallback) {

@@ -184,10 +184,11 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     changed: false,
     list: false,
   };
-  // changed: a change that matters was seen since the last periodic run; list: the chat list was there.
+  // changed: a change that matters was seen since the last re-apply; list: the chat list was there.
   let rail: Element | null = null;
   let stopWatch: (() => void) | null = null;
   let runPending = false;
+  let reapplyPending = false;
   // The banner boxes marked to hide: the mark follows their content, not the node.
   const hidden = new Set<Element>();
   // The pictures that could be a viewer, gathered from what the page adds, so no change makes a search;
@@ -357,6 +358,16 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
   // A change seen in a record runs compact mode 150 ms later, with the boxes of the next frame.
   const runSoon = (): void => {
     s.changed = true;
+    if (!reapplyPending) {
+      // The re-apply runs once a while after changes that matter, never on a page without them.
+      reapplyPending = true;
+      env.after(REAPPLY_MS, 'compact mode', () => {
+        reapplyPending = false;
+        if (!s.on || !s.changed) return;
+        s.changed = false;
+        applyCompact();
+      });
+    }
     if (runPending) return;
     runPending = true;
     env.after(CHANGE_DELAY_MS, 'compact mode', () => {
@@ -379,11 +390,20 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     }
   };
 
+  const mediaIn = (node: Element): Iterable<Element> =>
+    node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
   /** Follows the pictures of an added subtree that could be a viewer. */
   const gather = (node: Node): void => {
+    if (node instanceof Element) for (const m of mediaIn(node)) if (!m.closest(OUTSIDE_COLUMNS)) follow(m);
+  };
+  /** Stops following the pictures of a subtree taken away, before their sizes tell it a frame later. */
+  const drop = (node: Node): void => {
     if (!(node instanceof Element)) return;
-    const found = node.matches(MEDIA) ? [node] : node.firstElementChild ? node.querySelectorAll(MEDIA) : [];
-    for (const m of found) if (!m.closest(OUTSIDE_COLUMNS)) follow(m);
+    for (const m of mediaIn(node)) {
+      if (!media.has(m) || m.isConnected) continue;
+      if (large.has(m)) runSoon();
+      forget(m);
+    }
   };
 
   /** Whether a changed attribute can show, hide or fade a picture large enough to be a viewer. */
@@ -407,6 +427,7 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     for (const r of records) {
       if (r.type === 'childList') {
         for (const node of r.addedNodes) gather(node);
+        if (media.size > 0) for (const node of r.removedNodes) drop(node);
       } else if (r.type === 'attributes') {
         if (large.size > 0 && touchesViewer(r.target)) matters = true;
         // Generated class names and styles change all the time; showing a banner changes more.
@@ -449,12 +470,6 @@ export function installCompact(env: AgentEnv): CoreListeners<'compact'> {
     env.guard('fine shift', () => s.on && fineTuneShift()),
   );
 
-  // The periodic re-apply only runs while the watcher has seen changes that matter since the last run.
-  env.every(REAPPLY_MS, 'compact mode', () => {
-    if (!s.on || !s.changed) return;
-    s.changed = false;
-    applyCompact();
-  });
   env.onOuterChanges('compact mode', takeChanges);
   // What the page built before the watcher existed: its pictures, and one change.
   env.whenParsed('compact mode', () => {

@@ -62,22 +62,25 @@ type Boxes = ReadonlyMap<Element, DOMRectReadOnly>;
 
 /**
  * Boxes as the next frame lays elements out, read through one intersection observer shared by every
- * request of that frame: each element observed gets a first entry from the next frame's layout.
+ * request of that frame: each element observed gets a first entry from the next frame's layout,
+ * delivered once that frame is done. `boxless` elements only wait for the frame.
  */
-function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void) => void {
+function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void, boxless?: boolean) => void {
   let boxes = new Map<Element, DOMRectReadOnly>();
   let wanted = new Set<Element>();
+  let read = new Set<Element>();
   let waiting: ((boxes: Boxes) => void)[] = [];
-  let fallback = 0;
   let observer: IntersectionObserver | null = null;
+  // One fallback timer outlives the rounds it covers: a busy page's rounds follow each other closely.
+  let fallback = 0;
+  let since = 0;
 
   const finish = (): void => {
     observer?.disconnect();
-    clearTimeout(fallback);
-    fallback = 0;
     const [got, done] = [boxes, waiting];
     boxes = new Map();
     wanted = new Set();
+    read = new Set();
     waiting = [];
     for (const fn of done) fn(got);
   };
@@ -86,11 +89,26 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void)
     if (boxes.size >= wanted.size) finish();
   };
 
-  return (elements, fn) => {
+  // A hidden page lays nothing out: the boxes of a round that waited that long are read at once.
+  const overdue = (): void => {
+    fallback = 0;
+    if (waiting.length === 0) return;
+    const left = since + FRAME_FALLBACK_MS - performance.now();
+    if (left > 0) {
+      fallback = window.setTimeout(overdue, left);
+      return;
+    }
+    for (const el of wanted) if (!boxes.has(el)) boxes.set(el, read.has(el) ? el.getBoundingClientRect() : new DOMRectReadOnly());
+    finish();
+  };
+
+  return (elements, fn, boxless = false) => {
     const list = [...elements];
     if (list.length === 0) return fn(new Map());
     observer ??= new IntersectionObserver(entered);
+    if (waiting.length === 0) since = performance.now();
     for (const el of list) {
+      if (!boxless) read.add(el);
       // A box taken before this request is from a frame laid out before it: it is taken again.
       if (boxes.delete(el)) observer.unobserve(el);
       else if (wanted.has(el)) continue;
@@ -98,12 +116,7 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void)
       observer.observe(el);
     }
     waiting.push(fn);
-    // A hidden page lays nothing out: the boxes are then read at once.
-    if (fallback === 0)
-      fallback = window.setTimeout(() => {
-        for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
-        finish();
-      }, FRAME_FALLBACK_MS);
+    if (fallback === 0) fallback = window.setTimeout(overdue, FRAME_FALLBACK_MS);
   };
 }
 
@@ -233,19 +246,8 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     onChanges,
     onOuterChanges: (name, fn) => watch(outerConsumers, name, fn),
     measure: (name, elements, fn) => measureBoxes(elements, guard(name, fn)),
-    afterFrame: (name, fn) => {
-      let fallback = 0;
-      const run = guard(name, () => {
-        if (fallback === 0) return;
-        clearTimeout(fallback);
-        fallback = 0;
-        fn();
-      });
-      // A frame's callbacks run before it is laid out; the task queued from one runs after its paint.
-      requestAnimationFrame(() => setTimeout(run, 0));
-      // A hidden page paints no frame.
-      fallback = window.setTimeout(run, FRAME_FALLBACK_MS);
-    },
+    // The root's first entry comes once the next frame has been laid out and painted.
+    afterFrame: (name, fn) => measureBoxes([document.documentElement], guard(name, fn), true),
     watchDocument,
   };
 }

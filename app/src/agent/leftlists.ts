@@ -23,18 +23,28 @@ const SETTLE_ROUNDS = 60;
 // has just been made at its first frame until the compositor starts it, a frame later.
 const SAME_BOX_FRAMES = 3;
 
-const rectKey = (r: DOMRectReadOnly): string => `${r.left},${r.top},${r.width},${r.height}`;
+const sameRect = (a: DOMRectReadOnly, b: DOMRectReadOnly): boolean =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 
 /** Whether a box lies over the left column (a panel laid over it, or a list inside its band). */
 export function overColumn(r: DOMRectReadOnly, col: DOMRectReadOnly): boolean {
   return r.width > 0 && r.left >= col.left - LEFT_SLACK && r.right <= col.right + RIGHT_SLACK;
 }
 
+/** What is known of the page's CSS animations and transitions around one element. */
+export interface Motion {
+  /** Whether one has said it started on el or an ancestor and not yet that it ended. */
+  announced(el: Element): boolean;
+  /** Whether something animates el or one of its ancestors, so its box is not its resting one. */
+  moving(el: Element): boolean;
+}
+
 /**
  * The elements the page animates with CSS animations and transitions, followed by their events:
  * asking the document for its animations would have it compute every style the page just wrote.
+ * ended runs whenever one ends.
  */
-export function followAnimations(doc: Document): (el: Element) => boolean {
+export function followAnimations(doc: Document, ended: () => void = () => undefined): Motion {
   const running = new Map<Element, number>();
   const start = (e: Event): void => {
     if (e.target instanceof Element) running.set(e.target, (running.get(e.target) ?? 0) + 1);
@@ -44,21 +54,28 @@ export function followAnimations(doc: Document): (el: Element) => boolean {
     const left = (running.get(e.target) ?? 1) - 1;
     if (left > 0) running.set(e.target, left);
     else running.delete(e.target);
+    ended();
   };
   for (const type of ['animationstart', 'transitionrun']) doc.addEventListener(type, start, true);
   for (const type of ['animationend', 'animationcancel', 'transitionend', 'transitioncancel']) doc.addEventListener(type, end, true);
-  /** Whether something is animating el or one of its ancestors, so its box is not its resting one. */
-  return (el) => {
+  const announced = (el: Element): boolean => {
     for (const target of running.keys()) {
       if (!target.isConnected) running.delete(target);
       else if (target === el || target.contains(el)) return true;
     }
-    // An animation whose start event is still to come (a slow frame) is asked of the few elements
-    // above this one list, never of the whole document.
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      if (node.getAnimations().some((a) => a.playState === 'running')) return true;
-    }
     return false;
+  };
+  return {
+    announced,
+    moving: (el) => {
+      if (announced(el)) return true;
+      // An animation whose start event is still to come (a slow frame) is asked of the few elements
+      // above this one list, never of the whole document.
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (node.getAnimations().some((a) => a.playState === 'running')) return true;
+      }
+      return false;
+    },
   };
 }
 
@@ -74,19 +91,23 @@ export interface LeftLists {
 /** Hands fn the boxes of elements as the next frame lays them out. */
 export type Measure = (elements: Element[], fn: (boxes: ReadonlyMap<Element, DOMRectReadOnly>) => void) => void;
 
-export function createLeftLists(measure: Measure, moving: (el: Element) => boolean): LeftLists {
+export function createLeftLists(measure: Measure, motion: Motion): LeftLists {
   // Marked outside #side, waiting for a resting box; judged clear, watched for moves.
   const pending = new Set<Element>();
   const cleared = new Set<Element>();
-  const lastBox = new WeakMap<Element, { key: string; frames: number }>();
+  const lastBox = new WeakMap<Element, { box: DOMRectReadOnly; frames: number }>();
   let rounds = 0;
   let scheduled = false;
+
+  /** Whether the next frame can bring a list its last resting frame, when the column's box is needed. */
+  const decisive = (): boolean =>
+    rounds + 1 >= SETTLE_ROUNDS || [...pending].some((el) => (lastBox.get(el)?.frames ?? 0) + 1 >= SAME_BOX_FRAMES);
 
   const later = (): void => {
     const side = document.getElementById('side');
     if (scheduled || !side || pending.size === 0) return;
     scheduled = true;
-    measure([side, ...pending], (boxes) => {
+    measure(decisive() ? [side, ...pending] : [...pending], (boxes) => {
       scheduled = false;
       judgeBoxes(side, boxes);
     });
@@ -127,31 +148,33 @@ export function createLeftLists(measure: Measure, moving: (el: Element) => boole
 
   const judgeBoxes = (side: Element, boxes: ReadonlyMap<Element, DOMRectReadOnly>): void => {
     const col = boxes.get(side);
-    if (!col) return;
     let waiting = false;
+    // Lists whose motion has said it started wait for it to end, not for frame after frame.
+    let held = 0;
     for (const el of pending) {
       if (!el.isConnected || !el.hasAttribute(LEFT_LIST_MARK)) {
         pending.delete(el);
         continue;
       }
       const r = boxes.get(el);
-      const key = r ? rectKey(r) : '';
       const seen = lastBox.get(el);
-      const frames = r === undefined ? 0 : seen?.key === key ? seen.frames + 1 : 1;
-      if (r) lastBox.set(el, { key, frames });
-      const resting = frames >= SAME_BOX_FRAMES && !moving(el);
-      if (!resting && rounds < SETTLE_ROUNDS) {
+      const frames = r === undefined ? 0 : seen && sameRect(seen.box, r) ? seen.frames + 1 : 1;
+      if (r) lastBox.set(el, { box: r, frames });
+      const resting = frames >= SAME_BOX_FRAMES && !motion.moving(el);
+      // A resting list is judged against the column; without its box, one frame more.
+      if ((!resting || !col) && rounds < SETTLE_ROUNDS) {
         waiting = true;
+        if (!resting && motion.announced(el)) held++;
         continue;
       }
       pending.delete(el);
       // Without a box it shows nothing; it stays marked for the moment it gets one.
-      if (!r || !resting || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
+      if (!r || !resting || !col || (r.width === 0 && r.height === 0) || overColumn(r, col)) continue;
       el.removeAttribute(LEFT_LIST_MARK);
       cleared.add(el);
     }
     rounds = waiting ? rounds + 1 : 0;
-    if (waiting) later();
+    if (waiting && held < pending.size) later();
   };
 
   return { scan, judge: later, reblurInside };
@@ -177,7 +200,11 @@ export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]
 }
 
 export function installLeftLists(env: AgentEnv): LeftLists {
-  const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn), followAnimations(document));
+  const motion = followAnimations(
+    document,
+    env.guard('left lists', () => lists.judge()),
+  );
+  const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn), motion);
   env.onOuterChanges('left lists', (records) => takeChanges(lists, records));
   env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
   // A new window size can move a list judged clear over the column.

@@ -5,6 +5,7 @@ import { HOTKEYS, SKINS, SOUNDS } from '../../app/src/core/config/tables';
 import type { PublicAccount, SkinId, Snapshot } from '../../app/src/shared/types';
 import { ACCOUNT_TEXT, PICKER_TEXT, REPLIES_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
+import { animationsEnded } from '../support/page-probes';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { COLORS, FONTS, account, snapshot, useFont } from './ui-snapshot';
 import { expect, test } from './window-page';
@@ -163,7 +164,8 @@ for (const skin of SKIN_IDS) {
         await expect(page.locator('.pnav')).toBeVisible();
         if (shot.font) await useFont(page, shot.font);
         if (shot.then) await shot.then(ui);
-        await page.waitForTimeout(300);
+        // Switches and highlights are shot where their transitions end.
+        await animationsEnded(page);
         await page.screenshot({ path: join(OUT, `${name}.png`) });
         expect(await axeFaults(page, name, shot.platform === 'MacIntel' ? SEE_THROUGH_NAV : [])).toEqual([]);
         expect(ui.problems).toEqual([]);

@@ -5,6 +5,7 @@ import type { PublicLock, SkinId, Snapshot } from '../../app/src/shared/types';
 import { LOCK_TEXT } from '../../app/src/ui/main/texts';
 import { SECURITY_TEXT } from '../../app/src/ui/settings/texts';
 import { axeFaults } from '../support/axe';
+import { animationsEnded } from '../support/page-probes';
 import { ROOT, openUi, type UiAnswers, type UiHarness } from '../support/ui-harness';
 import { FONTS, fourAccounts, skinned, snapshot, useFont } from './ui-snapshot';
 import { expect, test } from './window-page';
@@ -101,8 +102,8 @@ for (const skin of SKINS) {
         await expect(page.locator(shot.file === 'prefs.html' ? '.pnav' : '.lock-card')).toBeVisible();
         if (shot.font) await useFont(page, shot.font);
         if (shot.then) await shot.then(ui);
-        // Let the shake and the toast settle.
-        await page.waitForTimeout(450);
+        // The shake and the toast are shot where they rest.
+        await animationsEnded(page);
         await page.screenshot({ path: join(OUT, `${name}.png`) });
         expect(await axeFaults(page, name)).toEqual([]);
         expect(ui.problems).toEqual([]);

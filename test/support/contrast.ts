@@ -3,6 +3,7 @@
 // glyph is transparent. Gradients, blurs, blobs and translucent panels are thereby measured as drawn.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { animationsEnded } from './page-probes';
 
 /** WCAG AA: normal text, large text, and focus rings or borders that identify a control. */
 export const TEXT_MIN = 4.5;
@@ -314,22 +315,9 @@ function judge({ drawn, bare, at }: { drawn: PNG | null; bare: PNG; at: Point },
   return faults;
 }
 
-/** Waits for every finite animation (a sheet dropping in, a backdrop fading in) to end. */
-async function settled(page: Page): Promise<void> {
-  // An animation cancelled meanwhile (a redraw replaced its element) rejects; it is over all the same.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Every text and meaningful border on the page now that falls below its minimum. */
 export async function contrastFaults(page: Page): Promise<Fault[]> {
-  await settled(page);
+  await animationsEnded(page);
   const probes = await page.evaluate(collect, false);
   return judge(await shots(page), probes);
 }
@@ -353,7 +341,7 @@ export async function focusRingFaults(page: Page, limit = 60): Promise<Fault[]> 
         return `${el.tagName}${r.left},${r.top}`;
       });
       if (!key || seen.has(key)) break;
-      await settled(page);
+      await animationsEnded(page);
       seen.add(key);
       // The ring's colour comes from the focused style, the surface from the band just outside it.
       const probes = await page.evaluate(collect, true);
@@ -374,7 +362,7 @@ export async function inkBounds(
   page: Page,
   selector: string,
 ): Promise<{ ink: { top: number; bottom: number }; box: { top: number; bottom: number } } | null> {
-  await settled(page);
+  await animationsEnded(page);
   const box = await page.locator(selector).first().boundingBox();
   if (!box) return null;
   const { drawn, bare } = await shots(page);

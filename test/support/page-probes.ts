@@ -1,6 +1,19 @@
 // Small probes the browser tests run inside a page.
 import type { Page } from '@playwright/test';
 
+/** Waits for every finite animation (a sheet dropping in, a backdrop fading in, a shake) to end. */
+export async function animationsEnded(page: Page): Promise<void> {
+  // An animation cancelled meanwhile (a redraw replaced its element) rejects; it is over all the same.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Decodes an image in the page and reads it back: its size and the RGBA of each point asked for. */
 export function imagePixels(
   page: Page,

@@ -109,9 +109,12 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void,
     if (waiting.length === 0) since = performance.now();
     for (const el of list) {
       if (!boxless) read.add(el);
-      // A box taken before this request is from a frame laid out before it: it is taken again.
-      if (boxes.delete(el)) observer.unobserve(el);
-      else if (wanted.has(el)) continue;
+      // What the round holds or is about to deliver for it may come from a frame laid out before
+      // this request: observed again, it gets an entry of the next frame, and the old one is dropped.
+      if (wanted.has(el)) {
+        boxes.delete(el);
+        observer.unobserve(el);
+      }
       wanted.add(el);
       observer.observe(el);
     }

@@ -63,12 +63,11 @@ type Boxes = ReadonlyMap<Element, DOMRectReadOnly>;
 /**
  * Boxes as the next frame lays elements out, read through one intersection observer shared by every
  * request of that frame: each element observed gets a first entry from the next frame's layout,
- * delivered once that frame is done. `boxless` elements only wait for the frame.
+ * delivered once that frame is done.
  */
-function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void, boxless?: boolean) => void {
+function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void) => void {
   let boxes = new Map<Element, DOMRectReadOnly>();
   let wanted = new Set<Element>();
-  let read = new Set<Element>();
   let waiting: ((boxes: Boxes) => void)[] = [];
   let observer: IntersectionObserver | null = null;
   // One fallback timer outlives the rounds it covers: a busy page's rounds follow each other closely.
@@ -80,7 +79,6 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void,
     const [got, done] = [boxes, waiting];
     boxes = new Map();
     wanted = new Set();
-    read = new Set();
     waiting = [];
     for (const fn of done) fn(got);
   };
@@ -98,17 +96,16 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void,
       fallback = window.setTimeout(overdue, left);
       return;
     }
-    for (const el of wanted) if (!boxes.has(el)) boxes.set(el, read.has(el) ? el.getBoundingClientRect() : new DOMRectReadOnly());
+    for (const el of wanted) if (!boxes.has(el)) boxes.set(el, el.getBoundingClientRect());
     finish();
   };
 
-  return (elements, fn, boxless = false) => {
+  return (elements, fn) => {
     const list = [...elements];
     if (list.length === 0) return fn(new Map());
     observer ??= new IntersectionObserver(entered);
     if (waiting.length === 0) since = performance.now();
     for (const el of list) {
-      if (!boxless) read.add(el);
       // What the round holds or is about to deliver for it may come from a frame laid out before
       // this request: observed again, it gets an entry of the next frame, and the old one is dropped.
       if (wanted.has(el)) {
@@ -265,8 +262,19 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
     onChanges,
     onOuterChanges: (name, fn) => watch(outerConsumers, name, fn),
     measure: (name, elements, fn) => measureBoxes(elements, guard(name, fn)),
-    // The root's first entry comes once the next frame has been laid out and painted.
-    afterFrame: (name, fn) => measureBoxes([document.documentElement], guard(name, fn), true),
+    afterFrame: (name, fn) => {
+      let fallback = 0;
+      const run = guard(name, () => {
+        if (fallback === 0) return;
+        clearTimeout(fallback);
+        fallback = 0;
+        fn();
+      });
+      // A frame's callbacks run before it is laid out; the task queued from one runs after its paint.
+      requestAnimationFrame(() => setTimeout(run, 0));
+      // A hidden page paints no frame.
+      fallback = window.setTimeout(run, FRAME_FALLBACK_MS);
+    },
     watchDocument,
   };
 }

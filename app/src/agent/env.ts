@@ -109,9 +109,12 @@ function frameBoxes(): (elements: Iterable<Element>, fn: (boxes: Boxes) => void,
     if (waiting.length === 0) since = performance.now();
     for (const el of list) {
       if (!boxless) read.add(el);
-      // A box taken before this request is from a frame laid out before it: it is taken again.
-      if (boxes.delete(el)) observer.unobserve(el);
-      else if (wanted.has(el)) continue;
+      // What the round holds or is about to deliver for it may come from a frame laid out before
+      // this request: observed again, it gets an entry of the next frame, and the old one is dropped.
+      if (wanted.has(el)) {
+        boxes.delete(el);
+        observer.unobserve(el);
+      }
       wanted.add(el);
       observer.observe(el);
     }
@@ -139,9 +142,25 @@ export function createEnv(transport: Transport, options: EnvOptions): AgentEnv {
       }
     };
 
+  // Features that check at the same pace share one timer: waking the page costs more than most checks.
+  const paces = new Map<number, Set<() => void>>();
   const every = (ms: number, name: string, fn: () => void): (() => void) => {
-    const id = setInterval(guard(name, fn), ms);
-    return () => clearInterval(id);
+    const run = guard(name, fn);
+    let runs = paces.get(ms);
+    if (!runs) {
+      const own = new Set<() => void>();
+      const id = setInterval(() => {
+        for (const r of [...own]) if (own.has(r)) r();
+        if (own.size > 0) return;
+        clearInterval(id);
+        paces.delete(ms);
+      }, ms);
+      paces.set(ms, own);
+      runs = own;
+    }
+    runs.add(run);
+    const joined = runs;
+    return () => joined.delete(run);
   };
 
   const after = (ms: number, name: string, fn: () => void): (() => void) => {

@@ -17,7 +17,8 @@ const checks = [
   node('types: core', tsc, '--noEmit', '-p', 'tsconfig.core.json'),
   node('types: pages', tsc, '--noEmit', '-p', 'tsconfig.pages.json'),
   node('types: tests and scripts', tsc, '--noEmit', '-p', 'tsconfig.json'),
-  node('lint', bin('eslint', 'bin/eslint.js'), '.'),
+  // Lint is the longest of the checks: two threads bring it to about the others' length.
+  node('lint', bin('eslint', 'bin/eslint.js'), '--concurrency=2', '.'),
   node('format', bin('prettier', 'bin/prettier.cjs'), '--check', '.'),
 ];
 const build = node('build', join(root, 'scripts/build.mjs'));

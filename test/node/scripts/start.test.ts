@@ -148,11 +148,20 @@ describe('fetching Electron from a server', () => {
   afterEach(() => {
     for (const s of servers.splice(0)) s.close();
   });
-  /** A mirror answering every request with `status` and `size` bytes; gives its base address. */
+  /**
+   * A mirror answering every request with `status` and `size` bytes, in tenths a moment apart so
+   * the download is seen under way however fast the machine; gives its base address.
+   */
   const mirror = async (status: number, size: number): Promise<string> => {
     const server = http.createServer((_req, res) => {
       res.writeHead(status, { 'content-length': String(size) });
-      res.end(Buffer.alloc(size, 7));
+      const tenth = Math.ceil(size / 10);
+      const send = (sent: number): void => {
+        if (sent >= size) return void res.end();
+        res.write(Buffer.alloc(Math.min(tenth, size - sent), 7));
+        setTimeout(() => send(sent + tenth), 5);
+      };
+      send(0);
     });
     servers.push(server);
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { copyProject } from '../../support/project-copy';
-import { tempDir } from '../../support/test-scope';
 
 // Each tool npm test runs, by package and the file it starts.
 const TOOLS: [pkg: string, file: string, name: string][] = [
@@ -40,19 +40,34 @@ function standIns(top: string, log: string, failing: string | null): Record<stri
   return modules;
 }
 
+/** Runs a project's `npm test` script; answers its output and exit code. */
+function runTests(project: string): Promise<{ stdout: string; status: number | null }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(project, 'scripts', 'test.mjs')], { cwd: project });
+    let stdout = '';
+    child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ stdout, status }));
+  });
+}
+
 describe('npm test', () => {
-  it.each<[string, string | null, number, RegExp[]]>([
+  // Each case waits on its stand-ins most of the time: they run side by side.
+  it.concurrent.for<[string, string | null, number, RegExp[]]>([
     ['every step passing', null, 0, [/── lint: passed/, /playwright says hello/, /npm test passed/]],
     ['lint failing', 'eslint', 1, [/── lint: FAILED in [\d.]+ s\neslint says hello/, /npm test FAILED/]],
     ['the Node tests failing', 'vitest', 1, [/── node tests: FAILED/, /npm test FAILED/]],
   ])(
     '%s: the checks run side by side, then the Node tests, then the browser tests; a failure stops it',
-    (_what, failing, code, said) => {
-      const top = tempDir();
+    { timeout: 60_000 },
+    async ([_what, failing, code, said], { expect, onTestFinished }) => {
+      // Its own clean-up: the shared one after each test would take the folders of the cases still running.
+      const top = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-'));
+      onTestFinished(() => fs.rmSync(top, { recursive: true, force: true }));
       const log = path.join(top, 'log.txt');
       const project = path.join(top, 'project');
       copyProject(project, standIns(top, log, failing));
-      const run = spawnSync(process.execPath, [path.join(project, 'scripts', 'test.mjs')], { cwd: project, encoding: 'utf8' });
+      const run = await runTests(project);
       for (const line of said) expect(run.stdout, run.stdout + fs.readFileSync(log, 'utf8')).toMatch(line);
       expect(run.status).toBe(code);
 
@@ -70,6 +85,5 @@ describe('npm test', () => {
       expect(at('start playwright') > -1).toBe(failing === null);
       if (failing === null) expect(at('start playwright')).toBeGreaterThan(at('end vitest'));
     },
-    60_000,
   );
 });

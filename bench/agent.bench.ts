@@ -12,7 +12,7 @@
 import type { Browser, CDPSession } from '@playwright/test';
 import { startFakeWa } from '../test/fixtures/wa/server';
 import { agentInitScript, openWa, type AgentPage } from '../test/support/agent-harness';
-import { launchChromium } from './chromium';
+import { launchChromium, traceOf, type Profile, type ProfileNode, type TraceEvent } from './chromium';
 import { median, type BenchRow } from './stats';
 
 const CHATS = 400;
@@ -39,17 +39,6 @@ async function busyPage(browser: Browser, server: { url: string; close(): Promis
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
   return { wa, cdp, frame: frameTree.frame.id };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  args?: { data?: { url?: string; frame?: string; functionName?: string; lineNumber?: number } };
 }
 
 interface Traced {
@@ -82,15 +71,7 @@ const agentFunction = (name: string | undefined, line: number): string =>
 
 /** One trace of every page at once, for ms milliseconds. */
 async function traced(browser: Browser, frames: readonly string[], ms: number): Promise<Traced> {
-  const cdp = await browser.newBrowserCDPSession();
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] }, transferMode: 'ReportEvents' });
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await cdp.send('Tracing.end');
-  await complete;
-  await cdp.detach();
+  const { events } = await traceOf(browser, ['devtools.timeline', 'toplevel'], () => new Promise((resolve) => setTimeout(resolve, ms)));
   const main = new Map<string, number>();
   const agent = new Map<string, number>();
   const entries: Traced['entries'] = new Map();
@@ -112,18 +93,6 @@ async function traced(browser: Browser, frames: readonly string[], ms: number): 
     entries.set(frame, byEntry);
   }
   return { main, agent, entries };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
 }
 
 /** Wall milliseconds per second spent under the agent's frames during a profile, in total and by function. */

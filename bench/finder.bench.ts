@@ -23,7 +23,7 @@ import { paletteList, readPaletteChats, type ChatsByAccount } from '../app/src/u
 import { account, COLORS, snapshot } from '../test/browser/ui-snapshot';
 import { drivenClock } from '../test/support/clock';
 import { openUi } from '../test/support/ui-harness';
-import { launchChromium } from './chromium';
+import { launchChromium, traceOf, type Profile } from './chromium';
 import { median, quantile, type BenchRow } from './stats';
 
 const ACCOUNTS = 20;
@@ -95,27 +95,9 @@ function typeWord(page: Page, rounds: number): Promise<Sample[]> {
   );
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-}
-
 /** What `work` does, with the processor milliseconds of the main-thread task each keystroke mark fell in. */
 async function traced<T>(browser: Browser, work: () => Promise<T>): Promise<{ result: T; cpu: Map<string, number> }> {
-  const cdp = await browser.newBrowserCDPSession();
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] }, transferMode: 'ReportEvents' });
-  const result = await work();
-  await cdp.send('Tracing.end');
-  await complete;
-  await cdp.detach();
+  const { result, events } = await traceOf(browser, ['toplevel', 'blink.user_timing'], work);
   const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X');
   const cpu = new Map<string, number>();
   for (const m of events.filter((e) => e.name.startsWith('keystroke '))) {
@@ -123,16 +105,6 @@ async function traced<T>(browser: Browser, work: () => Promise<T>): Promise<{ re
     if (task?.tdur !== undefined) cpu.set(m.name, task.tdur / 1000);
   }
   return { result, cpu };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
 }
 
 /** The functions with the most sampled time of their own, in milliseconds over the whole profile. */

@@ -266,6 +266,19 @@ describe('a page whose agent never speaks', () => {
 describe('after sleep', () => {
   const HOUR = 60 * 60_000;
 
+  /** A core past its first update check, whose checks are counted and stamp the time as the real one does. */
+  const checkedAtStart = async () => {
+    const b = await boot();
+    b.clock.advance(FIRST_UPDATE_MS);
+    const check = vi.fn(() => {
+      b.k.update.checkedAt = b.clock.now();
+      return Promise.resolve(b.k.update);
+    });
+    b.k.checkUpdate = check;
+    b.k.update.checkedAt = b.clock.now();
+    return { b, check };
+  };
+
   it('checks for updates once on waking when the wall clock says the last check is 6 h old', async () => {
     const b = await boot();
     b.clock.advance(FIRST_UPDATE_MS);
@@ -282,14 +295,7 @@ describe('after sleep', () => {
   });
 
   it('the periodic check counts its 6 h from the last check, so a wake check is not followed by another soon after', async () => {
-    const b = await boot();
-    b.clock.advance(FIRST_UPDATE_MS);
-    const check = vi.fn(() => {
-      b.k.update.checkedAt = b.clock.now();
-      return Promise.resolve(b.k.update);
-    });
-    b.k.checkUpdate = check;
-    b.k.update.checkedAt = b.clock.now();
+    const { b, check } = await checkedAtStart();
     b.clock.advance(3 * HOUR);
     b.clock.jumpWall(24 * HOUR);
     b.p.power.emit('resume');
@@ -302,14 +308,7 @@ describe('after sleep', () => {
   });
 
   it('a wall clock set back before the last check checks once instead of waiting for it to catch up', async () => {
-    const b = await boot();
-    b.clock.advance(FIRST_UPDATE_MS);
-    const check = vi.fn(() => {
-      b.k.update.checkedAt = b.clock.now();
-      return Promise.resolve(b.k.update);
-    });
-    b.k.checkUpdate = check;
-    b.k.update.checkedAt = b.clock.now();
+    const { b, check } = await checkedAtStart();
     b.clock.jumpWall(-24 * HOUR);
     b.clock.advance(UPDATE_POLL_MS);
     expect(check).toHaveBeenCalledTimes(1);

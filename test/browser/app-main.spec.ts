@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { ADD_NO_NAME, ADD_TOO_MANY, EMPTY_NAME } from '../../app/src/core/accounts/registry';
 import { clickMenuItem, type MemoryView } from '../../app/src/platform/memory';
+import { colorName } from '../../app/src/ui/common/colors';
 import { ACCOUNT_TEXT, COMPACT_TEXT, DIALOG_TEXT, SIDEBAR_TEXT } from '../../app/src/ui/main/texts';
 import { withApp, type AppHarness } from '../support/app-harness';
 import type { DrivenClock } from '../support/clock';
@@ -49,7 +50,9 @@ test('adding through the dialog creates, shows and selects the account on both s
     await page.keyboard.type('  Tienda Lima  ');
     await expect(dialog(page).locator('.av-dialog')).toHaveText('TL');
     await dialog(page).getByRole('button', { name: DIALOG_TEXT.business }).click();
-    await dialog(page).getByRole('radio', { name: 'Rojo' }).click();
+    await dialog(page)
+      .getByRole('radio', { name: colorName('#EF4444', 0) })
+      .click();
     await dialog(page).getByRole('button', { name: DIALOG_TEXT.add }).click();
     await expect(dialog(page)).toHaveCount(0);
 

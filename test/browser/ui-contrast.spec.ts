@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { SkinId, Snapshot } from '../../app/src/shared/types';
 import { PALETTE_TEXT } from '../../app/src/ui/main/palette-texts';
-import { DIALOG_TEXT } from '../../app/src/ui/main/texts';
+import { DIALOG_TEXT, LOCK_TEXT } from '../../app/src/ui/main/texts';
 import { axeFaults } from '../support/axe';
 import { contrastFaults, focusRingFaults } from '../support/contrast';
 import { openUi, type UiHarness } from '../support/ui-harness';
@@ -44,11 +44,11 @@ async function dialogWithError(ui: UiHarness): Promise<void> {
 }
 
 async function refusedPin(ui: UiHarness): Promise<void> {
-  ui.answer('unlockPin', () => ({ ok: false, error: 'PIN incorrecto' }));
-  await ui.page.getByPlaceholder('Ingresa tu PIN').fill('1234');
-  await ui.page.getByPlaceholder('Ingresa tu PIN').press('Enter');
+  ui.answer('unlockPin', () => ({ ok: false, error: LOCK_TEXT.wrongPin }));
+  await ui.page.getByPlaceholder(LOCK_TEXT.placeholder).fill('1234');
+  await ui.page.getByPlaceholder(LOCK_TEXT.placeholder).press('Enter');
   // The error is measured where it rests: the contrast reader waits for the shake to end.
-  await expect(ui.page.getByRole('alert')).toHaveText('PIN incorrecto');
+  await expect(ui.page.getByRole('alert')).toHaveText(LOCK_TEXT.wrongPin);
 }
 
 async function toolsMenu(ui: UiHarness): Promise<void> {

@@ -1,5 +1,6 @@
 // Add and rename dialogs: the sheet, the overlay flag, the requests and the core's answers.
 import { expect, test, type Page } from '@playwright/test';
+import { colorName } from '../../app/src/ui/common/colors';
 import { PALETTE_TEXT } from '../../app/src/ui/main/palette-texts';
 import { DIALOG_TEXT as T } from '../../app/src/ui/main/texts';
 import { anyOf } from '../support/text-match';
@@ -30,7 +31,7 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await expect(nameField(page)).toBeFocused();
   await expect(nameField(page)).toHaveAttribute('placeholder', T.addPlaceholder);
   // Three accounts: the fourth colour is preselected and paints the preview.
-  await expect(sheet(page).getByRole('radio', { checked: true })).toHaveAccessibleName('Rojo');
+  await expect(sheet(page).getByRole('radio', { checked: true })).toHaveAccessibleName(colorName('#EF4444', 0));
   await expect(preview(page)).toHaveText('?');
   await page.keyboard.type('   ');
   await expect(preview(page)).toHaveText('?');
@@ -39,7 +40,9 @@ test('adds an account with what was typed and chosen', async ({ page }) => {
   await expect(sheet(page).getByRole('button', { name: T.personal })).toHaveAttribute('aria-pressed', 'true');
   await sheet(page).getByRole('button', { name: T.business }).click();
   await expect(sheet(page).getByRole('button', { name: T.personal })).toHaveAttribute('aria-pressed', 'false');
-  await sheet(page).getByRole('radio', { name: 'Turquesa' }).click();
+  await sheet(page)
+    .getByRole('radio', { name: colorName('#14B8A6', 0) })
+    .click();
   await expect(sheet(page).locator('.swatch.on')).toHaveCount(1);
   await expect(preview(page)).toHaveAttribute('style', new RegExp(COLORS[6]!));
   await nameField(page).press('Enter');

@@ -55,6 +55,7 @@ export interface AgentToCore {
 /** Agent asks, core answers. */
 export interface AgentQueries {
   compact: { args: []; answer: boolean };
+  stealth: { args: []; answer: boolean };
   quickReplies: { args: []; answer: QuickReply[] };
 }
 
@@ -62,6 +63,7 @@ export interface AgentQueries {
 export interface CoreToAgent {
   notifClick: [id: number];
   compact: [on: boolean];
+  stealth: [on: boolean];
   quickReplies: [list: QuickReply[]];
   insertText: [text: string];
   reply: [request: ReplyRequest];

@@ -6,17 +6,20 @@ import type { PublicAccount } from '../../../app/src/shared/types';
 import { settle } from '../../support/test-scope';
 import { boot, bootOverridden, snapshotsOf, type Booted } from './state-fixture';
 
-const ask = (b: Booted, name: 'compact' | 'quickReplies', sender: Sender) => b.p.ipc.invoke(agentChannel(name), sender);
+const ask = (b: Booted, name: 'compact' | 'stealth' | 'quickReplies', sender: Sender) => b.p.ipc.invoke(agentChannel(name), sender);
 const tell = (b: Booted, name: 'status' | 'notify' | 'ownPhoto' | 'replyResult', sender: Sender, ...args: unknown[]) =>
   b.p.ipc.emit(agentChannel(name), sender, ...args);
 
 describe('agent queries', () => {
-  it('a page agent gets the quick replies and the compact flag', async () => {
-    const b = await boot({ config: { compact: false, quickReplies: [{ id: 'q1', key: 'hola', text: 'Hola 👋' }] } });
+  it('a page agent gets the quick replies and the compact and stealth flags', async () => {
+    const b = await boot({ config: { compact: false, privacy: false, quickReplies: [{ id: 'q1', key: 'hola', text: 'Hola 👋' }] } });
     expect(await ask(b, 'quickReplies', b.view('b').sender())).toEqual([{ id: 'q1', key: 'hola', text: 'Hola 👋' }]);
     expect(await ask(b, 'compact', b.view('b').sender())).toBe(false);
     b.k.cfg.compact = true;
     expect(await ask(b, 'compact', b.view('a').sender())).toBe(true);
+    expect(await ask(b, 'stealth', b.view('b').sender())).toBe(false);
+    b.k.cfg.privacy = true;
+    expect(await ask(b, 'stealth', b.view('a').sender())).toBe(true);
   });
 
   it.each([
@@ -36,6 +39,7 @@ describe('agent queries', () => {
     const sender = make(b);
     expect(await ask(b, 'quickReplies', sender)).toBeNull();
     expect(await ask(b, 'compact', sender)).toBeNull();
+    expect(await ask(b, 'stealth', sender)).toBeNull();
   });
 
   it('a query handler that fails answers nothing and is logged', async () => {

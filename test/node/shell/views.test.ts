@@ -237,16 +237,17 @@ describe('view events', () => {
     });
   });
 
-  it('after a load forgets the style and asks for compact mode, style and zoom', () => {
+  it('after a load forgets the style and asks for compact mode, stealth mode, style and zoom', () => {
     awake(['a1']);
     const calls: string[] = [];
     h.k.sendCompact = (id) => calls.push(`compact ${id}`);
+    h.k.sendStealth = (id) => calls.push(`stealth ${id}`);
     h.k.applyCss = (id) => calls.push(`css ${id}`);
     h.k.applyZoom = (id) => calls.push(`zoom ${id}`);
     h.k.cssKeys.set('a1', 'old');
     h.view('a1').finishLoad();
     expect(h.k.cssKeys.has('a1')).toBe(false);
-    expect(calls).toEqual(['compact a1', 'css a1', 'zoom a1']);
+    expect(calls).toEqual(['compact a1', 'stealth a1', 'css a1', 'zoom a1']);
   });
 
   it.each([

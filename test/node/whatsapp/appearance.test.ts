@@ -322,6 +322,23 @@ describe('compact mode', () => {
   });
 });
 
+describe('stealth mode', () => {
+  it('setPrivacy tells every live page, and a completed load tells it again', async () => {
+    const b = await bootWa({ config: { privacy: false } });
+    const gone = b.view('b');
+    b.k.destroyView('b');
+    b.send('setPrivacy', [true]);
+    expect(b.view('a').sentOn(agentChannel('stealth'))).toEqual([[true]]);
+    b.send('setPrivacy', [false]);
+    expect(b.view('a').sentOn(agentChannel('stealth'))).toEqual([[true], [false]]);
+    expect(gone.sentOn(agentChannel('stealth'))).toEqual([]);
+    b.k.cfg.privacy = true;
+    b.view('a').finishLoad();
+    await flush();
+    expect(b.view('a').sentOn(agentChannel('stealth')).at(-1)).toEqual([true]);
+  });
+});
+
 describe('what the user changes reaches the windows and the menus', () => {
   it.each<[string, unknown, 'skin' | 'theme' | 'compact', unknown]>([
     ['setSkin', 'macos', 'skin', 'macos'],

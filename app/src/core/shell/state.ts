@@ -66,6 +66,7 @@ export type SnapshotNeeds = Pick<
   | 'saveConfigNow'
   | 'saveLockSettings'
   | 'saveReplies'
+  | 'sendStealth'
   | 'sendUi'
   | 'sentState'
   | 'setActive'
@@ -405,7 +406,10 @@ export function stateSnapshot(k: SnapshotNeeds): SnapshotFns {
       k.cfg.privacy = Boolean(on);
       k.saveConfig();
       // Stealth lives in the inserted style, so every awake page gets its style again.
-      for (const id of [...k.runtime.keys()]) guarded('Could not apply the style', () => k.applyCss(id));
+      for (const id of [...k.runtime.keys()]) {
+        guarded('Could not apply the style', () => k.applyCss(id));
+        guarded('Could not tell the page about stealth mode', () => k.sendStealth(id));
+      }
       k.pushState(true);
     },
 

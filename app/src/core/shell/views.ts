@@ -43,6 +43,7 @@ export type ViewsNeeds = Pick<
   | 'routeAddress'
   | 'runtime'
   | 'sendCompact'
+  | 'sendStealth'
   | 'setStatus'
   | 'stopRecovery'
   | 'viewContextMenu'
@@ -172,6 +173,7 @@ function attachHandlers(k: ViewsNeeds, id: string, entry: RuntimeEntry): void {
     // The reload dropped the inserted style with the old page.
     k.forgetStyle(id);
     guard(k, 'Compact mode', () => k.sendCompact(id));
+    guard(k, 'Stealth mode', () => k.sendStealth(id));
     guard(k, 'Style', () => k.applyCss(id));
     guard(k, 'Zoom', () => k.applyZoom(id));
     guard(k, 'Watch', () => k.onPageLoaded(id));

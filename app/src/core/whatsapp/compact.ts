@@ -1,4 +1,5 @@
-// Compact mode: the core keeps the setting and tells every page agent, which does the work.
+// Compact and stealth modes as the page agents hear them: the core keeps the settings and tells every
+// page agent, which does the work.
 import type { Core } from '../context';
 import { tryLogged } from '../guard';
 import type { AgentAnswers, UiOpHandlers } from '../shell/commands';
@@ -6,20 +7,29 @@ import { sendAgent } from '../shell/outgoing';
 
 /** What this part of the core uses of the rest. */
 export type CompactNeeds = Pick<Core, 'cfg' | 'platform' | 'pushState' | 'runtime' | 'saveConfig' | 'sendCompact' | 'setCompact'>;
+export type StealthNeeds = Pick<Core, 'cfg' | 'runtime'>;
 
 export interface CompactFns {
   setCompact(on: unknown): void;
   /** Tells one page agent whether compact mode is on. */
   sendCompact(id: string): void;
+  /** Tells one page agent whether stealth mode is on: it marks the left column's extra lists only then. */
+  sendStealth(id: string): void;
 }
 
 export const compactOps = (k: CompactNeeds): UiOpHandlers<'setCompact'> => ({
   setCompact: (_s, on) => k.setCompact(on),
 });
 
-export const compactAnswers = (k: CompactNeeds): AgentAnswers<'compact'> => ({
+export const compactAnswers = (k: CompactNeeds): AgentAnswers<'compact' | 'stealth'> => ({
   compact: () => k.cfg.compact === true,
+  stealth: () => k.cfg.privacy === true,
 });
+
+const tellAgent = (k: StealthNeeds, id: string, name: 'compact' | 'stealth', on: boolean): void => {
+  const view = k.runtime.get(id)?.view;
+  if (view && !view.isDestroyed()) sendAgent(view, name, on);
+};
 
 export const compactMode = (k: CompactNeeds): CompactFns => ({
   setCompact(on) {
@@ -31,8 +41,6 @@ export const compactMode = (k: CompactNeeds): CompactFns => ({
     k.pushState(true);
   },
 
-  sendCompact(id) {
-    const view = k.runtime.get(id)?.view;
-    if (view && !view.isDestroyed()) sendAgent(view, 'compact', k.cfg.compact === true);
-  },
+  sendCompact: (id) => tellAgent(k, id, 'compact', k.cfg.compact === true),
+  sendStealth: (id) => tellAgent(k, id, 'stealth', k.cfg.privacy === true),
 });

@@ -221,7 +221,7 @@ test('the 80 ms viewer watch stops when the chat list goes away', async ({ openW
 });
 
 test('search results and archived chats are marked like the chat list; lists of the chat and the rail are not', async ({ openWa }) => {
-  const wa = await openWa({ compact: false });
+  const wa = await openWa({ compact: false, stealth: true });
   await wa.hook('openChat', 'Ana Lucía');
   await wa.page.evaluate(() => {
     const list = document.createElement('div');

@@ -7,7 +7,7 @@ import { readsProbe, takeReads } from '../support/agent-reads';
 const CHURN_MS = 3000;
 
 async function busy(openWa: (o: object) => Promise<AgentPage>, compact: boolean): Promise<AgentPage> {
-  const wa = await openWa({ compact, chats: 200, messages: 100, before: readsProbe });
+  const wa = await openWa({ compact, stealth: true, chats: 200, messages: 100, before: readsProbe });
   await wa.hook('openChat', 'Ana Lucía');
   if (compact) await expect.poll(() => wa.page.evaluate(() => document.documentElement.classList.contains('olverin-compact'))).toBe(true);
   // the searches made once at start, the banner's, and the periodic pass after them are behind us

@@ -82,7 +82,7 @@ async function opened(
   stealth: boolean,
   open: (wa: AgentPage) => Promise<unknown>,
 ): Promise<{ frames: number[]; band: Band }> {
-  const wa = await openWa({ compact: false });
+  const wa = await openWa({ compact: false, stealth });
   await wa.waitFor('status');
   if (stealth) await wa.page.addStyleTag({ content: cssFor({ skin: 'original', privacy: true }) });
   // the pointer rests on the open chat's side, away from every row
@@ -112,7 +112,7 @@ test('the painted-frame check above sees the archived chats when stealth is off'
 test('a list at rest to the right of the column is unmarked; moved over the column it is blurred again before it paints', async ({
   openWa,
 }) => {
-  const wa = await openWa({ compact: false });
+  const wa = await openWa({ compact: false, stealth: true });
   await wa.waitFor('status');
   // a panel of the chat side with a list, as a contact's details drawer
   await wa.page.evaluate(() => {
@@ -150,7 +150,7 @@ for (const panels of [1, 70]) {
   test(`${panels} panel${panels > 1 ? 's' : ''} added beside the open chat at once are watched from then on: a list put into one later is marked before it paints`, async ({
     openWa,
   }) => {
-    const wa = await openWa({ compact: false });
+    const wa = await openWa({ compact: false, stealth: true });
     await wa.waitFor('status');
     // with a chat open, the right pane holds it and is watched for its own children only
     await wa.hook('openChat', 'Ana Lucía');
@@ -173,3 +173,57 @@ for (const panels of [1, 70]) {
     expect(atPaint).toBe(true);
   });
 }
+
+// Counts every mark the agent sets on a list and every element it asks the next frame to measure.
+const MARK_PROBE = `(() => {
+  const seen = { marks: 0, measured: 0 };
+  window.__stealthProbe = seen;
+  new MutationObserver((records) => {
+    for (const r of records) if (r.target.hasAttribute('data-olverin-leftlist')) seen.marks++;
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-olverin-leftlist'] });
+  const observe = IntersectionObserver.prototype.observe;
+  IntersectionObserver.prototype.observe = function (el) {
+    seen.measured++;
+    return observe.call(this, el);
+  };
+})();`;
+
+const probe = (wa: AgentPage) =>
+  wa.page.evaluate(() => (window as unknown as { __stealthProbe: { marks: number; measured: number } }).__stealthProbe);
+
+test('with stealth off, lists coming and going are never marked and never measured', async ({ openWa }) => {
+  const wa = await openWa({ compact: false, stealth: false, before: MARK_PROBE });
+  await wa.waitFor('status');
+  await wa.hook('openChat', 'Ana Lucía');
+  await wa.hook('search', 'a');
+  await wa.hook('openArchived');
+  // hover cards and drawers open and close beside the open chat
+  await wa.hook('startChurn', 10);
+  await wa.page.waitForTimeout(2500);
+  await wa.hook('stopChurn');
+  await wa.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  expect(await probe(wa)).toEqual({ marks: 0, measured: 0 });
+});
+
+test('switched on, stealth marks the open archived chats before the next paint; switched off, it takes every mark away', async ({
+  openWa,
+}) => {
+  const wa = await openWa({ compact: false, stealth: false, before: MARK_PROBE });
+  await wa.waitFor('status');
+  await wa.hook('openArchived');
+  await wa.page.waitForSelector('.x1y1aw1k [role="listitem"]');
+  const marked = () => wa.page.evaluate(() => document.querySelectorAll('[data-olverin-leftlist]').length);
+  expect(await marked()).toBe(0);
+  const atPaint = await wa.page.evaluate(() => {
+    (window as unknown as { __korvaneDeliver: (c: string, a: unknown[]) => void }).__korvaneDeliver('wa:stealth', [true]);
+    return document.querySelector('.x1y1aw1k')?.hasAttribute('data-olverin-leftlist');
+  });
+  expect(atPaint).toBe(true);
+  await wa.deliver('stealth', false);
+  expect(await marked()).toBe(0);
+  // and nothing marks again while it stays off
+  await wa.hook('closeArchived');
+  await wa.hook('openArchived');
+  await wa.page.waitForTimeout(300);
+  expect(await marked()).toBe(0);
+});

@@ -91,7 +91,7 @@ const ROW_SCOPES: {
 
 for (const scope of ROW_SCOPES) {
   test(`stealth in ${scope.name}: hovering any part of one chat reveals that whole chat and nothing else`, async ({ openWa }) => {
-    const wa = await openWa();
+    const wa = await openWa({ stealth: true });
     await scope.open(wa);
     // The agent marks the extra lists; the chat list needs no mark.
     if (scope.where === 'panel') {
@@ -107,8 +107,9 @@ for (const scope of ROW_SCOPES) {
     const rows = scope.where === 'lista' ? list : await named(wa.page, scope.rows, scope.where);
     expect(rows.length).toBeGreaterThanOrEqual(2);
     const everyRow = [...new Set([...list, ...rows])];
-    // Without the pointer on any chat, every chat of every list is blurred once, at its outer row.
-    expect(await filtered(wa.page)).toEqual(blurredAll(everyRow));
+    // Without the pointer on any chat, every chat of every list is blurred once, at its outer row (once
+    // the lists at rest outside the column have been judged clear).
+    await expect.poll(() => filtered(wa.page)).toEqual(blurredAll(everyRow));
 
     const row = `${scope.rows}:has([title="${scope.row}"])`;
     const hovered = `${scope.where}:${await wa.page.$eval(row, (el) => el.getAttribute('data-chat'))}`;

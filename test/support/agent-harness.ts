@@ -20,6 +20,8 @@ const root = join(__dirname, '../..');
 export interface WaOptions {
   /** The core's answer to the agent's compact query. */
   compact?: boolean;
+  /** The core's answer to the agent's stealth query. */
+  stealth?: boolean;
   quickReplies?: QuickReply[];
   state?: 'chats' | 'qr' | 'loading';
   /** Loads WhatsApp's "update your browser" page in that language instead. */
@@ -79,7 +81,7 @@ export class AgentPage {
     readonly page: Page,
     readonly context: BrowserContext,
     readonly media: string,
-    private readonly answers: { compact: boolean; quickReplies: QuickReply[] },
+    private readonly answers: { compact: boolean; stealth: boolean; quickReplies: QuickReply[] },
   ) {}
 
   /** Called by the binding; only the main frame hosts the agent. */
@@ -88,6 +90,7 @@ export class AgentPage {
     if (kind === 'ask') {
       this.asked.push(channel);
       if (channel === agentChannel('compact')) return this.answers.compact;
+      if (channel === agentChannel('stealth')) return this.answers.stealth;
       if (channel === agentChannel('quickReplies')) return this.answers.quickReplies;
       return undefined;
     }
@@ -159,7 +162,11 @@ export async function openWa(browser: Browser, server: FakeWaServer, options: Wa
   });
   await routeMedia(context, media);
   const page = await context.newPage();
-  const agentPage = new AgentPage(page, context, media, { compact: options.compact ?? false, quickReplies: options.quickReplies ?? [] });
+  const agentPage = new AgentPage(page, context, media, {
+    compact: options.compact ?? false,
+    stealth: options.stealth ?? false,
+    quickReplies: options.quickReplies ?? [],
+  });
   if (options.clock) await page.clock.install();
   if (options.before) await page.addInitScript({ content: options.before });
   if (options.agent !== false) {

@@ -104,7 +104,7 @@ export async function startWaApp(browser: Browser, server: FakeWaServer, options
       const page = await context.newPage();
       page.on('pageerror', (e) => problems.push(`página de ${view.contentsId}: ${e.message}`));
       // The answers given here are never used: every query goes to the core.
-      const agent = new AgentPage(page, context, media, { compact: false, quickReplies: [] });
+      const agent = new AgentPage(page, context, media, { compact: false, stealth: false, quickReplies: [] });
       if (options.pageClock) await page.clock.install();
       await page.exposeBinding('__korvaneHost', (source, kind: unknown, channel: unknown, args: unknown) => {
         const fromMain = source.frame === page.mainFrame();

@@ -1,5 +1,6 @@
 // Marks the extra lists of the left column (archived chats, search results, new chat) so that the
-// stealth style blurs them like the chat list. Runs whether compact mode is on or not.
+// stealth style blurs them like the chat list. Runs only while stealth mode is on, whether compact
+// mode is on or not: the marks do nothing without the stealth style.
 //
 // Blur first: every list (and every parent of rows that belong to no list) outside the open chat and
 // the rail is marked the moment the page adds it, inside the observer's callback, so it is blurred
@@ -7,7 +8,7 @@
 // from lists that have come to rest outside the left column; a list that moves again is marked again
 // before it paints.
 import { RAIL_MARK } from './compact';
-import type { AgentEnv } from './env';
+import type { AgentEnv, CoreListeners } from './env';
 
 export const LEFT_LIST_MARK = 'data-olverin-leftlist';
 
@@ -39,12 +40,18 @@ export interface Motion {
   moving(el: Element): boolean;
 }
 
+/** Motion followed only between start and stop. */
+export interface FollowedMotion extends Motion {
+  start(): void;
+  stop(): void;
+}
+
 /**
  * The elements the page animates with CSS animations and transitions, followed by their events:
  * asking the document for its animations would have it compute every style the page just wrote.
  * ended runs whenever one ends.
  */
-export function followAnimations(doc: Document, ended: () => void = () => undefined): Motion {
+export function followAnimations(doc: Document, ended: () => void = () => undefined): FollowedMotion {
   const running = new Map<Element, number>();
   const start = (e: Event): void => {
     if (e.target instanceof Element) running.set(e.target, (running.get(e.target) ?? 0) + 1);
@@ -56,8 +63,8 @@ export function followAnimations(doc: Document, ended: () => void = () => undefi
     else running.delete(e.target);
     ended();
   };
-  for (const type of ['animationstart', 'transitionrun']) doc.addEventListener(type, start, true);
-  for (const type of ['animationend', 'animationcancel', 'transitionend', 'transitioncancel']) doc.addEventListener(type, end, true);
+  const STARTS = ['animationstart', 'transitionrun'];
+  const ENDS = ['animationend', 'animationcancel', 'transitionend', 'transitioncancel'];
   const announced = (el: Element): boolean => {
     for (const target of running.keys()) {
       if (!target.isConnected) running.delete(target);
@@ -66,6 +73,15 @@ export function followAnimations(doc: Document, ended: () => void = () => undefi
     return false;
   };
   return {
+    start: () => {
+      for (const type of STARTS) doc.addEventListener(type, start, true);
+      for (const type of ENDS) doc.addEventListener(type, end, true);
+    },
+    stop: () => {
+      for (const type of STARTS) doc.removeEventListener(type, start, true);
+      for (const type of ENDS) doc.removeEventListener(type, end, true);
+      running.clear();
+    },
     announced,
     moving: (el) => {
       if (announced(el)) return true;
@@ -86,6 +102,8 @@ export interface LeftLists {
   judge(): void;
   /** A list judged clear whose ancestors changed may be on its way into the column: blur it again. */
   reblurInside(changed: Node): void;
+  /** Takes every mark away and forgets every list. */
+  clear(): void;
 }
 
 /** Hands fn the boxes of elements as the next frame lays them out. */
@@ -177,7 +195,14 @@ export function createLeftLists(measure: Measure, motion: Motion): LeftLists {
     if (waiting && held < pending.size) later();
   };
 
-  return { scan, judge: later, reblurInside };
+  const clear = (): void => {
+    pending.clear();
+    cleared.clear();
+    rounds = 0;
+    for (const el of document.querySelectorAll(`[${LEFT_LIST_MARK}]`)) el.removeAttribute(LEFT_LIST_MARK);
+  };
+
+  return { scan, judge: later, reblurInside, clear };
 }
 
 /** What one batch of document changes asks of the marking, looked at only where the records point. */
@@ -199,18 +224,47 @@ export function takeChanges(lists: LeftLists, records: readonly MutationRecord[]
   }
 }
 
-export function installLeftLists(env: AgentEnv): LeftLists {
+export function installLeftLists(env: AgentEnv): CoreListeners<'stealth'> {
+  let on = false;
+  let switched = false;
+  let watching = false;
   const motion = followAnimations(
     document,
-    env.guard('left lists', () => lists.judge()),
+    env.guard('left lists', () => on && lists.judge()),
   );
   const lists = createLeftLists((elements, fn) => env.measure('left lists', elements, fn), motion);
-  env.onOuterChanges('left lists', (records) => takeChanges(lists, records));
-  env.whenParsed('left lists', () => lists.scan(document.getElementById('app') ?? document.documentElement));
   // A new window size can move a list judged clear over the column.
-  window.addEventListener(
-    'resize',
-    env.guard('left lists', () => lists.reblurInside(document.documentElement)),
+  const resized = env.guard('left lists', () => lists.reblurInside(document.documentElement));
+
+  const setStealth = (value: boolean): void => {
+    if (value === on) return;
+    on = value;
+    if (!on) {
+      window.removeEventListener('resize', resized);
+      motion.stop();
+      lists.clear();
+      return;
+    }
+    motion.start();
+    window.addEventListener('resize', resized);
+    if (!watching) {
+      watching = true;
+      env.onOuterChanges('left lists', (records) => on && takeChanges(lists, records));
+    }
+    // Everything already there is blurred before the next frame paints.
+    env.whenParsed('left lists', () => on && lists.scan(document.getElementById('app') ?? document.documentElement));
+  };
+
+  env.ask('stealth').then(
+    (value) => {
+      if (!switched) setStealth(value === true);
+    },
+    (error: unknown) => env.log('cannot ask for stealth mode', error),
   );
-  return lists;
+  return {
+    stealth: (value) => {
+      switched = true;
+      setStealth(value === true);
+    },
+  };
 }

@@ -2,6 +2,7 @@
 // them from the texts modules, so they follow a change there; this table is what notices one.
 import { describe, expect, it } from 'vitest';
 import { notFoundText } from '../../../app/src/core/whatsapp/finder';
+import { PALETTE_TEXT } from '../../../app/src/ui/main/palette-texts';
 import {
   COMPACT_TEXT,
   DIALOG_TEXT,
@@ -243,6 +244,51 @@ describe('the main window says', () => {
     [SUMMARY_TEXT.vip(1), '1 chat importante'],
     [SUMMARY_TEXT.vip(3), '3 chats importantes'],
     [SUMMARY_TEXT.last('ayer'), 'Último mensaje: ayer'],
+  ])('%j', (text, want) => {
+    expect(text).toBe(want);
+  });
+});
+
+describe('the palette says', () => {
+  it.each([
+    [PALETTE_TEXT.title, 'Ir a…'],
+    [PALETTE_TEXT.placeholder, 'Ir a una cuenta, acción o respuesta rápida…'],
+    [PALETTE_TEXT.results, 'Resultados'],
+    [PALETTE_TEXT.none, 'Sin resultados'],
+    [PALETTE_TEXT.escMac, 'esc'],
+    [PALETTE_TEXT.escOther, 'Esc'],
+    [PALETTE_TEXT.accounts, 'Cuentas'],
+    [PALETTE_TEXT.actions, 'Acciones'],
+    [PALETTE_TEXT.waSection('Ventas'), 'WhatsApp · Ventas'],
+    [PALETTE_TEXT.replies, 'Insertar respuesta en el chat abierto'],
+    [PALETTE_TEXT.unread, 'Sin leer'],
+    [PALETTE_TEXT.chats, 'Chats'],
+    [PALETTE_TEXT.business, 'Business'],
+    [PALETTE_TEXT.personal, 'Personal'],
+    [PALETTE_TEXT.unreadCount(3), '3 sin leer'],
+    [PALETTE_TEXT.compactOn, 'Activar Modo compacto'],
+    [PALETTE_TEXT.compactOff, 'Desactivar Modo compacto'],
+    [PALETTE_TEXT.skin('Cristal'), 'Tema: Cristal'],
+    [PALETTE_TEXT.stealthOn, 'Activar Modo Stealth'],
+    [PALETTE_TEXT.stealthOff, 'Desactivar Modo Stealth'],
+    [PALETTE_TEXT.dndOn, 'Activar No molestar'],
+    [PALETTE_TEXT.dndOff, 'Desactivar No molestar'],
+    [PALETTE_TEXT.lock, 'Bloquear Korvane'],
+    [PALETTE_TEXT.add, 'Agregar cuenta'],
+    [PALETTE_TEXT.editReplies, 'Editar respuestas rápidas'],
+    [PALETTE_TEXT.summary, 'Resumen de cuentas'],
+    [PALETTE_TEXT.summaryLine, 'Estado, mensajes y avisos de cada cuenta'],
+    [PALETTE_TEXT.vip('Casa'), 'Chats importantes · Casa'],
+    [PALETTE_TEXT.vipLine, 'Elige qué chats te avisan aunque la cuenta esté en silencio'],
+    [PALETTE_TEXT.settings, 'Ajustes'],
+    [PALETTE_TEXT.openSection('Estados'), 'Abrir Estados'],
+    [PALETTE_TEXT.chatMuted, 'chat silenciado'],
+    [PALETTE_TEXT.accountMuted, 'cuenta silenciada'],
+    [PALETTE_TEXT.twin, 'hay otro chat con este nombre'],
+    [PALETTE_TEXT.sleeping(1), '1 cuenta hibernada no se buscó'],
+    [PALETTE_TEXT.sleeping(2), '2 cuentas hibernadas no se buscaron'],
+    [PALETTE_TEXT.wake(1), 'Despertarla'],
+    [PALETTE_TEXT.wake(2), 'Despertarlas'],
   ])('%j', (text, want) => {
     expect(text).toBe(want);
   });

@@ -6,6 +6,7 @@ import { SKIN_IDS, type Snapshot } from '../../app/src/shared/types';
 import { PALETTE_TEXT as T } from '../../app/src/ui/main/palette-texts';
 import { UNREAD_LIST_MAX } from '../../app/src/ui/main/paletteChats';
 import { PAGE_ENTRIES } from '../../app/src/ui/main/paletteWindow';
+import { animationsEnded } from '../support/page-probes';
 import { entryNamed, listed, listedNames } from '../support/palette';
 import { literal } from '../support/text-match';
 import { ROOT, openUi, type UiHarness } from '../support/ui-harness';
@@ -298,6 +299,8 @@ for (const skin of SKIN_IDS) {
       await ui.emit('openPalette');
       await expect(page.locator('.pal-sect').first()).toHaveText(T.unread);
       await page.keyboard.press('ArrowDown');
+      // A pointer moved while the palette still slides in would scroll the list to the entry.
+      await animationsEnded(page);
       await page.locator('#pal-3').hover();
       await page.screenshot({ path: join(OUT, `${skin}-${scheme}-palette-chats.png`) });
       await context.close();

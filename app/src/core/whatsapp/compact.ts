@@ -7,7 +7,6 @@ import { sendAgent } from '../shell/outgoing';
 
 /** What this part of the core uses of the rest. */
 export type CompactNeeds = Pick<Core, 'cfg' | 'platform' | 'pushState' | 'runtime' | 'saveConfig' | 'sendCompact' | 'setCompact'>;
-export type StealthNeeds = Pick<Core, 'cfg' | 'runtime'>;
 
 export interface CompactFns {
   setCompact(on: unknown): void;
@@ -26,7 +25,7 @@ export const compactAnswers = (k: CompactNeeds): AgentAnswers<'compact' | 'steal
   stealth: () => k.cfg.privacy === true,
 });
 
-const tellAgent = (k: StealthNeeds, id: string, name: 'compact' | 'stealth', on: boolean): void => {
+const tellAgent = (k: Pick<CompactNeeds, 'runtime'>, id: string, name: 'compact' | 'stealth', on: boolean): void => {
   const view = k.runtime.get(id)?.view;
   if (view && !view.isDestroyed()) sendAgent(view, name, on);
 };

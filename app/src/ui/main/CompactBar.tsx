@@ -146,6 +146,8 @@ function useWindowHeight(): number {
   useEffect(() => {
     const follow = (): void => setHeight(window.innerHeight);
     window.addEventListener('resize', follow);
+    // A resize between the first draw and this effect came before the listener.
+    follow();
     return () => window.removeEventListener('resize', follow);
   }, []);
   return height;
